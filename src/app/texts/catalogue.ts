@@ -1,6 +1,9 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, Injectable, makeEnvironmentProviders, signal } from '@angular/core';
 
-/** PLACEHOLDER: replaced by the text catalogue set-up. */
+/**
+ * PLACEHOLDER with the final public shape: the text catalogue set-up
+ * replaces the bodies, keeping these members.
+ */
 export function provideCatalogue(): EnvironmentProviders {
   return makeEnvironmentProviders([]);
 }
@@ -12,9 +15,16 @@ export function isLanguageCode(value: unknown): value is LanguageCode {
   return typeof value === 'string' && (LANGUAGE_CODES as readonly string[]).includes(value);
 }
 
-import { Injectable } from '@angular/core';
-/** PLACEHOLDER */
 @Injectable({ providedIn: 'root' })
 export class Catalogue {
-  async use(_code: LanguageCode): Promise<void> {}
+  /** The current language, one of the seven codes at every moment. */
+  readonly current = signal<LanguageCode>('it');
+  /** Switches the catalogue to a language; every layout text follows at once. */
+  async use(code: LanguageCode): Promise<void> {
+    this.current.set(code);
+  }
+  /** Looks a text up in the current table; a text that is no key comes back unchanged. */
+  instant(text: string): string {
+    return text;
+  }
 }

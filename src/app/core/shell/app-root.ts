@@ -1,7 +1,19 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular';
+import { CC } from '../cc';
+import { Nav } from '../router/nav';
+import { SharedState } from '../state/shared-state';
 import { StartupChain } from '../startup/startup-chain';
+import { GlobalStorage } from '../storage/global-storage';
+import { Catalogue } from '../../texts/catalogue';
+import { exposeRegistry, registerPart } from './registry';
+
+registerPart('CC', CC);
+registerPart('Nav', Nav);
+registerPart('SharedState', SharedState);
+registerPart('GlobalStorage', GlobalStorage);
+registerPart('Catalogue', Catalogue);
 
 /** The start page's one view slot: the router shows the side-menu frame or the wizard frame in it. */
 @Component({
@@ -11,6 +23,7 @@ import { StartupChain } from '../startup/startup-chain';
 })
 export class AppRoot {
   constructor() {
+    exposeRegistry(inject(Injector));
     void inject(StartupChain).run();
   }
 }
