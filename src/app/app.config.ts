@@ -1,6 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
+import { chevronBack } from 'ionicons/icons';
+import { formContentType } from './core/router/form-content-type';
 import { provideAppRouter } from './core/router/provide-router';
 import { providePlatform } from './core/platform/provide-platform';
 import { provideCatalogue } from './texts/catalogue';
@@ -13,10 +15,12 @@ export const appConfig: ApplicationConfig = {
       animated: false,
       swipeBackEnabled: false,
       backButtonText: '',
-      backButtonIcon: 'chevron-back',
+      // The icon itself, not its name: no icon set is registered by name.
+      backButtonIcon: chevronBack,
       sanitizerEnabled: true,
     }),
-    provideHttpClient(),
+    // A POST request that names no content type goes as a form.
+    provideHttpClient(withInterceptors([formContentType])),
     providePlatform(),
     provideCatalogue(),
     provideAppRouter(),

@@ -1,30 +1,101 @@
-import { EnvironmentProviders, Injectable, makeEnvironmentProviders, signal } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Injectable,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  signal,
+} from '@angular/core';
+import {
+  provideMissingTranslationHandler,
+  provideTranslateLoader,
+  provideTranslateParser,
+  provideTranslateService,
+  TranslateService,
+} from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { KeyAsText, VerbatimParser } from './catalogue-plugins';
+import { localStore, startingLanguage } from './first-run';
+import { isLanguageCode, LANGUAGE_CODES, LanguageCode, TextTable } from './language-codes';
+import { TableLoader } from './table-loader';
+import { TextKey } from './text-key';
+
+export { isLanguageCode, LANGUAGE_CODES } from './language-codes';
+export type { LanguageCode } from './language-codes';
+
+/** The first screen waits for the starting table at most this long. */
+const STARTING_TABLE_WAIT_MS = 10_000;
 
 /**
- * PLACEHOLDER with the final public shape: the text catalogue set-up
- * replaces the bodies, keeping these members.
+ * The text catalogue: seven tables under their language codes, no fallback
+ * language, a text that is no key shown unchanged, texts handed over as stored.
+ * Before the first screen, the starting language is chosen and its table loaded.
  */
 export function provideCatalogue(): EnvironmentProviders {
-  return makeEnvironmentProviders([]);
-}
-
-export const LANGUAGE_CODES = ['it', 'en', 'es', 'fr', 'de', 'ru', 'zh'] as const;
-export type LanguageCode = (typeof LANGUAGE_CODES)[number];
-
-export function isLanguageCode(value: unknown): value is LanguageCode {
-  return typeof value === 'string' && (LANGUAGE_CODES as readonly string[]).includes(value);
+  return makeEnvironmentProviders([
+    provideTranslateService({
+      langs: [...LANGUAGE_CODES],
+      loader: provideTranslateLoader(TableLoader),
+      parser: provideTranslateParser(VerbatimParser),
+      missingTranslationHandler: provideMissingTranslationHandler(KeyAsText),
+    }),
+    provideAppInitializer(() => inject(Catalogue).start()),
+  ]);
 }
 
 @Injectable({ providedIn: 'root' })
 export class Catalogue {
+  private readonly translate = inject(TranslateService);
+  private readonly table = signal<TextTable>({});
+  private lastRequest = 0;
+
   /** The current language, one of the seven codes at every moment. */
   readonly current = signal<LanguageCode>('it');
-  /** Switches the catalogue to a language; every layout text follows at once. */
+
+  /**
+   * Switches the catalogue to a language once its table is in; every layout
+   * text follows at once. Other codes are ignored; when a table cannot be
+   * loaded the language stays as it was. When calls overlap, the last one wins.
+   */
   async use(code: LanguageCode): Promise<void> {
+    if (!isLanguageCode(code)) return;
+    const request = ++this.lastRequest;
+    let table: TextTable;
+    try {
+      table = (await firstValueFrom(this.translate.use(code))) as TextTable;
+    } catch {
+      return;
+    }
+    if (request !== this.lastRequest) return;
+    this.table.set(table);
     this.current.set(code);
   }
-  /** Looks a text up in the current table; a text that is no key comes back unchanged. */
+
+  /**
+   * Looks a text up in the current table. A key gives its text, an empty one
+   * included; anything else (a fixed text, a back-end message, a text already
+   * looked up) comes back unchanged.
+   */
   instant(text: string): string {
-    return text;
+    const table = this.table();
+    return typeof text === 'string' && Object.hasOwn(table, text) ? table[text] : text;
+  }
+
+  /** The text of an inventory key in the current language. */
+  text(key: TextKey): string {
+    return this.instant(key);
+  }
+
+  /**
+   * Chooses the starting language and loads its table; run once, before the
+   * first screen and before the local store is built, which then reads the
+   * mirrored choice with its other mirror entries.
+   */
+  async start(): Promise<void> {
+    const code = startingLanguage(localStore(), globalThis.navigator?.language);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, STARTING_TABLE_WAIT_MS)));
+    await Promise.race([this.use(code), cap]);
+    clearTimeout(timer);
   }
 }

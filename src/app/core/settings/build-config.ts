@@ -6,6 +6,7 @@
  */
 declare const CORVALEN_BACKEND: string | undefined;
 declare const CORVALEN_VERSION: string | undefined;
+declare const CORVALEN_PUSH_APP_ID: string | undefined;
 
 function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : address + '/';
@@ -17,6 +18,8 @@ export const BuildConfig = Object.freeze({
   /** The app's version as shown to users and sent with the device registration. */
   appVersion: typeof CORVALEN_VERSION === 'string' && CORVALEN_VERSION ? CORVALEN_VERSION : '1.0.0',
   appName: 'Corvalen',
+  /** The push service's application identifier (a UUID); without one no push client is started. */
+  pushAppId: typeof CORVALEN_PUSH_APP_ID === 'string' ? CORVALEN_PUSH_APP_ID : '',
   /** Store identifiers and feedback page of the rating prompt. */
   iosAppStoreId: '',
   androidPackageName: 'com.corvalen.app',

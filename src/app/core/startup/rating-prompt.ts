@@ -1,5 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
 import { BuildConfig } from '../settings/build-config';
+import { Catalogue } from '../../texts/catalogue';
 
 export interface RatingPreferences {
   displayAppName: string;
@@ -11,11 +13,18 @@ export interface RatingPreferences {
   feedbackPage: string;
 }
 
-/** The store-rating prompt's preferences, set at platform ready on a phone. */
+const USES_KEY = 'ratingUses';
+const DONE_KEY = 'ratingDone';
+
+/** The store-rating prompt of a phone: it comes after a number of uses and is asked once. */
 @Injectable({ providedIn: 'root' })
 export class RatingPrompt {
+  private readonly alerts = inject(AlertController);
+  private readonly catalogue = inject(Catalogue);
   preferences: RatingPreferences | null = null;
+  language: 'it' | 'en' = 'it';
 
+  /** Set at platform ready, before start-up can ask for the prompt. */
   configure(): void {
     this.preferences = {
       displayAppName: BuildConfig.appName,
@@ -26,5 +35,41 @@ export class RatingPrompt {
       storeAppIds: { ios: BuildConfig.iosAppStoreId, android: BuildConfig.androidPackageName },
       feedbackPage: BuildConfig.feedbackPage,
     };
+  }
+
+  /** Counts one use; once enough uses are counted, shows the prompt (not at once). */
+  ask(language: 'it' | 'en'): void {
+    const prefs = this.preferences;
+    if (!prefs || localStorage.getItem(DONE_KEY) === '1') return;
+    this.language = language;
+    const uses = (Number(localStorage.getItem(USES_KEY)) || 0) + 1;
+    localStorage.setItem(USES_KEY, String(uses));
+    if (uses < prefs.usesUntilPrompt) return;
+    setTimeout(() => void this.show(prefs), 1000);
+  }
+
+  private async show(prefs: RatingPreferences): Promise<void> {
+    const t = (key: string) => this.catalogue.instant(key);
+    const alert = await this.alerts.create({
+      header: prefs.displayAppName,
+      message: t('RateThisApp'),
+      buttons: [
+        { text: t('No'), handler: () => this.answered(false, prefs) },
+        { text: t('Yes'), handler: () => this.answered(true, prefs) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async answered(yes: boolean, prefs: RatingPreferences): Promise<void> {
+    localStorage.setItem(DONE_KEY, '1');
+    if (yes) {
+      const { NativeMarket } = await import('@capacitor-community/native-market');
+      const appId = /iPhone|iPad/.test(navigator.userAgent) ? prefs.storeAppIds.ios : prefs.storeAppIds.android;
+      if (appId) await NativeMarket.openStoreListing({ appId }).catch(() => undefined);
+    } else if (prefs.feedbackPage.startsWith('https:')) {
+      const { Browser } = await import('@capacitor/browser');
+      await Browser.open({ url: prefs.feedbackPage }).catch(() => undefined);
+    }
   }
 }

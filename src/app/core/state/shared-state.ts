@@ -17,6 +17,18 @@ export class SharedState {
   readonly appName = signal<string>(BuildConfig.appName);
   readonly appVersion = signal<string>(BuildConfig.appVersion);
   readonly isConnected = signal<boolean>(true);
+  /** A first press of the back button on a leaving screen waits for a second one. */
+  readonly closingButton = signal<boolean>(false);
+  /** The badge total of unread notices. */
+  readonly unreadcount = signal<number | null>(null);
+  /** The home screens must refresh the account at their next entry. */
+  readonly forceDataFetch = signal<boolean>(false);
+  /** The notifications list must offer a refresh at its next entry. */
+  readonly forceNotifyFetch = signal<boolean>(false);
+  /** True while the launcher shows the user's QR code over the screen. */
+  readonly qr_flag = signal<boolean>(false);
+  /** The signed-in user's record (with `profileImage`, `profileImageTime`, `questions` once known). */
+  readonly user = signal<Record<string, any> | null>(null);
 
   readonly findAttribute = findAttribute;
   readonly findTwoAttributes = findTwoAttributes;

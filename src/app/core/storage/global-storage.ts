@@ -1,40 +1,456 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Storage, WebStorage } from '../../lib/storage/storage';
+import { PhoneBridge } from '../platform/phone-bridge';
+import { SqliteFacility } from '../platform/sqlite';
+import { Database, SerialQueue, SqlParam } from './database';
+import { emptyUserRow, isUserColumn, SqlStore, UserColumn, UserRow } from './sql-store';
 
-/** The ten columns of the one-row table USER, in table order. */
-export const USER_COLUMNS = [
-  'DeviceID', 'DeviceToken', 'UserLoggedIn', 'UserId', 'SelfNumber',
-  'FullName', 'Email', 'SecurityToken', 'AppVersion', 'User',
-] as const;
-export type UserColumn = (typeof USER_COLUMNS)[number];
-export type UserRow = Record<UserColumn, any>;
+export { USER_COLUMNS } from './sql-store';
+export type { UserColumn, UserRow } from './sql-store';
+
+/** The phone's database file (the plugin may name the file differently: see `capacitor-sqlite.ts`). */
+export const DATABASE_NAME = 'corvalen.db';
+
+/** Prefix of the StorageMirror's web-storage entries. */
+export const MIRROR_PREFIX = 'cv_';
+
+/** Web storage of the StorageMirror and the browser store (`localStorage`; tests may give another). */
+export const WEB_STORAGE = new InjectionToken<WebStorage | null>('web storage of the local store', {
+  providedIn: 'root',
+  factory: () => {
+    try {
+      return globalThis.localStorage ?? null;
+    } catch {
+      return null; // web storage disabled
+    }
+  },
+});
+
+/** `DATA` keys whose value `readData` gives as stored, without JSON decoding. */
+const RAW_READ_KEYS = new Set(['ProfileImage']);
 
 /**
- * PLACEHOLDER: the shape of the local store. The real implementation
- * (SQLite on a phone, web storage in a browser, the "cv_" mirror) replaces
- * this file with the same public members.
+ * Media types of documents and their file extensions, the usual one first.
+ * The documents screen names a saved copy with the first extension of its type.
+ */
+const FILE_EXTENSIONS: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  'application/pdf': ['pdf'],
+  'application/msword': ['doc', 'dot'],
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': ['docx'],
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.template': ['dotx'],
+  'application/vnd.ms-excel': ['xls', 'xlt'],
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': ['xlsx'],
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.template': ['xltx'],
+  'application/vnd.ms-powerpoint': ['ppt', 'pps', 'pot'],
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation': ['pptx'],
+  'application/vnd.openxmlformats-officedocument.presentationml.slideshow': ['ppsx'],
+  'application/vnd.oasis.opendocument.text': ['odt'],
+  'application/vnd.oasis.opendocument.spreadsheet': ['ods'],
+  'application/vnd.oasis.opendocument.presentation': ['odp'],
+  'application/vnd.oasis.opendocument.graphics': ['odg'],
+  'application/rtf': ['rtf'],
+  'text/rtf': ['rtf'],
+  'text/plain': ['txt', 'text', 'log'],
+  'text/csv': ['csv'],
+  'text/html': ['html', 'htm'],
+  'text/xml': ['xml'],
+  'application/xml': ['xml'],
+  'application/json': ['json'],
+  'text/calendar': ['ics'],
+  'text/vcard': ['vcf'],
+  'text/x-vcard': ['vcf'],
+  'application/epub+zip': ['epub'],
+  'application/zip': ['zip'],
+  'application/x-zip-compressed': ['zip'],
+  'application/x-rar-compressed': ['rar'],
+  'application/vnd.rar': ['rar'],
+  'application/x-7z-compressed': ['7z'],
+  'application/gzip': ['gz'],
+  'application/x-tar': ['tar'],
+  'image/jpeg': ['jpg', 'jpeg', 'jpe'],
+  'image/pjpeg': ['jpg', 'jpeg'],
+  'image/png': ['png'],
+  'image/gif': ['gif'],
+  'image/bmp': ['bmp'],
+  'image/webp': ['webp'],
+  'image/svg+xml': ['svg'],
+  'image/tiff': ['tif', 'tiff'],
+  'image/heic': ['heic'],
+  'image/heif': ['heif'],
+  'audio/mpeg': ['mp3'],
+  'audio/mp4': ['m4a'],
+  'audio/x-m4a': ['m4a'],
+  'audio/aac': ['aac'],
+  'audio/wav': ['wav'],
+  'audio/x-wav': ['wav'],
+  'audio/ogg': ['ogg', 'oga'],
+  'audio/webm': ['weba'],
+  'video/mp4': ['mp4', 'm4v'],
+  'video/quicktime': ['mov', 'qt'],
+  'video/x-msvideo': ['avi'],
+  'video/x-matroska': ['mkv'],
+  'video/webm': ['webm'],
+  'video/mpeg': ['mpeg', 'mpg'],
+  'video/3gpp': ['3gp'],
+  'application/octet-stream': ['bin'],
+});
+
+/** JSON text of a value; `undefined` (and anything without JSON text) counts as null. */
+function toJson(value: unknown): string {
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** A value decoded from its JSON text; a value that is no JSON text (a plain value) as it is. */
+function fromJson(stored: unknown): unknown {
+  if (typeof stored !== 'string') return stored ?? null;
+  try {
+    return JSON.parse(stored);
+  } catch {
+    return stored;
+  }
+}
+
+/** A member of the browser store decoded into a record (`{}` when missing or not a record). */
+function memberRecord(text: unknown): Record<string, any> {
+  const value = typeof text === 'string' ? fromJson(text) : null;
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, any>) : {};
+}
+
+function refuseColumn(column: unknown): Promise<never> {
+  return Promise.reject(new Error(`not a USER column: ${String(column)}`));
+}
+
+/**
+ * The app's one persistent store: the one-row table `USER` and
+ * the key/value table `DATA`, in SQLite on a phone and in the browser store
+ * `Storage` otherwise, plus the StorageMirror ("cv_" + key in web storage) of
+ * every key written with `storeKey` or `setKey`.
+ *
+ * Every operation runs on one serial queue, in the order of issue. Operations
+ * issued before `openDatabase` wait until it has opened (and repaired) the
+ * store. A failed statement or web-storage write rejects its operation's
+ * promise; nothing is ever shown.
  */
 @Injectable({ providedIn: 'root' })
 export class GlobalStorage {
-  private mirror = new Map<string, unknown>();
-  private user: Partial<UserRow> = {};
-  private data = new Map<string, unknown>();
+  private readonly native = inject(PhoneBridge).isNative;
+  private readonly sqlite = inject(SqliteFacility, { optional: true });
+  private readonly web = inject(WEB_STORAGE, { optional: true });
 
-  async openDatabase(): Promise<boolean> { return true; }
-  async clearDB(): Promise<boolean> { this.user = {}; this.data.clear(); return true; }
-  async storeKey(key: string, value: unknown): Promise<void> {
-    this.mirror.set(key, value);
-    if ((USER_COLUMNS as readonly string[]).includes(key)) await this.setDBField(key as UserColumn, value);
-    else await this.setData(key, value);
+  private sql: SqlStore | null = null;
+  private browser: Storage | null = null;
+  private handle: Database | null = null;
+
+  private openGate!: () => void;
+  private readonly queue = new SerialQueue(new Promise<void>((resolve) => (this.openGate = resolve)));
+  private opening: Promise<boolean> | null = null;
+
+  /** The StorageMirror in memory: key → JSON text, loaded from web storage at construction. */
+  private readonly mirror = new Map<string, string>();
+
+  constructor() {
+    for (const entry of this.webKeys()) {
+      if (!entry.startsWith(MIRROR_PREFIX)) continue;
+      const text = this.webGet(entry);
+      if (text !== null) this.mirror.set(entry.slice(MIRROR_PREFIX.length), text);
+    }
   }
-  setKey(key: string, value: unknown): Promise<void> { return this.storeKey(key, value); }
-  async setDBField(column: UserColumn, value: unknown): Promise<void> { this.user[column] = value; }
-  async getDbField(column: UserColumn): Promise<any> { return this.user[column] ?? null; }
-  async getDbFields(): Promise<UserRow> { return { ...this.user } as UserRow; }
-  async setData(key: string, value: unknown): Promise<void> { this.data.set(key, value); }
-  async setDataWithoutJSON(key: string, value: unknown): Promise<void> { this.data.set(key, value); }
-  async readData(key: string): Promise<any> { return this.data.get(key) ?? null; }
-  async removeData(key: string): Promise<void> { this.data.delete(key); }
-  removeKey(key: string): boolean { this.mirror.delete(key); return true; }
-  _readKey(key: string): any { return this.mirror.get(key) ?? null; }
-  cleanAll(): void { void this.clearDB(); this.mirror.clear(); }
+
+  // ---------------------------------------------------------------- opening
+
+  /**
+   * Opens the store and applies the repair rule: true when both tables are
+   * there (or were recreated), false when the store cannot be opened or the
+   * catalogue look-up fails (nothing is changed then). Never rejects.
+   */
+  openDatabase(): Promise<boolean> {
+    if (this.opening) return this.queue.push(() => this.checkAndRepair());
+    this.opening = this.openAndRepair();
+    void this.opening.finally(() => this.openGate());
+    return this.opening;
+  }
+
+  private async openAndRepair(): Promise<boolean> {
+    try {
+      if (this.native) {
+        if (!this.sqlite) return false;
+        const db = await this.sqlite.open(DATABASE_NAME);
+        this.sql = new SqlStore(db);
+        this.handle = this.queuedHandle(db);
+      } else {
+        if (!this.web) return false;
+        const store = new Storage(this.web);
+        this.browser = store;
+        await store.init();
+      }
+    } catch {
+      return false;
+    }
+    return this.checkAndRepair();
+  }
+
+  private async checkAndRepair(): Promise<boolean> {
+    if (this.sql) {
+      let tables: string[];
+      try {
+        tables = await this.sql.findTables();
+      } catch {
+        return false;
+      }
+      return tables.length >= 2 ? true : this.wipe();
+    }
+    if (this.browser) {
+      const present = await this.browser.has(['USER', 'DATA']);
+      return this.allAreTrue([present['USER'], present['DATA']]) ? true : this.wipe();
+    }
+    return false;
+  }
+
+  // ---------------------------------------------------------------- wipe
+
+  /** Drops and recreates both tables: `USER` with one row of nulls, `DATA` empty. False on failure. */
+  clearDB(): Promise<boolean> {
+    return this.queue.push(() => this.wipe());
+  }
+
+  private async wipe(): Promise<boolean> {
+    try {
+      if (this.sql) {
+        await this.sql.recreate();
+        return true;
+      }
+      const store = this.requireBrowser();
+      await store.deleteBatch(['USER', 'DATA']);
+      await store.set('USER', JSON.stringify(emptyUserRow()));
+      await store.set('DATA', JSON.stringify({}));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Starts `clearDB` without waiting for it and empties the StorageMirror at once. */
+  cleanAll(): void {
+    void this.clearDB();
+    this.mirror.clear();
+    for (const entry of this.webKeys()) {
+      if (entry.startsWith(MIRROR_PREFIX)) this.webRemove(entry);
+    }
+  }
+
+  // ---------------------------------------------------------------- mirrored writes
+
+  /**
+   * Writes the StorageMirror copy (at once), then the `USER` column when the
+   * key is one of the ten column names, otherwise the `DATA` row (as
+   * `setData`). Settles when the table write has completed; rejects when it
+   * fails, or when web storage refused the mirror copy.
+   */
+  storeKey(key: string, value: unknown): Promise<void> {
+    const mirrorFailure = this.mirrorWrite(key, value);
+    const written = isUserColumn(key) ? this.setDBField(key, value) : this.setData(key, value);
+    return mirrorFailure === null
+      ? written
+      : written.then(() => Promise.reject(mirrorFailure));
+  }
+
+  /** The same operation as `storeKey`. */
+  setKey(key: string, value: unknown): Promise<void> {
+    return this.storeKey(key, value);
+  }
+
+  /** Deletes the key's StorageMirror copy (memory and web storage, at once); the tables stay. */
+  removeKey(key: string): boolean {
+    this.mirror.delete(key);
+    this.webRemove(MIRROR_PREFIX + key);
+    return true;
+  }
+
+  /** The StorageMirror's value of the key, decoded from its JSON text, or null. */
+  _readKey(key: string): any {
+    const text = this.mirror.get(key);
+    return text === undefined ? null : fromJson(text);
+  }
+
+  // ---------------------------------------------------------------- USER
+
+  /** Sets one column of the `USER` row; a name that is not one of the ten is refused. */
+  setDBField(column: UserColumn, value: unknown): Promise<void> {
+    if (!isUserColumn(column)) return refuseColumn(column);
+    return this.queue.push(async () => {
+      if (this.sql) return this.sql.setUserColumn(column, value);
+      const store = this.requireBrowser();
+      const row = memberRecord(store.getWithout('USER'));
+      row[column] = value === undefined ? null : value;
+      await store.set('USER', JSON.stringify(row));
+    });
+  }
+
+  /** One column of the `USER` row (null when empty). */
+  getDbField(column: UserColumn): Promise<any> {
+    if (!isUserColumn(column)) return refuseColumn(column);
+    return this.queue.push(() => this.readColumn(column));
+  }
+
+  /** The whole `USER` row as a record of the ten columns. */
+  getDbFields(): Promise<UserRow> {
+    return this.queue.push(async () => {
+      if (this.sql) return this.sql.getUserRow();
+      const row = memberRecord(await this.requireBrowser().get('USER'));
+      const result = emptyUserRow();
+      for (const c of Object.keys(result) as UserColumn[]) result[c] = row[c] ?? null;
+      return result;
+    });
+  }
+
+  private async readColumn(column: UserColumn): Promise<any> {
+    if (this.sql) return this.sql.getUserColumn(column);
+    const row = memberRecord(await this.requireBrowser().get('USER'));
+    return row[column] ?? null;
+  }
+
+  // ---------------------------------------------------------------- DATA
+
+  /** Writes the `DATA` row of the key with the JSON text of the value. */
+  setData(key: string, value: unknown): Promise<void> {
+    return this.putData(key, toJson(value));
+  }
+
+  /** Writes the `DATA` row of the key with the plain value (no JSON encoding). */
+  setDataWithoutJSON(key: string, value: unknown): Promise<void> {
+    return this.putData(key, value);
+  }
+
+  private putData(key: string, stored: unknown): Promise<void> {
+    return this.queue.push(async () => {
+      if (this.sql) return this.sql.putData(key, plainParam(stored));
+      const store = this.requireBrowser();
+      const data = memberRecord(store.getWithout('DATA'));
+      data[key] = stored === undefined ? null : stored;
+      await store.set('DATA', JSON.stringify(data));
+    });
+  }
+
+  /**
+   * A `USER` column other than `Email` for a key that names one; otherwise
+   * the `DATA` row's value decoded from JSON (`ProfileImage` as stored), or
+   * null when there is no row.
+   */
+  readData(key: string): Promise<any> {
+    if (isUserColumn(key) && key !== 'Email') return this.queue.push(() => this.readColumn(key));
+    return this.queue.push(async () => {
+      let stored: unknown;
+      if (this.sql) {
+        stored = await this.sql.getData(key);
+      } else {
+        const data = memberRecord(await this.requireBrowser().get('DATA'));
+        stored = Object.hasOwn(data, key) ? data[key] : undefined;
+      }
+      if (stored === undefined || stored === null) return null;
+      return RAW_READ_KEYS.has(key) ? stored : fromJson(stored);
+    });
+  }
+
+  /** Deletes the `DATA` row of the key. */
+  removeData(key: string): Promise<void> {
+    return this.queue.push(async () => {
+      if (this.sql) return this.sql.deleteData(key);
+      const store = this.requireBrowser();
+      const data = memberRecord(store.getWithout('DATA'));
+      if (!Object.hasOwn(data, key)) return;
+      delete data[key];
+      await store.set('DATA', JSON.stringify(data));
+    });
+  }
+
+  // ---------------------------------------------------------------- helpers for others
+
+  /**
+   * On a phone, the SQLite database (null until opened), on which the data
+   * sync runs one transaction of its own statements (see `putDataRow` and
+   * `updateUserColumn` of `sql-store.ts`); its transactions take their turn
+   * on this store's queue like every other operation (so, from inside such a
+   * transaction, use only its own handle: an operation of this service would
+   * wait for the transaction to end). In a browser, this service itself
+   * (`setData`, `setDataWithoutJSON`, `setDBField`).
+   */
+  getDatabase(): Database | GlobalStorage | null {
+    return this.native ? this.handle : this;
+  }
+
+  /** Media type → file extensions, the usual one first. */
+  getFileExtensions(): Readonly<Record<string, readonly string[]>> {
+    return FILE_EXTENSIONS;
+  }
+
+  /** Whether every element of the list is the value true. */
+  allAreTrue(list: readonly unknown[]): boolean {
+    return list.every((v) => v === true);
+  }
+
+  // ---------------------------------------------------------------- internals
+
+  private requireBrowser(): Storage {
+    if (!this.browser) throw new Error('the local store is not open');
+    return this.browser;
+  }
+
+  /** The database with its work put on this store's queue, so it keeps the order of issue. */
+  private queuedHandle(db: Database): Database {
+    return {
+      run: (sql, params) => this.queue.push(() => db.run(sql, params)),
+      query: (sql, params) => this.queue.push(() => db.query(sql, params)),
+      transaction: (fn) => this.queue.push(() => db.transaction(fn)),
+    };
+  }
+
+  /** Writes the mirror copy in memory and web storage; gives the web-storage error, if any. */
+  private mirrorWrite(key: string, value: unknown): unknown {
+    const text = toJson(value);
+    this.mirror.set(key, text);
+    try {
+      this.web?.setItem(MIRROR_PREFIX + key, text);
+      return null;
+    } catch (error) {
+      return error ?? new Error('web storage refused the mirror copy');
+    }
+  }
+
+  private webKeys(): string[] {
+    const keys: string[] = [];
+    try {
+      if (!this.web) return keys;
+      for (let i = 0; i < this.web.length; i++) {
+        const k = this.web.key(i);
+        if (k !== null) keys.push(k);
+      }
+    } catch {
+      // web storage unavailable: no mirror entries
+    }
+    return keys;
+  }
+
+  private webGet(key: string): string | null {
+    try {
+      return this.web?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private webRemove(key: string): void {
+    try {
+      this.web?.removeItem(key);
+    } catch {
+      // nothing to remove from an unavailable web storage
+    }
+  }
+}
+
+/** A plain value as a bound parameter of `DATA.value` (JSON text for a value SQLite cannot hold). */
+function plainParam(value: unknown): SqlParam {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+  if (value instanceof Uint8Array) return value;
+  return toJson(value);
 }

@@ -1,0 +1,4 @@
+/** The app-icon badge. */
+export abstract class BadgeFacility {
+  abstract set(count: number): Promise<void>;
+}

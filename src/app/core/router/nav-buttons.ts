@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton, IonMenuButton } from '@ionic/angular';
+import { Nav } from './nav';
+import { SCREEN_FRAME } from './screen';
+
+/**
+ * The start buttons of a navigation bar: the back button while the history
+ * allows going back, otherwise the menu button in the side-menu frame.
+ */
+@Component({
+  selector: 'cv-nav-buttons',
+  imports: [IonBackButton, IonMenuButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (nav.canGoBack()) {
+      <ion-back-button (click)="back($event)" />
+    } @else if (inMenuFrame) {
+      <ion-menu-button />
+    }
+  `,
+  styles: [':host { display: contents; } ion-back-button { display: inline-block; }'],
+})
+export class NavButtons {
+  protected readonly nav = inject(Nav);
+  protected readonly inMenuFrame = inject(SCREEN_FRAME, { optional: true }) === 'app';
+
+  protected back(event: Event): void {
+    event.preventDefault();
+    void this.nav.back();
+  }
+}

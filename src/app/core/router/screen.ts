@@ -1,0 +1,40 @@
+import { Directive, inject, InjectionToken, Provider } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { Nav } from './nav';
+import { NavEntry } from './nav-entry';
+import { SCREEN_ENTRY_KEY } from './routes';
+import { FrameName, ParamRecord, ScreenName, screenParams } from './states';
+
+/** The entry a screen is built with when no route gives one (a screen's own unit test). */
+export const SCREEN_ENTRY = new InjectionToken<NavEntry>('SCREEN_ENTRY');
+/** The frame that holds a screen, provided by each frame component. */
+export const SCREEN_FRAME = new InjectionToken<FrameName>('SCREEN_FRAME');
+
+/** For a screen's unit test: build it as if opened with these parameters. */
+export function provideScreenEntry(state: ScreenName, params: ParamRecord = {}): Provider {
+  return { provide: SCREEN_ENTRY, useValue: { id: 0, state, params: screenParams(state, params) } };
+}
+
+/** The state and parameters the screen being built was opened with. */
+export function injectScreenEntry(): NavEntry {
+  const fromRoute = inject(ActivatedRoute, { optional: true })?.snapshot?.data[SCREEN_ENTRY_KEY] as NavEntry | undefined;
+  const entry = fromRoute ?? inject(SCREEN_ENTRY, { optional: true });
+  if (!entry) throw new Error('A screen is built only by the router or with provideScreenEntry().');
+  return entry;
+}
+
+/**
+ * What every screen is: an `ion-page` that knows the state it was opened as
+ * and the parameters it received, read once when it is built. The host's
+ * `data-state` names the state, also for the three register states that
+ * share one address.
+ */
+@Directive({
+  host: { class: 'ion-page', '[attr.data-state]': 'state' },
+})
+export abstract class Screen {
+  protected readonly nav = inject(Nav);
+  private readonly entry = injectScreenEntry();
+  readonly state: ScreenName = this.entry.state;
+  readonly params: ParamRecord = this.entry.params;
+}

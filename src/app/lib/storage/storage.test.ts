@@ -1,0 +1,148 @@
+import { Storage, STORE_ENTRY, WebStorage } from './storage';
+
+/** A web storage kept in a Map; `failWrites` makes every write throw as a full quota does. */
+class FakeWebStorage implements WebStorage {
+  readonly items = new Map<string, string>();
+  failWrites = false;
+  [name: string]: any;
+  get length(): number {
+    return this.items.size;
+  }
+  key(i: number): string | null {
+    return [...this.items.keys()][i] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.failWrites) throw new DOMException('quota exceeded', 'QuotaExceededError');
+    this.items.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  clear(): void {
+    this.items.clear();
+  }
+}
+
+function saved(web: WebStorage): unknown {
+  return JSON.parse(web.getItem(STORE_ENTRY)!);
+}
+
+describe('Storage (browser store "myStorage")', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('init without an entry starts empty, saves "{}" at once and is ready', async () => {
+    const store = new Storage();
+    expect(store.isReady).toBe(false);
+    await store.init();
+    expect(store.isReady).toBe(true);
+    expect(localStorage.getItem(STORE_ENTRY)).toBe('{}');
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['a JSON list', '[1,2]'],
+    ['JSON null', 'null'],
+  ])('init over an entry that is %s starts empty and saves', async (_what, text) => {
+    localStorage.setItem(STORE_ENTRY, text);
+    const store = new Storage();
+    await store.init();
+    expect(localStorage.getItem(STORE_ENTRY)).toBe('{}');
+    expect(await store.has(['USER'])).toEqual({ USER: false });
+  });
+
+  it('init reads an existing entry', async () => {
+    localStorage.setItem(STORE_ENTRY, JSON.stringify({ USER: '{"DeviceID":"d"}', DATA: '{}' }));
+    const store = new Storage();
+    await store.init();
+    expect(store.getWithout('USER')).toBe('{"DeviceID":"d"}');
+    expect(await store.has(['USER', 'DATA', 'OTHER'])).toEqual({ USER: true, DATA: true, OTHER: false });
+  });
+
+  it('uses jsdom localStorage by default and takes another web storage when given', async () => {
+    const web = new FakeWebStorage();
+    const store = new Storage(web);
+    await store.init();
+    await store.set('A', 'x');
+    expect(saved(web)).toEqual({ A: 'x' });
+    expect(localStorage.getItem(STORE_ENTRY)).toBeNull();
+  });
+
+  it('get waits for readiness and delivers on a later turn; getWithout answers at once', async () => {
+    localStorage.setItem(STORE_ENTRY, JSON.stringify({ A: 'one' }));
+    const store = new Storage();
+    expect(store.getWithout('A')).toBeUndefined(); // not read yet
+    let got: unknown = 'pending';
+    const pending = store.get('A').then((v) => (got = v));
+    await Promise.resolve();
+    expect(got).toBe('pending');
+    await store.init();
+    expect(store.getWithout('A')).toBe('one');
+    await Promise.resolve();
+    expect(got).toBe('pending'); // still waiting for its timer
+    await pending;
+    expect(got).toBe('one');
+  });
+
+  it('set saves the whole record at once and settles after readiness', async () => {
+    const store = new Storage();
+    await store.init();
+    const settled = store.set('USER', '{"a":1}');
+    expect(saved(localStorage)).toEqual({ USER: '{"a":1}' });
+    await expect(settled).resolves.toBeUndefined();
+  });
+
+  it('set issued before init waits for it, so init cannot lose it', async () => {
+    localStorage.setItem(STORE_ENTRY, JSON.stringify({ DATA: '{}' }));
+    const store = new Storage();
+    const settled = store.set('USER', 'u');
+    await store.init();
+    await settled;
+    expect(saved(localStorage)).toEqual({ DATA: '{}', USER: 'u' });
+  });
+
+  it('deleteBatch removes the members and saves', async () => {
+    localStorage.setItem(STORE_ENTRY, JSON.stringify({ USER: 'u', DATA: 'd', KEEP: 'k' }));
+    const store = new Storage();
+    await store.init();
+    await store.deleteBatch(['USER', 'DATA', 'MISSING']);
+    expect(saved(localStorage)).toEqual({ KEEP: 'k' });
+    expect(await store.has(['USER', 'DATA', 'KEEP'])).toEqual({ USER: false, DATA: false, KEEP: true });
+  });
+
+  describe('a web-storage write that throws (quota)', () => {
+    it('rejects set and keeps the member as it was', async () => {
+      const web = new FakeWebStorage();
+      const store = new Storage(web);
+      await store.init();
+      await store.set('DATA', 'old');
+      web.failWrites = true;
+      await expect(store.set('DATA', 'new')).rejects.toThrow(/quota/);
+      await expect(store.set('OTHER', 'x')).rejects.toThrow(/quota/);
+      expect(store.getWithout('DATA')).toBe('old');
+      expect(await store.has(['OTHER'])).toEqual({ OTHER: false });
+      expect(saved(web)).toEqual({ DATA: 'old' });
+    });
+
+    it('rejects deleteBatch and keeps the members', async () => {
+      const web = new FakeWebStorage();
+      const store = new Storage(web);
+      await store.init();
+      await store.set('USER', 'u');
+      web.failWrites = true;
+      await expect(store.deleteBatch(['USER'])).rejects.toThrow(/quota/);
+      expect(store.getWithout('USER')).toBe('u');
+    });
+
+    it('rejects init when the empty record cannot be saved, yet the store is ready', async () => {
+      const web = new FakeWebStorage();
+      web.failWrites = true;
+      const store = new Storage(web);
+      await expect(store.init()).rejects.toThrow(/quota/);
+      expect(store.isReady).toBe(true);
+      await expect(store.has(['USER'])).resolves.toEqual({ USER: false });
+    });
+  });
+});

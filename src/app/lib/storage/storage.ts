@@ -1,0 +1,136 @@
+/**
+ * The browser store: the tables of the local store kept in one web-storage
+ * entry, "myStorage", when there is no phone database.
+ *
+ * Note: this class is named `Storage` and so hides the DOM's `Storage` type
+ * in the modules that import it; the DOM type is `WebStorage` below.
+ */
+
+/** The DOM's web-storage type (`localStorage`, `sessionStorage`). */
+export type WebStorage = globalThis.Storage;
+
+/** The web-storage entry that holds the whole browser store. */
+export const STORE_ENTRY = 'myStorage';
+
+type StoreRecord = Record<string, unknown>;
+
+/**
+ * A record of named members kept in memory and saved whole, as JSON text, to
+ * the entry "myStorage" after every change. The local store uses two members,
+ * "USER" and "DATA", each itself a JSON text.
+ *
+ * A save that web storage refuses (quota, storage disabled) rejects the
+ * operation that caused it, and the member is put back as it was, so the
+ * record in memory stays what web storage holds.
+ */
+export class Storage {
+  private record: StoreRecord = {};
+  private ready = false;
+  private markReady!: () => void;
+  private readonly readiness = new Promise<void>((resolve) => (this.markReady = resolve));
+
+  constructor(private readonly web: WebStorage = globalThis.localStorage) {}
+
+  /** Settles when `init` has run. */
+  whenReady(): Promise<void> {
+    return this.readiness;
+  }
+
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  /**
+   * Reads "myStorage". When the entry is missing (or is not a JSON record)
+   * starts from an empty record and saves it at once. The store is ready from
+   * then on, even when that save fails (the returned promise then rejects).
+   */
+  async init(): Promise<void> {
+    let saveError: unknown = null;
+    let text: string | null = null;
+    try {
+      text = this.web.getItem(STORE_ENTRY);
+    } catch (error) {
+      saveError = error;
+    }
+    const parsed = text === null ? null : parseRecord(text);
+    if (parsed) {
+      this.record = parsed;
+    } else {
+      this.record = {};
+      try {
+        this.save();
+      } catch (error) {
+        saveError ??= error;
+      }
+    }
+    this.ready = true;
+    this.markReady();
+    if (saveError) throw saveError;
+  }
+
+  /** After readiness: for each name, whether the store holds a member of that name. */
+  async has(names: readonly string[]): Promise<Record<string, boolean>> {
+    await this.readiness;
+    return Object.fromEntries(names.map((n) => [n, Object.hasOwn(this.record, n)]));
+  }
+
+  /** After readiness, the member's value, delivered on a later turn (a zero-delay timer). */
+  async get(name: string): Promise<unknown> {
+    await this.readiness;
+    return new Promise((resolve) => setTimeout(() => resolve(this.record[name]), 0));
+  }
+
+  /** The member's value at once, without waiting for readiness. */
+  getWithout(name: string): unknown {
+    return this.record[name];
+  }
+
+  /**
+   * Sets the member and saves the record at once (before readiness: as soon
+   * as the store is ready, so that `init` cannot overwrite it). The promise
+   * settles after readiness, rejecting when the save fails.
+   */
+  async set(name: string, value: unknown): Promise<void> {
+    if (!this.ready) await this.readiness;
+    this.change([name], () => {
+      this.record[name] = value;
+    });
+  }
+
+  /** After readiness, removes the members and saves. */
+  async deleteBatch(names: readonly string[]): Promise<void> {
+    await this.readiness;
+    this.change(names, () => {
+      for (const n of names) delete this.record[n];
+    });
+  }
+
+  /** Applies a change to the named members and saves; on a failed save puts them back and throws. */
+  private change(names: readonly string[], apply: () => void): void {
+    const before = names.map((n) => [n, Object.hasOwn(this.record, n), this.record[n]] as const);
+    apply();
+    try {
+      this.save();
+    } catch (error) {
+      for (const [n, had, value] of before) {
+        if (had) this.record[n] = value;
+        else delete this.record[n];
+      }
+      throw error;
+    }
+  }
+
+  private save(): void {
+    this.web.setItem(STORE_ENTRY, JSON.stringify(this.record));
+  }
+}
+
+function parseRecord(text: string): StoreRecord | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as StoreRecord) : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,49 @@
+import { isLanguageCode, LanguageCode } from './language-codes';
+
+/** The web-storage copy of the stored language choice (JSON text). */
+export const LANGUAGE_MIRROR_KEY = 'cv_prefferedLanguage';
+
+type MirrorStore = Pick<Storage, 'getItem' | 'setItem'>;
+
+/**
+ * The language the app opens in: the mirrored choice when it is one of the
+ * seven codes; otherwise "en" for a web view in exactly "en-US" and "it" for
+ * any other, and that choice is mirrored for the next start.
+ */
+export function startingLanguage(store: MirrorStore | null, webViewLanguage: string | undefined): LanguageCode {
+  const mirrored = readMirror(store);
+  if (mirrored) return mirrored;
+  const code: LanguageCode = webViewLanguage === 'en-US' ? 'en' : 'it';
+  try {
+    store?.setItem(LANGUAGE_MIRROR_KEY, JSON.stringify(code));
+  } catch {
+    // Storage full or blocked: the choice is simply made again next time.
+  }
+  return code;
+}
+
+function readMirror(store: MirrorStore | null): LanguageCode | null {
+  let raw: string | null = null;
+  try {
+    raw = store?.getItem(LANGUAGE_MIRROR_KEY) ?? null;
+  } catch {
+    return null;
+  }
+  if (raw === null) return null;
+  let value: unknown = raw;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    // A bare code written without quotes still counts.
+  }
+  return isLanguageCode(value) ? value : null;
+}
+
+/** The browser's local storage, or null where the web view refuses it. */
+export function localStore(): MirrorStore | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}

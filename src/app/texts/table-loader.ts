@@ -1,0 +1,32 @@
+import { Injectable } from '@angular/core';
+import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
+import { from, Observable, throwError } from 'rxjs';
+import { isLanguageCode, LanguageCode, TextTable } from './language-codes';
+
+/**
+ * One import per table, so the bundler gives each its own chunk: only the
+ * starting language is fetched before the first screen, the others on demand.
+ */
+const TABLE_IMPORTS: Record<LanguageCode, () => Promise<{ default: TextTable }>> = {
+  en: () => import('./en.json'),
+  it: () => import('./it.json'),
+  es: () => import('./es.json'),
+  fr: () => import('./fr.json'),
+  de: () => import('./de.json'),
+  ru: () => import('./ru.json'),
+  zh: () => import('./zh.json'),
+};
+
+export async function importTable(code: LanguageCode): Promise<TextTable> {
+  const table = (await TABLE_IMPORTS[code]()).default;
+  return Object.freeze({ ...table });
+}
+
+/** Hands the catalogue's machinery the table of one of the seven languages. */
+@Injectable()
+export class TableLoader extends TranslateLoader {
+  getTranslation(lang: string): Observable<TranslationObject> {
+    if (!isLanguageCode(lang)) return throwError(() => new Error(`No table for "${lang}"`));
+    return from(importTable(lang));
+  }
+}
