@@ -1,44 +1,88 @@
 import { Injectable, inject } from '@angular/core';
-import { Nav } from './router/nav';
-import { GlobalStorage } from './storage/global-storage';
+import { BackButtonLock } from './calls/back-button-lock';
+import { BackendAddress } from './calls/backend-address';
+import { CredentialCalls } from './calls/credential-calls';
+import { GetCalls } from './calls/get-calls';
+import { PostFormCalls } from './calls/post-form';
+import { Locator } from './device/position-fix';
+import { QrScan } from './device/qr-scan';
+import { DeviceRegistration } from './device/device-registration';
+import { Loader } from './messages/loader';
+import { Messages } from './messages/messages';
+import { infoPopup, SessionState } from './session/session';
+import { KickStart } from './startup/kick-start';
+import { DatabaseMigration } from './startup/migration';
+import { VersionChange } from './startup/version-change';
+import { isValidEmailAddress } from './validators';
 
 /**
- * The app's call layer and start-up service, one facade whose members
- * delegate to focused services. This first form carries only what start-up
- * needs to open a first screen.
+ * The app's call layer and start-up service as one facade: every member
+ * keeps its well-known name and hands the work to the service that owns it.
  */
 @Injectable({ providedIn: 'root' })
 export class CC {
-  private readonly storage = inject(GlobalStorage);
-  private readonly nav = inject(Nav);
+  private readonly address = inject(BackendAddress);
+  private readonly lock = inject(BackButtonLock);
+  private readonly loader = inject(Loader);
+  private readonly messages = inject(Messages);
+  private readonly posts = inject(PostFormCalls);
+  private readonly gets = inject(GetCalls);
+  private readonly credentialCalls = inject(CredentialCalls);
+  private readonly session = inject(SessionState);
+  private readonly migration = inject(DatabaseMigration);
+  private readonly starter = inject(KickStart);
+  private readonly versions = inject(VersionChange);
+  private readonly devices = inject(DeviceRegistration);
+  private readonly scanner = inject(QrScan);
+  private readonly locator = inject(Locator);
 
-  /** Copies the session fields from the web-storage mirror into USER when USER lacks them. */
-  async checkDatabaseMigration(): Promise<void> {}
+  // Back end and requests
+  readonly apiurl = this.address.apiurl;
+  discoverBackend = () => this.address.discoverBackend();
+  showloader = (_ignored?: unknown) => this.loader.showloader();
+  hideloader = () => this.loader.hideloader();
+  lockBackButton = () => this.lock.lockBackButton();
+  unlockBackButton = () => this.lock.unlockBackButton();
+  allowBackButton = () => this.lock.allowBackButton();
+  getcurrenttimestamp = () => this.gets.getcurrenttimestamp();
+  postform: PostFormCalls['postform'] = (path, fields, callback) => this.posts.postform(path, fields, callback);
+  postformPromise: PostFormCalls['postformPromise'] = (path, fields) => this.posts.postformPromise(path, fields);
+  getCall: GetCalls['getCall'] = (path, fields) => this.gets.getCall(path, fields);
+  getCalltimetable: GetCalls['getCalltimetable'] = (path, headers) => this.gets.getCalltimetable(path, headers);
+  setNotificationRead: CredentialCalls['setNotificationRead'] = (merchantid, messageid) =>
+    this.credentialCalls.setNotificationRead(merchantid, messageid);
 
-  /** Opens the first screen: the dashboard (or the stored home tab) when signed in, the wizard otherwise. */
-  async kickStart(): Promise<void> {
-    let loggedIn: unknown = null;
-    try {
-      loggedIn = await this.storage.getDbField('UserLoggedIn');
-    } catch {
-      loggedIn = this.storage._readKey('UserLoggedIn');
-    }
-    if (loggedIn === 'Yes') {
-      const last = readLastPage();
-      await this.nav.go(last ?? 'app.dashboard', {}, { root: true });
-    } else {
-      await this.nav.go('w.wizard', {}, { root: true });
-    }
-  }
-}
+  // Messages, validators, scanning and position
+  msg: Messages['msg'] = (message) => this.messages.msg(message);
+  showErrorMessage: Messages['showErrorMessage'] = (message) => this.messages.showErrorMessage(message);
+  isValidEmailAddress = isValidEmailAddress;
+  scanQR: QrScan['scanQR'] = (...args) => this.scanner.scanQR(...args);
+  getCurrentLocation: Locator['getCurrentLocation'] = (...args) => this.locator.getCurrentLocation(...args);
+  getLocationData: Locator['getLocationData'] = (...args) => this.locator.getLocationData(...args);
 
-const HOME_TABS = ['app.dashboard', 'app.subdashboard', 'app.calendar'] as const;
+  // Session state and navigation
+  readonly infoPopup = infoPopup;
+  getCurrentProfile = () => this.session.getCurrentProfile();
+  setCurrentProfile = (profile: string) => this.session.setCurrentProfile(profile);
+  getCurrentLanguage = () => this.session.getCurrentLanguage();
+  setLanguage = (code: string) => this.session.setLanguage(code);
+  getFirstRun = () => this.session.getFirstRun();
+  getScrollDone = () => this.session.getScrollDone();
+  setScrollDone = () => this.session.setScrollDone();
+  isInfoPopupEnabled = (kind: string) => this.session.isInfoPopupEnabled(kind);
+  setInfoPopupDisabled = (kind: string) => this.session.setInfoPopupDisabled(kind);
+  gotodashboard = (_ignored?: unknown) => this.session.gotodashboard();
+  gotopage: SessionState['gotopage'] = (state) => this.session.gotopage(state);
+  retrieveDeviceId = () => this.session.retrieveDeviceId();
+  getMerchantprofile = (merchantid: unknown) => this.session.getMerchantprofile(merchantid);
 
-function readLastPage(): (typeof HOME_TABS)[number] | null {
-  try {
-    const value = localStorage.getItem('last_page');
-    return (HOME_TABS as readonly string[]).includes(value ?? '') ? (value as (typeof HOME_TABS)[number]) : null;
-  } catch {
-    return null;
-  }
+  // Start-up, version change, device registration
+  checkDatabaseMigration = () => this.migration.checkDatabaseMigration();
+  kickStart = () => this.starter.kickStart();
+  backupLocalStorage = () => this.versions.backupLocalStorage();
+  restoreLocalStorage: VersionChange['restoreLocalStorage'] = (copy) => this.versions.restoreLocalStorage(copy);
+  updateApp: VersionChange['updateApp'] = (copy, version) => this.versions.updateApp(copy, version);
+  registerDeviceIfNew = () => this.devices.registerDeviceIfNew();
+  registerDevice = (token: string | null | undefined) => this.devices.registerDevice(token);
+  unregisterUser = () => this.devices.unregisterUser();
 }

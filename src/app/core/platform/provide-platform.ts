@@ -7,7 +7,16 @@ import { CapacitorKeyboard, CapacitorPhoneBridge, CapacitorStatusBar } from './c
 import { CapacitorPosition } from './capacitor-position';
 import { CapacitorBarcodeScanner } from './capacitor-scanner';
 import { CapacitorSqlite } from './capacitor-sqlite';
+import { AppInfoFacility } from './app-info';
+import { BadgeFacility } from './badge';
+import { BrowserAppInfo, BrowserBadge, BrowserNetwork, BrowserPush, BrowserWebViewCache } from './browser-device-facilities';
+import {
+  CapacitorAppInfo, CapacitorBadge, CapacitorNetwork, CapacitorPush, CapacitorWebViewCache,
+} from './capacitor-device-facilities';
 import { KeyboardFacility } from './keyboard';
+import { NetworkFacility } from './network';
+import { PushFacility } from './push';
+import { WebViewCacheFacility } from './webview-cache';
 import { PhoneBridge } from './phone-bridge';
 import { PositionFacility } from './position';
 import { BarcodeScannerFacility } from './scanner';
@@ -23,6 +32,11 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: KeyboardFacility, useClass: CapacitorKeyboard },
         { provide: BarcodeScannerFacility, useClass: CapacitorBarcodeScanner },
         { provide: PositionFacility, useClass: CapacitorPosition },
+        { provide: NetworkFacility, useClass: CapacitorNetwork },
+        { provide: AppInfoFacility, useClass: CapacitorAppInfo },
+        { provide: WebViewCacheFacility, useClass: CapacitorWebViewCache },
+        { provide: BadgeFacility, useClass: CapacitorBadge },
+        { provide: PushFacility, useClass: CapacitorPush },
         // Only on a phone: a browser keeps the local store in web storage.
         { provide: SqliteFacility, useClass: CapacitorSqlite },
       ]
@@ -32,6 +46,11 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: KeyboardFacility, useClass: BrowserKeyboard },
         { provide: BarcodeScannerFacility, useClass: BrowserBarcodeScanner },
         { provide: PositionFacility, useClass: BrowserPosition },
+        { provide: NetworkFacility, useClass: BrowserNetwork },
+        { provide: AppInfoFacility, useClass: BrowserAppInfo },
+        { provide: WebViewCacheFacility, useClass: BrowserWebViewCache },
+        { provide: BadgeFacility, useClass: BrowserBadge },
+        { provide: PushFacility, useClass: BrowserPush },
       ];
   return makeEnvironmentProviders(providers);
 }

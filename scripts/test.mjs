@@ -1,0 +1,77 @@
+#!/usr/bin/env node
+// npm test: the unit tests (ng test), the stand-in's own tests and the browser
+// tests, each with a JSON report; the last line of output is the sum over all
+// of them, "N passed, N failed". A runner that crashes or reports nothing counts
+// as one failure, never as zero tests.
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { build } from './build.mjs';
+import { ROOT, bin, runNode, standInBuildIsFresh } from './lib.mjs';
+
+const MINUTES = 60_000;
+
+/** passed/failed of one Vitest JSON report, or null when it is missing or unreadable. */
+function readReport(file) {
+  if (!existsSync(file)) return null;
+  try {
+    const r = JSON.parse(readFileSync(file, 'utf8'));
+    // A test file that failed to load has no test results of its own but is a failure.
+    const brokenFiles = (r.testResults ?? []).filter((t) => t.status === 'failed' && !(t.assertionResults ?? []).length).length;
+    return { passed: r.numPassedTests ?? 0, failed: (r.numFailedTests ?? 0) + brokenFiles };
+  } catch {
+    return null;
+  }
+}
+
+async function runner(name, script, args, reportFile, timeoutMs) {
+  const report = join(ROOT, reportFile);
+  rmSync(report, { force: true });
+  console.log(`\n=== ${name} ===`);
+  const code = await runNode(script, args, { timeoutMs });
+  const result = readReport(report);
+  if (!result) {
+    console.log(`${name}: no report (exit code ${code}); counted as one failure.`);
+    return { passed: 0, failed: 1 };
+  }
+  if (code !== 0 && result.failed === 0) {
+    console.log(`${name}: exit code ${code} with no failed test; counted as one failure.`);
+    return { passed: result.passed, failed: 1 };
+  }
+  return result;
+}
+
+const env = { ...process.env };
+delete env.CORVALEN_BACKEND; // the browser tests need the build that talks to the stand-in
+const results = [];
+
+results.push(
+  await runner('Unit tests', bin.ng, ['test', '--watch=false', '--reporters=default', '--reporters=json', '--output-file=vitest.json'], 'vitest.json', 15 * MINUTES),
+);
+
+results.push(
+  await runner('Stand-in tests', bin.vitest, ['run', '--config', 'vitest.server.config.ts', '--reporter=default', '--reporter=json', '--outputFile=test-results/server.json'], 'test-results/server.json', 10 * MINUTES),
+);
+
+let built = standInBuildIsFresh();
+if (built) console.log('\n=== Build === www/ is up to date for the stand-in.');
+else {
+  console.log('\n=== Build ===');
+  built = (await build(env)) === 0;
+  if (!built) {
+    console.log('Build failed; counted as one failure, and the browser tests cannot run (one more).');
+    results.push({ passed: 0, failed: 1 });
+  }
+}
+
+if (built) {
+  results.push(
+    await runner('Browser tests', bin.vitest, ['run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile=e2e-results.json'], 'e2e-results.json', 20 * MINUTES),
+  );
+} else {
+  results.push({ passed: 0, failed: 1 });
+}
+
+const passed = results.reduce((n, r) => n + r.passed, 0);
+const failed = results.reduce((n, r) => n + r.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exitCode = failed > 0 ? 1 : 0;

@@ -1,0 +1,41 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { validateFault } from './faults';
+import { HttpError, parseBody, readRawBody, sendJson } from './http';
+import type { StandInState } from './state';
+
+/**
+ * The test control under "/__control/", present only when the stand-in runs
+ * for tests: inject faults, reset to a fresh start, read the request log.
+ */
+export async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL, state: StandInState): Promise<void> {
+  const method = (req.method ?? 'GET').toUpperCase();
+  const action = url.pathname.slice('/__control/'.length).replace(/\/+$/, '');
+  try {
+    if (method === 'POST' && action === 'faults') {
+      const body = parseBody(await readRawBody(req), req.headers['content-type'] ?? 'application/json');
+      const list = Array.isArray(body.value) ? body.value : Array.isArray(body.faults) ? body.faults : [body];
+      const faults = list.map(validateFault);
+      for (const f of faults) state.faults.add(f);
+      sendJson(res, 200, { ok: true, faults: state.faults.list() });
+      return;
+    }
+    if (method === 'GET' && action === 'faults') {
+      sendJson(res, 200, { faults: state.faults.list() });
+      return;
+    }
+    if (method === 'POST' && action === 'reset') {
+      await readRawBody(req);
+      state.reset();
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    if (method === 'GET' && action === 'requests') {
+      sendJson(res, 200, { requests: state.requests() });
+      return;
+    }
+    sendJson(res, 404, { error: 'unknown control action' });
+  } catch (err) {
+    if (err instanceof HttpError) sendJson(res, err.status, err.body);
+    else sendJson(res, 500, { error: 'control failed' });
+  }
+}

@@ -1,0 +1,117 @@
+import { Injectable, inject } from '@angular/core';
+import { GlobalStorage, UserRow } from '../storage/global-storage';
+import { Catalogue, isLanguageCode } from '../../texts/catalogue';
+
+/** The identity a request carries, under its wire names. */
+export interface SessionCredentials {
+  device_id: string | null;
+  user_id: string | null;
+  user_token: string | null;
+}
+
+/** The plain web-storage entries of the multi-profile marker (no "cv_" prefix). */
+export const PROFILE_TYPE_KEY = 'profiletype';
+export const PROFILE_USER_KEY = 'profileuser';
+
+/** A column counts as empty when it holds nothing or the empty text. */
+export function isEmptyValue(value: unknown): boolean {
+  return value === null || value === undefined || value === '';
+}
+
+function wireValue(value: unknown): string | null {
+  return isEmptyValue(value) ? null : String(value);
+}
+
+/** The credentials of a USER row, each null when its column is empty. */
+export function credentialsOf(row: Partial<UserRow>): SessionCredentials {
+  return {
+    device_id: wireValue(row.DeviceID),
+    user_id: wireValue(row.UserId),
+    user_token: wireValue(row.SecurityToken),
+  };
+}
+
+/** The credentials as headers; a header cannot be null, so an empty column sends none. */
+export function credentialHeaders(row: Partial<UserRow>): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(credentialsOf(row))) {
+    if (value !== null) headers[name] = value;
+  }
+  return headers;
+}
+
+/** A stored language may come back as its JSON text ("\"it\""); callers want the two letters. */
+export function plainLanguage(value: unknown): string | null {
+  let code = value;
+  if (typeof code === 'string' && code.startsWith('"')) {
+    try {
+      code = JSON.parse(code);
+    } catch {
+      return null;
+    }
+  }
+  return isLanguageCode(code) ? code : null;
+}
+
+/**
+ * Reads, for each request as it is built, what it carries besides its own
+ * fields: the USER row (never cached, so a sign-in or sign-out shows at once),
+ * the profile marker and the three sources of the language.
+ */
+@Injectable({ providedIn: 'root' })
+export class CallCredentials {
+  private readonly storage = inject(GlobalStorage);
+  private readonly catalogue = inject(Catalogue);
+
+  /** The USER row; an unreadable store counts as a row of empty columns. */
+  async readUser(): Promise<Partial<UserRow>> {
+    try {
+      return (await this.storage.getDbFields()) ?? {};
+    } catch {
+      return {};
+    }
+  }
+
+  /** The role sent as `user_profile`, or null outside multi-profile mode. */
+  userProfile(): string | null {
+    if (readPlainEntry(PROFILE_TYPE_KEY) !== 'multi') return null;
+    return readPlainEntry(PROFILE_USER_KEY) ?? '';
+  }
+
+  /** `{ user_profile }` in multi-profile mode, nothing otherwise. */
+  profileHeader(): Record<string, string> {
+    const profile = this.userProfile();
+    return profile === null ? {} : { user_profile: profile };
+  }
+
+  /** The language the catalogue shows now. */
+  currentLanguage(): string {
+    return this.catalogue.current();
+  }
+
+  /** The `DATA` row `prefferedLanguage`, or null when none is stored. */
+  async storedLanguage(): Promise<string | null> {
+    try {
+      return plainLanguage(await this.storage.readData('prefferedLanguage'));
+    } catch {
+      return null;
+    }
+  }
+
+  /** The web-storage copy of `prefferedLanguage`, as the plain code. */
+  mirrorLanguage(): string | null {
+    try {
+      return plainLanguage(this.storage._readKey('prefferedLanguage'));
+    } catch {
+      return null;
+    }
+  }
+}
+
+function readPlainEntry(key: string): string | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}

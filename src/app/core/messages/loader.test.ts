@@ -1,0 +1,70 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
+import { Loader } from './loader';
+
+function setUp() {
+  const events: string[] = [];
+  const releases: Array<() => void> = [];
+  let made = 0;
+  const loadings = {
+    create: vi.fn((options: unknown) => {
+      const n = ++made;
+      events.push(`create ${n} ${JSON.stringify(options)}`);
+      return new Promise((resolve) => {
+        releases.push(() =>
+          resolve({
+            present: async () => void events.push(`present ${n}`),
+            dismiss: async () => void events.push(`dismiss ${n}`),
+            onDidDismiss: () => new Promise(() => undefined),
+          }),
+        );
+      });
+    }),
+  };
+  TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loadings }] });
+  return { loader: TestBed.inject(Loader), events, releases, loadings };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+describe('Loader', () => {
+  it('shows one overlay for any number of shows, and one hide ends them all', async () => {
+    const { loader, events, releases } = setUp();
+    loader.showloader('ignored text');
+    loader.showloader();
+    loader.showloaderWithoutBackdrop();
+    releases[0]();
+    await settle();
+    loader.showloader();
+    await settle();
+    expect(events).toEqual(['create 1 {"spinner":"crescent","showBackdrop":true,"backdropDismiss":false}', 'present 1']);
+    loader.hideloader();
+    loader.hideloader();
+    await settle();
+    expect(events.slice(2)).toEqual(['dismiss 1']);
+    expect(loader.isShown()).toBe(false);
+  });
+
+  it('never presents an overlay hidden while it was being made', async () => {
+    const { loader, events, releases } = setUp();
+    loader.showloaderWithoutBackdrop();
+    loader.hideloader();
+    releases[0]();
+    await settle();
+    expect(events).toEqual(['create 1 {"spinner":"crescent","showBackdrop":false,"backdropDismiss":false}']);
+  });
+
+  it('shows again after a hide', async () => {
+    const { loader, events, releases } = setUp();
+    loader.showloader();
+    releases[0]();
+    await settle();
+    loader.hideloader();
+    loader.showloader();
+    releases[1]();
+    await settle();
+    expect(events.filter((e) => !e.startsWith('create'))).toEqual(['present 1', 'dismiss 1', 'present 2']);
+  });
+});

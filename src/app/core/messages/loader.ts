@@ -1,0 +1,68 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+/** The framework's spinner closest to a spiral. */
+export const LOADER_SPINNER = 'crescent';
+
+/**
+ * The app's one loading overlay. Shows do not stack: while it is up (or
+ * being made) another show does nothing, and one hide ends any number of
+ * shows, whoever showed it.
+ */
+@Injectable({ providedIn: 'root' })
+export class Loader {
+  private readonly loadings = inject(LoadingController);
+  private wanted = false;
+  private creating = false;
+  private overlay: HTMLIonLoadingElement | null = null;
+
+  /** Shows the overlay with its dimmed backdrop; a text given is ignored. */
+  showloader(_ignored?: unknown): void {
+    this.show(true);
+  }
+
+  /** The form the screens mostly use around their own requests. */
+  showloaderWithoutBackdrop(): void {
+    this.show(false);
+  }
+
+  hideloader(): void {
+    this.wanted = false;
+    const overlay = this.overlay;
+    this.overlay = null;
+    if (overlay) void overlay.dismiss().catch(() => undefined);
+  }
+
+  /** True while the overlay is wanted on screen. */
+  isShown(): boolean {
+    return this.wanted;
+  }
+
+  private show(backdrop: boolean): void {
+    this.wanted = true;
+    if (this.overlay || this.creating) return;
+    this.creating = true;
+    void this.open(backdrop);
+  }
+
+  private async open(backdrop: boolean): Promise<void> {
+    try {
+      const overlay = await this.loadings.create({
+        spinner: LOADER_SPINNER,
+        showBackdrop: backdrop,
+        backdropDismiss: false,
+      });
+      this.creating = false;
+      // A hide that came while the overlay was being made wins.
+      if (!this.wanted) return;
+      this.overlay = overlay;
+      void overlay.onDidDismiss().then(() => {
+        if (this.overlay === overlay) this.overlay = null;
+      });
+      await overlay.present();
+      if (this.overlay !== overlay) await overlay.dismiss().catch(() => undefined);
+    } catch {
+      this.creating = false;
+    }
+  }
+}

@@ -1,0 +1,49 @@
+/**
+ * Popups show every text as text. The only texts whose "<br>" marks become
+ * line breaks are the catalogue's own texts of these keys.
+ */
+export const MARKUP_TEXT_KEYS: readonly string[] = ['CheckTempraryProblem', 'UserNotConnected'];
+
+const BREAK_MARK = /<br\s*\/?>/gi;
+
+export function messageText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+export function escapeMarkup(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** Turns the catalogue's "<br>" marks into line feeds. */
+export function breaksToLines(text: string): string {
+  return text.replace(BREAK_MARK, '\n');
+}
+
+/**
+ * Reads markup made of escaped text and "<br>" marks (a push notice's body)
+ * back into text with line feeds; any other tag stays visible as text.
+ */
+export function markupToText(markup: string): string {
+  return breaksToLines(markup)
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&');
+}
+
+/**
+ * The message of an alert. Ionic shows alert messages as text unless its
+ * markup option is on; then the text is escaped first, so either way no
+ * text can carry markup of its own. Line feeds show as line breaks.
+ */
+export function alertMessage(text: string, markupEnabled: boolean): string {
+  if (!markupEnabled) return text;
+  return escapeMarkup(text).replace(/\r\n|\n\r|\r|\n/g, '<br>');
+}

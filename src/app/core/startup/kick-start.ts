@@ -1,0 +1,119 @@
+import { Injectable, inject } from '@angular/core';
+import { AppInfoFacility } from '../platform/app-info';
+import { KeyboardFacility } from '../platform/keyboard';
+import { NetworkFacility } from '../platform/network';
+import { PhoneBridge } from '../platform/phone-bridge';
+import { StatusBarFacility } from '../platform/status-bar';
+import { Nav } from '../router/nav';
+import { SharedState } from '../state/shared-state';
+import { GlobalStorage } from '../storage/global-storage';
+import { DeviceRegistration } from '../device/device-registration';
+import { Messages } from '../messages/messages';
+import { BackButtonRule } from './back-button-rule';
+import { PushSetup } from './push-setup';
+import { RatingPrompt } from './rating-prompt';
+import { VersionChange } from './version-change';
+import { Catalogue } from '../../texts/catalogue';
+
+const HOME_TABS = ['app.dashboard', 'app.subdashboard', 'app.calendar'] as const;
+type HomeTab = (typeof HOME_TABS)[number];
+
+/**
+ * The end of every start: connection popups, the first screen, device
+ * registration, version change, push notices, rating prompt, back button.
+ */
+@Injectable({ providedIn: 'root' })
+export class KickStart {
+  private readonly shared = inject(SharedState);
+  private readonly storage = inject(GlobalStorage);
+  private readonly nav = inject(Nav);
+  private readonly bridge = inject(PhoneBridge);
+  private readonly network = inject(NetworkFacility);
+  private readonly keyboard = inject(KeyboardFacility);
+  private readonly statusBar = inject(StatusBarFacility);
+  private readonly appInfo = inject(AppInfoFacility);
+  private readonly messages = inject(Messages);
+  private readonly registration = inject(DeviceRegistration);
+  private readonly versionChange = inject(VersionChange);
+  private readonly push = inject(PushSetup);
+  private readonly rating = inject(RatingPrompt);
+  private readonly backButton = inject(BackButtonRule);
+  private readonly catalogue = inject(Catalogue);
+
+  async kickStart(): Promise<void> {
+    this.watchConnection();
+    await this.openFirstScreen();
+    const native = this.bridge.isNative;
+    if (native) {
+      void this.keyboard.showAccessoryBar().catch(() => undefined);
+      void this.statusBar.useDefaultStyle().catch(() => undefined);
+    }
+    void this.registration.registerDeviceIfNew();
+    if (native) {
+      void this.phoneVersionAndPush();
+      void this.phoneNameAndRating();
+    } else {
+      this.shared.appVersion.set('custom1');
+      this.shared.appName.set('Corvalen');
+      void this.registration.registerDevice('custom1');
+    }
+    this.backButton.install();
+  }
+
+  /** A popup shows only on a change of state, never twice for the same state. */
+  private watchConnection(): void {
+    this.shared.isConnected.set(true);
+    this.network.onChange((online) => {
+      if (online === this.shared.isConnected()) return;
+      this.shared.isConnected.set(online);
+      if (online) {
+        void this.messages.showPicturePopup('connectionRestored', 'img/wifi.svg', 'internetConnectionRestored');
+      } else {
+        void this.messages.showPicturePopup('connectionLost', 'img/no-wifi.svg', 'internetConnectionLost');
+      }
+    });
+  }
+
+  /** Signed in: the stored home tab or the dashboard; otherwise the wizard, also when USER cannot be read. */
+  private async openFirstScreen(): Promise<void> {
+    let loggedIn: unknown;
+    try {
+      loggedIn = await this.storage.readData('UserLoggedIn');
+    } catch {
+      await this.nav.go('w.wizard', {}, { root: true });
+      return;
+    }
+    if (loggedIn === 'Yes' || this.storage._readKey('UserLoggedIn') === 'Yes') {
+      const last = readLastPage();
+      await this.nav.go(last ?? 'app.dashboard', {}, { root: true });
+    } else {
+      await this.nav.go('w.wizard', {}, { root: true });
+    }
+  }
+
+  private async phoneVersionAndPush(): Promise<void> {
+    const version = await this.appInfo.version().catch(() => null);
+    if (version === null) return;
+    await this.versionChange.check(version);
+    await this.push.run(version);
+  }
+
+  private async phoneNameAndRating(): Promise<void> {
+    const name = await this.appInfo.name().catch(() => null);
+    if (name === null) return;
+    this.shared.appName.set(name);
+    const loggedIn = await this.storage.getDbField('UserLoggedIn').catch(() => null);
+    if (loggedIn === 'Yes') {
+      this.rating.ask(this.catalogue.current() === 'it' ? 'it' : 'en');
+    }
+  }
+}
+
+function readLastPage(): HomeTab | null {
+  try {
+    const value = localStorage.getItem('last_page');
+    return HOME_TABS.find((tab) => tab === value) ?? null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,278 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular';
+import { fakeBridge, fakeMessages, fakeNav, openBrowserStore, providersFor } from '../../../testing/startup-fakes';
+import { CC } from '../cc';
+import { DeviceRegistration } from '../device/device-registration';
+import { AppInfoFacility } from '../platform/app-info';
+import { NetworkFacility } from '../platform/network';
+import { PhoneBridge } from '../platform/phone-bridge';
+import { providePlatform } from '../platform/provide-platform';
+import { WebViewCacheFacility } from '../platform/webview-cache';
+import { SharedState } from '../state/shared-state';
+import { Catalogue } from '../../texts/catalogue';
+import { BackButtonLock } from '../calls/back-button-lock';
+import { BackButtonRule } from './back-button-rule';
+import { KickStart } from './kick-start';
+import { LanguageStep } from './language-step';
+import { DatabaseMigration } from './migration';
+import { StartupChain } from './startup-chain';
+import { VersionChange } from './version-change';
+import { noticeBodyMarkup, PushSetup } from './push-setup';
+
+function fakeNetwork() {
+  let listener: (online: boolean) => void = () => undefined;
+  return { onChange: (fn: (online: boolean) => void) => (listener = fn), fire: (online: boolean) => listener(online) };
+}
+
+async function setUp(extra: unknown[] = []) {
+  localStorage.clear();
+  const nav = fakeNav();
+  const messages = fakeMessages();
+  const network = fakeNetwork();
+  const registration = { registerDeviceIfNew: vi.fn(async () => undefined), registerDevice: vi.fn(async () => undefined) };
+  const catalogue = { current: signal('it'), use: vi.fn(async (code: string) => catalogue.current.set(code)), instant: (t: string) => t };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      providePlatform(false),
+      ...providersFor(nav, messages, fakeBridge('web')),
+      { provide: NetworkFacility, useValue: network },
+      { provide: DeviceRegistration, useValue: registration },
+      { provide: Catalogue, useValue: catalogue },
+      { provide: AppInfoFacility, useValue: { version: async () => '2.0.0', name: async () => 'Corvalen' } },
+      { provide: WebViewCacheFacility, useValue: { clear: vi.fn(async () => undefined) } },
+      { provide: Platform, useValue: { backButton: { subscribeWithPriority: vi.fn() } } },
+      ...(extra as any[]),
+    ],
+  });
+  const store = await openBrowserStore();
+  return { store, nav, messages, network, registration, catalogue, shared: TestBed.inject(SharedState) };
+}
+
+describe('the first screen', () => {
+  it.each([
+    ['nobody signed in', null, null, null, 'w.wizard'],
+    ['signed in, no stored tab', 'Yes', null, null, 'app.dashboard'],
+    ['signed in on the calendar tab', 'Yes', null, 'app.calendar', 'app.calendar'],
+    ['only the mirror says signed in', null, 'Yes', 'app.subdashboard', 'app.subdashboard'],
+    ['a stored tab that is no home tab', 'Yes', null, 'app.showpdf', 'app.dashboard'],
+  ])('%s opens %s', async (_name, column, mirror, lastPage, expected) => {
+    const { store, nav } = await setUp();
+    if (column) await store.setDBField('UserLoggedIn', column);
+    if (mirror) await store.storeKey('UserLoggedIn', mirror).then(() => store.setDBField('UserLoggedIn', null));
+    if (lastPage) localStorage.setItem('last_page', lastPage);
+    await TestBed.inject(KickStart).kickStart();
+    expect(nav.opened).toEqual([expected]);
+  });
+
+  it('opens the wizard when USER cannot be read', async () => {
+    const { store, nav } = await setUp();
+    await store.storeKey('UserLoggedIn', 'Yes');
+    vi.spyOn(store, 'readData').mockRejectedValue(new Error('broken'));
+    await TestBed.inject(KickStart).kickStart();
+    expect(nav.opened).toEqual(['w.wizard']);
+  });
+
+  it('in a browser registers the device with the token custom1 and names the app', async () => {
+    const { registration, shared } = await setUp();
+    await TestBed.inject(KickStart).kickStart();
+    expect(registration.registerDeviceIfNew).toHaveBeenCalledTimes(1);
+    expect(registration.registerDevice).toHaveBeenCalledWith('custom1');
+    expect(shared.appVersion()).toBe('custom1');
+    expect(shared.appName()).toBe('Corvalen');
+    expect(TestBed.inject(Platform).backButton.subscribeWithPriority).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows one popup per change of connection, never two for the same state', async () => {
+    const { network, messages, shared } = await setUp();
+    await TestBed.inject(KickStart).kickStart();
+    network.fire(false);
+    network.fire(false);
+    network.fire(true);
+    network.fire(true);
+    expect(messages.shown).toEqual(['connectionLost', 'connectionRestored']);
+    expect(shared.isConnected()).toBe(true);
+  });
+});
+
+describe('the start-up chain', () => {
+  const steps = ['openDatabase', 'checkDatabaseMigration', 'language', 'kickStart'] as const;
+
+  it.each(steps)('still opens a first screen when %s fails', async (failing) => {
+    const { store, nav } = await setUp();
+    const cc = TestBed.inject(CC);
+    const broken = () => Promise.reject(new Error('broken'));
+    if (failing === 'openDatabase') vi.spyOn(store, 'openDatabase').mockImplementation(broken as never);
+    if (failing === 'checkDatabaseMigration') vi.spyOn(cc, 'checkDatabaseMigration').mockImplementation(broken);
+    if (failing === 'language') vi.spyOn(TestBed.inject(LanguageStep), 'settle').mockImplementation(broken);
+    if (failing === 'kickStart') vi.spyOn(cc, 'kickStart').mockImplementation(broken);
+    await TestBed.inject(StartupChain).run();
+    expect(nav.opened).toEqual(['w.wizard']);
+    expect(TestBed.inject(SharedState).AppSettings()?.appcode).toBe('quvenar');
+  });
+
+  it('opens the wizard when every store operation fails', async () => {
+    const { store, nav } = await setUp();
+    for (const name of ['openDatabase', 'getDbField', 'setDBField', 'readData', 'setData', 'storeKey'] as const) {
+      vi.spyOn(store, name).mockRejectedValue(new Error('broken'));
+    }
+    await TestBed.inject(StartupChain).run();
+    expect(nav.opened).toEqual(['w.wizard']);
+  });
+
+  it.each([
+    ['zh', 'zh', 'zh'],
+    [null, 'it', null],
+    ['pt', 'it', null],
+  ])('stored language %s: DATA ends as %s, catalogue switched to %s', async (stored, expected, switched) => {
+    const { store, catalogue } = await setUp();
+    if (stored) await store.setData('prefferedLanguage', stored);
+    await TestBed.inject(LanguageStep).settle();
+    expect(await store.readData('prefferedLanguage')).toBe(expected);
+    expect(catalogue.use.mock.calls.map((c) => c[0])).toEqual(switched ? [switched] : []);
+    if (!switched) expect(localStorage.getItem('cv_prefferedLanguage')).toBe('"it"');
+  });
+});
+
+describe('migration from the web-storage mirror', () => {
+  const user = { id: 9, phone: '+39333', security: 'sec', fullname: 'Ada Rossi', email: 'ada@example.org' };
+
+  it('copies device and user when the mirror knows a signed-in device that USER lacks', async () => {
+    await setUp();
+    Object.entries({ DeviceID: 4, DeviceToken: 'tk', AppVersion: '1.0', prefferedLanguage: 'de', UserLoggedIn: 'Yes', User: user })
+      .forEach(([k, v]) => localStorage.setItem('cv_' + k, JSON.stringify(v)));
+    TestBed.resetTestingModule();
+    const { store: fresh } = await reopen();
+    await TestBed.inject(DatabaseMigration).checkDatabaseMigration();
+    const row = await fresh.getDbFields();
+    expect(row).toMatchObject({ DeviceID: 4, DeviceToken: 'tk', AppVersion: '1.0', UserLoggedIn: 'Yes', UserId: 9,
+      SelfNumber: '+39333', SecurityToken: 'sec', FullName: 'Ada Rossi', Email: 'ada@example.org' });
+    expect(await fresh.readData('prefferedLanguage')).toBe('de');
+  });
+
+  it('copies only the first five values when the mirror user is not signed in, and nothing when USER has a device', async () => {
+    await setUp();
+    localStorage.setItem('cv_DeviceID', '4');
+    localStorage.setItem('cv_UserLoggedIn', '""');
+    const { store } = await reopen();
+    await TestBed.inject(DatabaseMigration).checkDatabaseMigration();
+    expect(await store.getDbField('DeviceID')).toBe(4);
+    expect(await store.getDbField('UserId')).toBeNull();
+
+    await store.setDBField('DeviceID', 77);
+    localStorage.setItem('cv_DeviceID', '5');
+    await TestBed.inject(DatabaseMigration).checkDatabaseMigration();
+    expect(await store.getDbField('DeviceID')).toBe(77);
+  });
+
+  async function reopen() {
+    const mirror = { ...localStorage };
+    const result = await setUp();
+    Object.entries(mirror).forEach(([k, v]) => localStorage.setItem(k, v as string));
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [providePlatform(false), ...providersFor(fakeNav(), fakeMessages(), fakeBridge('web'))] });
+    return { ...result, store: await openBrowserStore() };
+  }
+});
+
+describe('version change', () => {
+  it('keeps web storage written while the cache is cleared and restores only what went missing', async () => {
+    await setUp();
+    localStorage.setItem('keep', 'old');
+    const cache = TestBed.inject(WebViewCacheFacility) as unknown as { clear: ReturnType<typeof vi.fn> };
+    cache.clear.mockImplementation(async () => {
+      localStorage.setItem('keep', 'written meanwhile');
+      localStorage.removeItem('lost');
+    });
+    localStorage.setItem('lost', 'x');
+    await TestBed.inject(VersionChange).check('2.0.0');
+    expect(localStorage.getItem('keep')).toBe('written meanwhile');
+    expect(localStorage.getItem('lost')).toBe('x');
+    expect(localStorage.getItem('AppVersionUsed')).toBe('2.0.0');
+  });
+
+  it('asks a signed-in user for a forced refresh, and does nothing when the version is unchanged', async () => {
+    const { store, shared } = await setUp();
+    await store.storeKey('UserLoggedIn', 'Yes');
+    const refreshes: unknown[] = [];
+    shared.on('update-data', (data) => refreshes.push(data));
+    const versions = TestBed.inject(VersionChange);
+    await versions.check('2.0.0');
+    await versions.check('2.0.0');
+    expect(refreshes).toEqual([{ forceUpdate: true }]);
+    expect(TestBed.inject(WebViewCacheFacility).clear).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the back-button rule', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function rule(state: string) {
+    const env = await setUp();
+    await env.nav.go('app.corsi', {}, { root: true });
+    await env.nav.go(state);
+    return { ...env, rule: TestBed.inject(BackButtonRule) };
+  }
+
+  it('swallows a press while a request holds the lock', async () => {
+    const { rule: r, messages, nav } = await rule('app.lezioni');
+    TestBed.inject(BackButtonLock).lockBackButton();
+    r.onPress();
+    expect(messages.shown).toEqual(['backButtonDisabled']);
+    expect(nav.current()?.state).toBe('app.lezioni');
+  });
+
+  it('with the QR code shown, a press only hides it', async () => {
+    const { rule: r, shared, nav } = await rule('app.lezioni');
+    shared.qr_flag.set(true);
+    r.onPress();
+    expect(shared.qr_flag()).toBe(false);
+    expect(nav.current()?.state).toBe('app.lezioni');
+  });
+
+  it('on the dashboard a second press within 3000 ms leaves the app, a later one warns again', async () => {
+    const env = await setUp();
+    await env.nav.go('app.dashboard', {}, { root: true });
+    const r = TestBed.inject(BackButtonRule);
+    const bridge = TestBed.inject(PhoneBridge);
+    r.onPress();
+    expect(env.messages.shown).toEqual(['PressAgainExit']);
+    vi.advanceTimersByTime(3001);
+    r.onPress();
+    expect(env.messages.shown).toEqual(['PressAgainExit', 'PressAgainExit']);
+    vi.advanceTimersByTime(1000);
+    r.onPress();
+    expect(bridge.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('elsewhere goes back one screen, and does nothing at the root of the history', async () => {
+    const { rule: r, nav } = await rule('app.lezioni');
+    r.onPress();
+    expect(nav.current()?.state).toBe('app.corsi');
+    r.onPress();
+    expect(nav.current()?.state).toBe('app.corsi');
+  });
+});
+
+describe('push notices', () => {
+  it.each([
+    ['one line', 'one line'],
+    ['two\r\nlines', 'two<br>lines'],
+    ['a\n\rb\rc\nd', 'a<br>b<br>c<br>d'],
+    ['<b>bold</b> & "q"', '&lt;b&gt;bold&lt;/b&gt; &amp; &quot;q&quot;'],
+  ])('the body %j shows as %j', (body, markup) => {
+    expect(noticeBodyMarkup(body)).toBe(markup);
+  });
+
+  it('two notices received in front raise the unread count by two and mark the data stale', async () => {
+    const { shared } = await setUp();
+    const push = TestBed.inject(PushSetup);
+    push.received();
+    push.received();
+    expect(shared.unreadcount()).toBe(2);
+    expect(shared.forceDataFetch()).toBe(true);
+    expect(shared.forceNotifyFetch()).toBe(true);
+  });
+});
