@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { CapacitorSQLite, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { Database, SerialQueue, SqlExecutor, SqlParam, SqlRow } from '../storage/database';
+import { Database, QueuedDatabase, SqlExecutor, SqlParam, SqlRow } from '../storage/database';
 import { SqliteFacility } from './sqlite';
 
 /**
@@ -40,11 +40,11 @@ function bound(params: readonly SqlParam[] | undefined): unknown[] {
 }
 
 /** `Database` over one plugin connection; transactions run one after another in the order started. */
-export class CapacitorDatabase implements Database {
-  private readonly queue = new SerialQueue();
-  private readonly executor: SqlExecutor;
+export class CapacitorDatabase extends QueuedDatabase {
+  protected readonly executor: SqlExecutor;
 
   constructor(private readonly connection: SQLiteDBConnection) {
+    super();
     this.executor = {
       run: async (sql, params) => {
         const values = bound(params);
@@ -59,25 +59,15 @@ export class CapacitorDatabase implements Database {
     };
   }
 
-  run(sql: string, params?: readonly SqlParam[]): Promise<void> {
-    return this.transaction((tx) => tx.run(sql, params));
+  protected async begin(): Promise<void> {
+    await this.connection.beginTransaction();
   }
 
-  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
-    return this.transaction((tx) => tx.query(sql, params));
+  protected async commit(): Promise<void> {
+    await this.connection.commitTransaction();
   }
 
-  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.queue.push(async () => {
-      await this.connection.beginTransaction();
-      try {
-        const result = await fn(this.executor);
-        await this.connection.commitTransaction();
-        return result;
-      } catch (error) {
-        await this.connection.rollbackTransaction().catch(() => undefined);
-        throw error;
-      }
-    });
+  protected async rollback(): Promise<void> {
+    await this.connection.rollbackTransaction();
   }
 }

@@ -56,3 +56,39 @@ export class SerialQueue {
 }
 
 function noop(): void {}
+
+/**
+ * The transaction discipline both databases share: one queue, and every
+ * `run`, `query` or `transaction` between a begin and a commit, rolled back
+ * when anything inside fails. Subclasses give the statements and the three
+ * transaction steps of their engine.
+ */
+export abstract class QueuedDatabase implements Database {
+  private readonly queue = new SerialQueue();
+  protected abstract readonly executor: SqlExecutor;
+  protected abstract begin(): Promise<void>;
+  protected abstract commit(): Promise<void>;
+  protected abstract rollback(): Promise<void>;
+
+  run(sql: string, params?: readonly SqlParam[]): Promise<void> {
+    return this.transaction((tx) => tx.run(sql, params));
+  }
+
+  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
+    return this.transaction((tx) => tx.query(sql, params));
+  }
+
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.queue.push(async () => {
+      await this.begin();
+      try {
+        const result = await fn(this.executor);
+        await this.commit();
+        return result;
+      } catch (error) {
+        await this.rollback().catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+}

@@ -1,5 +1,5 @@
 import type initSqlJs from 'sql.js';
-import { Database, SerialQueue, SqlExecutor, SqlParam, SqlRow } from './database';
+import { QueuedDatabase, SqlExecutor, SqlParam, SqlRow } from './database';
 
 type SqlJsDatabase = initSqlJs.Database;
 type SqlJsStatic = initSqlJs.SqlJsStatic;
@@ -23,11 +23,11 @@ function bound(params: readonly SqlParam[] | undefined): SqlJsValue[] {
  * `Database` over sql.js: the same statements as on the phone, in memory.
  * Used by the tests and benchmarks; the app itself never imports it.
  */
-export class SqlJsDatabaseAdapter implements Database {
-  private readonly queue = new SerialQueue();
-  private readonly executor: SqlExecutor;
+export class SqlJsDatabaseAdapter extends QueuedDatabase {
+  protected readonly executor: SqlExecutor;
 
   constructor(readonly raw: SqlJsDatabase) {
+    super();
     this.executor = {
       run: async (sql, params) => {
         this.raw.run(sql, bound(params));
@@ -52,30 +52,21 @@ export class SqlJsDatabaseAdapter implements Database {
     return new SqlJsDatabaseAdapter(new SQL.Database(file));
   }
 
-  run(sql: string, params?: readonly SqlParam[]): Promise<void> {
-    return this.transaction((tx) => tx.run(sql, params));
+  protected async begin(): Promise<void> {
+    this.raw.exec('BEGIN');
   }
 
-  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
-    return this.transaction((tx) => tx.query(sql, params));
+  protected async commit(): Promise<void> {
+    this.raw.exec('COMMIT');
   }
 
-  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.queue.push(async () => {
-      this.raw.exec('BEGIN');
-      try {
-        const result = await fn(this.executor);
-        this.raw.exec('COMMIT');
-        return result;
-      } catch (error) {
-        try {
-          this.raw.exec('ROLLBACK');
-        } catch {
-          // already rolled back by SQLite
-        }
-        throw error;
-      }
-    });
+  // SQLite may already have rolled back after a failed statement.
+  protected async rollback(): Promise<void> {
+    try {
+      this.raw.exec('ROLLBACK');
+    } catch {
+      /* nothing left to roll back */
+    }
   }
 
   /** The bytes of the database file (as a phone would keep it between starts). */
