@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { validateFault } from './faults';
+import { lastIssuedCode } from './routes/signin';
 import { HttpError, parseBody, readRawBody, sendJson } from './http';
 import type { StandInState } from './state';
 
@@ -27,6 +28,12 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
       await readRawBody(req);
       state.reset();
       sendJson(res, 200, { ok: true });
+      return;
+    }
+    if (method === 'GET' && action === 'sms') {
+      const issued = lastIssuedCode(state.demo, url.searchParams.get('phone') ?? '');
+      if (issued) sendJson(res, 200, issued);
+      else sendJson(res, 404, { error: 'no code sent to this number' });
       return;
     }
     if (method === 'GET' && action === 'requests') {

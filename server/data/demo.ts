@@ -4,11 +4,26 @@
  * session never inherits what an earlier one changed.
  */
 
+import { createAccountStore, type AccountStore } from './account-store';
+
 /** The code of the demo school, as typed at registration. */
 export const DEMO_SCHOOL_CODE = 'QPLMZ';
 
-/** The SMS code the stand-in accepts for every demo phone number. */
+/** The code of the second demo school (a music school), where one demo user teaches. */
+export const MUSIC_SCHOOL_CODE = 'MZKTR';
+
+/** The SMS code the stand-in issues to a demo phone number that has none of its own below. */
 export const DEMO_SMS_CODE = '123456';
+
+/** Demo numbers with a code of their own; the teacher's begins with 0, as real codes may. */
+export const DEMO_SMS_CODES: Readonly<Record<string, string>> = Object.freeze({
+  '+393330000001': '048213',
+});
+
+/** The code the stand-in sends by SMS to a demo user's number. */
+export function demoSmsCode(phone: string): string {
+  return DEMO_SMS_CODES[phone] ?? DEMO_SMS_CODE;
+}
 
 export type DemoRole = 'teacher' | 'student' | 'parent';
 
@@ -38,10 +53,15 @@ export interface DemoUser {
   childs: DemoChild[];
 }
 
+export type PushChannel = 'GCM' | 'APNS';
+
 export interface DemoDevice {
   device_id: string;
   token: string | null;
   user_id: number | null;
+  /** The app version and push channel the device last reported. */
+  version?: string | null;
+  type?: PushChannel;
 }
 
 export interface DemoData {
@@ -49,6 +69,8 @@ export interface DemoData {
   users: DemoUser[];
   /** Devices registered for push notices, by device id. */
   devices: Map<string, DemoDevice>;
+  /** Courses, lessons, packets, installments and notices the accounts are built from. */
+  accounts: AccountStore;
 }
 
 const SCHOOL: DemoSchool = {
@@ -57,6 +79,14 @@ const SCHOOL: DemoSchool = {
   merchant: 'Istituto Corvalen Demo',
   website: 'https://school.example/',
   phoneno: '+390200000000',
+};
+
+const MUSIC_SCHOOL: DemoSchool = {
+  merchantid: 502,
+  code: MUSIC_SCHOOL_CODE,
+  merchant: 'Scuola di Musica Aurora',
+  website: 'https://aurora.example/',
+  phoneno: '+39051000000',
 };
 
 const USERS: DemoUser[] = [
@@ -76,16 +106,42 @@ const USERS: DemoUser[] = [
     fullname: 'Marco Bassi',
     email: 'marco.bassi@school.example',
     roles: [{ merchantid: SCHOOL.merchantid, profile: 'parent' }],
-    childs: [{ id: 7201, fullName: 'Sofia Bassi' }],
+    childs: [
+      { id: 7201, fullName: 'Sofia Bassi' },
+      { id: 7202, fullName: 'Luca Bassi' },
+    ],
+  },
+  {
+    id: 7103,
+    security: 'demo-student-3a9d7f1c5e28',
+    phone: '+393330000003',
+    fullname: 'Elena Rossi',
+    email: 'elena.rossi@school.example',
+    roles: [{ merchantid: SCHOOL.merchantid, profile: 'student' }],
+    childs: [],
+  },
+  {
+    // Teaches at the music school and is a parent at the main one: signs in with a choice of profile.
+    id: 7104,
+    security: 'demo-multi-6f2b8d4e0a93',
+    phone: '+393330000004',
+    fullname: 'Paolo Marino',
+    email: 'paolo.marino@school.example',
+    roles: [
+      { merchantid: MUSIC_SCHOOL.merchantid, profile: 'teacher' },
+      { merchantid: SCHOOL.merchantid, profile: 'parent' },
+    ],
+    childs: [{ id: 7208, fullName: 'Giorgia Marino' }],
   },
 ];
 
 /** A fresh, independent copy of the demo data. */
 export function createDemoData(): DemoData {
   return {
-    schools: [structuredClone(SCHOOL)],
+    schools: [structuredClone(SCHOOL), structuredClone(MUSIC_SCHOOL)],
     users: structuredClone(USERS),
     devices: new Map(),
+    accounts: createAccountStore(),
   };
 }
 
@@ -117,7 +173,7 @@ export function findSchoolByCode(data: DemoData, code: string): DemoSchool | und
 export function describeDemoSignIns(data: DemoData): string[] {
   return data.users.map((u) => {
     const roles = u.roles.map((r) => r.profile).join(', ');
-    return `${roles.padEnd(8)} ${u.fullname.padEnd(16)} phone ${formatPhone(u.phone)}  SMS code ${DEMO_SMS_CODE}`;
+    return `${roles.padEnd(8)} ${u.fullname.padEnd(16)} phone ${formatPhone(u.phone)}  SMS code ${demoSmsCode(u.phone)}`;
   });
 }
 

@@ -1,5 +1,8 @@
 import type { ApiRouter } from '../api';
+import { accountRoutes } from './account';
+import { deviceRoutes } from './devices';
 import { healthRoutes } from './health';
+import { signinRoutes } from './signin';
 
 /** Every group of endpoints; a new file under routes/ adds its function here. */
-export const routeGroups: ((api: ApiRouter) => void)[] = [healthRoutes];
+export const routeGroups: ((api: ApiRouter) => void)[] = [healthRoutes, deviceRoutes, signinRoutes, accountRoutes];

@@ -14,6 +14,11 @@ import { KickStart } from './startup/kick-start';
 import { DatabaseMigration } from './startup/migration';
 import { VersionChange } from './startup/version-change';
 import { isValidEmailAddress } from './validators';
+import { AttachmentRequests } from './requests/attachments';
+import { InstallmentPayments } from './requests/installment-payments';
+import { LessonRequests } from './requests/lesson-requests';
+import { SchoolRequests } from './requests/school-requests';
+import { AccountSync } from './sync/account-sync';
 
 /**
  * The app's call layer and start-up service as one facade: every member
@@ -35,6 +40,11 @@ export class CC {
   private readonly devices = inject(DeviceRegistration);
   private readonly scanner = inject(QrScan);
   private readonly locator = inject(Locator);
+  private readonly sync = inject(AccountSync);
+  private readonly schools = inject(SchoolRequests);
+  private readonly attachments = inject(AttachmentRequests);
+  private readonly lessonRequests = inject(LessonRequests);
+  private readonly installments = inject(InstallmentPayments);
 
   // Back end and requests
   readonly apiurl = this.address.apiurl;
@@ -85,4 +95,31 @@ export class CC {
   registerDeviceIfNew = () => this.devices.registerDeviceIfNew();
   registerDevice = (token: string | null | undefined) => this.devices.registerDevice(token);
   unregisterUser = () => this.devices.unregisterUser();
+
+  // The whole-account sync
+  downloadData = () => this.sync.downloadData();
+  getDataFromStorage = (forcedUpdate?: unknown) => this.sync.getDataFromStorage(forcedUpdate);
+  updatetimetabledata: AccountSync['updatetimetabledata'] = (data) => this.sync.updatetimetabledata(data);
+
+  // The core's own requests
+  fetchMoodleAccess = () => this.schools.fetchMoodleAccess();
+  retrieveQRCode = (profile?: string) => this.schools.retrieveQRCode(profile);
+  disconnectUserFromSchool = (merchantid: unknown) => this.schools.disconnectUserFromSchool(merchantid);
+  retrieveAttachmentURL: AttachmentRequests['retrieveAttachmentURL'] = (q) => this.attachments.retrieveAttachmentURL(q);
+  retrieveAttachmentProfileURL: AttachmentRequests['retrieveAttachmentProfileURL'] = (q) =>
+    this.attachments.retrieveAttachmentProfileURL(q);
+  retrieveAlternateTimings: LessonRequests['retrieveAlternateTimings'] = (q) => this.lessonRequests.retrieveAlternateTimings(q);
+  prepareLessonCancelling: LessonRequests['prepareLessonCancelling'] = (q) => this.lessonRequests.prepareLessonCancelling(q);
+  retrieveClassLessons: LessonRequests['retrieveClassLessons'] = (q) => this.lessonRequests.retrieveClassLessons(q);
+  retrieveClassVotes: LessonRequests['retrieveClassVotes'] = (q) => this.lessonRequests.retrieveClassVotes(q);
+  retrieveClassStudStatistics: LessonRequests['retrieveClassStudStatistics'] = (q) =>
+    this.lessonRequests.retrieveClassStudStatistics(q);
+  getOpenBankingPISInstallmentURL: InstallmentPayments['getOpenBankingPISInstallmentURL'] = (m, i) =>
+    this.installments.getOpenBankingPISInstallmentURL(m, i);
+  getPaypalInstallmentURL: InstallmentPayments['getPaypalInstallmentURL'] = (m, i) => this.installments.getPaypalInstallmentURL(m, i);
+  getCustomInstallmentURL: InstallmentPayments['getCustomInstallmentURL'] = (m, i) => this.installments.getCustomInstallmentURL(m, i);
+  getStripeInstallmentURL: InstallmentPayments['getStripeInstallmentURL'] = (m, i) => this.installments.getStripeInstallmentURL(m, i);
+  getSatispayInstallmentURL: InstallmentPayments['getSatispayInstallmentURL'] = (m, i) =>
+    this.installments.getSatispayInstallmentURL(m, i);
+  getNexiInstallmentURL: InstallmentPayments['getNexiInstallmentURL'] = (m, i) => this.installments.getNexiInstallmentURL(m, i);
 }

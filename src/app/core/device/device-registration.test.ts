@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { fakeBridge, fakeMessages, fakeNav, fakePostform, openBrowserStore, providersFor } from '../../../testing/startup-fakes';
 import { PlatformName } from '../platform/phone-bridge';
+import { SharedState } from '../state/shared-state';
 import { GlobalStorage } from '../storage/global-storage';
 import { DeviceRegistration } from './device-registration';
 
@@ -105,5 +106,17 @@ describe('sign-out', () => {
     expect(await store.getDbField('UserLoggedIn')).toBe('Yes');
     expect(nav.opened).toEqual([]);
     expect(messages.shown).toEqual(['AProblemOccurred']);
+  });
+
+  it.each([
+    ['agrees', true, 1],
+    ['refuses', false, 0],
+  ])('tells the app it signed out only when the back end %s, after the wipe', async (_name, agreed, times) => {
+    const { store, devices } = await setUp({ logoff: () => ({ status: true, response: agreed }) });
+    await store.storeKey('UserLoggedIn', 'Yes');
+    const storedAtSignal: unknown[] = [];
+    TestBed.inject(SharedState).on('signed-out', () => storedAtSignal.push(store._readKey('UserLoggedIn')));
+    await devices.unregisterUser();
+    expect(storedAtSignal).toEqual(times ? [null] : []);
   });
 });

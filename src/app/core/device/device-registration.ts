@@ -59,6 +59,7 @@ export class DeviceRegistration {
     const token = present(row?.DeviceToken) ? row!.DeviceToken : null;
     const deviceId = present(row?.DeviceID) ? row!.DeviceID : null;
     this.storage.cleanAll();
+    this.shared.emit('signed-out');
     await this.storage.setKey('DeviceID', deviceId).catch(() => undefined);
     await this.storage.setKey('token', token).catch(() => undefined);
     await this.nav.go('w.wizard', {}, { root: true });

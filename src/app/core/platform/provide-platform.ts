@@ -3,17 +3,26 @@ import { Capacitor } from '@capacitor/core';
 import { BrowserKeyboard, BrowserPhoneBridge, BrowserStatusBar } from './browser-bridge';
 import { BrowserPosition } from './browser-position';
 import { BrowserBarcodeScanner } from './browser-scanner';
+import { BrowserFiles } from './browser-files';
 import { CapacitorKeyboard, CapacitorPhoneBridge, CapacitorStatusBar } from './capacitor-bridge';
 import { CapacitorPosition } from './capacitor-position';
 import { CapacitorBarcodeScanner } from './capacitor-scanner';
+import { CapacitorFiles } from './capacitor-files';
 import { CapacitorSqlite } from './capacitor-sqlite';
 import { AppInfoFacility } from './app-info';
+import { BrowserOpenFacility } from './browser-open';
+import { CapacitorBrowserOpen } from './browser-open-capacitor';
+import { WebBrowserOpen } from './browser-open-web';
 import { BadgeFacility } from './badge';
+import { FileFacility } from './files';
 import { BrowserAppInfo, BrowserBadge, BrowserNetwork, BrowserPush, BrowserWebViewCache } from './browser-device-facilities';
 import {
   CapacitorAppInfo, CapacitorBadge, CapacitorNetwork, CapacitorPush, CapacitorWebViewCache,
 } from './capacitor-device-facilities';
 import { KeyboardFacility } from './keyboard';
+import { MapsFacility, NavigationHandOver } from './maps';
+import { CapacitorMaps, CapacitorNavigationHandOver } from './maps-capacitor';
+import { WebMaps, WebNavigationHandOver } from './maps-web';
 import { NetworkFacility } from './network';
 import { PushFacility } from './push';
 import { WebViewCacheFacility } from './webview-cache';
@@ -37,6 +46,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: WebViewCacheFacility, useClass: CapacitorWebViewCache },
         { provide: BadgeFacility, useClass: CapacitorBadge },
         { provide: PushFacility, useClass: CapacitorPush },
+        { provide: FileFacility, useClass: CapacitorFiles },
+        { provide: BrowserOpenFacility, useClass: CapacitorBrowserOpen },
+        { provide: MapsFacility, useClass: CapacitorMaps },
+        { provide: NavigationHandOver, useClass: CapacitorNavigationHandOver },
         // Only on a phone: a browser keeps the local store in web storage.
         { provide: SqliteFacility, useClass: CapacitorSqlite },
       ]
@@ -51,6 +64,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: WebViewCacheFacility, useClass: BrowserWebViewCache },
         { provide: BadgeFacility, useClass: BrowserBadge },
         { provide: PushFacility, useClass: BrowserPush },
+        { provide: FileFacility, useClass: BrowserFiles },
+        { provide: BrowserOpenFacility, useClass: WebBrowserOpen },
+        { provide: MapsFacility, useClass: WebMaps },
+        { provide: NavigationHandOver, useClass: WebNavigationHandOver },
       ];
   return makeEnvironmentProviders(providers);
 }

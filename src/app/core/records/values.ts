@@ -20,3 +20,49 @@ export function looseEqual(a: unknown, b: unknown): boolean {
   if (scalar(a) && scalar(b)) return String(a) === String(b);
   return false;
 }
+
+// ---------------------------------------------------------------- forms as they arrive
+
+/** A flag as the back end sends it; null stands for a field sent empty. */
+export type Flag = 0 | 1 | '0' | '1' | boolean | '' | null;
+
+/** An id: a whole number or its decimal text. */
+export type Id = number | string;
+
+/** A count or decimal that may arrive as a number or as its text. */
+export type LooseNumber = number | string;
+
+/** A flag sent as the text "1" or "0" (the numbers are read the same way). */
+export type TextFlag = '0' | '1' | 0 | 1;
+
+/** A calendar day as "yyyy-mm-dd". */
+export type DayText = string;
+
+/** A time of day as "HH:MM". */
+export type TimeText = string;
+
+// ---------------------------------------------------------------- the deliberate exceptions
+
+/**
+ * Clear or never sent: "absent or equal to false". A field sent as null is
+ * neither: for `cgnwaitingpayment` it means a bank transfer is under way.
+ */
+export function isClearOrAbsent(value: unknown): boolean {
+  return value === undefined || isClear(value);
+}
+
+/**
+ * The two online payment settings (`enableAppPaypal`, `enableAppStripe`)
+ * are compared with the text "1" itself, not read as a loose flag.
+ */
+export function isTextOne(value: unknown): boolean {
+  return value === '1';
+}
+
+/**
+ * Membership by value and type together: a lesson's `actualstudentids`
+ * name students exactly, so 7 does not select the student "7".
+ */
+export function includesExactly(list: readonly unknown[], value: unknown): boolean {
+  return list.some((entry) => entry === value);
+}

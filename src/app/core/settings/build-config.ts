@@ -7,6 +7,7 @@
 declare const CORVALEN_BACKEND: string | undefined;
 declare const CORVALEN_VERSION: string | undefined;
 declare const CORVALEN_PUSH_APP_ID: string | undefined;
+declare const CORVALEN_MAPS_KEY: string | undefined;
 
 function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : address + '/';
@@ -20,6 +21,8 @@ export const BuildConfig = Object.freeze({
   appName: 'Corvalen',
   /** The push service's application identifier (a UUID); without one no push client is started. */
   pushAppId: typeof CORVALEN_PUSH_APP_ID === 'string' ? CORVALEN_PUSH_APP_ID : '',
+  /** The native map's API key; without one the place map shows its own card instead of the native map. */
+  googleMapsApiKey: typeof CORVALEN_MAPS_KEY === 'string' ? CORVALEN_MAPS_KEY : '',
   /** Store identifiers and feedback page of the rating prompt. */
   iosAppStoreId: '',
   androidPackageName: 'com.corvalen.app',

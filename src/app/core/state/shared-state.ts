@@ -29,6 +29,42 @@ export class SharedState {
   readonly qr_flag = signal<boolean>(false);
   /** The signed-in user's record (with `profileImage`, `profileImageTime`, `questions` once known). */
   readonly user = signal<Record<string, any> | null>(null);
+  /** When the account was last stored, milliseconds since 1970; null until a sync of this start stores one. */
+  readonly infoUpdatedTime = signal<number | null>(null);
+  /** The school's currency symbol, from the stored account's profile. */
+  readonly selectedcurrency = signal<string>('€');
+  /** Two school settings of the stored account's profile, as the back end sends them (0 or 1). */
+  readonly allowInstallmentNamesManagement = signal<number | string | boolean>(0);
+  readonly enableautomaticclassroom = signal<number | string | boolean>(0);
+  /** The school that offers Moodle sign-on (set with the profile list); null while none does. */
+  readonly moodle_merchantid = signal<number | string | null>(null);
+  /** A school of the signed-in user offers Moodle sign-on (set at sign-in, never cleared there). */
+  readonly hasmoodle = signal<boolean>(false);
+  /** The same for the internship facilities, and the school that offers them. */
+  readonly hasinternship = signal<boolean>(false);
+  readonly internship_merchantid = signal<number | string | null>(null);
+  /** The phone number an SMS code was sent to: shown on the code screen and used for a resend. */
+  readonly recoverCode = signal<string>('');
+  /** Set at sign-in: the home screen's first entry downloads the account and fetches the user's picture. */
+  readonly firstrun2 = signal<boolean>(false);
+  readonly profileallow2 = signal<boolean>(false);
+  /** The school system is recent enough for the profile screen; null until a home screen has read the profiles. */
+  readonly profileallow = signal<boolean | null>(null);
+  /** A school offers study plans and the secretariat; null until the dashboard has read the profiles. */
+  readonly hastudyplans = signal<boolean | null>(null);
+  /** The side menu's last-update line, already in words; empty while nothing was stored. */
+  readonly labelUpdateTime = signal<string>('');
+
+  /** A parent's child for the next packet or course lesson request; the lessons service clears it once sent. */
+  readonly packetstudentid = signal<number | string | null>(null);
+  /** The register plans a lesson in place of its own: the next packet slot query names it, then clears these. */
+  readonly presenceold = signal<boolean>(false);
+  readonly presencelesson = signal<number | string | null>(null);
+  readonly presencepacket = signal<number | string | boolean | null>(null);
+  /** "1" when a register save asks for the fresh account data in its reply. */
+  readonly sendtimetable = signal<string | null>(null);
+  /** The teacher's report of the register save under way; sent only when it holds a member. */
+  readonly reportdata = signal<Record<string, unknown>>({});
 
   readonly findAttribute = findAttribute;
   readonly findTwoAttributes = findTwoAttributes;

@@ -1,0 +1,75 @@
+import { base64ToBlob, blobToBase64, downloadPercent, requireSafeName, safeExtension, safeFileName } from './files';
+
+describe('safe file names', () => {
+  it.each([
+    ['My_report.pdf', 'My_report.pdf'],
+    ['downloadedcvfile.pdf', 'downloadedcvfile.pdf'],
+    ['../../etc/passwd', 'passwd'],
+    ['..\\..\\Windows\\system.ini', 'system.ini'],
+    ['a/b/c.docx', 'c.docx'],
+    ['report..pdf', 'report.pdf'],
+    ['..', 'document'],
+    ['...pdf', 'pdf'],
+    ['.hidden', 'hidden'],
+    ['', 'document'],
+    ['/', 'document'],
+    ['name\u0000.pdf', 'name.pdf'],
+    ['bad\nname\t.txt', 'badname.txt'],
+    ['evil\u202Efdp.exe', 'evilfdp.exe'],
+    ['what?<x>|"y":*.pdf', 'what__x___y___.pdf'],
+    ['report.p/df', 'df'],
+    ['report.p df', 'report.pdf'],
+    ['report.pdf ', 'report.pdf'],
+    ['report.', 'report'],
+    ['scheda_Élise.pdf', 'scheda_Élise.pdf'],
+    ['archive.tar.gz', 'archive.tar.gz'],
+    ['x.' + 'a'.repeat(40), 'x.' + 'a'.repeat(16)],
+    ['b'.repeat(300) + '.pdf', 'b'.repeat(100) + '.pdf'],
+    [12, '12'],
+    [null, 'document'],
+    [{ name: 'x' }, 'document'],
+  ])('%j becomes %j', (given, safe) => {
+    const reduced = safeFileName(given);
+    expect(reduced).toBe(safe);
+    expect(reduced).not.toMatch(/[\\/\u0000-\u001f]|\.\./);
+    expect(requireSafeName(reduced)).toBe(reduced);
+  });
+
+  it.each([['pdf', 'pdf'], ['PDF', 'PDF'], ['.pdf', 'pdf'], ['../x', 'x'], ['d o c', 'doc'], ['', ''], [null, ''], [7, '7']])(
+    'the extension %j becomes %j',
+    (given, safe) => expect(safeExtension(given)).toBe(safe),
+  );
+
+  it.each(['../a.pdf', 'a/b.pdf', '', '.pdf', 'a..pdf', 'x\u0000.pdf'])('refuses to write under %j', (name) => {
+    expect(() => requireSafeName(name)).toThrow();
+  });
+});
+
+describe('download percentage', () => {
+  it.each([
+    [0, 200, 0],
+    [50, 200, 25],
+    [1, 3, 33],
+    [2, 3, 67],
+    [200, 200, 100],
+    [300, 200, 100],
+    [10, 0, null],
+    [10, NaN, null],
+    [10, -1, null],
+    [10, undefined, null],
+    [10, Infinity, null],
+    [NaN, 100, null],
+    ['50', '100', 50],
+  ])('%j of %j bytes is %j', (received, expected, percent) => {
+    expect(downloadPercent(received, expected)).toBe(percent);
+  });
+});
+
+describe('base64', () => {
+  it('goes to a Blob and back unchanged, a data prefix dropped', async () => {
+    const bytes = '%PDF-1.4\u00ff\u0000end';
+    const base64 = btoa(bytes);
+    expect(await blobToBase64(base64ToBlob(base64))).toBe(base64);
+    expect(await blobToBase64(base64ToBlob('data:application/pdf;base64,' + base64))).toBe(base64);
+  });
+});
