@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { CredentialCalls } from '../calls/credential-calls';
 import { PostFormCalls } from '../calls/post-form';
 import { FullReply, SuccessReply } from '../calls/replies';
 import { ClassRecord } from '../records/course-lesson';
+import { AttachmentRequests } from '../requests/attachments';
 import { findAttribute, findTwoAttributes } from '../state/lookups';
 import { GlobalStorage } from '../storage/global-storage';
 import { readRow } from './stored-rows';
@@ -18,7 +18,7 @@ export type QuizLaunchCallback = (body: SuccessReply) => void;
 @Injectable({ providedIn: 'root' })
 export class ClassesSrv {
   private readonly storage = inject(GlobalStorage);
-  private readonly credentialCalls = inject(CredentialCalls);
+  private readonly attachments = inject(AttachmentRequests);
   private readonly posts = inject(PostFormCalls);
 
   getCurrentClasses(): Promise<ClassRecord[] | null> {
@@ -43,11 +43,7 @@ export class ClassesSrv {
   retrieveDocumentURL(
     merchantid: unknown, classid: unknown, lessonid: unknown, documentid: unknown,
   ): Promise<FullReply<SuccessReply> | null> {
-    return this.credentialCalls.bodyCredentialCall(
-      'lesson/getAttachmentUrl',
-      { classid, lessonid, documentid, merchantid },
-      { timeout: 'bodyCredential' },
-    );
+    return this.attachments.retrieveAttachmentURL({ classid, lessonid, documentid, merchantid });
   }
 
   /**

@@ -1,6 +1,6 @@
 import { Injectable, WritableSignal, inject, isSignal } from '@angular/core';
 import { ToastController } from '@ionic/angular';
-import { CredentialCalls } from '../calls/credential-calls';
+import { AttachmentRequests } from '../requests/attachments';
 import { isOpenableAddress } from '../calls/openable-address';
 import { FullReply, isSuccessful, SuccessReply } from '../calls/replies';
 import { FileFacility, downloadPercent, safeExtension, safeFileName } from '../platform/files';
@@ -32,7 +32,7 @@ const TOAST_LONG_MS = 3500;
 @Injectable({ providedIn: 'root' })
 export class ProfileSrv {
   private readonly storage = inject(GlobalStorage);
-  private readonly credentialCalls = inject(CredentialCalls);
+  private readonly attachments = inject(AttachmentRequests);
   private readonly files = inject(FileFacility);
   private readonly popup = inject(DownloadProgressPopup);
   private readonly toasts = inject(ToastController);
@@ -49,11 +49,7 @@ export class ProfileSrv {
 
   /** The download address of a profile field's file: the FullReply, or null on failure. */
   retrieveDocumentURL(merchantid: unknown, fieldid: unknown): Promise<FullReply<SuccessReply> | null> {
-    return this.credentialCalls.bodyCredentialCall(
-      'user/getAttachmentUrl',
-      { merchantid, fieldid },
-      { timeout: 'bodyCredential' },
-    );
+    return this.attachments.retrieveAttachmentProfileURL({ merchantid, fieldid });
   }
 
   /**
