@@ -37,7 +37,8 @@ export function pageErrors(page: Page): string[] {
  * from www/, and a headless chromium to open it in.
  */
 export async function startApp(options: { wwwDir?: string } = {}): Promise<AppUnderTest> {
-  const wwwDir = options.wwwDir ?? resolve(REPO_ROOT, 'www');
+  // CORVALEN_WWW points the tests at another build (a copy made while www/ is being rebuilt).
+  const wwwDir = options.wwwDir ?? process.env['CORVALEN_WWW'] ?? resolve(REPO_ROOT, 'www');
   if (!existsSync(resolve(wwwDir, 'index.html'))) {
     throw new Error(`No built app in ${wwwDir}: run "npm run build" first.`);
   }

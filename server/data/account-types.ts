@@ -93,6 +93,10 @@ export interface LessonEntity {
   islast: boolean;
   /** Further fields sent as they stand (report, meeting, documents, room booking). */
   extra: Rec;
+  /** The packet or set a booking was made in, when its id is no number (`packetid` is then 0). */
+  packetRef?: string;
+  /** Minutes this booking took from its packet, given back when it is withdrawn or refused. */
+  packetMinutes?: number;
 }
 
 /** A lesson packet or room-booking set of one student. */

@@ -57,6 +57,12 @@ function picture(origin: string, kind: 'avatar' | 'banner', name: string, versio
   return `${origin}/api/files/${kind}/${name}.svg?v=${version}`;
 }
 
+/** The address of the user's picture on the stand-in, or null for a user who has none. */
+export function profilePicture(store: AccountStore, user: DemoUser, origin: string): string | null {
+  if (WITHOUT_PICTURE.has(user.id)) return null;
+  return picture(origin, 'avatar', String(user.id), Math.floor(store.builtAt.getTime() / 1000));
+}
+
 /**
  * The whole account of a user as "timetable/<lan>/true" answers it: every
  * key, in the order the back end lists them, built from the demo store.
@@ -139,8 +145,9 @@ export function buildAccountData(store: AccountStore, user: DemoUser, options: V
     multiprofile: roles.size > 1 ? '1' : 0,
     selectedprofile: roles.size > 1 ? (options.role ?? null) : (user.roles[0]?.profile ?? null),
   };
-  if (!WITHOUT_PICTURE.has(user.id)) {
-    localprofile.profileimage = picture(origin, 'avatar', String(user.id), version);
+  const image = profilePicture(store, user, origin);
+  if (image) {
+    localprofile.profileimage = image;
     localprofile.imagetime = version;
   }
 

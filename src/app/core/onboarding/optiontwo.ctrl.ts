@@ -1,12 +1,26 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Screen } from '../router/screen';
-import { WIZARD_SCREEN_PARTS } from '../router/screen-parts';
+import { WIZARD_SETTINGS } from '../wizard/wizard-settings';
+import { ONBOARDING_PARTS } from './onboarding-parts';
+import { WayToSignIn } from './way-to-sign-in';
 
-/** The second onboarding question. */
+/** The second onboarding question: connected to the app before? */
 @Component({
   selector: 'cv-optiontwo',
-  imports: [...WIZARD_SCREEN_PARTS],
+  imports: [...ONBOARDING_PARTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../templates/optiontwo.html',
+  styleUrl: '../../templates/wizard.scss',
 })
-export class OptiontwoCtrl extends Screen {}
+export class OptiontwoCtrl extends Screen {
+  private readonly way = inject(WayToSignIn);
+  readonly compactBand = inject(WIZARD_SETTINGS).isbranded;
+
+  gotologin(): Promise<void> {
+    return this.way.gotologin();
+  }
+
+  gotonext(): void {
+    void this.nav.go('w.optionsthree', {});
+  }
+}

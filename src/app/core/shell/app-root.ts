@@ -6,6 +6,7 @@ import { Nav } from '../router/nav';
 import { SharedState } from '../state/shared-state';
 import { StartupChain } from '../startup/startup-chain';
 import { GlobalStorage } from '../storage/global-storage';
+import { PlaceMap } from '../viewers/place-map';
 import { Catalogue } from '../../texts/catalogue';
 import { exposeRegistry, registerPart } from './registry';
 
@@ -14,6 +15,7 @@ registerPart('Nav', Nav);
 registerPart('SharedState', SharedState);
 registerPart('GlobalStorage', GlobalStorage);
 registerPart('Catalogue', Catalogue);
+registerPart('PlaceMap', PlaceMap);
 
 /** The start page's one view slot: the router shows the side-menu frame or the wizard frame in it. */
 @Component({

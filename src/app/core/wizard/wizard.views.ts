@@ -1,57 +1,100 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { WIZARD_SCREEN_PARTS } from '../router/screen-parts';
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { IonButton, IonCheckbox, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { call } from 'ionicons/icons';
+import { TextKey } from '../../texts/text-key';
+import { TranslatePipe } from '../../texts/translate.pipe';
+import { LanguageSheet } from './language-sheet';
+import { PhoneInput } from './phone-input';
+import { WizardBand, WizardBar } from './wizard-frame-parts';
 import { WizardCtrl } from './wizard.ctrl';
+
+/** What every wizard layout shows around its own content. */
+const FRAME = [IonHeader, IonContent, WizardBar, WizardBand, LanguageSheet, TranslatePipe] as const;
+const STYLE = '../../templates/wizard.scss';
+
+/** The home screen's buttons, loaded while the welcome screen shows so the dashboard opens with them. */
+const HOME_PICTURES = [
+  'button-orari', 'button-lezioni', 'button-presenze', 'button-pagamenti', 'button-notifiche', 'button-eventi',
+  'button-prenotazione-aule-lezioni', 'button-pacchetti', 'button-cerca',
+].map((name) => `img/icons/${name}.svg`);
 
 /** The wizard's first screen: layout `templates/wizard`. */
 @Component({
   selector: 'cv-wizard',
-  imports: [...WIZARD_SCREEN_PARTS],
+  imports: [...FRAME, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../templates/wizard.html',
+  styleUrl: STYLE,
 })
-export class WizardView extends WizardCtrl {}
+export class WizardView extends WizardCtrl {
+  protected readonly teacherLines: readonly TextKey[] = ['WizardTxt2', 'WizardTxt3', 'WizardTxt4', 'WizardTxt5', 'WizardTxt6'];
+  protected readonly familyLines: readonly TextKey[] = ['WizardTxt8', 'WizardTxt9', 'WizardTxt10', 'WizardTxt11', 'WizardTxt12'];
+  protected readonly schoolLines: readonly TextKey[] = ['WizardTxt15', 'WizardTxt16', 'WizardTxt17', 'WizardTxt18', 'WizardTxt19'];
+  protected readonly preloaded = HOME_PICTURES;
+  /** The slide shown, for the page dots. */
+  protected readonly slide = signal(0);
+  protected readonly slideIndexes = computed(() => Array.from({ length: this.schoolSlide ? 5 : 4 }, (_, i) => i));
+
+  protected onSlidesScroll(slides: HTMLElement): void {
+    const width = slides.clientWidth;
+    if (width > 0) this.slide.set(Math.round(slides.scrollLeft / width));
+  }
+
+  protected showSlide(slides: HTMLElement, index: number): void {
+    slides.scrollTo({ left: index * slides.clientWidth, behavior: 'smooth' });
+    this.slide.set(index);
+  }
+}
 
 /** The not-yet-a-customer screen: layout `templates/nonseicliente`. */
 @Component({
   selector: 'cv-nonseicliente',
-  imports: [...WIZARD_SCREEN_PARTS],
+  imports: [...FRAME, IonItem, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../templates/nonseicliente.html',
+  styleUrl: STYLE,
 })
-export class NonseiclienteView extends WizardCtrl {}
+export class NonseiclienteView extends WizardCtrl {
+  protected readonly callIcon = call;
+}
 
 /** The sign-in by phone number: layout `templates/accedi`. */
 @Component({
   selector: 'cv-accedi',
-  imports: [...WIZARD_SCREEN_PARTS],
+  imports: [...FRAME, IonButton, PhoneInput, UpperCasePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../templates/accedi.html',
+  styleUrl: STYLE,
 })
 export class AccediView extends WizardCtrl {}
 
 /** The sign-in code received by SMS: layout `templates/accedi2`. */
 @Component({
   selector: 'cv-accedi2',
-  imports: [...WIZARD_SCREEN_PARTS],
+  imports: [...FRAME, IonButton, IonItem, IonInput, UpperCasePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../templates/accedi2.html',
+  styleUrl: STYLE,
 })
 export class Accedi2View extends WizardCtrl {}
 
 /** The registration with a school code: layout `templates/registration`. */
 @Component({
   selector: 'cv-registration',
-  imports: [...WIZARD_SCREEN_PARTS],
+  imports: [...FRAME, IonButton, IonList, IonItem, IonInput, IonCheckbox, PhoneInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../templates/registration.html',
+  styleUrl: STYLE,
 })
 export class RegistrationView extends WizardCtrl {}
 
 /** The account recovery: layout `templates/recover`. */
 @Component({
   selector: 'cv-recover',
-  imports: [...WIZARD_SCREEN_PARTS],
+  imports: [...FRAME, IonButton, PhoneInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../templates/recover.html',
+  styleUrl: STYLE,
 })
 export class RecoverView extends WizardCtrl {}

@@ -1,0 +1,120 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pageErrors, startApp, type AppUnderTest } from './support/app';
+
+/** A one-page PDF, 200 points square, with a black square drawn on it: no fonts needed. */
+function tinyPdf(): string {
+  const content = '0 0 0 rg 40 40 120 120 re f';
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Contents 4 0 R /Resources << >> >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(pdf.length);
+    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) pdf += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(pdf, 'latin1').toString('base64');
+}
+
+async function go(page: Page, state: string, params: Record<string, unknown>, root = false): Promise<void> {
+  const opened = await page.evaluate(
+    ([name, given, asRoot]) => (window as any).corvalen.starter.get('Nav').go(name, given, { root: asRoot }) as Promise<boolean>,
+    [state, params, root] as const,
+  );
+  expect(opened, `Nav.go(${state})`).toBe(true);
+  await page.locator(`[data-state="${state}"]`).waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+describe('the PDF viewer and the place map in a browser', () => {
+  let app: AppUnderTest;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await startApp();
+    page = await app.newPage();
+    await page.goto('/');
+    await page
+      .locator('[data-state="w.wizard"]')
+      .waitFor({ state: 'visible', timeout: 15_000 })
+      .catch((err) => {
+        throw new Error(`the first screen did not show: ${err}\npage errors: ${pageErrors(page).join('\n') || 'none'}`);
+      });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('draws a PDF handed over as base64 on a canvas, and the spinner goes', async () => {
+    await go(page, 'app.showpdf', { url: tinyPdf() });
+    const canvas = page.locator('[data-state="app.showpdf"] canvas[data-drawn="true"]');
+    await canvas.first().waitFor({ state: 'visible', timeout: 15_000 }).catch((err) => {
+      throw new Error(`no page drawn: ${err}\npage errors: ${pageErrors(page).join('\n') || 'none'}`);
+    });
+    // The middle of the page is the black square; a corner is the white page.
+    const pixels = await canvas.first().evaluate((el: HTMLCanvasElement) => {
+      const context = el.getContext('2d')!;
+      const at = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data);
+      return { middle: at(el.width / 2, el.height / 2), corner: at(2, 2), width: el.width };
+    });
+    expect(pixels.width).toBeGreaterThan(100);
+    expect(pixels.middle.slice(0, 3)).toEqual([0, 0, 0]);
+    expect(pixels.corner.slice(0, 3)).toEqual([255, 255, 255]);
+    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 5_000 });
+    expect(await page.locator('[data-pdf-failure]').count()).toBe(0);
+  });
+
+  it.each([
+    ['text that is not base64', 'this is <not> base64!', 'malformed'],
+    ['base64 of something that is no PDF', Buffer.from('hello, I am not a PDF at all').toString('base64'), 'broken'],
+  ])('shows a message for %s instead of a blank screen', async (_case, url, why) => {
+    await go(page, 'app.showpdf', { url });
+    const message = page.locator(`[data-state="app.showpdf"] [data-pdf-failure="${why}"]`);
+    await message.waitFor({ state: 'visible', timeout: 10_000 });
+    expect((await message.textContent())?.trim()).not.toBe('');
+    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 5_000 });
+  });
+
+  it('shows a lesson place on a card, its name as text, and hands it to the route planner', async () => {
+    await go(page, 'app.calendar', {}, true);
+    // The route planner is not reachable from the tests; it answers here instead.
+    await page.context().route('https://www.google.com/**', (route) => route.fulfill({ status: 200, body: 'route planner' }));
+    const lesson = { latitude: '45.4642', longitude: 9.19, location: '<b>Aula Magna</b>', address: 'Via Roma 1, <i>Milano</i>' };
+    const shown = await page.evaluate((item) => (window as any).corvalen.starter.get('PlaceMap').show(item), lesson);
+    expect(shown).toBe(true);
+
+    const modal = page.locator('[data-modal="showmap"]');
+    await modal.locator('[data-map="card"]').waitFor({ state: 'visible', timeout: 10_000 });
+    expect((await modal.locator('[data-map="name"]').textContent())?.trim()).toBe('<b>Aula Magna</b>');
+    expect((await modal.locator('[data-map="address"]').textContent())?.trim()).toBe('Via Roma 1, <i>Milano</i>');
+    expect((await modal.locator('[data-map="title"]').textContent())?.trim()).toBe('Via Roma 1, <i>Milano</i>');
+    expect(await modal.locator('[data-map="card"] b, [data-map="card"] i').count()).toBe(0);
+
+    const [planner] = await Promise.all([
+      page.context().waitForEvent('page', { timeout: 10_000 }),
+      modal.locator('[data-map="navigate"]').click(),
+    ]);
+    await planner.waitForLoadState('domcontentloaded');
+    expect(planner.url()).toBe('https://www.google.com/maps/dir/?api=1&destination=45.4642,9.19');
+    await planner.close();
+
+    await modal.locator('[data-map="close"]').click();
+    await modal.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await page.locator('[data-state="app.calendar"]').isVisible()).toBe(true);
+  });
+
+  it('opens no map for a place without a longitude', async () => {
+    const shown = await page.evaluate(
+      () => (window as any).corvalen.starter.get('PlaceMap').show({ latitude: 45.46, longitude: '', location: 'Sede' }),
+    );
+    expect(shown).toBe(false);
+    expect(await page.locator('[data-modal="showmap"]').count()).toBe(0);
+  });
+});

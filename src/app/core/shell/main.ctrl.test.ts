@@ -1,0 +1,223 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { MenuController } from '@ionic/angular';
+import { FullReply } from '../calls/replies';
+import { BrowserOpenFacility } from '../platform/browser-open';
+import { SchoolRequests } from '../requests/school-requests';
+import { Nav } from '../router/nav';
+import { SharedState } from '../state/shared-state';
+import { GlobalStorage } from '../storage/global-storage';
+import { Catalogue } from '../../texts/catalogue';
+import { routerHarness } from '../../../testing/router-harness';
+import { DEFAULT_USER_PICTURE } from './main.ctrl';
+import { MenuFrame } from './menu-frame';
+
+const ENGLISH: Record<string, string> = { quizs: 'Quiz/Surveys', Impostazioni: 'Settings', Idocenti: 'Teachers' };
+
+interface Setup {
+  harness: RouterTestingHarness;
+  nav: Nav;
+  shared: SharedState;
+  menus: { close: ReturnType<typeof vi.fn> };
+  readData: ReturnType<typeof vi.fn>;
+  fetchMoodleAccess: ReturnType<typeof vi.fn>;
+  openInApp: ReturnType<typeof vi.fn>;
+}
+
+async function setup(options: { stored?: Record<string, unknown>; readData?: (key: string) => Promise<unknown> } = {}): Promise<Setup> {
+  const stored = options.stored ?? {};
+  const menus = { close: vi.fn(async () => true) };
+  const readData = vi.fn(options.readData ?? (async (key: string) => stored[key] ?? null));
+  const fetchMoodleAccess = vi.fn(async (): Promise<FullReply | null> => null);
+  const openInApp = vi.fn(async () => undefined);
+  // Overrides win over whatever the shared harness provides, in any order.
+  TestBed.overrideProvider(MenuController, { useValue: menus });
+  TestBed.overrideProvider(GlobalStorage, { useValue: { readData } });
+  TestBed.overrideProvider(SchoolRequests, { useValue: { fetchMoodleAccess } });
+  TestBed.overrideProvider(BrowserOpenFacility, { useValue: { openInApp, openInSystemBrowser: vi.fn() } });
+  TestBed.overrideProvider(Catalogue, {
+    useValue: { instant: (key: string) => ENGLISH[key] ?? key, current: signal('en'), start: async () => undefined },
+  });
+  const { harness, nav } = await routerHarness();
+  return { harness, nav, shared: TestBed.inject(SharedState), menus, readData, fetchMoodleAccess, openInApp };
+}
+
+async function shownFrame(harness: RouterTestingHarness): Promise<MenuFrame> {
+  await harness.fixture.whenStable();
+  harness.detectChanges();
+  const found = harness.fixture.debugElement.query(By.css('cv-menu'));
+  if (!found) throw new Error('no side-menu frame shown');
+  return found.componentInstance as MenuFrame;
+}
+
+function menuRow(harness: RouterTestingHarness, id: string): HTMLElement | null {
+  harness.detectChanges();
+  return harness.fixture.nativeElement.querySelector(`[data-menu-row="${id}"]`);
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the side menu', () => {
+  describe('closing on navigation', () => {
+    it('closes the menu whenever a change of screen starts: a link, code, the back button', async () => {
+      const { harness, nav, menus } = await setup();
+      await nav.go('app.calendar', {}, { root: true });
+      const before = menus.close.mock.calls.length;
+      await nav.go('app.settings');
+      await nav.back();
+      expect(menus.close.mock.calls.length - before).toBe(2);
+      await shownFrame(harness);
+    });
+
+    it('opens the settings and closes the menu on a tap of "Impostazioni"; a dimmed row does neither', async () => {
+      const { harness, nav, menus } = await setup();
+      await nav.go('app.calendar', {}, { root: true });
+      await shownFrame(harness);
+      const closes = menus.close.mock.calls.length;
+
+      menuRow(harness, 'teachers')!.click();
+      menuRow(harness, 'updatewarning')!.click();
+      await harness.fixture.whenStable();
+      expect([nav.current()?.state, menus.close.mock.calls.length]).toEqual(['app.calendar', closes]);
+
+      menuRow(harness, 'settings')!.click();
+      await harness.fixture.whenStable();
+      expect(nav.current()?.state).toBe('app.settings');
+      expect(menus.close.mock.calls.length).toBeGreaterThan(closes);
+    });
+
+    it('offers the menu only on the root screen of the history', async () => {
+      const { harness, nav } = await setup();
+      await nav.go('app.calendar', {}, { root: true });
+      const frame = await shownFrame(harness);
+      const menu = () => harness.fixture.nativeElement.querySelector('ion-menu') as HTMLIonMenuElement;
+      expect([menu().disabled, menu().swipeGesture]).toEqual([false, true]);
+      await nav.go('app.settings');
+      await shownFrame(harness);
+      expect([menu().disabled, menu().swipeGesture]).toEqual([true, false]);
+      await nav.back();
+      expect(await shownFrame(harness), "the frame stays while the screens change").toBe(frame);
+      expect([menu().disabled, menu().swipeGesture]).toEqual([false, true]);
+    });
+  });
+
+  describe('the rebuild of the user after a restart', () => {
+    const STORED = { FullName: 'Anna Rossi', ProfileImageTime: 1714000000, ProfileImage: 'data:image/png;base64,iVBORw0KGgo=' };
+
+    it('builds the user from the store at the first entry and stops the forced refresh', async () => {
+      const { harness, nav, shared, readData } = await setup({ stored: STORED });
+      shared.forceDataFetch.set(true);
+      await nav.go('app.calendar', {}, { root: true });
+      const frame = await shownFrame(harness);
+      await settle();
+      expect(shared.user()).toEqual({
+        questions: 0, fullname: 'Anna Rossi', profileImageTime: 1714000000, profileImage: STORED.ProfileImage,
+      });
+      expect(shared.forceDataFetch()).toBe(false);
+      expect(readData.mock.calls.map(([key]) => key)).toEqual(['FullName', 'ProfileImageTime', 'ProfileImage']);
+      expect([frame.fullname(), frame.picture()]).toEqual(['Anna Rossi', STORED.ProfileImage]);
+      expect(menuRow(harness, 'quiz')!.textContent!.trim()).toBe('Quiz/Surveys');
+    });
+
+    it('leaves a signed-in user alone at later entries', async () => {
+      const { nav, shared, readData } = await setup({ stored: STORED });
+      const signedIn = { id: 7, fullname: 'Marco Bianchi', questions: 3 };
+      shared.user.set(signedIn);
+      shared.forceDataFetch.set(true);
+      await nav.go('app.calendar', {}, { root: true });
+      await nav.go('app.settings');
+      await settle();
+      expect(shared.user()).toBe(signedIn);
+      expect(shared.forceDataFetch()).toBe(true);
+      expect(readData).not.toHaveBeenCalled();
+    });
+
+    it('keeps the record of a sign-in that comes while the store is still being read', async () => {
+      let answer!: (value: unknown) => void;
+      const { nav, shared, readData } = await setup({ readData: () => new Promise((resolve) => (answer = resolve)) });
+      await nav.go('app.calendar', {}, { root: true });
+      expect(shared.user()).toEqual({ questions: 0 });
+      const signedIn = { id: 7, fullname: 'Marco Bianchi' };
+      shared.user.set(signedIn);
+      answer('Old Name');
+      await settle();
+      expect(shared.user()).toBe(signedIn);
+      expect(readData).toHaveBeenCalledTimes(1);
+    });
+
+    it('goes on with the other fields when one read fails', async () => {
+      const { nav, shared } = await setup({
+        readData: async (key) => {
+          if (key === 'ProfileImageTime') throw new Error('store failure');
+          return key === 'FullName' ? 'Anna Rossi' : null;
+        },
+      });
+      await nav.go('app.calendar', {}, { root: true });
+      await settle();
+      expect(shared.user()).toEqual({ questions: 0, fullname: 'Anna Rossi', profileImageTime: null, profileImage: null });
+    });
+  });
+
+  describe('the header and the rows as the flags change', () => {
+    it.each([
+      ['', DEFAULT_USER_PICTURE],
+      [null, DEFAULT_USER_PICTURE],
+      ['javascript:alert(1)', DEFAULT_USER_PICTURE],
+      ['data:text/html;base64,PHA+', DEFAULT_USER_PICTURE],
+      ['https://school.example/me.jpg', 'https://school.example/me.jpg'],
+    ])('shows the picture %j as %j', async (profileImage, shown) => {
+      const { harness, nav, shared } = await setup();
+      shared.user.set({ fullname: 'Anna', profileImage });
+      await nav.go('app.calendar', {}, { root: true });
+      const frame = await shownFrame(harness);
+      expect(frame.picture()).toBe(shown);
+      expect(harness.fixture.nativeElement.querySelector('.menu-user-picture').getAttribute('src')).toBe(shown);
+    });
+
+    it('shows and hides rows and the quiz count while the menu is shown', async () => {
+      const { harness, nav, shared } = await setup();
+      shared.user.set({ fullname: 'Anna' });
+      await nav.go('app.calendar', {}, { root: true });
+      await shownFrame(harness);
+      expect(menuRow(harness, 'moodle')).toBeNull();
+      shared.hasmoodle.set(true);
+      shared.user.update((user) => ({ ...user, questions: 3 }));
+      expect(menuRow(harness, 'moodle')).not.toBeNull();
+      expect(menuRow(harness, 'quiz')!.textContent!.trim()).toBe('Quiz/Surveys (3)');
+    });
+  });
+
+  describe('Moodle sign-on', () => {
+    const reply = (data: unknown): FullReply => ({ status: 200, statusText: 'OK', data }) as FullReply;
+
+    it.each<[string, string | null, FullReply | null]>([
+      ['a secure address', 'https://moodle.school.example/auth?t=1', reply({ url: 'https://moodle.school.example/auth?t=1' })],
+      ['a plain address of another origin', null, reply({ url: 'http://moodle.elsewhere.example/auth' })],
+      ['a script address', null, reply({ url: 'javascript:alert(document.cookie)' })],
+      ['a file address', null, reply({ url: 'file:///etc/passwd' })],
+      ['a reply without an address', null, reply({})],
+      ['a failed request', null, null],
+    ])('with %s closes the menu and opens %j', async (_case, opened, answer) => {
+      const { harness, nav, menus, fetchMoodleAccess, openInApp } = await setup();
+      await nav.go('app.calendar', {}, { root: true });
+      const frame = await shownFrame(harness);
+      fetchMoodleAccess.mockResolvedValue(answer);
+      const closes = menus.close.mock.calls.length;
+      await frame.connectToMoodle();
+      expect(menus.close.mock.calls.length).toBe(closes + 1);
+      expect(fetchMoodleAccess).toHaveBeenCalledTimes(1);
+      expect(openInApp.mock.calls).toEqual(opened ? [[opened]] : []);
+    });
+
+    it('survives a request that rejects', async () => {
+      const { harness, nav, fetchMoodleAccess, openInApp } = await setup();
+      await nav.go('app.calendar', {}, { root: true });
+      const frame = await shownFrame(harness);
+      fetchMoodleAccess.mockRejectedValue(new Error('offline'));
+      await expect(frame.connectToMoodle()).resolves.toBeUndefined();
+      expect(openInApp).not.toHaveBeenCalled();
+    });
+  });
+});

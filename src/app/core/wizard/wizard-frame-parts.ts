@@ -1,0 +1,73 @@
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { IonButtons, IonFooter, IonToolbar } from '@ionic/angular';
+import { NavButtons } from '../router/nav-buttons';
+
+/** The app's logo, in the bar and in the footer band. */
+export const WIZARD_LOGO = 'img/icon.png';
+
+/**
+ * The bar of a wizard screen: the back button, the app's logo and no title;
+ * a screen may put buttons at its end (the welcome screen's language flag).
+ */
+@Component({
+  selector: 'cv-wizard-bar',
+  imports: [IonToolbar, IonButtons, NavButtons],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-toolbar>
+      <ion-buttons slot="start"><cv-nav-buttons /></ion-buttons>
+      <div class="logo"><img [src]="logo" alt="" /></div>
+      <ion-buttons slot="end"><ng-content /></ion-buttons>
+    </ion-toolbar>
+  `,
+  styles: [
+    `
+      :host { display: block; }
+      ion-toolbar { --background: transparent; --border-width: 0; --min-height: 48px; }
+      .logo { display: flex; justify-content: center; }
+      .logo img { height: 32px; }
+    `,
+  ],
+})
+export class WizardBar {
+  protected readonly logo = WIZARD_LOGO;
+}
+
+/** The coloured band under a wizard screen, out of the way while the keyboard is open. */
+@Component({
+  selector: 'cv-wizard-band',
+  imports: [IonFooter],
+  host: {
+    '(window:ionKeyboardDidShow)': 'keyboardOpen.set(true)',
+    '(window:ionKeyboardDidHide)': 'keyboardOpen.set(false)',
+  },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (!keyboardOpen()) {
+      <ion-footer class="band" [class.compact]="compact()">
+        <img [src]="logo" alt="" />
+      </ion-footer>
+    }
+  `,
+  styles: [
+    `
+      :host { display: block; }
+      .band {
+        height: 100px;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        background: var(--ion-color-primary, #3880ff);
+        box-shadow: none;
+      }
+      .band.compact { height: 45px; }
+      .band img { height: 40px; opacity: 0.9; }
+      .band.compact img { height: 28px; }
+    `,
+  ],
+})
+export class WizardBand {
+  readonly compact = input(false);
+  protected readonly logo = WIZARD_LOGO;
+  protected readonly keyboardOpen = signal(false);
+}
