@@ -26,6 +26,8 @@ export function buildArgs(env = process.env, extra = []) {
   if (backend) defines.CORVALEN_BACKEND = checkBackend(backend);
   const pushAppId = env.CORVALEN_PUSH_APP_ID?.trim();
   if (pushAppId) defines.CORVALEN_PUSH_APP_ID = pushAppId;
+  const mapsKey = env.CORVALEN_MAPS_KEY?.trim();
+  if (mapsKey) defines.CORVALEN_MAPS_KEY = mapsKey;
   const args = ['build', '--configuration', 'production'];
   // Each value goes to the compiler as a JSON string literal, so quotes in it stay quotes.
   for (const [name, value] of Object.entries(defines)) args.push('--define', `${name}=${JSON.stringify(value)}`);

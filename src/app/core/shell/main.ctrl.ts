@@ -14,7 +14,6 @@ import { SideMenu } from './side-menu';
 export const DEFAULT_USER_PICTURE = 'img/default-user.png';
 
 /** The one thing the rating row needs of the store-rating prompt: to show now, not after counting uses. */
-type ShowsNow = { showNow?: () => Promise<void> | void };
 
 /**
  * The controller of both frames: the side-menu frame (`templates/menu`) and
@@ -92,7 +91,7 @@ export abstract class MainCtrl {
   /** The rating row: the store-rating prompt at once, with the preferences set at start-up. */
   rateApp(): void {
     try {
-      void Promise.resolve((this.rating as RatingPrompt & ShowsNow).showNow?.()).catch(() => undefined);
+      void this.rating.showNow().catch(() => undefined);
     } catch {
       /* no prompt on this platform */
     }

@@ -48,6 +48,11 @@ export class RatingPrompt {
     setTimeout(() => void this.show(prefs), 1000);
   }
 
+  /** Shows the prompt now, as the side menu's rating row asks (phones only). */
+  async showNow(): Promise<void> {
+    if (this.preferences) await this.show(this.preferences);
+  }
+
   private async show(prefs: RatingPreferences): Promise<void> {
     const t = (key: string) => this.catalogue.instant(key);
     const alert = await this.alerts.create({
