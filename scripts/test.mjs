@@ -1,12 +1,14 @@
 #!/usr/bin/env node
 // npm test: the unit tests (ng test), the stand-in's own tests and the browser
-// tests, each with a JSON report; the last line of output is the sum over all
-// of them, "N passed, N failed". A runner that crashes or reports nothing counts
-// as one failure, never as zero tests.
+// tests, each with a JSON report, then the quick benchmark (one pass or one
+// failure); the last line of output is the sum over all of them, "N passed,
+// N failed". A runner that crashes or reports nothing counts as one failure,
+// never as zero tests.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from './build.mjs';
 import { ROOT, bin, runNode, standInBuildIsFresh } from './lib.mjs';
+import { checkResults } from '../bench/results-shape.mjs';
 
 const MINUTES = 60_000;
 
@@ -40,6 +42,23 @@ async function runner(name, script, args, reportFile, timeoutMs) {
   return result;
 }
 
+/** The quick benchmark: one pass when it exits 0 and leaves a well-formed results file, otherwise one failure. */
+async function benchRunner(env) {
+  const file = join(ROOT, 'bench', 'results.json');
+  rmSync(file, { force: true });
+  console.log('\n=== Quick benchmark ===');
+  const code = await runNode(join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), ['bench/run.ts', '--quick'], { env, timeoutMs: 3 * MINUTES });
+  let problems;
+  try {
+    problems = checkResults(JSON.parse(readFileSync(file, 'utf8')), 'quick');
+  } catch {
+    problems = ['no readable bench/results.json'];
+  }
+  if (code === 0 && !problems.length) return { passed: 1, failed: 0 };
+  console.log(`Quick benchmark: exit code ${code}${problems.length ? `, ${problems.join('; ')}` : ''}; counted as one failure.`);
+  return { passed: 0, failed: 1 };
+}
+
 const env = { ...process.env };
 delete env.CORVALEN_BACKEND; // the browser tests need the build that talks to the stand-in
 const results = [];
@@ -58,7 +77,7 @@ else {
   console.log('\n=== Build ===');
   built = (await build(env)) === 0;
   if (!built) {
-    console.log('Build failed; counted as one failure, and the browser tests cannot run (one more).');
+    console.log('Build failed; counted as one failure, and neither the browser tests nor the quick benchmark can run (one more each).');
     results.push({ passed: 0, failed: 1 });
   }
 }
@@ -67,8 +86,10 @@ if (built) {
   results.push(
     await runner('Browser tests', bin.vitest, ['run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile=e2e-results.json'], 'e2e-results.json', 20 * MINUTES),
   );
+  results.push(await benchRunner(env));
 } else {
-  results.push({ passed: 0, failed: 1 });
+  results.push({ passed: 0, failed: 1 }); // the browser tests
+  results.push({ passed: 0, failed: 1 }); // the quick benchmark
 }
 
 const passed = results.reduce((n, r) => n + r.passed, 0);
