@@ -1,12 +1,290 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, DOCUMENT, inject, signal } from '@angular/core';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, MenuController } from '@ionic/angular';
+import { menu as menuIcon, arrowBack as backIcon } from 'ionicons/icons';
+import { readRow } from '../core/lookups/stored-rows';
+import type { UserDocument } from '../core/records/account-data';
+import type { Lesson } from '../core/records/course-lesson';
+import { SafeImageSrcPipe, safeImageSrc } from '../core/router/safe-image';
 import { Screen } from '../core/router/screen';
-import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
+import { ScreenName } from '../core/router/states';
+import { SessionState } from '../core/session/session';
+import { SideMenu } from '../core/shell/side-menu';
+import { SharedState } from '../core/state/shared-state';
+import { GlobalStorage } from '../core/storage/global-storage';
+import { SprintfPipe } from '../texts/sprintf.pipe';
+import { Catalogue } from '../texts/catalogue';
+import { TranslatePipe } from '../texts/translate.pipe';
+import { DashboardTile, readLayout, resetLayout } from './dashboard-tiles';
+import { HomeCounters } from './home-counters.srv';
+import { HomeEntry, webEntry } from './home-entry';
+import { HomeTabBar, HomeTabs, HomeTabWord } from './home-tabs';
+import { PanzoomView } from './panzoom-view';
+import { PULL_STOP, UPDATE_DATA } from './refresh.srv';
+import { StaleData } from './stale-data';
 
-/** The home dashboard. */
+/** A stored read still absent at entry (the first download may still be storing) is tried once more after this. */
+export const ENTRY_RETRY_MS = 3000;
+/** The tab bar hides while the content is scrolled further down than this. */
+const TAB_BAR_SCROLL_PX = 25;
+const SWIPE_MIN_PX = 60;
+/** Shown while the user has no picture, or one the app may not show. */
+export const DEFAULT_DASH_PICTURE =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#d7dce3"/>' +
+      '<circle cx="32" cy="25" r="12" fill="#f5f7fa"/><path d="M10 60c2-13 11-20 22-20s20 7 22 20z" fill="#f5f7fa"/></svg>',
+  );
+
+/** The home dashboard: the user's cover, the tiles of the stored layout, the tab bar. */
 @Component({
   selector: 'cv-dashboard',
-  imports: [...APP_SCREEN_PARTS],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, HomeTabBar, PanzoomView, TranslatePipe, SprintfPipe, SafeImageSrcPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/dashboard.html',
+  styleUrl: '../templates/dashboard.scss',
 })
-export class DashCtrl extends Screen {}
+export class DashCtrl extends Screen {
+  protected readonly shared = inject(SharedState);
+  private readonly storage = inject(GlobalStorage);
+  private readonly counters = inject(HomeCounters);
+  private readonly homeEntry = inject(HomeEntry);
+  private readonly stale = inject(StaleData);
+  private readonly tabs = inject(HomeTabs);
+  private readonly session = inject(SessionState);
+  private readonly menus = inject(MenuController);
+  private readonly catalogue = inject(Catalogue);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private refresher: HTMLIonRefresherElement | null = null;
+  private swipeStart: { x: number; y: number } | null = null;
+
+  protected readonly menuIcon = menuIcon;
+  protected readonly backIcon = backIcon;
+
+  readonly currentpage = signal(1);
+  readonly docimage = signal('');
+  readonly dashboardOrder = signal<DashboardTile[]>([]);
+  /** Layout editing comes with its own screen part; until then the layout is only shown. */
+  readonly is_hold = signal(false);
+  readonly featureddocs = signal<string[]>([]);
+  readonly storedDocuments = signal<UserDocument[]>([]);
+  readonly lessons = signal<Lesson[]>([]);
+  readonly notificationsList = signal<unknown[] | null>(null);
+  readonly profile_data = signal<{ fullName: string; profile: string }>({ fullName: '', profile: '' });
+  readonly tabBarAway = signal(false);
+  /** The entry's stored reads are in. */
+  private readonly tilesRead = signal(false);
+
+  readonly picture = computed(() => safeImageSrc(this.shared.user()?.['profileImage']) || DEFAULT_DASH_PICTURE);
+  readonly roleText = computed(() => {
+    const role = this.profile_data().profile;
+    return role ? this.catalogue.instant(role) : '';
+  });
+  /** The featured names that a stored document carries, in featured order. */
+  readonly featuredLines = computed(() => {
+    const names = new Set(this.storedDocuments().map((doc) => doc?.reportname));
+    return this.featureddocs().filter((name) => names.has(name));
+  });
+  readonly noNotifications = computed(() => {
+    const list = this.notificationsList();
+    return Array.isArray(list) && list.length === 0 && this.shared.surveyremain() === false && this.shared.lessonswaiting() === 0;
+  });
+  readonly surveyAlert = computed(() => {
+    const list = this.notificationsList();
+    return (Array.isArray(list) && list.length > 0) || this.shared.surveyremain() === true || (this.shared.lessonswaiting() ?? 0) > 0;
+  });
+  /** The tiles are on screen with their counters: the moment the start-up is measured to. */
+  readonly ready = computed(() => this.tilesRead() && this.counters.countersRead());
+
+  constructor() {
+    super();
+    this.shared.qr_flag.set(false);
+    void this.storage.readData('FullName').then(
+      (name) => this.shared.fullname.set(typeof name === 'string' ? name : ''),
+      () => undefined,
+    );
+    afterNextRender(() => void this.counters.setLastLesson());
+    this.shared.on(PULL_STOP, () => this.stopPull(), this.destroyRef);
+    this.destroyRef.onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
+    inject(SideMenu).blockDragging(this.destroyRef);
+    void this.enter().catch(() => undefined);
+  }
+
+  /** The entry: the stored layout and documents, the counters, the first-entry work, the tiles' reads. */
+  private async enter(): Promise<void> {
+    this.dashboardOrder.set(readLayout());
+    this.featureddocs.set(readNames(webEntry('featuredlist')));
+    void this.readDocuments();
+    void this.homeEntry.setSchoolFacilities();
+    this.shared.lessoncarnet.set({});
+    this.shared.presenceold.set(false);
+    void this.counters.readProfile({ studyPlans: true });
+    this.removeStrayDropDowns();
+    const tiles = this.readTiles(true);
+    const refresh = await this.homeEntry.firstEntryWork({ studyPlans: true });
+    if (refresh === null) void this.counters.getnotification();
+    // The tiles show the store at once; a refresh that completes while the screen is shown fills them again.
+    this.stale.enter({ until: this.destroyRef, reread: () => this.readTiles(false), force: refresh !== null });
+    await tiles;
+    this.tilesRead.set(true);
+  }
+
+  /** What the tiles show of the store; at entry a row still absent is read once more a little later. */
+  private async readTiles(retry: boolean): Promise<void> {
+    const lessons = readRow<Lesson[]>(this.storage, 'lessons').then((rows) => {
+      if (rows !== null) this.lessons.set(firstTwo(rows));
+      else if (retry) this.later(() => readRow<Lesson[]>(this.storage, 'lessons').then((again) => again !== null && this.lessons.set(firstTwo(again))));
+    });
+    const notices = readRow(this.storage, 'notifications').then((rows) => this.notificationsList.set(Array.isArray(rows) ? rows : null));
+    const role = readRow(this.storage, 'profile').then((rows) => {
+      if (rows !== null) this.setRole(rows);
+      else if (retry) this.later(() => readRow(this.storage, 'profile').then((again) => again !== null && this.setRole(again)));
+    });
+    const name = readRow(this.storage, 'FullName').then((fullName) =>
+      this.profile_data.update((data) => ({ ...data, fullName: typeof fullName === 'string' ? fullName : '' })),
+    );
+    await Promise.all([lessons, notices, role, name]);
+  }
+
+  private async readDocuments(): Promise<void> {
+    const documents = await readRow(this.storage, 'documents');
+    if (!documents || typeof documents !== 'object') return;
+    const joined = Object.values(documents).flatMap((list) => (Array.isArray(list) ? list : []));
+    this.storedDocuments.set(joined.filter((doc): doc is UserDocument => !!doc && typeof doc === 'object'));
+  }
+
+  private setRole(profiles: unknown): void {
+    const first = Array.isArray(profiles) ? profiles[0] : undefined;
+    const word = first && typeof first === 'object' ? (first as Record<string, unknown>)['profile'] : undefined;
+    this.profile_data.update((data) => ({ ...data, profile: typeof word === 'string' ? word : '' }));
+  }
+
+  /** Pull-to-refresh: the first pull ever ends the launcher's hint; the refresh stops the indicator. */
+  updateDataPull(event: Event): void {
+    this.refresher = (event.target as HTMLIonRefresherElement | null) ?? null;
+    if (this.shared.neverscrolled()) {
+      this.session.setScrollDone();
+      this.shared.neverscrolled.set(false);
+    }
+    if (this.shared.listenerCount(UPDATE_DATA) === 0) this.stopPull();
+    this.updateData();
+  }
+
+  /** Asks for the forced refresh and waits for nothing. */
+  updateData(): void {
+    this.shared.emit(UPDATE_DATA, { forceUpdate: true });
+  }
+
+  movetab(word: HomeTabWord): void {
+    if (this.is_hold()) return;
+    this.tabs.movetab(word);
+  }
+
+  open(state: ScreenName): void {
+    void this.nav.go(state);
+  }
+
+  openProfile(): void {
+    if (!this.is_hold()) this.open('app.profile');
+  }
+
+  openDocuments(): void {
+    if (!this.is_hold()) this.open('app.showdocument');
+  }
+
+  /**
+   * A featured document's copy on the phone. Only the lookup is here: a name
+   * without a stored copy opens nothing, and opening a copy belongs to the
+   * pinned documents, which are still to come.
+   */
+  openFile(name: string): boolean {
+    const copies = readRecord(webEntry('pinfilelist'));
+    return typeof copies[name] === 'string';
+  }
+
+  /** Page 2: a featured picture across the screen. */
+  opendoc(dataAddress: string): void {
+    if (!dataAddress) return;
+    this.docimage.set(dataAddress);
+    this.currentpage.update((page) => page + 1);
+  }
+
+  back(): void {
+    if (this.currentpage() === 1) void this.nav.back();
+    else this.currentpage.update((page) => page - 1);
+  }
+
+  resetDefaults(): void {
+    this.dashboardOrder.set(resetLayout());
+  }
+
+  toggleMenu(): void {
+    void this.menus.toggle().catch(() => undefined);
+  }
+
+  onScroll(event: Event): void {
+    const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop ?? 0;
+    if (top > TAB_BAR_SCROLL_PX) this.tabBarAway.set(true);
+    else if (top < TAB_BAR_SCROLL_PX) this.tabBarAway.set(false);
+  }
+
+  touchStart(event: TouchEvent): void {
+    const touch = event.touches[0];
+    this.swipeStart = touch ? { x: touch.clientX, y: touch.clientY } : null;
+  }
+
+  /** A swipe right opens or closes the side menu; a swipe left goes to the launcher. */
+  touchEnd(event: TouchEvent): void {
+    const start = this.swipeStart;
+    const touch = event.changedTouches[0];
+    this.swipeStart = null;
+    if (!start || !touch) return;
+    const dx = touch.clientX - start.x;
+    const dy = touch.clientY - start.y;
+    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    if (dx > 0) this.toggleMenu();
+    else this.movetab('subdashboard');
+  }
+
+  private stopPull(): void {
+    const refresher = this.refresher;
+    this.refresher = null;
+    void refresher?.complete().catch(() => undefined);
+  }
+
+  /** A searchable select box of an earlier screen may have left its list on the page. */
+  private removeStrayDropDowns(): void {
+    this.document.querySelectorAll('body > ng-dropdown-panel, body > .ng-dropdown-panel').forEach((panel) => panel.remove());
+  }
+
+  private later(fn: () => unknown): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      void Promise.resolve(fn()).catch(() => undefined);
+    }, ENTRY_RETRY_MS);
+    this.timers.add(timer);
+  }
+}
+
+function firstTwo(rows: unknown): Lesson[] {
+  return Array.isArray(rows) ? rows.slice(0, 2).filter((l): l is Lesson => !!l && typeof l === 'object') : [];
+}
+
+function readNames(text: string | null): string[] {
+  try {
+    const list: unknown = text === null ? [] : JSON.parse(text);
+    return Array.isArray(list) ? list.filter((name): name is string => typeof name === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function readRecord(text: string | null): Record<string, unknown> {
+  try {
+    const value: unknown = text === null ? null : JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}

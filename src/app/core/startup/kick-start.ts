@@ -14,6 +14,7 @@ import { PushSetup } from './push-setup';
 import { RatingPrompt } from './rating-prompt';
 import { VersionChange } from './version-change';
 import { Catalogue } from '../../texts/catalogue';
+import { RefreshSrv } from '../../home/refresh.srv';
 
 const HOME_TABS = ['app.dashboard', 'app.subdashboard', 'app.calendar'] as const;
 type HomeTab = (typeof HOME_TABS)[number];
@@ -39,9 +40,11 @@ export class KickStart {
   private readonly rating = inject(RatingPrompt);
   private readonly backButton = inject(BackButtonRule);
   private readonly catalogue = inject(Catalogue);
+  private readonly refresh = inject(RefreshSrv);
 
   async kickStart(): Promise<void> {
     this.watchConnection();
+    this.refresh.install();
     await this.openFirstScreen();
     const native = this.bridge.isNative;
     if (native) {

@@ -77,6 +77,7 @@ describe('the first screen', () => {
   it('in a browser registers the device with the token custom1 and names the app', async () => {
     const { registration, shared } = await setUp();
     await TestBed.inject(KickStart).kickStart();
+    expect(shared.listenerCount('update-data'), 'the one refresh handler').toBe(1);
     expect(registration.registerDeviceIfNew).toHaveBeenCalledTimes(1);
     expect(registration.registerDevice).toHaveBeenCalledWith('custom1');
     expect(shared.appVersion()).toBe('custom1');

@@ -55,6 +55,38 @@ export class SharedState {
   /** The side menu's last-update line, already in words; empty while nothing was stored. */
   readonly labelUpdateTime = signal<string>('');
 
+  // The home counters and flags, recomputed from the stored account at every home entry and after every refresh.
+  /** Lesson packets and room-booking sets of the user; null until read from the store. */
+  readonly packetsnum = signal<number | null>(null);
+  readonly packetsnumtwo = signal<number | null>(null);
+  /** Overdue installments; null until read from the store. */
+  readonly duepayments = signal<number | null>(null);
+  /** Sums over the schools' profiles: registers still to fill in, lessons to recover. */
+  readonly attendancescount = signal<number | null>(null);
+  readonly recovercount = signal<number | null>(null);
+  /** Lessons waiting for confirmation. */
+  readonly lessonswaiting = signal<number | null>(null);
+  /** At least one quiz or survey is due within the week (or overdue). */
+  readonly surveyremain = signal<boolean | null>(null);
+  /** The role word of the first school's profile, and its name in the current language. */
+  readonly role = signal<string | null>(null);
+  readonly personProfile = signal<string>('');
+  /** "(" role name ")", or empty while no role is known. */
+  readonly personProfileLabel = signal<string>('');
+  /** The launcher's banner pictures and the `lastupdate` they came with; null until first read. */
+  readonly appBanners = signal<string[] | null>(null);
+  readonly lastBanners = signal<unknown>(null);
+  /** The user's name as USER holds it, shown by the home screens. */
+  readonly fullname = signal<string>('');
+  /** Null until the first home entry of this run has done its first-entry work. */
+  readonly firstrun = signal<boolean | null>(null);
+  /** The user has never pulled a home screen to refresh: the launcher shows a hint. */
+  readonly neverscrolled = signal<boolean>(false);
+  /** The account changed on the back end (a quiz posted, a school left): list screens refresh on entry. */
+  readonly requestedDataReload = signal<boolean>(false);
+  /** The packets screen's hand-over to the register; emptied at every home entry. */
+  readonly lessoncarnet = signal<Record<string, unknown>>({});
+
   /** A parent's child for the next packet or course lesson request; the lessons service clears it once sent. */
   readonly packetstudentid = signal<number | string | null>(null);
   /** The register plans a lesson in place of its own: the next packet slot query names it, then clears these. */

@@ -1,0 +1,114 @@
+import { Injectable, inject } from '@angular/core';
+import { CredentialCalls } from '../core/calls/credential-calls';
+import { PROFILE_TYPE_KEY, PROFILE_USER_KEY } from '../core/calls/credentials';
+import { ProfileSrv } from '../core/lookups/profile.srv';
+import { readRow } from '../core/lookups/stored-rows';
+import { isSet } from '../core/records/values';
+import { SessionState } from '../core/session/session';
+import { SharedState } from '../core/state/shared-state';
+import { GlobalStorage } from '../core/storage/global-storage';
+import { HomeCounters } from './home-counters.srv';
+
+/** Why an entry asks for the forced refresh: the first home entry of a run (or after sign-in), or a push notice. */
+export type EntryRefresh = 'first' | 'notice' | null;
+
+/** A plain web-storage entry; null when absent or unreadable. */
+export function webEntry(key: string): string | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The steps the two home screens share at each entry: the school facilities
+ * of the side menu, and the first-entry work (the user's picture, the
+ * question whether to refresh). The screens ask for the refresh themselves.
+ */
+@Injectable({ providedIn: 'root' })
+export class HomeEntry {
+  private readonly shared = inject(SharedState);
+  private readonly storage = inject(GlobalStorage);
+  private readonly profiles = inject(ProfileSrv);
+  private readonly counters = inject(HomeCounters);
+  private readonly session = inject(SessionState);
+  private readonly calls = inject(CredentialCalls);
+
+  /**
+   * Moodle and internship for the profile in use; a later school overwrites
+   * an earlier one, and neither flag is ever cleared here.
+   */
+  async setSchoolFacilities(): Promise<void> {
+    const profiles = await this.profiles.getProfileFromStorage();
+    if (!Array.isArray(profiles)) return;
+    const type = webEntry(PROFILE_TYPE_KEY);
+    const user = webEntry(PROFILE_USER_KEY);
+    for (const entry of profiles) {
+      if (!entry || typeof entry !== 'object') continue;
+      if (isSet(entry.hasmoodle) && user !== null && user === entry.profile) {
+        this.shared.moodle_merchantid.set(entry.merchantid ?? null);
+        this.shared.hasmoodle.set(true);
+      }
+      const forThisProfile = type === 'single' || user === '' || (type === 'multi' && user === entry.profile);
+      if (isSet(entry.showinternshipfacilities) && forThisProfile) {
+        this.shared.internship_merchantid.set(entry.merchantid ?? null);
+        this.shared.hasinternship.set(true);
+      }
+    }
+  }
+
+  /**
+   * The first home entry of a run, or the first after a sign-in: the
+   * profiles read again, the user's picture, the pull hint. An entry after a
+   * push notice only wants the refresh. Answers which refresh is due; none
+   * for any other entry.
+   */
+  async firstEntryWork(options: { studyPlans: boolean }): Promise<EntryRefresh> {
+    const firstOfRun = this.shared.firstrun() === null;
+    if (!firstOfRun && !this.shared.forceDataFetch()) return null;
+    this.shared.forceDataFetch.set(false);
+    if (!firstOfRun && !this.shared.firstrun2()) return 'notice';
+    // Taken at once, so the other home screen entered meanwhile does not do this work again.
+    this.shared.firstrun.set(false);
+    this.shared.firstrun2.set(false);
+    const scrollDone = await this.session.getScrollDone().catch(() => null);
+    await this.counters.readProfile(options);
+    if (this.shared.profileallow() || this.shared.profileallow2()) {
+      this.shared.profileallow2.set(false);
+      void this.fetchPicture();
+    } else {
+      void this.takeStoredPicture();
+    }
+    const time = await readRow(this.storage, 'ProfileImageTime');
+    this.patchUser({ profileImageTime: time });
+    this.shared.neverscrolled.set(scrollDone !== true);
+    return 'first';
+  }
+
+  /**
+   * The user's picture from the back end ("me"). It runs beside the forced
+   * refresh, so it leaves the one loader alone and shows no message: a
+   * failure or a reply without a picture keeps the stored one.
+   */
+  async fetchPicture(): Promise<void> {
+    const reply = await this.calls.headerCredentialCall('GET', 'me', null, { contentType: false }).catch(() => null);
+    const response = reply?.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>)['response'] : null;
+    const picture = response && typeof response === 'object' ? (response as Record<string, unknown>)['profileimage'] : null;
+    if (reply && reply.status >= 200 && reply.status < 300 && typeof picture === 'string' && picture !== '') {
+      this.patchUser({ profileImage: picture });
+    } else {
+      await this.takeStoredPicture();
+    }
+  }
+
+  private async takeStoredPicture(): Promise<void> {
+    const stored = await readRow(this.storage, 'ProfileImage');
+    if (typeof stored === 'string' && stored !== '') this.patchUser({ profileImage: stored });
+  }
+
+  /** Only a user record the frame has built is extended; a missing one is rebuilt from USER by the frame. */
+  private patchUser(fields: Record<string, unknown>): void {
+    this.shared.user.update((user) => (user ? { ...user, ...fields } : user));
+  }
+}

@@ -1,0 +1,105 @@
+import { ChangeDetectionStrategy, Component, Injectable, inject, input } from '@angular/core';
+import { Nav } from '../core/router/nav';
+import { ScreenName } from '../core/router/states';
+
+export type HomeTabWord = 'dashboard' | 'subdashboard' | 'calendar';
+
+/** The web-storage entry that names the home tab the app opens on next time. */
+export const LAST_PAGE_KEY = 'last_page';
+
+/** The state of a home tab. */
+export function homeTabState(word: HomeTabWord): ScreenName {
+  return ('app.' + word) as ScreenName;
+}
+
+/**
+ * Switching between the three home tabs: the tab shown already does nothing;
+ * any other opens as the root of a new history and is remembered for the
+ * next start. The shown screen is compared by state, not by address text,
+ * since "subdashboard" contains "dashboard".
+ */
+@Injectable({ providedIn: 'root' })
+export class HomeTabs {
+  private readonly nav = inject(Nav);
+
+  /** False when nothing happened (the tab is already shown). */
+  movetab(word: HomeTabWord): boolean {
+    const state = homeTabState(word);
+    if (this.nav.current()?.state === state) return false;
+    this.nav.clearHistory();
+    try {
+      localStorage.setItem(LAST_PAGE_KEY, state);
+    } catch {
+      /* the tab still opens; the next start opens the dashboard */
+    }
+    void this.nav.go(state, {}, { root: true });
+    return true;
+  }
+}
+
+interface TabEntry {
+  word: HomeTabWord | null;
+  label: string;
+}
+
+/** The fixed, untranslated labels; the shop tab is shown but takes no taps. */
+const TABS: readonly TabEntry[] = [
+  { word: 'dashboard', label: 'Home' },
+  { word: 'subdashboard', label: 'Dashboard' },
+  { word: 'calendar', label: 'Calendar' },
+  { word: null, label: 'Shop' },
+];
+
+/** The tab bar of the home tabs; `shown` names the tab of the screen that holds it. */
+@Component({
+  selector: 'cv-home-tabs',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <nav class="home-tabs" role="tablist">
+      @for (tab of tabs; track tab.label) {
+        <button
+          type="button"
+          role="tab"
+          class="home-tab"
+          [class.home-tab-shown]="tab.word === shown()"
+          [class.home-tab-off]="!tab.word"
+          [attr.aria-selected]="tab.word === shown()"
+          [attr.aria-disabled]="tab.word ? null : 'true'"
+          [attr.data-tab]="tab.word ?? 'shop'"
+          (click)="tap(tab)"
+        >{{ tab.label }}</button>
+      }
+    </nav>
+  `,
+  styles: `
+    :host { display: block; }
+    .home-tabs {
+      display: flex;
+      background: var(--ion-background-color, #fff);
+      border-top: 1px solid rgba(0, 0, 0, 0.12);
+      padding-bottom: env(safe-area-inset-bottom);
+    }
+    .home-tab {
+      flex: 1;
+      min-height: 52px;
+      border: 0;
+      background: none;
+      font-size: 13px;
+      color: #6b7280;
+    }
+    .home-tab-shown { color: var(--ion-color-primary, #3880ff); font-weight: 600; }
+    .home-tab-off { opacity: 0.5; pointer-events: none; }
+  `,
+})
+export class HomeTabBar {
+  private readonly homeTabs = inject(HomeTabs);
+  readonly shown = input.required<HomeTabWord>();
+  /** While true (the layout is being edited) no tab reacts. */
+  readonly locked = input(false);
+  protected readonly tabs = TABS;
+
+  protected tap(tab: TabEntry): void {
+    if (!tab.word || this.locked()) return;
+    this.homeTabs.movetab(tab.word);
+  }
+}
