@@ -15,6 +15,7 @@ function setUp() {
           resolve({
             present: async () => void events.push(`present ${n}`),
             dismiss: async () => void events.push(`dismiss ${n}`),
+            remove: () => void events.push(`remove ${n}`),
             onDidDismiss: () => new Promise(() => undefined),
           }),
         );
@@ -47,13 +48,27 @@ describe('Loader', () => {
     expect(loader.isShown()).toBe(false);
   });
 
-  it('never presents an overlay hidden while it was being made', async () => {
+  it('never presents an overlay hidden while it was being made, and takes it out of the page', async () => {
     const { loader, events, releases } = setUp();
     loader.showloaderWithoutBackdrop();
     loader.hideloader();
     releases[0]();
     await settle();
-    expect(events).toEqual(['create 1 {"spinner":"crescent","showBackdrop":false,"backdropDismiss":false}']);
+    expect(events).toEqual(['create 1 {"spinner":"crescent","showBackdrop":false,"backdropDismiss":false}', 'remove 1']);
+    expect(loader.isShown()).toBe(false);
+  });
+
+  it('keeps an overlay that was hidden and shown again while it was being made', async () => {
+    const { loader, events, releases } = setUp();
+    loader.showloader();
+    loader.hideloader();
+    loader.showloader();
+    releases[0]();
+    await settle();
+    expect(events.slice(1)).toEqual(['present 1']);
+    loader.hideloader();
+    await settle();
+    expect(events.slice(2)).toEqual(['dismiss 1']);
   });
 
   it('shows again after a hide', async () => {

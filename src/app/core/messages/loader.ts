@@ -53,8 +53,12 @@ export class Loader {
         backdropDismiss: false,
       });
       this.creating = false;
-      // A hide that came while the overlay was being made wins.
-      if (!this.wanted) return;
+      // A hide that came while the overlay was being made wins. The element is
+      // already in the page; unpresented, a dismiss would leave it there for good.
+      if (!this.wanted) {
+        overlay.remove();
+        return;
+      }
       this.overlay = overlay;
       void overlay.onDidDismiss().then(() => {
         if (this.overlay === overlay) this.overlay = null;

@@ -8,6 +8,7 @@ import { StartupChain } from '../startup/startup-chain';
 import { GlobalStorage } from '../storage/global-storage';
 import { PlaceMap } from '../viewers/place-map';
 import { Catalogue } from '../../texts/catalogue';
+import { LessonsSrv } from '../../courses/lessons.srv';
 import { exposeRegistry, registerPart } from './registry';
 
 registerPart('CC', CC);
@@ -16,6 +17,7 @@ registerPart('SharedState', SharedState);
 registerPart('GlobalStorage', GlobalStorage);
 registerPart('Catalogue', Catalogue);
 registerPart('PlaceMap', PlaceMap);
+registerPart('LessonsSrv', LessonsSrv);
 
 /** The start page's one view slot: the router shows the side-menu frame or the wizard frame in it. */
 @Component({

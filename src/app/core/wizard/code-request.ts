@@ -4,7 +4,7 @@ import { SharedState } from '../state/shared-state';
 import { GlobalStorage } from '../storage/global-storage';
 import { PendingCode } from './pending-code';
 import { plainEntries, TIMER_ENTRY } from './plain-entries';
-import { isAccepted, refusalMessage } from './wizard-replies';
+import { isAccepted, notAcceptedMessage, refusalMessage } from './wizard-replies';
 import { NO_REPLY, WizardCalls } from './wizard-calls';
 
 /**
@@ -35,7 +35,7 @@ export class CodeRequest {
     if (body === NO_REPLY) return false;
     this.cc.hideloader();
     if (!isAccepted(body)) {
-      void this.cc.msg(refusalMessage(body) ?? 'UserMobileNotFoundRegister');
+      void this.cc.msg(notAcceptedMessage(body, refusalMessage(body) ?? 'UserMobileNotFoundRegister'));
       return false;
     }
     void this.cc.msg('CodeSentViaSMS');

@@ -96,6 +96,16 @@ describe('signing in with the SMS code', () => {
     });
   });
 
+  it.each([
+    ['broken JSON', '{"status": tr'],
+    ['a body without its fields', {}],
+  ])('shows "AProblemOccurred" for %s in place of a refusal', async (_case, reply) => {
+    bench.replies['users'] = reply;
+    expect(await signIn().accedi('999999')).toBe('refused');
+    expect(bench.shown()).toEqual(['AProblemOccurred']);
+    expect(bench.log).toEqual([]);
+  });
+
   it('shows "CodeInvalid" for a refused code and stores nothing', async () => {
     bench.replies['users'] = { status: true, response: { error: 1, message: 'Code not valid' } };
     expect(await signIn().accedi('999999')).toBe('refused');

@@ -12,7 +12,7 @@ import { CODE_NOT_VALID, readCode } from './code-rules';
 import { chooseProfile, markerOf, ProfileMarker, profileButtons, schoolFacilities, SchoolFacilities } from './profile-choice';
 import { ProfilePopup } from './profile-popup';
 import { plainEntries } from './plain-entries';
-import { isAccepted, resultOf } from './wizard-replies';
+import { isAccepted, notAcceptedMessage, resultOf } from './wizard-replies';
 import { NO_REPLY, WizardCalls } from './wizard-calls';
 
 export const PROFILE_TYPE_ENTRY = 'profiletype';
@@ -68,7 +68,7 @@ export class SignIn {
     if (body === NO_REPLY) return 'failed';
     this.cc.hideloader();
     if (!isAccepted(body)) {
-      void this.cc.msg(CODE_NOT_VALID);
+      void this.cc.msg(notAcceptedMessage(body, CODE_NOT_VALID));
       return 'refused';
     }
     await this.nav.go('w.clicca', {});
@@ -81,7 +81,7 @@ export class SignIn {
     if (body === NO_REPLY) return 'failed';
     if (!isAccepted(body)) {
       this.cc.hideloader();
-      void this.cc.msg('CodeInvalid');
+      void this.cc.msg(notAcceptedMessage(body, 'CodeInvalid'));
       return 'refused';
     }
     const result = resultOf(body);

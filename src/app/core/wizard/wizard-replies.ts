@@ -13,6 +13,24 @@ export function isAccepted(body: unknown): boolean {
   return (body as Record<string, unknown> | null)?.['status'] === true && !!response && looseEqual(response['error'], -1);
 }
 
+/**
+ * A reply that is no StatusEnvelope at all (broken JSON, an HTML page, a body
+ * without its fields): it says nothing about the number or the code, so the
+ * user is told that something went wrong rather than that they were refused.
+ */
+export function isUnreadable(body: unknown): boolean {
+  if (!body || typeof body !== 'object') return true;
+  const status = (body as Record<string, unknown>)['status'];
+  return typeof status !== 'boolean' || (status && !responseOf(body));
+}
+
+/** What a reply that was not accepted shows: the refusal's text, or the general problem for an unreadable one. */
+export function notAcceptedMessage(body: unknown, refusal: string): string {
+  return isUnreadable(body) ? UNREADABLE_REPLY : refusal;
+}
+
+export const UNREADABLE_REPLY = 'AProblemOccurred';
+
 /** The refusal's `error` code, or null when the reply has none. */
 export function refusalCode(body: unknown): unknown {
   return responseOf(body)?.['error'] ?? null;

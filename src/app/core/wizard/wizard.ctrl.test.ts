@@ -84,7 +84,9 @@ describe('the wizard screens', () => {
     it.each([
       ['the back end\'s text', { status: true, response: { error: 1, message: 'Numero bloccato' } }, 'Numero bloccato'],
       ['"UserMobileNotFoundRegister" without one', { status: true, response: { error: 1 } }, 'UserMobileNotFoundRegister'],
-      ['"UserMobileNotFoundRegister" for a malformed reply', '<html>', 'UserMobileNotFoundRegister'],
+      ['"AProblemOccurred" for a malformed reply', '<html>', 'AProblemOccurred'],
+      ['"AProblemOccurred" for a reply without its fields', {}, 'AProblemOccurred'],
+      ['"UserMobileNotFoundRegister" for a plain refusal', { status: false }, 'UserMobileNotFoundRegister'],
     ])('shows %s for a refusal, storing nothing', async (_case, reply, message) => {
       const screen = open('w.recover');
       bench.replies['recover'] = reply;
