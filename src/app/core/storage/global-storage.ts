@@ -3,7 +3,8 @@ import { Storage, WebStorage } from '../../lib/storage/storage';
 import { PhoneBridge } from '../platform/phone-bridge';
 import { SqliteFacility } from '../platform/sqlite';
 import { Database, SerialQueue, SqlParam } from './database';
-import { emptyUserRow, isUserColumn, SqlStore, UserColumn, UserRow } from './sql-store';
+import { emptyUserRow, isUserColumn, putDataRow, SqlStore, updateUserColumn, UserColumn, UserRow } from './sql-store';
+import { FILE_EXTENSIONS } from './file-extensions';
 
 export { USER_COLUMNS } from './sql-store';
 export type { UserColumn, UserRow } from './sql-store';
@@ -29,72 +30,6 @@ export const WEB_STORAGE = new InjectionToken<WebStorage | null>('web storage of
 /** `DATA` keys whose value `readData` gives as stored, without JSON decoding. */
 const RAW_READ_KEYS = new Set(['ProfileImage']);
 
-/**
- * Media types of documents and their file extensions, the usual one first.
- * The documents screen names a saved copy with the first extension of its type.
- */
-const FILE_EXTENSIONS: Readonly<Record<string, readonly string[]>> = Object.freeze({
-  'application/pdf': ['pdf'],
-  'application/msword': ['doc', 'dot'],
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': ['docx'],
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.template': ['dotx'],
-  'application/vnd.ms-excel': ['xls', 'xlt'],
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': ['xlsx'],
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.template': ['xltx'],
-  'application/vnd.ms-powerpoint': ['ppt', 'pps', 'pot'],
-  'application/vnd.openxmlformats-officedocument.presentationml.presentation': ['pptx'],
-  'application/vnd.openxmlformats-officedocument.presentationml.slideshow': ['ppsx'],
-  'application/vnd.oasis.opendocument.text': ['odt'],
-  'application/vnd.oasis.opendocument.spreadsheet': ['ods'],
-  'application/vnd.oasis.opendocument.presentation': ['odp'],
-  'application/vnd.oasis.opendocument.graphics': ['odg'],
-  'application/rtf': ['rtf'],
-  'text/rtf': ['rtf'],
-  'text/plain': ['txt', 'text', 'log'],
-  'text/csv': ['csv'],
-  'text/html': ['html', 'htm'],
-  'text/xml': ['xml'],
-  'application/xml': ['xml'],
-  'application/json': ['json'],
-  'text/calendar': ['ics'],
-  'text/vcard': ['vcf'],
-  'text/x-vcard': ['vcf'],
-  'application/epub+zip': ['epub'],
-  'application/zip': ['zip'],
-  'application/x-zip-compressed': ['zip'],
-  'application/x-rar-compressed': ['rar'],
-  'application/vnd.rar': ['rar'],
-  'application/x-7z-compressed': ['7z'],
-  'application/gzip': ['gz'],
-  'application/x-tar': ['tar'],
-  'image/jpeg': ['jpg', 'jpeg', 'jpe'],
-  'image/pjpeg': ['jpg', 'jpeg'],
-  'image/png': ['png'],
-  'image/gif': ['gif'],
-  'image/bmp': ['bmp'],
-  'image/webp': ['webp'],
-  'image/svg+xml': ['svg'],
-  'image/tiff': ['tif', 'tiff'],
-  'image/heic': ['heic'],
-  'image/heif': ['heif'],
-  'audio/mpeg': ['mp3'],
-  'audio/mp4': ['m4a'],
-  'audio/x-m4a': ['m4a'],
-  'audio/aac': ['aac'],
-  'audio/wav': ['wav'],
-  'audio/x-wav': ['wav'],
-  'audio/ogg': ['ogg', 'oga'],
-  'audio/webm': ['weba'],
-  'video/mp4': ['mp4', 'm4v'],
-  'video/quicktime': ['mov', 'qt'],
-  'video/x-msvideo': ['avi'],
-  'video/x-matroska': ['mkv'],
-  'video/webm': ['webm'],
-  'video/mpeg': ['mpeg', 'mpg'],
-  'video/3gpp': ['3gp'],
-  'application/octet-stream': ['bin'],
-});
-
 /** JSON text of a value; `undefined` (and anything without JSON text) counts as null. */
 function toJson(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
@@ -115,6 +50,11 @@ function memberRecord(text: unknown): Record<string, any> {
   const value = typeof text === 'string' ? fromJson(text) : null;
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, any>) : {};
 }
+
+/** One write of `writeBatch`, named after the single operation it stands for. */
+export type StoreWrite =
+  | { kind: 'setData' | 'setDataWithoutJSON'; key: string; value: unknown }
+  | { kind: 'setDBField'; column: UserColumn; value: unknown };
 
 function refuseColumn(column: unknown): Promise<never> {
   return Promise.reject(new Error(`not a USER column: ${String(column)}`));
@@ -331,6 +271,43 @@ export class GlobalStorage {
     });
   }
 
+  // ---------------------------------------------------------------- batches
+
+  /**
+   * The writes, in order, with the result of issuing each on its own, but all
+   * or nothing: one SQLite transaction on a phone, one save of "myStorage" in
+   * a browser. When that fails (a statement, the web-storage quota) nothing
+   * has changed and the promise rejects. A name that is not one of the ten
+   * columns refuses the whole batch.
+   */
+  writeBatch(writes: readonly StoreWrite[]): Promise<void> {
+    const wrong = writes.find((w) => w.kind === 'setDBField' && !isUserColumn(w.column));
+    if (wrong) return refuseColumn((wrong as { column: unknown }).column);
+    const list = [...writes];
+    return this.queue.push(async () => {
+      if (this.sql) return this.sql.db.transaction(async (tx) => {
+        for (const w of list) {
+          if (w.kind === 'setDBField') await updateUserColumn(tx, w.column, w.value);
+          else await putDataRow(tx, w.key, plainParam(dataValue(w)));
+        }
+      });
+      const store = this.requireBrowser();
+      // Each member is decoded once, changed in memory and encoded once, then
+      // saved in the order in which the single writes would first touch it.
+      const members = new Map<'USER' | 'DATA', Record<string, any>>();
+      const member = (name: 'USER' | 'DATA') => {
+        let record = members.get(name);
+        if (!record) members.set(name, (record = memberRecord(store.getWithout(name))));
+        return record;
+      };
+      for (const w of list) {
+        if (w.kind === 'setDBField') member('USER')[w.column] = w.value === undefined ? null : w.value;
+        else member('DATA')[w.key] = dataValue(w) ?? null;
+      }
+      await store.setMany([...members].map(([name, record]) => [name, JSON.stringify(record)] as const));
+    });
+  }
+
   /**
    * A `USER` column other than `Email` for a key that names one; otherwise
    * the `DATA` row's value decoded from JSON (`ProfileImage` as stored), or
@@ -372,7 +349,8 @@ export class GlobalStorage {
    * on this store's queue like every other operation (so, from inside such a
    * transaction, use only its own handle: an operation of this service would
    * wait for the transaction to end). In a browser, this service itself
-   * (`setData`, `setDataWithoutJSON`, `setDBField`).
+   * (`writeBatch` for many rows at once; `setData`, `setDataWithoutJSON`,
+   * `setDBField` for one).
    */
   getDatabase(): Database | GlobalStorage | null {
     return this.native ? this.handle : this;
@@ -445,6 +423,11 @@ export class GlobalStorage {
       // nothing to remove from an unavailable web storage
     }
   }
+}
+
+/** The stored form of a `DATA` write: JSON text for `setData`, the value itself otherwise. */
+function dataValue(write: { kind: 'setData' | 'setDataWithoutJSON'; value: unknown }): unknown {
+  return write.kind === 'setData' ? toJson(write.value) : write.value;
 }
 
 /** A plain value as a bound parameter of `DATA.value` (JSON text for a value SQLite cannot hold). */

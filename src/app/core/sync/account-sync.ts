@@ -15,7 +15,7 @@ export const ACCOUNT_ERROR_KEY = 'ErrorAccountError';
 
 /**
  * The local copy of the whole account: downloads it in one request and
- * stores it, row by row, with the values derived from it. The fields it
+ * stores it, all or nothing, with the values derived from it. The fields it
  * sets in SharedState change only once the data is stored, so screens never
  * show settings of an account the store does not hold.
  */

@@ -112,7 +112,46 @@ describe('Storage (browser store "myStorage")', () => {
     expect(await store.has(['USER', 'DATA', 'KEEP'])).toEqual({ USER: false, DATA: false, KEEP: true });
   });
 
+  it('setMany sets every member in the order given with one save; an empty list saves nothing', async () => {
+    const web = new FakeWebStorage();
+    const store = new Storage(web);
+    await store.init();
+    await store.set('USER', 'u0');
+    const setItem = vi.spyOn(web, 'setItem');
+    await store.setMany([['DATA', 'd1'], ['USER', 'u1'], ['DATA', 'd2']]);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(web.getItem(STORE_ENTRY)).toBe('{"USER":"u1","DATA":"d2"}');
+    await store.setMany([]);
+    expect(setItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('setMany issued before init waits for it', async () => {
+    localStorage.setItem(STORE_ENTRY, JSON.stringify({ KEEP: 'k' }));
+    const store = new Storage();
+    const settled = store.setMany([['USER', 'u'], ['DATA', 'd']]);
+    await store.init();
+    await settled;
+    expect(saved(localStorage)).toEqual({ KEEP: 'k', USER: 'u', DATA: 'd' });
+  });
+
   describe('a web-storage write that throws (quota)', () => {
+    it('rejects setMany and keeps every member as it was, a new one absent', async () => {
+      const web = new FakeWebStorage();
+      const store = new Storage(web);
+      await store.init();
+      await store.set('USER', 'u');
+      const entry = web.getItem(STORE_ENTRY);
+      web.failWrites = true;
+      await expect(store.setMany([['USER', 'u2'], ['DATA', 'd'], ['USER', 'u3']])).rejects.toThrow(/quota/);
+      expect(store.getWithout('USER')).toBe('u');
+      expect(await store.has(['DATA'])).toEqual({ DATA: false });
+      expect(web.getItem(STORE_ENTRY)).toBe(entry);
+      // The next save writes the record as it was, not the refused members.
+      web.failWrites = false;
+      await store.set('OTHER', 'o');
+      expect(saved(web)).toEqual({ USER: 'u', OTHER: 'o' });
+    });
+
     it('rejects set and keeps the member as it was', async () => {
       const web = new FakeWebStorage();
       const store = new Storage(web);

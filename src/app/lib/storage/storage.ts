@@ -98,6 +98,18 @@ export class Storage {
     });
   }
 
+  /**
+   * Sets several members, in the order given, and saves the record once: on a
+   * failed save none of them has changed. Waits for readiness like `set`.
+   */
+  async setMany(members: readonly (readonly [string, unknown])[]): Promise<void> {
+    if (!this.ready) await this.readiness;
+    if (!members.length) return;
+    this.change(members.map(([n]) => n), () => {
+      for (const [n, value] of members) this.record[n] = value;
+    });
+  }
+
   /** After readiness, removes the members and saves. */
   async deleteBatch(names: readonly string[]): Promise<void> {
     await this.readiness;
