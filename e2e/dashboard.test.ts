@@ -3,8 +3,9 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
-import { shownPopups } from './support/popups';
+import { startApp, type AppUnderTest } from './support/app';
+import { closePopup } from './support/popups';
+import { shows } from './support/screens';
 import { readStore, waitForUserColumn } from './support/session';
 
 /** The English texts, as the app shows them once English is chosen. */
@@ -62,28 +63,6 @@ describe('the home dashboard as a new user sees it', () => {
   beforeEach(async () => {
     await app.reset();
   });
-
-  const screen = (page: Page, state: string) => page.locator(`[data-state="${state}"]`);
-  const shows = (page: Page, state: string) =>
-    screen(page, state)
-      .waitFor({ state: 'visible', timeout: 15_000 })
-      .catch((err) => {
-        throw new Error(`"${state}" did not show: ${String(err)}\npage errors: ${pageErrors(page).join('\n') || 'none'}`);
-      });
-
-  async function closePopup(page: Page, text: string): Promise<void> {
-    await page
-      .waitForFunction(
-        (wanted) => [...document.querySelectorAll('ion-alert .alert-message')].some((m) => m.textContent?.trim() === wanted),
-        text,
-        { timeout: 15_000 },
-      )
-      .catch(async (err) => {
-        throw new Error(`no popup "${text}": ${String(err)}\nshown: ${JSON.stringify(await shownPopups(page))}`);
-      });
-    await page.locator('ion-alert', { hasText: text }).locator('button.alert-button').first().click();
-    await page.locator('ion-alert', { hasText: text }).waitFor({ state: 'detached' });
-  }
 
   /** A fresh install in English, through the wizard's "yes" to the code screen, signed in with the SMS code. */
   async function signInAsTeacher(): Promise<Page> {

@@ -3,8 +3,9 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
-import { shownPopups } from './support/popups';
+import { startApp, type AppUnderTest } from './support/app';
+import { closePopup } from './support/popups';
+import { screenOf, shows } from './support/screens';
 import { readStore, waitForUserColumn } from './support/session';
 
 /** The English texts, as the app shows them once English is chosen. */
@@ -28,34 +29,11 @@ describe('signing in as a new user would', () => {
     await app.reset();
   });
 
-  const screen = (page: Page, state: string) => page.locator(`[data-state="${state}"]`);
-  const shows = (page: Page, state: string) =>
-    screen(page, state)
-      .waitFor({ state: 'visible', timeout: 15_000 })
-      .catch((err) => {
-        throw new Error(`"${state}" did not show: ${String(err)}\npage errors: ${pageErrors(page).join('\n') || 'none'}`);
-      });
-
   /** The code the stand-in "sent" by SMS, read through its test control. */
   async function smsCode(phone: string): Promise<string> {
     const res = await fetch(new URL('/__control/sms?phone=' + encodeURIComponent(phone), app.baseUrl));
     expect(res.status, `a code was sent to ${phone}`).toBe(200);
     return (await res.json()).code;
-  }
-
-  /** Waits for the popup with this text and closes it. */
-  async function closePopup(page: Page, text: string): Promise<void> {
-    await page
-      .waitForFunction(
-        (wanted) => [...document.querySelectorAll('ion-alert .alert-message')].some((m) => m.textContent?.trim() === wanted),
-        text,
-        { timeout: 10_000 },
-      )
-      .catch(async (err) => {
-        throw new Error(`no popup "${text}": ${String(err)}\nshown: ${JSON.stringify(await shownPopups(page))}`);
-      });
-    await page.locator('ion-alert', { hasText: text }).locator('button.alert-button').first().click();
-    await page.locator('ion-alert', { hasText: text }).waitFor({ state: 'detached' });
   }
 
   /** A fresh install: the language sheet opens by itself; English is chosen in it. */
@@ -128,7 +106,7 @@ describe('signing in as a new user would', () => {
     await requestCode(page, '333 000 0001', TEACHER);
     await typeCode(page, '111111');
     await closePopup(page, EN['CodeInvalid']);
-    expect(await screen(page, 'w.accedi2').isVisible()).toBe(true);
+    expect(await screenOf(page, 'w.accedi2').isVisible()).toBe(true);
     expect((await readStore(page))!.USER.UserLoggedIn).toBeNull();
 
     await typeCode(page, '0482');

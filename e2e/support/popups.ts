@@ -30,3 +30,18 @@ export async function waitForPopups(page: Page, title: string, count = 1, timeou
     { timeout },
   );
 }
+
+/** Waits for the popup whose message is this text, then closes it with its first button. */
+export async function closePopup(page: Page, text: string, timeout = 15_000): Promise<void> {
+  await page
+    .waitForFunction(
+      (wanted) => [...document.querySelectorAll('ion-alert .alert-message')].some((m) => m.textContent?.trim() === wanted),
+      text,
+      { timeout },
+    )
+    .catch(async (err) => {
+      throw new Error(`no popup "${text}": ${String(err)}\nshown: ${JSON.stringify(await shownPopups(page))}`);
+    });
+  await page.locator('ion-alert', { hasText: text }).locator('button.alert-button').first().click();
+  await page.locator('ion-alert', { hasText: text }).waitFor({ state: 'detached' });
+}
