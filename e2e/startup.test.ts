@@ -9,6 +9,7 @@ import { pageErrors, startApp, type AppUnderTest } from './support/app';
 import { countPopups, shownPopups, waitForPopups } from './support/popups';
 import { readStore, registerDevice, signedInStorage, waitForUserColumn } from './support/session';
 import { readWebStorage } from './support/web-storage';
+import { shows } from './support/screens';
 
 /** The Italian texts, as the app shows them in an Italian browser. */
 const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
@@ -34,15 +35,12 @@ describe('start-up in a plain browser', () => {
   const deviceRequests = async (): Promise<LoggedRequest[]> =>
     (await app.requests()).filter((r) => r.path.startsWith('/api/devices/'));
 
-  const screenShown = (page: Page, state: string) =>
-    page.locator(`[data-state="${state}"]`).waitFor({ state: 'visible', timeout: 15_000 });
-
   /** Starts the app and waits until the device has its id and the update with the push token has been stored. */
   async function startedPage(options: Parameters<AppUnderTest['newPage']>[0] = {}): Promise<Page> {
     const page = await app.newPage(options);
     await page.goto('/');
     try {
-      await screenShown(page, 'w.wizard');
+      await shows(page, 'w.wizard');
       await waitForUserColumn(page, 'DeviceToken', 'custom1');
     } catch (err) {
       throw new Error(`start-up did not finish: ${String(err)}\npage errors: ${pageErrors(page).join('\n') || 'none'}`);
@@ -65,7 +63,7 @@ describe('start-up in a plain browser', () => {
       expect((await readWebStorage(page)).cv_DeviceID, 'mirror copy of the id').toBe(JSON.stringify(id));
 
       await page.reload();
-      await screenShown(page, 'w.wizard');
+      await shows(page, 'w.wizard');
       // Registrations run in turn, so once the second update is in, no first registration can follow it.
       await expect.poll(async () => (await deviceRequests()).length, { timeout: 15_000 }).toBe(3);
       expect((await deviceRequests()).map((r) => r.path)).toEqual([
@@ -165,7 +163,7 @@ describe('start-up in a plain browser', () => {
       });
       const page = await app.newPage({ webStorage });
       await page.goto('/');
-      await screenShown(page, 'app.calendar');
+      await shows(page, 'app.calendar');
       // The start's update stores the token and then the version; after that nothing else is on its way.
       await waitForUserColumn(page, 'AppVersion', 'custom1');
       return { page, deviceId };
@@ -175,7 +173,7 @@ describe('start-up in a plain browser', () => {
       const { page, deviceId } = await signedInPage();
 
       await page.evaluate(() => (window as any).corvalen.starter.get('CC').unregisterUser());
-      await screenShown(page, 'w.wizard');
+      await shows(page, 'w.wizard');
 
       const logoff = (await app.requests()).filter((r) => r.path === '/api/logoff');
       expect(logoff).toHaveLength(1);
