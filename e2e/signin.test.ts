@@ -15,6 +15,10 @@ const TEACHER = '+393330000001';
 const MULTI = '+393330000004';
 const SCHOOL = 'Istituto Corvalen Demo';
 const WIZARD_LANGUAGES = ['it', 'en', 'de', 'es', 'fr', 'ru', 'zh'];
+const TEACHER_MENU_ROWS = [
+  'profile', 'schools', 'teachers', 'classrooms', 'quiz', 'moodle', 'documents',
+  'balance', 'settings', 'connect', 'info', 'rate', 'privacy', 'account',
+];
 
 describe('signing in as a new user would', () => {
   let app: AppUnderTest;
@@ -98,6 +102,14 @@ describe('signing in as a new user would', () => {
     const store = (await readStore(page))!;
     expect(store.USER).toMatchObject({ UserLoggedIn: 'Yes', UserId: 7101, SecurityToken: 'demo-teacher-5c1e9a7b3d2f' });
     expect(await page.evaluate(() => localStorage.getItem('profiletype'))).toBe('single');
+
+    // The side menu shows the teacher's rows: profile allowed, Moodle at this school, no study plans.
+    await page.locator('[data-action="menu"]').click();
+    await page.locator('ion-menu [data-menu="fullname"]').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await page.locator('ion-menu [data-menu="fullname"]').innerText()).toBe('Giulia Ferraro');
+    await expect
+      .poll(() => page.locator('ion-menu [data-menu-row]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-menu-row'))))
+      .toEqual(TEACHER_MENU_ROWS);
     await page.context().close();
   });
 
