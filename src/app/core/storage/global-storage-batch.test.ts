@@ -1,83 +1,25 @@
 import { Injector } from '@angular/core';
-import { STORE_ENTRY, WebStorage } from '../../lib/storage/storage';
+import { STORE_ENTRY } from '../../lib/storage/storage';
 import { PhoneBridge } from '../platform/phone-bridge';
 import { SqliteFacility } from '../platform/sqlite';
-import { Database, SqlExecutor, SqlParam, SqlRow } from './database';
 import { GlobalStorage, StoreWrite, UserColumn, WEB_STORAGE } from './global-storage';
 import { SqlJsDatabaseAdapter } from './sqljs-database';
+import { MemoryWebStorage, RecordingDatabase } from '../../../testing/store-fakes';
 
-/** Web storage in a Map that counts the saves of "myStorage" and can refuse them (quota). */
-class CountingWebStorage implements WebStorage {
-  readonly items = new Map<string, string>();
-  saves = 0;
-  refuse = false;
-  [name: string]: any;
-  get length(): number {
-    return this.items.size;
-  }
-  key(i: number): string | null {
-    return [...this.items.keys()][i] ?? null;
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    if (key === STORE_ENTRY) {
-      if (this.refuse) throw new DOMException('quota exceeded', 'QuotaExceededError');
-      this.saves++;
-    }
-    this.items.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
-
-/** sql.js that counts transactions and can be told to fail a statement. */
-class CountingDatabase implements Database {
-  transactions = 0;
-  failWhen: ((sql: string, params: readonly SqlParam[]) => boolean) | null = null;
-  constructor(readonly inner: SqlJsDatabaseAdapter) {}
-  run(sql: string, params?: readonly SqlParam[]): Promise<void> {
-    return this.transaction((tx) => tx.run(sql, params));
-  }
-  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
-    return this.transaction((tx) => tx.query(sql, params));
-  }
-  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.inner.transaction((tx) => {
-      this.transactions++;
-      const check = (sql: string, params: readonly SqlParam[] = []) => {
-        if (this.failWhen?.(sql, params)) throw new Error(`statement failed: ${sql}`);
-      };
-      return fn({
-        run: async (sql, params) => {
-          check(sql, params);
-          return tx.run(sql, params);
-        },
-        query: async (sql, params) => {
-          check(sql, params);
-          return tx.query(sql, params);
-        },
-      });
-    });
-  }
-}
+/** Saves of the browser store's one entry. */
+const savesOf = (web: MemoryWebStorage) => web.saves.get(STORE_ENTRY) ?? 0;
 
 interface Side {
   store: GlobalStorage;
-  web: CountingWebStorage;
-  db: CountingDatabase | null;
+  web: MemoryWebStorage;
+  db: RecordingDatabase | null;
   /** USER and DATA as stored, DATA values in their stored form. */
   tables(): Promise<{ user: Record<string, unknown>; data: Record<string, unknown> }>;
 }
 
 async function makeSide(native: boolean): Promise<Side> {
-  const web = new CountingWebStorage();
-  const db = native ? new CountingDatabase(await SqlJsDatabaseAdapter.create()) : null;
+  const web = new MemoryWebStorage();
+  const db = native ? new RecordingDatabase(await SqlJsDatabaseAdapter.create()) : null;
   const injector = Injector.create({
     providers: [
       { provide: PhoneBridge, useValue: { isNative: native } },
@@ -142,14 +84,14 @@ describe.each([
     const single = await prepared(native);
     const batched = await prepared(native);
     await oneByOne(single.store, WRITES);
-    const [saves, transactions] = [batched.web.saves, batched.db?.transactions ?? 0];
+    const [saves, transactions] = [savesOf(batched.web), batched.db?.transactions ?? 0];
 
     await batched.store.writeBatch(WRITES);
     expect(await batched.tables()).toEqual(await single.tables());
     if (native) {
       expect(batched.db!.transactions - transactions).toBe(1);
     } else {
-      expect(batched.web.saves - saves).toBe(1);
+      expect(savesOf(batched.web) - saves).toBe(1);
       expect(batched.web.getItem(STORE_ENTRY)).toBe(single.web.getItem(STORE_ENTRY));
     }
     await expect(batched.store.readData('profile')).resolves.toEqual({ replaced: ['twice', null] });
@@ -182,10 +124,10 @@ describe.each([
   it('an empty batch changes nothing', async () => {
     const side = await prepared(native);
     const before = await side.tables();
-    const saves = side.web.saves;
+    const saves = savesOf(side.web);
     await side.store.writeBatch([]);
     expect(await side.tables()).toEqual(before);
-    expect(side.web.saves).toBe(saves);
+    expect(savesOf(side.web)).toBe(saves);
   });
 });
 
@@ -193,14 +135,14 @@ describe('GlobalStorage.writeBatch when the store refuses it', () => {
   it('in a browser, a refused save (quota) rejects and leaves "myStorage" as it was, memory included', async () => {
     const side = await prepared(false);
     const entry = side.web.getItem(STORE_ENTRY);
-    side.web.refuse = true;
+    side.web.refuse = STORE_ENTRY;
     await expect(side.store.writeBatch(WRITES)).rejects.toThrow(/quota/);
     expect(side.web.getItem(STORE_ENTRY)).toBe(entry);
     await expect(side.store.readData('unreadcount')).resolves.toBe(9);
     await expect(side.store.getDbField('FullName')).resolves.toBe('Old Name');
 
     // The next save carries none of the refused rows.
-    side.web.refuse = false;
+    side.web.refuse = null;
     await side.store.setData('after', true);
     const { user, data } = await side.tables();
     expect(user['FullName']).toBe('Old Name');

@@ -3,75 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { STORE_ENTRY, WebStorage } from '../../lib/storage/storage';
 import { PhoneBridge } from '../platform/phone-bridge';
 import { SqliteFacility } from '../platform/sqlite';
-import { Database, SqlExecutor, SqlParam, SqlRow } from './database';
+import { Database } from './database';
 import { DATABASE_NAME, GlobalStorage, USER_COLUMNS, UserColumn, WEB_STORAGE } from './global-storage';
 import { putDataRow, SQL, updateUserColumn } from './sql-store';
 import { SqlJsDatabaseAdapter } from './sqljs-database';
+import { MemoryWebStorage, RecordingDatabase } from '../../../testing/store-fakes';
 
 const NULL_ROW = Object.fromEntries(USER_COLUMNS.map((c) => [c, null]));
-
-/** A web storage kept in a Map; `failWrites` makes writes of the named entry throw (quota). */
-class FakeWebStorage implements WebStorage {
-  readonly items = new Map<string, string>();
-  failWrites: string | null = null;
-  [name: string]: any;
-  get length(): number {
-    return this.items.size;
-  }
-  key(i: number): string | null {
-    return [...this.items.keys()][i] ?? null;
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    if (this.failWrites !== null && key.startsWith(this.failWrites)) {
-      throw new DOMException('quota exceeded', 'QuotaExceededError');
-    }
-    this.items.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
-
-/** A `Database` that records its statements and can be told to fail some of them. */
-class RecordingDatabase implements Database {
-  readonly log: { tx: number; sql: string; params: readonly SqlParam[] }[] = [];
-  failWhen: ((sql: string) => boolean) | null = null;
-  private txCount = 0;
-
-  constructor(readonly inner: Database) {}
-
-  run(sql: string, params?: readonly SqlParam[]): Promise<void> {
-    return this.transaction((tx) => tx.run(sql, params));
-  }
-  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
-    return this.transaction((tx) => tx.query(sql, params));
-  }
-  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.inner.transaction((inner) => {
-      const tx = ++this.txCount;
-      const check = (sql: string, params: readonly SqlParam[] = []) => {
-        this.log.push({ tx, sql, params });
-        if (this.failWhen?.(sql)) throw new Error(`statement failed: ${sql}`);
-      };
-      return fn({
-        run: async (sql, params) => {
-          check(sql, params);
-          return inner.run(sql, params);
-        },
-        query: async (sql, params) => {
-          check(sql, params);
-          return inner.query(sql, params);
-        },
-      });
-    });
-  }
-}
 
 interface Path {
   name: string;
@@ -684,11 +622,11 @@ describe('GlobalStorage over web storage only', () => {
   });
 
   it('a web-storage write that throws (quota) rejects the operation and the old value stays', async () => {
-    const web = new FakeWebStorage();
+    const web = new MemoryWebStorage();
     const store = makeService(false, web);
     await store.openDatabase();
     await store.setData('lessons', [1]);
-    web.failWrites = STORE_ENTRY;
+    web.refuse = STORE_ENTRY;
     await expect(store.setData('lessons', [1, 2])).rejects.toThrow(/quota/);
     await expect(store.setDataWithoutJSON('savedData', 1)).rejects.toThrow(/quota/);
     await expect(store.setDBField('DeviceID', 'd')).rejects.toThrow(/quota/);
@@ -697,10 +635,10 @@ describe('GlobalStorage over web storage only', () => {
   });
 
   it('storeKey rejects when web storage refuses the mirror copy, after writing the table', async () => {
-    const web = new FakeWebStorage();
+    const web = new MemoryWebStorage();
     const store = makeService(false, web);
     await store.openDatabase();
-    web.failWrites = 'cv_';
+    web.refuse = 'cv_';
     await expect(store.storeKey('prefferedLanguage', 'de')).rejects.toThrow(/quota/);
     expect(store._readKey('prefferedLanguage')).toBe('de');
     await expect(store.readData('prefferedLanguage')).resolves.toBe('de');

@@ -4,7 +4,7 @@ import { PhoneBridge } from '../platform/phone-bridge';
 import { GlobalStorage, WEB_STORAGE } from '../storage/global-storage';
 import { writeToBrowserStore } from './store-writes';
 import { buildSyncPlan, SyncRow } from './sync-rows';
-import { LimitedWebStorage, NOW } from './sync-test-env';
+import { MemoryWebStorage, NOW } from './sync-test-env';
 
 /** A teacher's account of `lessons` lessons, with every key a download carries, as parsed from the reply. */
 function account(lessons: number, variant: string): Record<string, unknown> {
@@ -48,7 +48,7 @@ function account(lessons: number, variant: string): Record<string, unknown> {
   };
 }
 
-function browserStore(web: LimitedWebStorage): GlobalStorage {
+function browserStore(web: MemoryWebStorage): GlobalStorage {
   const injector = Injector.create({
     providers: [
       { provide: PhoneBridge, useValue: { isNative: false } },
@@ -60,8 +60,8 @@ function browserStore(web: LimitedWebStorage): GlobalStorage {
 }
 
 /** A signed-in browser store, optionally holding an earlier account stored row by row. */
-async function signedIn(earlier: Record<string, unknown> | null): Promise<{ storage: GlobalStorage; web: LimitedWebStorage }> {
-  const web = new LimitedWebStorage();
+async function signedIn(earlier: Record<string, unknown> | null): Promise<{ storage: GlobalStorage; web: MemoryWebStorage }> {
+  const web = new MemoryWebStorage();
   const storage = browserStore(web);
   expect(await storage.openDatabase()).toBe(true);
   await storage.setDBField('DeviceID', 'dev-1');

@@ -12,81 +12,14 @@ import { STORE_ENTRY } from '../../lib/storage/storage';
 import { Messages } from '../messages/messages';
 import { PhoneBridge } from '../platform/phone-bridge';
 import { SqliteFacility } from '../platform/sqlite';
-import { Database, SqlExecutor, SqlParam, SqlRow } from '../storage/database';
+import { Database } from '../storage/database';
 import { GlobalStorage, WEB_STORAGE } from '../storage/global-storage';
 import { SqlJsDatabaseAdapter } from '../storage/sqljs-database';
+import { MemoryWebStorage, RecordingDatabase } from '../../../testing/store-fakes';
+export { MemoryWebStorage, RecordingDatabase };
 import { Catalogue } from '../../texts/catalogue';
 
 export const NOW = 1700000000000;
-
-/** Web storage kept in a Map; `quota` limits the characters of all entries together. */
-export class LimitedWebStorage implements Storage {
-  readonly items = new Map<string, string>();
-  quota = Infinity;
-  [name: string]: any;
-  get length(): number {
-    return this.items.size;
-  }
-  key(i: number): string | null {
-    return [...this.items.keys()][i] ?? null;
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    const text = String(value);
-    const others = [...this.items].reduce((n, [k, v]) => (k === key ? n : n + k.length + v.length), 0);
-    if (others + key.length + text.length > this.quota) {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    }
-    this.items.set(key, text);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.items.clear();
-  }
-  /** Characters in use now. */
-  used(): number {
-    return [...this.items].reduce((n, [k, v]) => n + k.length + v.length, 0);
-  }
-}
-
-/** A database that logs every statement with its transaction and can be told to fail one. */
-export class RecordingDatabase implements Database {
-  readonly log: { tx: number; sql: string; params: readonly SqlParam[] }[] = [];
-  failWhen: ((sql: string, params: readonly SqlParam[]) => boolean) | null = null;
-  private count = 0;
-
-  constructor(readonly inner: Database) {}
-
-  run(sql: string, params?: readonly SqlParam[]): Promise<void> {
-    return this.transaction((tx) => tx.run(sql, params));
-  }
-  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
-    return this.transaction((tx) => tx.query(sql, params));
-  }
-  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.inner.transaction((inner) => {
-      const tx = ++this.count;
-      const check = (sql: string, params: readonly SqlParam[] = []) => {
-        this.log.push({ tx, sql, params });
-        if (this.failWhen?.(sql, params)) throw new Error(`statement failed: ${sql}`);
-      };
-      return fn({
-        run: async (sql, params) => {
-          check(sql, params);
-          return inner.run(sql, params);
-        },
-        query: async (sql, params) => {
-          check(sql, params);
-          return inner.query(sql, params);
-        },
-      });
-    });
-  }
-}
 
 export interface SyncEnv {
   storage: GlobalStorage;
@@ -102,7 +35,7 @@ export interface PhoneEnv extends SyncEnv {
 
 export interface BrowserEnv extends SyncEnv {
   kind: 'browser';
-  web: LimitedWebStorage;
+  web: MemoryWebStorage;
 }
 
 function configure(native: boolean, web: Storage, db?: Database): string[] {
@@ -141,7 +74,7 @@ async function signIn(storage: GlobalStorage): Promise<void> {
 export async function phoneEnv(): Promise<PhoneEnv> {
   const raw = await SqlJsDatabaseAdapter.create();
   const db = new RecordingDatabase(raw);
-  const shown = configure(true, new LimitedWebStorage(), db);
+  const shown = configure(true, new MemoryWebStorage(), db);
   const storage = TestBed.inject(GlobalStorage);
   await signIn(storage);
   return {
@@ -155,7 +88,7 @@ export async function phoneEnv(): Promise<PhoneEnv> {
 }
 
 export async function browserEnv(): Promise<BrowserEnv> {
-  const web = new LimitedWebStorage();
+  const web = new MemoryWebStorage();
   const shown = configure(false, web);
   const storage = TestBed.inject(GlobalStorage);
   await signIn(storage);

@@ -1,30 +1,5 @@
+import { MemoryWebStorage } from '../../../testing/store-fakes';
 import { Storage, STORE_ENTRY, WebStorage } from './storage';
-
-/** A web storage kept in a Map; `failWrites` makes every write throw as a full quota does. */
-class FakeWebStorage implements WebStorage {
-  readonly items = new Map<string, string>();
-  failWrites = false;
-  [name: string]: any;
-  get length(): number {
-    return this.items.size;
-  }
-  key(i: number): string | null {
-    return [...this.items.keys()][i] ?? null;
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    if (this.failWrites) throw new DOMException('quota exceeded', 'QuotaExceededError');
-    this.items.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
 
 function saved(web: WebStorage): unknown {
   return JSON.parse(web.getItem(STORE_ENTRY)!);
@@ -62,7 +37,7 @@ describe('Storage (browser store "myStorage")', () => {
   });
 
   it('uses jsdom localStorage by default and takes another web storage when given', async () => {
-    const web = new FakeWebStorage();
+    const web = new MemoryWebStorage();
     const store = new Storage(web);
     await store.init();
     await store.set('A', 'x');
@@ -113,7 +88,7 @@ describe('Storage (browser store "myStorage")', () => {
   });
 
   it('setMany sets every member in the order given with one save; an empty list saves nothing', async () => {
-    const web = new FakeWebStorage();
+    const web = new MemoryWebStorage();
     const store = new Storage(web);
     await store.init();
     await store.set('USER', 'u0');
@@ -136,28 +111,28 @@ describe('Storage (browser store "myStorage")', () => {
 
   describe('a web-storage write that throws (quota)', () => {
     it('rejects setMany and keeps every member as it was, a new one absent', async () => {
-      const web = new FakeWebStorage();
+      const web = new MemoryWebStorage();
       const store = new Storage(web);
       await store.init();
       await store.set('USER', 'u');
       const entry = web.getItem(STORE_ENTRY);
-      web.failWrites = true;
+      web.refuse = true;
       await expect(store.setMany([['USER', 'u2'], ['DATA', 'd'], ['USER', 'u3']])).rejects.toThrow(/quota/);
       expect(store.getWithout('USER')).toBe('u');
       expect(await store.has(['DATA'])).toEqual({ DATA: false });
       expect(web.getItem(STORE_ENTRY)).toBe(entry);
       // The next save writes the record as it was, not the refused members.
-      web.failWrites = false;
+      web.refuse = null;
       await store.set('OTHER', 'o');
       expect(saved(web)).toEqual({ USER: 'u', OTHER: 'o' });
     });
 
     it('rejects set and keeps the member as it was', async () => {
-      const web = new FakeWebStorage();
+      const web = new MemoryWebStorage();
       const store = new Storage(web);
       await store.init();
       await store.set('DATA', 'old');
-      web.failWrites = true;
+      web.refuse = true;
       await expect(store.set('DATA', 'new')).rejects.toThrow(/quota/);
       await expect(store.set('OTHER', 'x')).rejects.toThrow(/quota/);
       expect(store.getWithout('DATA')).toBe('old');
@@ -166,18 +141,18 @@ describe('Storage (browser store "myStorage")', () => {
     });
 
     it('rejects deleteBatch and keeps the members', async () => {
-      const web = new FakeWebStorage();
+      const web = new MemoryWebStorage();
       const store = new Storage(web);
       await store.init();
       await store.set('USER', 'u');
-      web.failWrites = true;
+      web.refuse = true;
       await expect(store.deleteBatch(['USER'])).rejects.toThrow(/quota/);
       expect(store.getWithout('USER')).toBe('u');
     });
 
     it('rejects init when the empty record cannot be saved, yet the store is ready', async () => {
-      const web = new FakeWebStorage();
-      web.failWrites = true;
+      const web = new MemoryWebStorage();
+      web.refuse = true;
       const store = new Storage(web);
       await expect(store.init()).rejects.toThrow(/quota/);
       expect(store.isReady).toBe(true);
