@@ -1,6 +1,8 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+// Ionic only through its per-part entry points: an import of the package root anywhere in the
+// start-up code puts every Ionic part that any screen uses into the start-up bundle.
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { chevronBack } from 'ionicons/icons';
 import { formContentType } from './core/router/form-content-type';
 import { provideAppRouter } from './core/router/provide-router';

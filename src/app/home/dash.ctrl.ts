@@ -1,5 +1,9 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, DOCUMENT, inject, signal } from '@angular/core';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, MenuController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { menu as menuIcon, arrowBack as backIcon } from 'ionicons/icons';
 import { readRow } from '../core/lookups/stored-rows';
 import type { UserDocument } from '../core/records/account-data';

@@ -1,5 +1,6 @@
 import { DestroyRef, DOCUMENT, Injectable, Injector, effect, inject } from '@angular/core';
-import { AlertController, Config } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Config } from '@ionic/angular/config';
 import { readRow } from '../core/lookups/stored-rows';
 import { Loader } from '../core/messages/loader';
 import { ensurePopupStyles, MESSAGE_CLASS } from '../core/messages/popup-styles';

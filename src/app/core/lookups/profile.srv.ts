@@ -1,11 +1,11 @@
-import { Injectable, WritableSignal, inject, isSignal } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { Injectable, Injector, WritableSignal, inject, isSignal } from '@angular/core';
 import { AttachmentRequests } from '../requests/attachments';
 import { isOpenableAddress } from '../calls/openable-address';
 import { FullReply, isSuccessful, SuccessReply } from '../calls/replies';
 import { FileFacility, downloadPercent, safeExtension, safeFileName } from '../platform/files';
 import { AppBanners, MerchantProfile } from '../records/account-data';
 import { Nav } from '../router/nav';
+import { toastController } from '../shell/overlay-controllers';
 import { GlobalStorage } from '../storage/global-storage';
 import { Catalogue } from '../../texts/catalogue';
 import { DownloadProgressPopup } from './progress-popup';
@@ -35,7 +35,7 @@ export class ProfileSrv {
   private readonly attachments = inject(AttachmentRequests);
   private readonly files = inject(FileFacility);
   private readonly popup = inject(DownloadProgressPopup);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly catalogue = inject(Catalogue);
   private readonly nav = inject(Nav);
 
@@ -103,7 +103,8 @@ export class ProfileSrv {
 
   private async toast(message: string): Promise<void> {
     try {
-      const toast = await this.toasts.create({ message, duration: TOAST_LONG_MS, position: 'bottom' });
+      const toasts = await toastController(this.injector);
+      const toast = await toasts.create({ message, duration: TOAST_LONG_MS, position: 'bottom' });
       await toast.present();
     } catch {
       /* a toast that cannot be shown is no failure of the download */

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AlertController, Config } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Config } from '@ionic/angular/config';
 import { alertMessage } from '../messages/popup-text';
 import { ensurePopupStyles, MESSAGE_CLASS } from '../messages/popup-styles';
 import { SharedState } from '../state/shared-state';

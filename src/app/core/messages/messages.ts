@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AlertController, Config } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Config } from '@ionic/angular/config';
 import { SharedState } from '../state/shared-state';
 import { Catalogue } from '../../texts/catalogue';
 import type { TitledError } from '../calls/replies';

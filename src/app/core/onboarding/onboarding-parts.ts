@@ -1,4 +1,5 @@
-import { IonContent, IonHeader } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '../../texts/translate.pipe';
 import { WizardBand, WizardBar } from '../wizard/wizard-frame-parts';
 

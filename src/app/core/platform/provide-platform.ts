@@ -1,4 +1,4 @@
-import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, Injectable, makeEnvironmentProviders, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BrowserKeyboard, BrowserPhoneBridge, BrowserStatusBar } from './browser-bridge';
 import { BrowserPosition } from './browser-position';
@@ -8,7 +8,6 @@ import { CapacitorKeyboard, CapacitorPhoneBridge, CapacitorStatusBar } from './c
 import { CapacitorPosition } from './capacitor-position';
 import { CapacitorBarcodeScanner } from './capacitor-scanner';
 import { CapacitorFiles } from './capacitor-files';
-import { CapacitorSqlite } from './capacitor-sqlite';
 import { AppInfoFacility } from './app-info';
 import { BrowserOpenFacility } from './browser-open';
 import { CapacitorBrowserOpen } from './browser-open-capacitor';
@@ -31,6 +30,27 @@ import { PositionFacility } from './position';
 import { BarcodeScannerFacility } from './scanner';
 import { SqliteFacility } from './sqlite';
 import { StatusBarFacility } from './status-bar';
+import type { Database } from '../storage/database';
+
+/**
+ * The SQLite plugin's code loads with the first database opened: a browser
+ * never needs it. One plugin connection object serves every open.
+ */
+@Injectable()
+class DeferredCapacitorSqlite extends SqliteFacility {
+  private loaded: Promise<SqliteFacility> | null = null;
+
+  open(name: string): Promise<Database> {
+    this.loaded ??= import('./capacitor-sqlite').then(
+      ({ CapacitorSqlite }) => new CapacitorSqlite(),
+      (err: unknown) => {
+        this.loaded = null;
+        throw err;
+      },
+    );
+    return this.loaded.then((sqlite) => sqlite.open(name));
+  }
+}
 
 /** Chooses, once at start, the Capacitor or the browser form of each phone facility. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -51,7 +71,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: MapsFacility, useClass: CapacitorMaps },
         { provide: NavigationHandOver, useClass: CapacitorNavigationHandOver },
         // Only on a phone: a browser keeps the local store in web storage.
-        { provide: SqliteFacility, useClass: CapacitorSqlite },
+        { provide: SqliteFacility, useClass: DeferredCapacitorSqlite },
       ]
     : [
         { provide: PhoneBridge, useClass: BrowserPhoneBridge },

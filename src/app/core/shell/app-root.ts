@@ -1,6 +1,6 @@
 import { Component, Injector, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { IonApp } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
 import { CC } from '../cc';
 import { Nav } from '../router/nav';
 import { SharedState } from '../state/shared-state';

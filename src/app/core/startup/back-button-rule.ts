@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { PhoneBridge } from '../platform/phone-bridge';
 import { Nav } from '../router/nav';
 import { SharedState } from '../state/shared-state';

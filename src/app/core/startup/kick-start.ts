@@ -1,10 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AppInfoFacility } from '../platform/app-info';
 import { KeyboardFacility } from '../platform/keyboard';
 import { NetworkFacility } from '../platform/network';
 import { PhoneBridge } from '../platform/phone-bridge';
 import { StatusBarFacility } from '../platform/status-bar';
 import { Nav } from '../router/nav';
+import { ScreenName } from '../router/states';
 import { SharedState } from '../state/shared-state';
 import { GlobalStorage } from '../storage/global-storage';
 import { DeviceRegistration } from '../device/device-registration';
@@ -14,7 +15,6 @@ import { PushSetup } from './push-setup';
 import { RatingPrompt } from './rating-prompt';
 import { VersionChange } from './version-change';
 import { Catalogue } from '../../texts/catalogue';
-import { RefreshSrv } from '../../home/refresh.srv';
 
 const HOME_TABS = ['app.dashboard', 'app.subdashboard', 'app.calendar'] as const;
 type HomeTab = (typeof HOME_TABS)[number];
@@ -40,12 +40,12 @@ export class KickStart {
   private readonly rating = inject(RatingPrompt);
   private readonly backButton = inject(BackButtonRule);
   private readonly catalogue = inject(Catalogue);
-  private readonly refresh = inject(RefreshSrv);
+  private readonly injector = inject(Injector);
 
   async kickStart(): Promise<void> {
     this.watchConnection();
-    this.refresh.install();
-    await this.openFirstScreen();
+    // The refresh handler's code (home code the wizard does not need) loads while the store is read.
+    await this.openFirstScreen(this.installRefresh());
     const native = this.bridge.isNative;
     if (native) {
       void this.keyboard.showAccessoryBar().catch(() => undefined);
@@ -77,21 +77,33 @@ export class KickStart {
     });
   }
 
+  /** The one app-wide refresh handler, installed before any screen opens. Never rejects. */
+  private async installRefresh(): Promise<void> {
+    try {
+      const { RefreshSrv } = await import('../../home/refresh.srv');
+      this.injector.get(RefreshSrv).install();
+    } catch {
+      /* code that cannot be loaded leaves no refresh; the first screen still opens */
+    }
+  }
+
+  /** The first screen, once the refresh handler is in place. */
+  private async openFirstScreen(refreshInstalled: Promise<void>): Promise<void> {
+    const first = await this.firstScreen();
+    await refreshInstalled;
+    await this.nav.go(first, {}, { root: true });
+  }
+
   /** Signed in: the stored home tab or the dashboard; otherwise the wizard, also when USER cannot be read. */
-  private async openFirstScreen(): Promise<void> {
+  private async firstScreen(): Promise<ScreenName> {
     let loggedIn: unknown;
     try {
       loggedIn = await this.storage.readData('UserLoggedIn');
     } catch {
-      await this.nav.go('w.wizard', {}, { root: true });
-      return;
+      return 'w.wizard';
     }
-    if (loggedIn === 'Yes' || this.storage._readKey('UserLoggedIn') === 'Yes') {
-      const last = readLastPage();
-      await this.nav.go(last ?? 'app.dashboard', {}, { root: true });
-    } else {
-      await this.nav.go('w.wizard', {}, { root: true });
-    }
+    if (loggedIn === 'Yes' || this.storage._readKey('UserLoggedIn') === 'Yes') return readLastPage() ?? 'app.dashboard';
+    return 'w.wizard';
   }
 
   private async phoneVersionAndPush(): Promise<void> {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { BuildConfig } from '../settings/build-config';
 import { Catalogue } from '../../texts/catalogue';
 

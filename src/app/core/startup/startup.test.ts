@@ -57,13 +57,21 @@ describe('the first screen', () => {
     ['signed in on the calendar tab', 'Yes', null, 'app.calendar', 'app.calendar'],
     ['only the mirror says signed in', null, 'Yes', 'app.subdashboard', 'app.subdashboard'],
     ['a stored tab that is no home tab', 'Yes', null, 'app.showpdf', 'app.dashboard'],
-  ])('%s opens %s', async (_name, column, mirror, lastPage, expected) => {
-    const { store, nav } = await setUp();
+  ])('%s opens %s, with the refresh handler already in place', async (_name, column, mirror, lastPage, expected) => {
+    const { store, nav, shared } = await setUp();
     if (column) await store.setDBField('UserLoggedIn', column);
     if (mirror) await store.storeKey('UserLoggedIn', mirror).then(() => store.setDBField('UserLoggedIn', null));
     if (lastPage) localStorage.setItem('last_page', lastPage);
+    // The handler's code is loaded on demand; a first screen may ask for a refresh at once.
+    const handlersAtOpen: number[] = [];
+    const go = nav.go.getMockImplementation()!;
+    nav.go.mockImplementation((...args) => {
+      handlersAtOpen.push(shared.listenerCount('update-data'));
+      return go(...args);
+    });
     await TestBed.inject(KickStart).kickStart();
     expect(nav.opened).toEqual([expected]);
+    expect(handlersAtOpen).toEqual([1]);
   });
 
   it('opens the wizard when USER cannot be read', async () => {

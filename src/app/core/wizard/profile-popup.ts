@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Catalogue } from '../../texts/catalogue';
 import { ProfileButton } from './profile-choice';
 
