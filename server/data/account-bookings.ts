@@ -176,6 +176,11 @@ export function bookPacketLesson(b: Booker, body: Rec): Booking {
   const { packet, viewer } = bookablePacket(b, merchantid, requiredId(body, 'packetid'));
   checkStudent(packet, viewer, body);
   const school = schoolFor(b.store, merchantid);
+  return { created: [packetLesson(b, packet, viewer, freeSlot(b, packet, school, body), null, null)], viewer, packet };
+}
+
+/** The day, time, length and room a packet booking asks for, once checked to be bookable and free. */
+function freeSlot(b: Booker, packet: Parameters<typeof packetHasRoom>[0], school: ReturnType<typeof schoolFor>, body: Rec) {
   const day = requiredDay(body, 'newdate');
   const from = requiredTime(body, 'newtime');
   const duration = durationOf(body, Number(packet.record.hourminutes) || 60);
@@ -184,7 +189,7 @@ export function bookPacketLesson(b: Booker, body: Rec): Booking {
   if (!packetHasRoom(packet, duration)) refuse('Non restano ore prenotabili in questo pacchetto.');
   const classroomId = place(b, packet, school, day, from, duration, room);
   if (classroomId === null) refuse('L’orario scelto non è più libero.');
-  return { created: [packetLesson(b, packet, viewer, { day, from, duration, classroomId }, null, null)], viewer, packet };
+  return { day, from, duration, classroomId };
 }
 
 /** A lesson of an open packet, which the teacher books for a student of the school. */
@@ -197,15 +202,7 @@ export function bookOpenPacketLesson(b: Booker, body: Rec): Booking {
   const school = schoolFor(b.store, merchantid);
   const subjectid = optionalWhole(body, 'subjectid');
   if (subjectid !== null && !(subjectid in school.subjects)) refuse('Materia non valida.');
-  const day = requiredDay(body, 'newdate');
-  const from = requiredTime(body, 'newtime');
-  const duration = durationOf(body, Number(packet.record.hourminutes) || 60);
-  const room = roomAsked(school, body);
-  notPast(day, from, b.now);
-  if (!packetHasRoom(packet, duration)) refuse('Non restano ore prenotabili in questo pacchetto.');
-  const classroomId = place(b, packet, school, day, from, duration, room);
-  if (classroomId === null) refuse('L’orario scelto non è più libero.');
-  return { created: [packetLesson(b, packet, viewer, { day, from, duration, classroomId }, studentId, subjectid)], viewer, packet };
+  return { created: [packetLesson(b, packet, viewer, freeSlot(b, packet, school, body), studentId, subjectid)], viewer, packet };
 }
 
 /**
