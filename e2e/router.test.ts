@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { startApp, type AppUnderTest } from './support/app';
+import { shows } from './support/screens';
 
 type Params = Record<string, unknown>;
 
@@ -113,12 +114,7 @@ describe('the router in the running app', () => {
     app = await startApp();
     page = await app.newPage();
     await page.goto('/');
-    await page
-      .locator('[data-state="w.wizard"]')
-      .waitFor({ state: 'visible', timeout: 15_000 })
-      .catch((err) => {
-        throw new Error(`the first screen did not show: ${err}\npage errors: ${pageErrors(page).join('\n') || 'none'}`);
-      });
+    await shows(page, 'w.wizard');
   });
   afterAll(async () => {
     await app?.close();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { shows } from './support/screens';
 
 /** A one-page PDF, 200 points square, with a black square drawn on it: no fonts needed. */
 function tinyPdf(): string {
@@ -41,12 +42,7 @@ describe('the PDF viewer and the place map in a browser', () => {
     app = await startApp();
     page = await app.newPage();
     await page.goto('/');
-    await page
-      .locator('[data-state="w.wizard"]')
-      .waitFor({ state: 'visible', timeout: 15_000 })
-      .catch((err) => {
-        throw new Error(`the first screen did not show: ${err}\npage errors: ${pageErrors(page).join('\n') || 'none'}`);
-      });
+    await shows(page, 'w.wizard');
   });
   afterAll(async () => {
     await app?.close();
