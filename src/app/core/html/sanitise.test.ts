@@ -1,0 +1,36 @@
+import { sanitiseHtml, textToHtml } from './sanitise';
+
+describe('sanitiseHtml', () => {
+  it.each([
+    ['<p>Compiti: <b>pag. 12</b></p>', '<p>Compiti: <b>pag. 12</b></p>'],
+    ['<script>alert(1)</script>ok', 'ok'],
+    ['<img src="x" onerror="alert(1)">', '<img>'],
+    ['<img src="https://school.example/a.png">', '<img src="https://school.example/a.png">'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<iframe src="https://evil.example"></iframe>text', 'text'],
+    ['<style>body{display:none}</style>visible', 'visible'],
+    ['<span style="color:red" class="x" data-x="1">t</span>', '<span>t</span>'],
+    ['<form action="/"><input name="a"></form>', ''],
+  ])('%s', (input, expected) => {
+    expect(sanitiseHtml(input)).toBe(expected);
+  });
+
+  it('opens kept links outside the app', () => {
+    expect(sanitiseHtml('<a href="https://school.example/">sito</a>')).toBe(
+      '<a href="https://school.example/" target="_blank" rel="noopener noreferrer">sito</a>',
+    );
+  });
+
+  it('takes null, numbers and other values as text', () => {
+    expect(sanitiseHtml(null)).toBe('');
+    expect(sanitiseHtml(undefined)).toBe('');
+    expect(sanitiseHtml(12)).toBe('12');
+  });
+});
+
+describe('textToHtml', () => {
+  it('escapes markup and keeps line breaks', () => {
+    expect(textToHtml('<b>a</b> & "b"\nc\r\nd')).toBe('&lt;b&gt;a&lt;/b&gt; &amp; &quot;b&quot;<br>c<br>d');
+    expect(textToHtml(null)).toBe('');
+  });
+});
