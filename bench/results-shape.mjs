@@ -47,7 +47,7 @@ export function checkResults(results, mode) {
       if (typeof section.reason !== 'string' || !section.reason) problems.push(`${name}: ${section.status} without a reason`);
       continue;
     }
-    if (name === 'startup' || name === 'sync') checkRows(section.rows, `${name}.rows`, problems);
+    if (name === 'startup' || name === 'sync' || name === 'screen') checkRows(section.rows, `${name}.rows`, problems);
     if (name === 'bundle' && !(section.initial?.js?.raw > 0)) problems.push('bundle: no JavaScript counted');
   }
   return problems;

@@ -9,6 +9,7 @@ import { ensureBuild } from './build-step';
 import { measureBundle, type BundleResult } from './bundle';
 import { runStartupBench, type StartupResult } from './startup-bench';
 import { runSyncBench, type SyncResult } from './sync-bench';
+import { screenBenches, type ScreenRow } from './screens/index';
 import { formatTable, type Report } from './table';
 
 const RESULTS_FILE = resolve(REPO_ROOT, 'bench/results.json');
@@ -92,7 +93,19 @@ async function measureAll(
     bundle = failed('bundle', err, errors);
   }
 
-  const screen = { status: 'skipped' as const, reason: 'screen not built', screens: ['lesson list', 'attendance list'], lessons: 2000 };
+  let screen: { status: 'ok'; rows: ScreenRow[] } | { status: 'skipped'; reason: string } | Failed;
+  if (!screenBenches.length) screen = { status: 'skipped', reason: 'no screen benchmark yet' };
+  else {
+    const rows: ScreenRow[] = [];
+    for (const bench of screenBenches) {
+      try {
+        rows.push(...(await bench.run({ wwwDir: build.wwwDir, mode, repeats: settings.repeats, warmUp: settings.warmUp, cpuThrottling: settings.cpuThrottling, log })));
+      } catch (err) {
+        failed(`screen ${bench.name}`, err, errors);
+      }
+    }
+    screen = rows.length ? { status: 'ok', rows } : { status: 'failed', reason: 'every screen benchmark failed' };
+  }
   const finishedAt = new Date();
   const results = {
     format: shape.RESULTS_FORMAT,

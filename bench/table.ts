@@ -2,6 +2,7 @@ import type { BundleResult, Sizes } from './bundle';
 import type { Stat } from './stats';
 import type { StartupResult } from './startup-bench';
 import type { SyncResult } from './sync-bench';
+import type { ScreenRow } from './screens/index';
 
 type Section<T> = T | { status: 'skipped' | 'failed'; reason: string };
 
@@ -11,7 +12,7 @@ export interface Report {
   build: string;
   startup: Section<StartupResult>;
   sync: Section<SyncResult>;
-  screen: { status: 'skipped' | 'failed' | 'ok'; reason?: string };
+  screen: { status: 'ok'; rows: ScreenRow[] } | { status: 'skipped' | 'failed'; reason: string };
   bundle: Section<BundleResult>;
 }
 
@@ -90,8 +91,14 @@ export function formatTable(r: Report): string {
     out.push(`  floor sqlite: ${s.floors.sqlite}`, `  floor web: ${s.floors.web}`);
   } else out.push(notOk(sy)!);
 
-  out.push('', 'SCREEN render (lesson list, attendance list; 2,000 lessons)');
-  out.push(r.screen.status === 'ok' ? '  ok' : `  ${r.screen.status}: ${r.screen.reason}`);
+  out.push('', 'SCREEN render (headless Chromium; each case beside a plain page of the same rows)');
+  if (r.screen.status === 'ok') {
+    const rows = r.screen.rows;
+    const w = (pick: (x: ScreenRow) => string, min: number) => Math.max(min, ...rows.map((x) => pick(x).length));
+    const ws = w((x) => x.screen, 6), wn = w((x) => x.name, 4), wf = w((x) => stat(x.figure), 6), wl = w((x) => stat(x.floor), 5);
+    out.push(`  ${'screen'.padEnd(ws)}  ${'case'.padEnd(wn)}  ${'figure'.padEnd(wf)}  ${'floor'.padEnd(wl)}  ratio  floor is`);
+    for (const x of rows) out.push(`  ${x.screen.padEnd(ws)}  ${x.name.padEnd(wn)}  ${stat(x.figure).padEnd(wf)}  ${stat(x.floor).padEnd(wl)}  ${ratio(x.ratio).padEnd(5)}  ${x.floorNote}`);
+  } else out.push(`  ${r.screen.status}: ${r.screen.reason}`);
 
   const b = r.bundle;
   out.push('', 'BUNDLE (production build)');

@@ -1,0 +1,36 @@
+import type { Stat } from '../stats';
+
+/** What a screen benchmark is given: the build to serve and the run's settings. */
+export interface ScreenBenchContext {
+  wwwDir: string;
+  mode: 'quick' | 'full';
+  repeats: number;
+  warmUp: boolean;
+  cpuThrottling: number;
+  log: (line: string) => void;
+}
+
+/** One measured case of a screen, beside its floor (what the same rows cost as a plain page). */
+export interface ScreenRow {
+  /** The screen, "lesson list". */
+  screen: string;
+  /** The case, "2000 stored lessons, entry to rows". */
+  name: string;
+  figure: Stat;
+  floor: Stat;
+  ratio: number | null;
+  /** What the floor is, in a few words. */
+  floorNote: string;
+}
+
+export interface ScreenBench {
+  /** A short name for the log and for errors. */
+  name: string;
+  run(ctx: ScreenBenchContext): Promise<ScreenRow[]>;
+}
+
+/**
+ * Every screen benchmark. A new screen adds one file under bench/screens/
+ * exporting its ScreenBench, and one entry here.
+ */
+export const screenBenches: ScreenBench[] = [];
