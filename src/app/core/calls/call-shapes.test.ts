@@ -184,6 +184,20 @@ const SHAPES: ShapeCase[] = [
     headers: FORM_TYPE,
     body: 'device_id=dev-1&user_id=42&user_token=tok%2F9&profile=%7B%22a%22%3A1%7D',
   },
+  {
+    name: 'DirectFieldFormCall in a given order: named fields first, credentials where named, lan "" when none is stored',
+    setup: (env) => {
+      env.mirror.delete('prefferedLanguage');
+    },
+    run: () => direct().directFieldFormCall({
+      method: 'POST', path: 'class/addvote', merchantid: 3, withLanguage: true,
+      order: ['votetype', 'device_id', 'merchantid', 'user_id', 'user_token', 'lan'],
+      fields: { vote: [1], votetype: 2 },
+    }),
+    method: 'POST', url: '/api/class/addvote',
+    headers: FORM_TYPE,
+    body: 'votetype=2&device_id=dev-1&merchantid=3&user_id=42&user_token=tok%2F9&lan=&vote=%5B1%5D',
+  },
 ];
 
 

@@ -31,6 +31,13 @@ export interface DirectFieldFormRequest {
   merchantid?: unknown;
   /** Add `lan`, the stored language code (marks, judgements, quizzes, surveys). */
   withLanguage?: boolean;
+  /**
+   * The field names in the order they go, for back ends that read the form by
+   * position: the credentials (`device_id`, `user_id`, `user_token`), `merchantid`
+   * and `lan` take their place where named, fields not named follow. With an
+   * order, `lan` is the stored language code or "" when none is stored.
+   */
+  order?: readonly string[];
 }
 
 export interface DirectReadOptions {
@@ -95,13 +102,16 @@ export class DirectCalls {
     const built: Fields = { ...credentialsOf(row) };
     if (request.merchantid !== undefined) built['merchantid'] = request.merchantid;
     if (request.withLanguage) {
-      built['lan'] = this.credentials.mirrorLanguage() ?? this.credentials.currentLanguage();
+      built['lan'] = request.order
+        ? (this.credentials.mirrorLanguage() ?? '')
+        : (this.credentials.mirrorLanguage() ?? this.credentials.currentLanguage());
     }
+    const all: Fields = { ...built, ...(request.fields ?? {}) };
     const outcome = await this.transport.send({
       method: request.method,
       url: this.urlOf(request.path, request.segments),
       headers: { 'Content-Type': FORM_CONTENT_TYPE, ...this.credentials.profileHeader() },
-      body: encodeFieldForm({ ...built, ...(request.fields ?? {}) }),
+      body: encodeFieldForm(request.order ? inOrder(all, request.order) : all),
       timeoutMs: this.timeouts.get('direct'),
       declaredJsonOnly: true,
     });
@@ -122,6 +132,14 @@ export class DirectCalls {
     }
     return result;
   }
+}
+
+/** The same fields with the named ones first, in the order named. */
+export function inOrder(fields: Fields, order: readonly string[]): Fields {
+  const out: Fields = {};
+  for (const name of order) if (name in fields) out[name] = fields[name];
+  for (const name of Object.keys(fields)) if (!(name in out)) out[name] = fields[name];
+  return out;
 }
 
 /** Reads an exchange the way the screens do: readable and accepted, or a failure. */
