@@ -13,6 +13,15 @@ export interface SessionCredentials {
 export const PROFILE_TYPE_KEY = 'profiletype';
 export const PROFILE_USER_KEY = 'profileuser';
 
+/**
+ * Whether a role word can travel as the `user_profile` header: a browser or
+ * the phone's HTTP stack refuses a header value with characters outside
+ * Latin-1, control characters or line breaks, and then no request goes out.
+ */
+export function canTravelAsHeader(word: unknown): word is string {
+  return typeof word === 'string' && word !== '' && /^[\x20-\x7e\xa0-\xff]*$/.test(word) && word.trim() === word;
+}
+
 /** A column counts as empty when it holds nothing or the empty text. */
 export function isEmptyValue(value: unknown): boolean {
   return value === null || value === undefined || value === '';
