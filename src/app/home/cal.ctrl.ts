@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ViewEncapsulation, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ViewEncapsulation, computed, inject, signal, viewChild } from '@angular/core';
 import { FullCalendarComponent, FullCalendarModule, type CalendarOptions } from '@fullcalendar/angular';
 import dayGridPlugin from '@fullcalendar/angular/daygrid';
 import interactionPlugin from '@fullcalendar/angular/interaction';
@@ -53,6 +53,7 @@ export class CalCtrl extends Screen {
   private readonly catalogue = inject(Catalogue);
   private readonly tabs = inject(HomeTabs);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
   private readonly calendar = viewChild(FullCalendarComponent);
 
   protected readonly icons = { calendarOutline, reorderFourOutline, listOutline, chevronBack, chevronForward, pricetagOutline, starOutline };
@@ -104,6 +105,7 @@ export class CalCtrl extends Screen {
   private async enter(): Promise<void> {
     this.loader.showloaderWithoutBackdrop();
     try {
+      await linkCalendarStyles(this.document);
       const profiles = await readRow<MerchantProfile[]>(this.storage, 'profile').catch(() => null);
       if (Array.isArray(profiles) && profiles.length && typeof profiles[0]?.profile === 'string') {
         this.cc.setCurrentProfile(profiles[0].profile);
@@ -170,6 +172,27 @@ export class CalCtrl extends Screen {
     this.swipeStart = null;
     if (swipe === 'right') this.tabs.movetab('subdashboard');
   }
+}
+
+const STYLES_ID = 'cv-calendar-styles';
+/** Waits no longer than this for the style sheet; the calendar is drawn either way. */
+const STYLES_WAIT_MS = 3000;
+
+/** Links the calendar library's style sheet once, and waits until it has loaded. */
+function linkCalendarStyles(document: Document): Promise<void> {
+  const present = document.getElementById(STYLES_ID) as HTMLLinkElement | null;
+  if (present?.dataset['loaded']) return Promise.resolve();
+  const link = present ?? Object.assign(document.createElement('link'), { id: STYLES_ID, rel: 'stylesheet', href: 'calendar.css' });
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      link.dataset['loaded'] = '1';
+      resolve();
+    };
+    link.addEventListener('load', done, { once: true });
+    link.addEventListener('error', () => resolve(), { once: true });
+    setTimeout(resolve, STYLES_WAIT_MS);
+    if (!present) document.head.appendChild(link);
+  });
 }
 
 function readPlain(key: string): string | null {

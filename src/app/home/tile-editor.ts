@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { DASHBOARD_ORDER_KEY, defaultLayout, readLayout, type DashboardTile, type TileName } from './dashboard-tiles';
+import { DASHBOARD_ORDER_KEY, defaultLayout, readLayout, resetLayout, type DashboardTile, type TileName } from './dashboard-tiles';
 
 /** The moves offered to the selected tile. */
 export interface TileOffers {
@@ -218,12 +218,7 @@ export class TileLayoutEditor {
   }
 
   reset_defaults(): void {
-    const layout = defaultLayout();
-    try {
-      this.storage?.setItem(DASHBOARD_ORDER_KEY, JSON.stringify(layout));
-    } catch {
-      /* shown anyway; stored at the next save */
-    }
+    resetLayout(this.storage);
     this.dashboardOrder.set(readLayout(this.storage));
     this.leave();
   }
