@@ -78,6 +78,7 @@ export class CalCtrl extends Screen {
       ...(locale ? { locale } : {}),
       validRange: { start: this.today },
       height: 'auto',
+      dayMaxEvents: 3,
       events: this.events().map((e) => ({ ...e, id: String(e.id) })),
       noEventsText: this.catalogue.instant('noLessonsPlannedThisDate'),
       eventClick: (info) => {
