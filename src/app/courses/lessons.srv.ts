@@ -2,12 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { CourseLessonCache } from './lesson-cache';
 import { formatDate, formatTime } from './lesson-dates';
 import { LessonQueries } from './lesson-queries';
+import { LessonDocuments } from './lesson-documents';
 import { LessonStore } from './lesson-store';
 import { LessonWrites } from './lesson-writes';
+import { MeetingApps } from './meetings/meetings.srv';
 
 export type { MovingLesson } from './lesson-queries';
 export { slotFetchFailed } from './lesson-queries';
 export type { WeeklySeries, WriteCallback } from './lesson-writes';
+export type { DocumentMode, DocumentOwner, DocumentScreen } from './lesson-documents';
 
 /**
  * The one service the screens use for lessons: the stored lessons and their
@@ -20,6 +23,8 @@ export class LessonsSrv {
   private readonly cache = inject(CourseLessonCache);
   private readonly queries = inject(LessonQueries);
   private readonly writes = inject(LessonWrites);
+  private readonly documents = inject(LessonDocuments);
+  private readonly meetingApps = inject(MeetingApps);
 
   /** School id "-" course id → the course's lessons as last fetched. */
   readonly classesLessons = this.cache.classesLessons;
@@ -56,6 +61,11 @@ export class LessonsSrv {
   createNewPacketLesson: LessonWrites['createNewPacketLesson'] = (...args) => this.writes.createNewPacketLesson(...args);
   createNewPacketLessonTab: LessonWrites['createNewPacketLessonTab'] = (...args) => this.writes.createNewPacketLessonTab(...args);
   createNewOpenPacketLesson: LessonWrites['createNewOpenPacketLesson'] = (...args) => this.writes.createNewOpenPacketLesson(...args);
+
+  // Documents and meeting apps
+  downladDocument: LessonDocuments['downladDocument'] = (...args) => this.documents.downladDocument(...args);
+  ZoomAvailability: MeetingApps['ZoomAvailability'] = (url, screen) => this.meetingApps.ZoomAvailability(url, screen);
+  TeamsAvailability: MeetingApps['TeamsAvailability'] = (url, screen) => this.meetingApps.TeamsAvailability(url, screen);
 
   // Texts of days and times
   readonly formatDate = formatDate;
