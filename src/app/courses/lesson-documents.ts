@@ -55,7 +55,7 @@ export function extensionOf(extension: unknown): string {
 /** The name a kept file gets: the document's name with blanks as "_", the extension, made safe. */
 export function keptFileName(name: unknown, extension: string): string {
   const base = (typeof name === 'string' || typeof name === 'number' ? String(name) : '').replace(/ /g, '_');
-  return safeFileName(base + extension);
+  return safeFileName((base.trim() === '' ? 'document' : base) + extension);
 }
 
 /**
