@@ -1,11 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { CourseLessonCache } from './lesson-cache';
 import { formatDate, formatTime } from './lesson-dates';
 import { LessonQueries } from './lesson-queries';
-import { LessonDocuments } from './lesson-documents';
+import type { LessonDocuments } from './lesson-documents';
 import { LessonStore } from './lesson-store';
 import { LessonWrites } from './lesson-writes';
-import { MeetingApps } from './meetings/meetings.srv';
+import type { MeetingApps } from './meetings/meetings.srv';
 
 export type { MovingLesson } from './lesson-queries';
 export { slotFetchFailed } from './lesson-queries';
@@ -23,8 +23,7 @@ export class LessonsSrv {
   private readonly cache = inject(CourseLessonCache);
   private readonly queries = inject(LessonQueries);
   private readonly writes = inject(LessonWrites);
-  private readonly documents = inject(LessonDocuments);
-  private readonly meetingApps = inject(MeetingApps);
+  private readonly injector = inject(Injector);
 
   /** School id "-" course id → the course's lessons as last fetched. */
   readonly classesLessons = this.cache.classesLessons;
@@ -63,9 +62,19 @@ export class LessonsSrv {
   createNewOpenPacketLesson: LessonWrites['createNewOpenPacketLesson'] = (...args) => this.writes.createNewOpenPacketLesson(...args);
 
   // Documents and meeting apps
-  downladDocument: LessonDocuments['downladDocument'] = (...args) => this.documents.downladDocument(...args);
-  ZoomAvailability: MeetingApps['ZoomAvailability'] = (url, screen) => this.meetingApps.ZoomAvailability(url, screen);
-  TeamsAvailability: MeetingApps['TeamsAvailability'] = (url, screen) => this.meetingApps.TeamsAvailability(url, screen);
+  // (loaded with their first use: the first screens never need their dialogs)
+  downladDocument = async (...args: Parameters<LessonDocuments['downladDocument']>): Promise<void> => {
+    const { LessonDocuments } = await import('./lesson-documents');
+    return this.injector.get(LessonDocuments).downladDocument(...args);
+  };
+  ZoomAvailability = (url: unknown, screen?: unknown): false => {
+    void import('./meetings/meetings.srv').then(({ MeetingApps }) => this.injector.get(MeetingApps).ZoomAvailability(url, screen));
+    return false;
+  };
+  TeamsAvailability = (url: unknown, screen?: unknown): false => {
+    void import('./meetings/meetings.srv').then(({ MeetingApps }) => this.injector.get(MeetingApps).TeamsAvailability(url, screen));
+    return false;
+  };
 
   // Texts of days and times
   readonly formatDate = formatDate;
