@@ -5,8 +5,9 @@ import { deviceRoutes } from './devices';
 import { healthRoutes } from './health';
 import { lessonWriteRoutes } from './lesson-writes';
 import { meRoutes } from './me';
+import { packetRoutes } from './packets';
 import { meetingRoutes } from './meetings';
 import { signinRoutes } from './signin';
 
 /** Every group of endpoints; a new file under routes/ adds its function here. */
-export const routeGroups: ((api: ApiRouter) => void)[] = [healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, checkinRoutes, meetingRoutes];
+export const routeGroups: ((api: ApiRouter) => void)[] = [healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, checkinRoutes, meetingRoutes, packetRoutes];

@@ -1,6 +1,7 @@
 import type { Merchant, MerchantProfile, Packet } from '../core/records/account-data';
 import { isClear, isSet, looseEqual } from '../core/records/values';
 import { num } from '../core/state/lookups';
+import type { TextKey } from '../texts/text-key';
 
 /** The two pages of the packets screen: lesson packets, or room-booking sets. */
 export type PageType = 'pagamentilezioni' | 'prenotazione';
@@ -23,7 +24,7 @@ export const PAGE_TEXTS = {
 
 /** One card's state: its show/hide button's text, whether the card shows, whether its lessons are open. */
 export interface CardState {
-  label: string;
+  label: TextKey;
   value: boolean;
   show: boolean;
 }
@@ -35,8 +36,8 @@ export function packetsOfPage(packets: readonly Packet[] | null | undefined, pag
 }
 
 /** The show and hide labels follow the packet's own kind. */
-export const showLabelOf = (packet: Packet) => (isSet(packet.bookingnoteacher) ? 'showSlots' : 'packetshow');
-export const hideLabelOf = (packet: Packet) => (isSet(packet.bookingnoteacher) ? 'hideSlots' : 'packethide');
+export const showLabelOf = (packet: Packet): TextKey => (isSet(packet.bookingnoteacher) ? 'showSlots' : 'packetshow');
+export const hideLabelOf = (packet: Packet): TextKey => (isSet(packet.bookingnoteacher) ? 'hideSlots' : 'packethide');
 
 /** Every card shown and closed, labelled as the page labels them at entry and re-read. */
 export function closedCards(packets: readonly Packet[], page: PageType): CardState[] {
@@ -86,8 +87,8 @@ export interface CardLines {
   bookable: { text: string; expired: boolean } | null;
   renewal: boolean;
   /** The size line's key, its value, and the note of the hour's length ("" for 60 minutes). */
-  size: { key: string; hours: string; note: string };
-  subject: { key: string } | { text: string } | null;
+  size: { key: TextKey; hours: string; note: string };
+  subject: { key: TextKey } | { text: string } | null;
   create: boolean;
 }
 
@@ -118,7 +119,7 @@ export function cardLines(packet: Packet, page: PageType, role: string, t: (key:
 }
 
 /** The create button's label while the planner is closed. */
-export function createLabel(packet: Packet, page: PageType, role: string): string {
+export function createLabel(packet: Packet, page: PageType, role: string): TextKey {
   if (role === 'teacher') return PAGE_TEXTS[page].teacherCreate;
   return isSet(packet.bookingnoteacher) ? 'studentpacketslot' : 'studentpacket';
 }
