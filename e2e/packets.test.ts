@@ -142,6 +142,59 @@ describe('the packets screen, as students and teachers use it', () => {
     expect(history.filter((s: string) => s === 'app.bookinglesson')).toHaveLength(1);
   });
 
+  it('Elena books a lesson in her packet: day, length, slot, confirmation, the packet open with the request', async () => {
+    const page = await openSignedIn(app, STUDENT);
+    await openFromLauncher(page, 'Pacchetti');
+    await card(page, ELENA_PACKET).locator('[data-action="create"]').click();
+    const planner = card(page, ELENA_PACKET).locator('[data-part="planner"]');
+    const day = await page.evaluate(() => { const d = new Date(); d.setDate(d.getDate() + 3); return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`; });
+    await planner.locator('[data-field="day"]').fill(day);
+    await planner.locator('[data-field="day"]').dispatchEvent('change');
+    await planner.locator('[data-field="duration"]').waitFor({ timeout: 10_000 });
+    const labels = await planner.locator('[data-field="duration"] option').allTextContents();
+    expect(labels.map((l) => l.trim())).toContain('1 ora');
+    await planner.locator('[data-field="duration"]').selectOption('60');
+    await planner.locator('[data-field="time"] option:nth-child(2)').waitFor({ state: 'attached', timeout: 10_000 });
+    const slot = (await planner.locator('[data-field="time"] option:nth-child(2)').textContent())!.trim();
+    await planner.locator('[data-field="time"]').selectOption({ index: 1 });
+    await expect.poll(() => planner.locator('[data-part="busy"]').last().textContent()).toContain(slot);
+    await planner.locator('[data-action="save-booking"]').click();
+    await page.locator('ion-alert').waitFor();
+    const question = (await page.locator('ion-alert .alert-message').textContent()) ?? '';
+    expect(question).toContain(`${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`);
+    await page.locator('ion-alert button').filter({ hasText: 'OK' }).click();
+    await page.locator('ion-alert .alert-message').filter({ hasText: IT.LessonCreatedSuccessfully }).waitFor({ timeout: 15_000 }).catch(async (err) => {
+      const sent = (await app.requests()).filter((r) => r.path === '/api/lesson/createlesson');
+      throw new Error(`${err}\npopups: ${JSON.stringify(await shownPopups(page))}\nsent: ${JSON.stringify(sent.map((r) => [r.body, r.status]))}`);
+    });
+    const created = (await app.requests()).filter((r) => r.path === '/api/lesson/createlesson');
+    expect(created).toHaveLength(1);
+    expect(created[0].body).toMatchObject({ packetid: ELENA_PACKET, newdate: day, newtime: slot.slice(0, 5), duration: '60' });
+    await closePopups(page);
+    await card(page, ELENA_PACKET).locator('[data-part="lesson"]').first().waitFor({ timeout: 15_000 });
+    expect(await page.locator(`${screen} [data-part="planner"]`).count()).toBe(0);
+  });
+
+  it('puts the previous day back when the slot query fails, so no booking goes to a day whose slots were not shown', async () => {
+    const page = await openSignedIn(app, STUDENT);
+    await openFromLauncher(page, 'Pacchetti');
+    await card(page, ELENA_PACKET).locator('[data-action="create"]').click();
+    const planner = card(page, ELENA_PACKET).locator('[data-part="planner"]');
+    const dayIn = (n: number) => page.evaluate((k) => { const d = new Date(); d.setDate(d.getDate() + k); return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`; }, n);
+    const first = await dayIn(3);
+    await planner.locator('[data-field="day"]').fill(first);
+    await planner.locator('[data-field="day"]').dispatchEvent('change');
+    await planner.locator('[data-field="duration"]').waitFor({ timeout: 10_000 });
+    await app.faults({ path: '/api/lesson/getNewSolts', mode: 'status', status: 500, times: 1 });
+    await planner.locator('[data-field="day"]').fill(await dayIn(4));
+    await planner.locator('[data-field="day"]').dispatchEvent('change');
+    await waitForPopups(page, IT.ErrorGettingSlots);
+    await closePopups(page);
+    await expect.poll(() => planner.locator('[data-field="day"]').inputValue()).toBe(first);
+    await waitForNoLoader(page);
+    expect(await backButtonAllowed(page)).toBe(true);
+  });
+
   it.each([
     ['500', { mode: 'status', status: 500 }],
     ['a hang', { mode: 'hang' }],

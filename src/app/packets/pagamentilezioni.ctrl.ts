@@ -8,7 +8,9 @@ import { CC } from '../core/cc';
 import { DirectCalls } from '../core/calls/direct-calls';
 import { readRow } from '../core/lookups/stored-rows';
 import { Loader } from '../core/messages/loader';
+import { Dialogs } from '../core/messages/dialogs';
 import { Messages } from '../core/messages/messages';
+import { LessonsSrv } from '../courses/lessons.srv';
 import type { MassBooking, Merchant, MerchantProfile, Packet } from '../core/records/account-data';
 import type { Lesson } from '../core/records/course-lesson';
 import { customValueShown } from '../core/records/custom-values';
@@ -30,6 +32,8 @@ import {
   type CardState, type PageType,
 } from './packet-cards';
 import { PacketLessonList } from './packet-lesson-list';
+import { PacketPlanner, type PlannerHost } from './packet-planner';
+import { PacketPlannerForm } from './packet-planner-form';
 
 /** The screen's record that outlives a visit to the register (SharedState `lessoncarnet`). */
 export interface PacketSnapshot {
@@ -57,7 +61,7 @@ function plain(key: string): string | null {
 /** The packets screen: lesson packets or room-booking sets, the open packet's lessons, a teacher's recurring bookings. */
 @Component({
   selector: 'cv-pagamentilezioni',
-  imports: [...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, SprintfPipe, NumPipe, PacketLessonList],
+  imports: [...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, SprintfPipe, NumPipe, PacketLessonList, PacketPlannerForm],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/pagamentilezioni.html',
   styleUrl: '../templates/pagamentilezioni.scss',
@@ -71,6 +75,8 @@ export class PagamentilezioniCtrl extends Screen {
   private readonly catalogue = inject(Catalogue);
   private readonly places = inject(PlaceMap);
   private readonly massBookings = inject(MassBookings);
+  private readonly lessonsSrv = inject(LessonsSrv);
+  private readonly dialogs = inject(Dialogs);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly shared = inject(SharedState);
   private readonly content = viewChild(IonContent);
@@ -89,8 +95,10 @@ export class PagamentilezioniCtrl extends Screen {
   readonly lessons = signal<Lesson[]>([]);
   readonly packetid = signal<Packet | null>(null);
   readonly packetindex = signal<number | null>(null);
-  readonly creatingnewlesson = signal(false);
-  readonly selectedpacket = signal<Packet | null>(null);
+  /** The booking planner: while it is open only the booked packet's card shows. */
+  readonly planner = new PacketPlanner(this.plannerHost());
+  readonly creatingnewlesson = this.planner.creatingnewlesson;
+  readonly selectedpacket = this.planner.selectedpacket;
   readonly schools = signal<Merchant[]>([]);
   readonly currency = this.shared.selectedcurrency();
   deletelessonop = true;
@@ -128,8 +136,7 @@ export class PagamentilezioniCtrl extends Screen {
       await this.readPackets();
       const snapshot = this.shared.lessoncarnet() as Partial<PacketSnapshot>;
       if (snapshot && snapshot.packetid) {
-        this.creatingnewlesson.set(!!snapshot.creatingnewlesson);
-        this.selectedpacket.set(snapshot.selectedpacket ?? null);
+        if (snapshot.creatingnewlesson && snapshot.selectedpacket) this.planner.restore(snapshot.selectedpacket);
         this.packetid.set(snapshot.packetid);
         this.packetindex.set(snapshot.packetindex ?? null);
         this.showhidelesson.set(Array.isArray(snapshot.showhidelesson) ? snapshot.showhidelesson : closedCards(this.packetsList(), this.page_type));
@@ -193,8 +200,59 @@ export class PagamentilezioniCtrl extends Screen {
 
   /** The planner's own fields come back to their first values with it. */
   private closePlanner(): void {
-    this.creatingnewlesson.set(false);
-    this.selectedpacket.set(null);
+    this.planner.close();
+  }
+
+  createNewlesson(packet: Packet): void {
+    this.planner.createNewlesson(packet);
+  }
+
+  private plannerHost(): PlannerHost {
+    return {
+      page: this.page_type,
+      role: () => this.currentprofile(),
+      automaticClassroom: this.shared.enableautomaticclassroom(),
+      t: (key) => this.catalogue.instant(key),
+      setPacketStudent: (studentid) => this.shared.packetstudentid.set((studentid ?? null) as number | string | null),
+      fetch: (packet, day, duration, room, way) =>
+        this.lessonsSrv.fetchNewPacketDaysAvailability(packet.merchantid, packet.id, day, duration, room, way),
+      create: (packet, day, time, duration, room) =>
+        new Promise((resolve) => {
+          let answered: unknown;
+          void this.lessonsSrv
+            .createNewPacketLesson(packet.id, packet.merchantid, day, time, duration, room, (reply) => (answered = reply))
+            .catch(() => undefined)
+            .then(() => resolve(answered));
+        }),
+      showLoader: () => this.loader.showloaderWithoutBackdrop(),
+      hideLoader: () => this.loader.hideloader(),
+      popup: (title, text) => this.messages.showTitled(title, text),
+      msg: (text) => this.messages.msg(text),
+      confirm: (title, text) => this.dialogs.confirm(title, text),
+      saved: (packet, reply) => this.afterBooking(packet, reply),
+    };
+  }
+
+  /**
+   * After a granted booking: the fresh account stored, the booked packet open
+   * with the reply's lessons. When the account cannot be stored (or the reply
+   * brings none) the planner closes and the app-wide refresh brings it.
+   */
+  private async afterBooking(packet: Packet, reply: Record<string, unknown>): Promise<void> {
+    const timetable = reply['timetable'];
+    const stored = timetable && typeof timetable === 'object'
+      ? await this.cc.updatetimetabledata(timetable as never).catch(() => false)
+      : false;
+    if (!stored) {
+      this.planner.close();
+      this.loader.hideloader();
+      this.updateData();
+      return;
+    }
+    this.findindex(packet);
+    this.planner.close();
+    this.lessons.set(Array.isArray(reply['lessons']) ? (reply['lessons'] as Lesson[]) : []);
+    await this.fetchPackages();
   }
 
   /** Fetches the open packet's lessons again; the cards stay as they are. */
