@@ -195,6 +195,49 @@ describe('the packets screen, as students and teachers use it', () => {
     expect(await backButtonAllowed(page)).toBe(true);
   });
 
+  it('Giulia books a weekly series of a room under Europe/Rome: the days go as the UTC moments of their local midnight', async () => {
+    const zone = process.env.TZ;
+    // The stand-in reads the moments back as days in the zone of the phone, as the school's back end does.
+    process.env.TZ = 'Europe/Rome';
+    try {
+      await app.reset();
+      const page = await openSignedIn(app, TEACHER, { timezoneId: 'Europe/Rome' });
+      await openFromLauncher(page, 'Prenotazione');
+      const set = page.locator('[data-state="app.prenotazione"] [data-packet="8104"]');
+      await set.locator('[data-action="create"]').click();
+      await set.locator('[data-classtab="series"]').click();
+      const series = set.locator('[data-part="series"]');
+      await series.locator('[data-field="series-room"] option:nth-child(2)').waitFor({ state: 'attached', timeout: 10_000 });
+      await series.locator('[data-field="series-room"]').selectOption({ index: 1 });
+      await series.locator('[data-field="weekday"]').selectOption('TUESDAY');
+      await series.locator('[data-field="start-time"]').fill('10:00');
+      await series.locator('[data-field="start-time"]').dispatchEvent('change');
+      await expect.poll(() => series.locator('[data-field="end-time"]').inputValue()).toBe('11:00');
+      const days = await page.evaluate(() => {
+        const pad = (n: number) => String(n).padStart(2, '0');
+        const text = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+        const from = new Date(); from.setDate(from.getDate() + 1);
+        const to = new Date(); to.setDate(to.getDate() + 21);
+        return { from: text(from), to: text(to), fromUtc: new Date(from.getFullYear(), from.getMonth(), from.getDate()).toISOString() };
+      });
+      await series.locator('[data-field="start-date"]').fill(days.from);
+      await series.locator('[data-field="start-date"]').dispatchEvent('change');
+      await series.locator('[data-field="end-date"]').fill(days.to);
+      await series.locator('[data-field="end-date"]').dispatchEvent('change');
+      await series.locator('[data-action="save-series"]').click();
+      await page.locator('ion-alert .alert-message').filter({ hasText: IT.BookingCreatedSuccessfully }).waitFor({ timeout: 15_000 });
+      const sent = (await app.requests()).filter((r) => r.path === '/api/lesson/createlesson');
+      expect(sent).toHaveLength(1);
+      expect(sent[0].body).toMatchObject({ packetid: 8104, weekday: 'TUESDAY', direction: 'series', start_time: '10:00', end_time: '11:00', start_date: days.fromUtc });
+      expect(String((sent[0].body as { start_date: string }).start_date).endsWith('T23:00:00.000Z')).toBe(true);
+      await closePopups(page);
+      await set.locator('[data-part="lesson"]').first().waitFor({ timeout: 15_000 });
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   it.each([
     ['500', { mode: 'status', status: 500 }],
     ['a hang', { mode: 'hang' }],

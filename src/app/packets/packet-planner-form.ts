@@ -7,6 +7,7 @@ import { SprintfPipe } from '../texts/sprintf.pipe';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { formatDate } from '../courses/lesson-dates';
 import type { PacketPlanner, PlannerWay } from './packet-planner';
+import { WEEKDAYS } from './packet-series';
 
 /** The booking planner's form: the way, the room, the day, the length, the slot, the save and the day's grid. */
 @Component({
@@ -26,6 +27,7 @@ export class PacketPlannerForm {
   /** The request notes show to students and parents, except for a booking set that needs no confirmation. */
   readonly notes = computed(() => !this.teacher() && !(this.booking() && isSet(this.packet().noconfirmation)));
   readonly day = computed(() => formatDate(this.planner().inputs().newdate));
+  protected readonly weekdays = WEEKDAYS;
   protected readonly asJson = (value: unknown) => JSON.stringify(value);
   protected readonly text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 

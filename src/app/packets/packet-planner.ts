@@ -10,8 +10,13 @@ import {
 } from '../courses/slot-picker/slot-picker';
 import type { TextKey } from '../texts/text-key';
 import type { PageType } from './packet-cards';
+import { initialSeries, seriesProblem, seriesRequest, validateTime, type SeriesData } from './packet-series';
+import type { WeeklySeries } from '../courses/lesson-writes';
+import { isSet } from '../core/records/values';
 
 export type PlannerWay = 'date' | 'classroom';
+/** What a slot query says it is for: one of the two ways, or the weekly series. */
+export type QueryDirection = PlannerWay | 'series';
 
 /** What the planner asks of the packets screen: the requests, the dialogs, the role and what follows a save. */
 export interface PlannerHost {
@@ -21,8 +26,9 @@ export interface PlannerHost {
   automaticClassroom: unknown;
   t(key: string): string;
   setPacketStudent(studentid: unknown): void;
-  fetch(packet: Packet, day: unknown, duration: unknown, room: unknown, way: PlannerWay): Promise<FullReply<SlotAvailability> | null>;
+  fetch(packet: Packet, day: unknown, duration: unknown, room: unknown, way: QueryDirection): Promise<FullReply<SlotAvailability> | null>;
   create(packet: Packet, day: unknown, time: string, duration: unknown, room: unknown): Promise<unknown | undefined>;
+  createSeries(packet: Packet, series: WeeklySeries): Promise<unknown | undefined>;
   showLoader(): void;
   hideLoader(): void;
   /** A popup with its own title, both texts shown as given. */
@@ -62,6 +68,9 @@ export class PacketPlanner {
   readonly durations = signal<DurationChoice[]>([]);
   /** The inputs as shown; they are written into the packet record too. */
   readonly inputs = signal<BookingInputs>({});
+  /** A teacher's tab on the booking page: one slot, or a weekly series. */
+  readonly selectedclasstab = signal<'spot' | 'series'>('spot');
+  readonly seriesdata = signal<SeriesData>(initialSeries());
   private saving = false;
 
   readonly booking: boolean;
@@ -100,8 +109,19 @@ export class PacketPlanner {
 
   // ---------------------------------------------------------------- opening and closing
 
-  /** Opens the planner for a packet, or closes it. */
+  /** A teacher on the booking page may book a weekly series in a set that allows it. */
+  seriesAllowed(packet: Packet | null): boolean {
+    return this.booking && this.host.role() === 'teacher' && !!packet && isSet(packet.allowsequence);
+  }
+
+  readonly seriesShown = computed(() => this.creatingnewlesson() && this.selectedclasstab() === 'series' && this.seriesAllowed(this.selectedpacket()));
+
+  /** Opens the planner for a packet, or closes it: the series form when that tab is chosen. */
   createNewlesson(packet: Packet): void {
+    if (this.seriesAllowed(packet) && this.selectedclasstab() === 'series') {
+      void this.openOrCloseSeries(packet);
+      return;
+    }
     if (this.creatingnewlesson()) {
       this.close();
       return;
@@ -119,6 +139,8 @@ export class PacketPlanner {
     this.creatingnewlesson.set(false);
     this.selectedpacket.set(null);
     this.methodtype.set('date');
+    this.selectedclasstab.set('spot');
+    this.seriesdata.set(initialSeries());
     this.movingAvailabilities.set(null);
     this.hasAlternativeTimings.set(false);
   }
@@ -129,6 +151,61 @@ export class PacketPlanner {
     this.selectedpacket.set(packet);
     this.inputs.set({ newdate: packet.newdate, newduration: packet.newduration, classid: packet.classid ?? '-1', newlessontime: packet.newlessontime });
     this.methodtype.set('date');
+  }
+
+  // ---------------------------------------------------------------- the weekly series
+
+  /** The other tab opens its form afresh; the tab shown does nothing. */
+  selectClassTab(tab: 'spot' | 'series'): void {
+    if (tab === this.selectedclasstab()) return;
+    const packet = this.selectedpacket();
+    this.selectedclasstab.set(tab);
+    this.creatingnewlesson.set(false);
+    if (packet) this.createNewlesson(packet);
+  }
+
+  private async openOrCloseSeries(packet: Packet & BookingInputs): Promise<void> {
+    this.seriesdata.set(initialSeries());
+    if (this.creatingnewlesson()) {
+      this.close();
+      return;
+    }
+    this.creatingnewlesson.set(true);
+    this.selectedpacket.set(packet);
+    this.host.showLoader();
+    // The day and length the single-slot form left on the set go along.
+    const reply = await this.query(packet, packet.newdate, packet.newduration, packet.classid, 'series');
+    this.host.hideLoader();
+    if (!reply) return void this.host.popup(this.host.t('ErrorGettingSlots'), this.host.t('CheckTempraryProblem'));
+    this.seriesdata.update((d) => ({ ...d, classroomoptions: Array.isArray(reply.classrooms) ? reply.classrooms : [] }));
+  }
+
+  readonly seriesGroups = computed<RoomGroup[]>(() => roomGroups(this.seriesdata().classroomoptions));
+
+  setSeries(change: Partial<SeriesData>): void {
+    this.seriesdata.update((d) => ({ ...d, ...change }));
+  }
+
+  validateTime(time: unknown, key: 'start_time' | 'end_time'): void {
+    const { series, message } = validateTime(this.seriesdata(), time, key);
+    this.seriesdata.set(series);
+    if (message) void this.host.msg(message);
+  }
+
+  /** Sends the series without a confirmation; a form the rules would refuse sends nothing. */
+  async saveNewLessonSeries(): Promise<void> {
+    const packet = this.selectedpacket();
+    if (!packet || this.saving) return;
+    const problem = seriesProblem(this.seriesdata());
+    if (problem) return void this.host.msg(problem);
+    this.saving = true;
+    try {
+      this.host.showLoader();
+      const reply = await this.host.createSeries(packet, seriesRequest(this.seriesdata()));
+      await this.afterSave(packet, reply);
+    } finally {
+      this.saving = false;
+    }
   }
 
   // ---------------------------------------------------------------- the way
@@ -148,7 +225,7 @@ export class PacketPlanner {
     this.movingAvailabilities.set(reply);
   }
 
-  private async query(packet: Packet, day: unknown, duration: unknown, room: unknown, way: PlannerWay): Promise<SlotAvailability | null> {
+  private async query(packet: Packet, day: unknown, duration: unknown, room: unknown, way: QueryDirection): Promise<SlotAvailability | null> {
     if (this.host.role() === 'parent') this.host.setPacketStudent(packet.studentid);
     const reply = await this.host.fetch(packet, day, duration, room, way).catch(() => null);
     const body = reply?.data as SlotAvailability | undefined;

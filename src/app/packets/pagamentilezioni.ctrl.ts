@@ -224,6 +224,14 @@ export class PagamentilezioniCtrl extends Screen {
             .catch(() => undefined)
             .then(() => resolve(answered));
         }),
+      createSeries: (packet, series) =>
+        new Promise((resolve) => {
+          let answered: unknown;
+          void this.lessonsSrv
+            .createNewPacketLessonTab(packet.id, packet.merchantid, series, (reply) => (answered = reply))
+            .catch(() => undefined)
+            .then(() => resolve(answered));
+        }),
       showLoader: () => this.loader.showloaderWithoutBackdrop(),
       hideLoader: () => this.loader.hideloader(),
       popup: (title, text) => this.messages.showTitled(title, text),
