@@ -69,6 +69,7 @@ const EXPECTED: Row[] = [
   ['app.pagamentilezioni', '/pagamentilezioni', { pageType: 'pagamentilezioni' }, 'templates/pagamentilezioni',
     'PagamentilezioniCtrl'],
   ['app.bookinglesson', '/bookinglesson', n('data', 'bookingdata'), 'templates/bookinglesson', 'bookinglessonCtrl'],
+  ['app.openpacket', '/openpacket', n('data'), 'templates/openpacket', 'openPacketCtrl'],
   ['app.settings', '/settings', {}, 'templates/settings', 'SettingsCtrl'],
   ['app.informazioni', '/informazioni', {}, 'templates/informazioni', 'InformazioniCtrl'],
   ['app.gestioneAccount', '/gestioneaccount', {}, 'templates/gestioneaccount', 'GestioneAccountCtrl'],
@@ -85,9 +86,9 @@ function lineage(type: Type<unknown>): string[] {
 }
 
 describe('the router table', () => {
-  it('holds exactly the 49 states: 2 frames and 47 screens', () => {
-    expect(STATE_NAMES).toHaveLength(49);
-    expect(SCREEN_NAMES).toHaveLength(47);
+  it('holds exactly the 50 states: 2 frames and 48 screens', () => {
+    expect(STATE_NAMES).toHaveLength(50);
+    expect(SCREEN_NAMES).toHaveLength(48);
     expect([...STATE_NAMES].sort()).toEqual(EXPECTED.map((row) => row[0]).sort());
   });
 
