@@ -4,7 +4,8 @@ import { deviceRoutes } from './devices';
 import { healthRoutes } from './health';
 import { lessonWriteRoutes } from './lesson-writes';
 import { meRoutes } from './me';
+import { profileRoutes } from './profile';
 import { signinRoutes } from './signin';
 
 /** Every group of endpoints; a new file under routes/ adds its function here. */
-export const routeGroups: ((api: ApiRouter) => void)[] = [healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes];
+export const routeGroups: ((api: ApiRouter) => void)[] = [healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, profileRoutes];
