@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, output, signal, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal, ViewEncapsulation } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -74,10 +74,12 @@ export class ProfileFieldsSection {
   readonly chosenOptionName = chosenOptionName;
   readonly selectedIds = selectedIds;
 
-  fields(): ProfileField[] {
+  readonly fields = computed<ProfileField[]>(() => {
     const list = this.entry().customfields;
     return Array.isArray(list) ? list : [];
-  }
+  });
+  /** The marked options of each read-only multi-select, made once per entry (a fresh list at every check would never settle). */
+  readonly shownSelections = computed(() => this.fields().map((field) => (field?.type === 'multiselect' ? selectedIds(field) : [])));
 
   alloweditable(): boolean {
     return alloweditable(this.fields());
