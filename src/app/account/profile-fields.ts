@@ -35,7 +35,7 @@ const TOAST_LONG_MS = 3500;
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   templateUrl: '../templates/profile-fields.html',
-  styleUrls: ['../../../node_modules/@ng-select/ng-select/themes/default.theme.css', '../templates/profile-fields.scss'],
+  styleUrl: '../templates/profile-fields.scss',
 })
 export class ProfileFieldsSection {
   private readonly requests = inject(ProfileRequests);
