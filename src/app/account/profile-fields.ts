@@ -4,14 +4,13 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NgSelectComponent } from '@ng-select/ng-select';
 import { chevronDown, chevronUp, create, documentAttachOutline, listOutline, textOutline } from 'ionicons/icons';
-import { Injector } from '@angular/core';
 import { ProfileSrv } from '../core/lookups/profile.srv';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
+import { Toasts } from '../core/messages/toasts';
 import { ClipboardFacility } from '../core/platform/clipboard';
 import { isSet } from '../core/records/values';
 import { Nav } from '../core/router/nav';
-import { toastController } from '../core/shell/overlay-controllers';
 import { Catalogue } from '../texts/catalogue';
 import { TranslatePipe } from '../texts/translate.pipe';
 import {
@@ -21,8 +20,6 @@ import {
 import type { PersonalProfile, ProfileField } from './profile-records';
 import { ProfileRequests } from './profile-requests';
 import { readAsDataUrl } from '../core/platform/camera';
-
-const TOAST_LONG_MS = 3500;
 
 /**
  * The section "additionalInfo" of one card: the school's own fields, read
@@ -45,7 +42,7 @@ export class ProfileFieldsSection {
   private readonly clipboard = inject(ClipboardFacility);
   private readonly sheets = inject(ActionSheetController);
   private readonly catalogue = inject(Catalogue);
-  private readonly injector = inject(Injector);
+  private readonly toasts = inject(Toasts);
   private readonly nav = inject(Nav);
 
   readonly entry = input.required<PersonalProfile>();
@@ -154,13 +151,7 @@ export class ProfileFieldsSection {
   async copydata(text: unknown): Promise<void> {
     if (this.editing()) return;
     await this.clipboard.write(text === null || text === undefined ? '' : String(text));
-    try {
-      const toasts = await toastController(this.injector);
-      const toast = await toasts.create({ message: this.catalogue.instant('datacopy'), duration: TOAST_LONG_MS, position: 'bottom' });
-      await toast.present();
-    } catch {
-      /* the copy is done even without its toast */
-    }
+    await this.toasts.show('datacopy', { long: true, position: 'bottom' });
   }
 
   async downloadfile(field: ProfileField): Promise<void> {

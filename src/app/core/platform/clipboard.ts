@@ -1,33 +1,32 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 
-/** Puts a text on the clipboard; false when the phone or browser refuses. */
-@Injectable({ providedIn: 'root' })
-export class ClipboardFacility {
-  private readonly document = inject(DOCUMENT);
+/** Putting a text on the phone's clipboard. Resolves true when it was copied; never rejects. */
+export abstract class ClipboardFacility {
+  abstract write(text: string): Promise<boolean>;
+}
 
+/** The Capacitor plugin, loaded at the first copy. */
+@Injectable()
+export class CapacitorClipboard extends ClipboardFacility {
   async write(text: string): Promise<boolean> {
     try {
       const { Clipboard } = await import('@capacitor/clipboard');
       await Clipboard.write({ string: text });
       return true;
     } catch {
-      return this.fallback(text);
+      return false;
     }
   }
+}
 
-  /** Browsers that refuse the clipboard API outside a secure page still copy a selected field. */
-  private fallback(text: string): boolean {
+/** A plain browser: the asynchronous clipboard, or nothing where the page may not use it. */
+@Injectable()
+export class BrowserClipboard extends ClipboardFacility {
+  async write(text: string): Promise<boolean> {
     try {
-      const area = this.document.createElement('textarea');
-      area.value = text;
-      area.setAttribute('readonly', '');
-      area.style.position = 'fixed';
-      area.style.opacity = '0';
-      this.document.body.appendChild(area);
-      area.select();
-      const done = this.document.execCommand('copy');
-      area.remove();
-      return done;
+      if (!navigator.clipboard?.writeText) return false;
+      await navigator.clipboard.writeText(text);
+      return true;
     } catch {
       return false;
     }
