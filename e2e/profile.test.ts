@@ -3,12 +3,11 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
-import { findUserById } from '../server/data/demo';
 import { closePopups, faultFor, waitForNoLoader, waitForPopupCount } from './support/aftermath';
 import { pageErrors, startApp, type AppUnderTest } from './support/app';
 import { closePopup, shownPopups } from './support/popups';
 import { shows } from './support/screens';
-import { registerDevice, signedInStorage } from './support/session';
+import { openSignedIn } from './support/signed-in';
 
 /** The Italian texts, as the app shows them in an Italian browser. */
 const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
@@ -53,12 +52,7 @@ describe('the profile as a new user sees it', () => {
 
   /** A signed-in start on the dashboard, then the profile opened from the side menu. */
   async function openProfile(userId: number, entries: Record<string, string> = {}): Promise<Page> {
-    const user = findUserById(app.standIn.state.demo, userId)!;
-    const deviceId = await registerDevice(app.baseUrl);
-    app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
-    const page = await app.newPage({ webStorage: { ...signedInStorage(user, { deviceId, entries }), ...TIMEOUT_ENTRY } });
-    await page.goto('/');
-    await shows(page, 'app.dashboard');
+    const page = await openSignedIn(app, userId, { webStorage: TIMEOUT_ENTRY }, { entries });
     await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: 15_000 });
     await waitForNoLoader(page);
     await page.locator('[data-action="menu"]').click();

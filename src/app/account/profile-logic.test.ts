@@ -4,6 +4,7 @@ import {
 } from './absences';
 import { alloweditable, formatDate, isvalueselected, missingExpiry, prepareFields } from './custom-fields';
 import { cardNumber, cardsOf, getmerchant, shownCardNumber } from './profile-cards';
+import { profileRecordOf } from './profile-data';
 import type { ProfileField, UserProfile } from './profile-records';
 
 const env = (globalThis as any).process.env as Record<string, string | undefined>;
@@ -152,5 +153,21 @@ describe('absences', () => {
     expect(absenceDescription(range, t)).toBe('05/03/2024 da 09:00 a 11:30');
     expect(absenceDescription({ id: 2, startDay: '2024-03-05', endDay: '2024-03-08' }, t)).toBe('05/03/2024 a 08/03/2024 ');
     expect(absenceDescription({ id: 3, startDay: '2024-03-05', endDay: '' }, t)).toBe('05/03/2024 ');
+  });
+});
+
+describe('the personal data record', () => {
+  it.each([
+    ['an empty entry', {}, { firstname: '', lastname: '', address: '', taxcode: '', gender: '', email: '', phone: '', mobile: '' }],
+    [
+      'a full entry, an unlisted gender kept',
+      { name: 'Ada', surname: 'Neri', address: 'Via Roma 1', taxcode: 'NRADA', gender: 'x', email: 'a@b.it', phone: '02', mobile: '+39', extra: 1 },
+      { firstname: 'Ada', lastname: 'Neri', address: 'Via Roma 1', taxcode: 'NRADA', gender: 'x', email: 'a@b.it', phone: '02', mobile: '+39' },
+    ],
+    ['no surname', { name: 'Ada', surname: null }, { firstname: 'Ada', lastname: '', address: '', taxcode: '', gender: '', email: '', phone: '', mobile: '' }],
+  ])('%s', (_name, entry, record) => {
+    const made = profileRecordOf(entry as never);
+    expect(made).toEqual(record);
+    expect(Object.keys(made)).toEqual(['firstname', 'lastname', 'address', 'taxcode', 'gender', 'email', 'phone', 'mobile']);
   });
 });
