@@ -18,6 +18,7 @@ const fieldsOf = (school: number): ProfileField[] => [
   { id: school * 10 + 1, name: 'Scuola', type: 'text', answer: 'Liceo', editableuser: '1' },
   { id: school * 10 + 2, name: 'Anno', type: 'number', answer: '2024', editableuser: '0' },
   { id: school * 10 + 3, name: 'Scadenza', type: 'fileWithExpiry', fileloaded: '', editableuser: '1' },
+  { id: school * 10 + 4, name: 'Livello', type: 'select', answer: '2', editableuser: '1', selectvalues: [{ id: 1, name: 'A2' }, { id: 2, name: 'B1' }] },
 ];
 
 @Component({
@@ -90,6 +91,8 @@ describe('the school’s own fields of a card', () => {
     const { click, type, value, card } = await mount();
     await click(0, 'fieldsedit');
     await click(1, 'fieldsedit');
+    const choice = card(0).querySelector('[data-custom="14"] select') as HTMLSelectElement;
+    expect(choice.options[choice.selectedIndex].textContent, 'the stored answer "2" shows its option').toBe('B1');
     await type(0, 11, 'Primo');
     await type(1, 21, 'Secondo');
     expect(card(0).querySelector('[data-custom="12"]'), 'a field the user may not change is hidden').toBeNull();
@@ -110,7 +113,7 @@ describe('the school’s own fields of a card', () => {
     expect(refused.card(0).querySelector('[data-action="fields-save"]')).not.toBeNull();
     await refused.click(0, 'fields-save');
     expect(refused.saves.length).toBe(2);
-    expect(refused.saves[1][1].map((f) => f.answer)).toEqual(['Nuovo', '2024', undefined]);
+    expect(refused.saves[1][1].map((f) => f.answer)).toEqual(['Nuovo', '2024', undefined, 2]);
 
     const accepted = await mount('ok');
     await accepted.click(0, 'fieldsedit');

@@ -18,6 +18,7 @@ import {
   prepareFields, selectedIds,
 } from './custom-fields';
 import type { PersonalProfile, ProfileField } from './profile-records';
+import { looseEqual } from '../core/records/values';
 import { ProfileRequests } from './profile-requests';
 import { readAsDataUrl } from '../core/platform/camera';
 
@@ -85,8 +86,12 @@ export class ProfileFieldsSection {
   updatedataedit(): void {
     this.lastcustomdata = structuredClone(this.fields());
     const draft = structuredClone(this.fields());
-    // A stored day goes to the date input as that calendar day.
-    for (const field of draft) if (field.type === 'date') field.answer = formatDate(field.answer);
+    for (const field of draft) {
+      // A stored day goes to the date input as that calendar day.
+      if (field.type === 'date') field.answer = formatDate(field.answer);
+      // The choice list matches its options strictly: the answer becomes the option's own id ("2" and 2 alike).
+      if (field.type === 'select') field.answer = optionIdOf(field);
+    }
     this.selections = {};
     draft.forEach((field, i) => {
       if (field.type === 'multiselect') this.selections[i] = selectedIds(field);
@@ -182,4 +187,11 @@ export class ProfileFieldsSection {
   }
 
   isvalueselected = isvalueselected;
+}
+
+/** The id of the option a choice field's answer names, or undefined when it names none. */
+function optionIdOf(field: ProfileField): unknown {
+  const answer = field.answer && typeof field.answer === 'object' ? (field.answer as { id?: unknown }).id : field.answer;
+  const options = Array.isArray(field.selectvalues) ? field.selectvalues : [];
+  return options.find((o) => looseEqual(o?.id, answer))?.id;
 }
