@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { camera, cameraOutline, card as cardIcon, chevronDown, chevronUp, close, create, images } from 'ionicons/icons';
+import { arrowBack, camera, cameraOutline, card as cardIcon, chevronDown, chevronUp, close, create, images } from 'ionicons/icons';
 import { CallCredentials } from '../core/calls/credentials';
 import { readRow } from '../core/lookups/stored-rows';
 import { Loader } from '../core/messages/loader';
@@ -49,7 +49,7 @@ export class profileCtrl extends Screen {
   protected readonly shared = inject(SharedState);
   private alive = true;
 
-  protected readonly icons = { camera, cameraOutline, cardIcon, chevronDown, chevronUp, close, create, images };
+  protected readonly icons = { arrowBack, camera, cameraOutline, cardIcon, chevronDown, chevronUp, close, create, images };
   protected readonly defaultPicture = DEFAULT_USER_PICTURE;
 
   readonly profile = signal<UserProfile>({ profileimage: '', pofiles: [] });
