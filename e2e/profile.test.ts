@@ -293,6 +293,42 @@ describe('the profile as a new user sees it', () => {
     expect(me.headers['user_profile']).toBe('teacher');
   });
 
+  it('faults on the writes: each says a problem occurred and keeps what was typed', { timeout: 120_000 }, async () => {
+    const MODES = ['hang', 'status', 'malformed'] as const;
+    const page = await openProfile(7103);
+    await waitForCards(page, 1);
+    const fields = profile(page).locator('[data-section="additional"]');
+    await openSection(page, 'additional');
+    await fields.locator('[data-action="fieldsedit"]').click();
+    await fields.locator('[data-custom="51"] input').fill('Liceo Berchet');
+    const expectProblem = async (label: string) => {
+      await waitForPopupCount(page, 1);
+      expect(await shownPopups(page), label).toEqual([{ title: 'Error', message: IT.AProblemOccurred }]);
+      await closePopups(page);
+      await waitForNoLoader(page);
+    };
+    for (const mode of MODES) {
+      await app.faults(faultFor('/api/users/profile', mode));
+      await fields.locator('[data-action="fields-save"]').click();
+      await expectProblem(`fields ${mode}`);
+      expect(await fields.locator('[data-custom="51"] input').inputValue(), mode).toBe('Liceo Berchet');
+    }
+
+    await fields.locator('[data-action="fields-cancel"]').click();
+    await profile(page).locator('[data-action="profileedit"]').click();
+    await shows(page, 'app.editprofiledata');
+    const address = page.locator('[data-state="app.editprofiledata"] input[name="address"]');
+    await address.fill('Via Nuova 5');
+    for (const mode of MODES) {
+      await app.faults(faultFor('/api/users/profile', mode));
+      await page.locator('[data-state="app.editprofiledata"] [data-action="send"]').click();
+      await expectProblem(`data ${mode}`);
+      expect(await address.inputValue(), mode).toBe('Via Nuova 5');
+      expect(await page.locator('[data-state="app.editprofiledata"]').isVisible()).toBe(true);
+    }
+    expect(pageErrors(page).filter((e) => e.startsWith('uncaught'))).toEqual([]);
+  });
+
   it('faults: "me" failing leaves the title bar, a membership record is a problem, a failed absence keeps the list', async () => {
     const page = await openProfile(7101);
     await waitForCards(page, 1);
