@@ -48,6 +48,8 @@ export class profileCtrl extends Screen {
   private readonly catalogue = inject(Catalogue);
   protected readonly shared = inject(SharedState);
   private alive = true;
+  /** Only the reply of the latest load is shown; an earlier one arriving late is dropped. */
+  private loads = 0;
 
   protected readonly icons = { arrowBack, camera, cameraOutline, cardIcon, chevronDown, chevronUp, close, create, images };
   protected readonly defaultPicture = DEFAULT_USER_PICTURE;
@@ -81,13 +83,14 @@ export class profileCtrl extends Screen {
 
   /** Loads or reloads the whole screen. */
   async getdata(): Promise<void> {
+    const load = ++this.loads;
     this.loader.showloaderWithoutBackdrop();
     this.cards.set([]);
     this.weeks.set({});
     this.loaded.set(false);
     const merchants = await readRow<unknown[]>(this.storage, 'merchants').catch(() => null);
     const reply = await this.requests.me();
-    if (!this.alive) return;
+    if (!this.alive || load !== this.loads) return;
     if (reply === 'failed') return;
     if (reply === 'unreadable') {
       void this.showpopup('Error', 'AProblemOccurred');
