@@ -48,7 +48,6 @@ describe('the study plans, secretariat and internship calls', () => {
     expect(new Set(types)).toEqual(new Set(['E', 'EO', 'EWO', 'EWorO', 'ID', 'INT', 'T', 'IDE', 'LAB', undefined]));
     const group = list.subscriptions[0].exams.find((e: any) => e.classes);
     expect(group.classes.map((c: any) => c.subscription.voteaccepted)).toEqual([1, null]);
-    expect(list.subscriptions[1].note).toContain('<script>');
   });
 
   it('joins a session, which the next list shows as one that can be left, and leaves it again', async () => {
@@ -119,6 +118,7 @@ describe('the study plans, secretariat and internship calls', () => {
       [1, 'image/svg', 'data:image/svg+xml'],
       [1, 'piano_di_studi.docx', 'data:application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
     ]);
+    expect(docs[1].note).toContain('<script>');
     expect(Buffer.from(files[0].document.split(',')[1], 'base64').toString('latin1')).toMatch(/^%PDF-1\.4[\s\S]*2025\/2026/);
     expect((await post('senddocument/501', c, { document: docs[1] })).json()).toEqual({ success: 1, email: 'elena.rossi@school.example' });
   });
