@@ -217,6 +217,17 @@ describe('study plans, the secretariat and the internship facilities', () => {
     expect(order.slice(-2)).toEqual([expect.stringMatching(/^\/api\/timetable/), '/api/students/fetchsuppliersinternshipsList/501']);
     await waitForNoLoader(page);
 
+    // Entered while a change elsewhere asked for fresh data: the list at once, again after the refresh, the flag cleared.
+    const fetches = (await requestsTo('fetchsuppliersinternshipsList')).length;
+    await page.evaluate(() => {
+      const starter = (window as any).corvalen.starter;
+      starter.get('SharedState').requestedDataReload.set(true);
+      return starter.get('Nav').go('app.internship');
+    });
+    await expect.poll(async () => (await requestsTo('fetchsuppliersinternshipsList')).length, { timeout: 10_000 }).toBe(fetches + 2);
+    expect(await page.evaluate(() => (window as any).corvalen.starter.get('SharedState').requestedDataReload())).toBe(false);
+    await waitForNoLoader(page);
+
     // The same after a failed fetch: the problem is told and the list stays.
     await app.faults(faultFor('/api/students/fetchsuppliersinternshipsList/501', 'status'));
     await pull();
