@@ -1,4 +1,5 @@
 /** The facilities where each demo school's students may do their internship. */
+import type { DemoData } from './demo';
 
 type Rec = Record<string, unknown>;
 
@@ -22,7 +23,17 @@ const FACILITIES: Readonly<Record<number, readonly Rec[]>> = Object.freeze({
   ],
 });
 
+const replaced = new WeakMap<DemoData, Map<number, Rec[]>>();
+
 /** A fresh copy of a school's facilities; an empty list for a school that lists none. */
-export function facilitiesOf(merchantid: number): Rec[] {
-  return structuredClone([...(FACILITIES[merchantid] ?? [])]) as Rec[];
+export function facilitiesOf(data: DemoData, merchantid: number): Rec[] {
+  const list = replaced.get(data)?.get(merchantid) ?? FACILITIES[merchantid] ?? [];
+  return structuredClone([...list]) as Rec[];
+}
+
+/** Puts another list in place of a school's facilities, for this demo data set only (benchmarks). */
+export function replaceFacilities(data: DemoData, merchantid: number, list: Rec[]): void {
+  let bySchool = replaced.get(data);
+  if (!bySchool) replaced.set(data, (bySchool = new Map()));
+  bySchool.set(merchantid, list);
 }

@@ -13,6 +13,6 @@ export function internshipRoutes(api: ApiRouter): void {
     const scopes = scopesOf(req.state.demo.accounts, session.user).listed.filter((s) => s.merchantid === merchantid);
     if (scopes.length === 0) return reply(404, fail('school'));
     const offered = scopes.some((s) => ['1', 1, true].includes(s.school.profiles[s.profile].showinternshipfacilities as never));
-    return { status: true, response: { suppliers: offered ? facilitiesOf(merchantid) : [] } };
+    return { status: true, response: { suppliers: offered ? facilitiesOf(req.state.demo, merchantid) : [] } };
   });
 }
