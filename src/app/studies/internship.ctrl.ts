@@ -4,6 +4,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { search as searchIcon } from 'ionicons/icons';
 import { DirectCalls } from '../core/calls/direct-calls';
+import { NoteLinks } from '../core/html/note-links';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
 import { Loader } from '../core/messages/loader';
 import { Screen } from '../core/router/screen';
@@ -24,7 +25,7 @@ export const FILTER_FOCUS_DELAY_MS = 30;
  */
 @Component({
   selector: 'cv-internship',
-  imports: [...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, SafeHtmlPipe],
+  imports: [...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, SafeHtmlPipe, NoteLinks],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/internship.html',
   styleUrl: '../templates/internship.scss',

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { arrowBack as backIcon } from 'ionicons/icons';
+import { NoteLinks } from '../core/html/note-links';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
@@ -28,7 +29,7 @@ export const EMAIL_SENT_TEXT = "Il documento ti e' stato inviato per email all'i
  */
 @Component({
   selector: 'cv-secretariat',
-  imports: [...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, SafeHtmlPipe, SafeImageSrcPipe, PanzoomView],
+  imports: [...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, SafeHtmlPipe, NoteLinks, SafeImageSrcPipe, PanzoomView],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/secretariat.html',
   styleUrl: '../templates/secretariat.scss',
