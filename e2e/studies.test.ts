@@ -92,6 +92,12 @@ describe('study plans, the secretariat and the internship facilities', () => {
     expect(await rowOf(page, 'Informatica di base').innerText()).toContain("Tipo esame: Idoneita'");
     expect(await rowOf(page, 'Informatica di base').locator('[data-action="enrol"]').count()).toBe(0);
 
+    // A class without sessions on offer says so, in a popup without text.
+    await rowOf(page, 'Laboratorio di analisi').locator('[data-action="enrol"]').click();
+    await waitForPopupCount(page, 1);
+    expect(await closePopups(page)).toEqual([{ title: 'Nessuna sessione trovata', message: '' }]);
+    expect(await rowOf(page, 'Laboratorio di analisi').locator('[data-session-choice]').count()).toBe(0);
+
     // Enrol: the choice offers every session, the sold-out one in red; no confirmation is asked.
     await rowOf(page, 'Anatomia').locator('[data-action="enrol"]').click();
     const choice = rowOf(page, 'Anatomia').locator('[data-session-choice] select');
