@@ -59,13 +59,16 @@ export class InternshipCtrl extends Screen {
     inject(StaleData).enter({ until: this.destroyRef, reread: () => this.fetchStructures() });
   }
 
+  /** Without a school offering internships (never set on this start) there is nothing to ask: the heading alone. */
   async fetchStructures(): Promise<void> {
+    const school = this.shared.internship_merchantid();
+    if (school === null || school === undefined || school === '') return;
     this.loader.showloader();
     const result = await this.calls.directFormCall(
       {
         method: 'POST',
         path: 'students/fetchsuppliersinternshipsList',
-        segments: [this.shared.internship_merchantid() ?? ''],
+        segments: [school],
         fields: {},
         withProfile: false,
       },
