@@ -1,9 +1,6 @@
 import type { Stat } from '../stats';
-<<<<<<< HEAD
 import { lessonListBench } from './lesson-list';
-=======
 import { studyPlansBench } from './studyplans';
->>>>>>> main
 
 /** What a screen benchmark is given: the build to serve and the run's settings. */
 export interface ScreenBenchContext {
@@ -38,8 +35,4 @@ export interface ScreenBench {
  * Every screen benchmark. A new screen adds one file under bench/screens/
  * exporting its ScreenBench, and one entry here.
  */
-<<<<<<< HEAD
-export const screenBenches: ScreenBench[] = [lessonListBench];
-=======
-export const screenBenches: ScreenBench[] = [studyPlansBench];
->>>>>>> main
+export const screenBenches: ScreenBench[] = [lessonListBench, studyPlansBench];
