@@ -1,15 +1,27 @@
 import type { ApiRouter } from '../api';
 import { accountRoutes } from './account';
+import { checkinRoutes } from './checkin';
 import { deviceRoutes } from './devices';
 import { healthRoutes } from './health';
 import { internshipRoutes } from './internships';
 import { lessonWriteRoutes } from './lesson-writes';
 import { meRoutes } from './me';
+import { meetingRoutes } from './meetings';
 import { profileRoutes } from './profile';
 import { signinRoutes } from './signin';
 import { studyPlanRoutes } from './studyplans';
 
-/** Every group of endpoints; a new file under routes/ adds its function here. */
+/** Every group of endpoints; a new file under routes/ adds its function here, one a line. */
 export const routeGroups: ((api: ApiRouter) => void)[] = [
-  healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, studyPlanRoutes, internshipRoutes, profileRoutes,
+  healthRoutes,
+  deviceRoutes,
+  signinRoutes,
+  accountRoutes,
+  lessonWriteRoutes,
+  meRoutes,
+  checkinRoutes,
+  internshipRoutes,
+  meetingRoutes,
+  profileRoutes,
+  studyPlanRoutes,
 ];
