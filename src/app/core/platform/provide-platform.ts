@@ -13,6 +13,9 @@ import { BrowserOpenFacility } from './browser-open';
 import { CapacitorBrowserOpen } from './browser-open-capacitor';
 import { WebBrowserOpen } from './browser-open-web';
 import { BadgeFacility } from './badge';
+import { CheckoutBrowserFacility } from './checkout-browser';
+import { CapacitorCheckoutBrowser } from './checkout-browser-capacitor';
+import { WebCheckoutBrowser } from './checkout-browser-web';
 import { BrowserClipboard, CapacitorClipboard, ClipboardFacility } from './clipboard';
 import { FileFacility } from './files';
 import { BrowserAppInfo, BrowserBadge, BrowserNetwork, BrowserPush, BrowserWebViewCache } from './browser-device-facilities';
@@ -74,6 +77,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: MapsFacility, useClass: CapacitorMaps },
         { provide: NavigationHandOver, useClass: CapacitorNavigationHandOver },
         { provide: OtherAppsFacility, useClass: CapacitorOtherApps },
+        { provide: CheckoutBrowserFacility, useClass: CapacitorCheckoutBrowser },
         // Only on a phone: a browser keeps the local store in web storage.
         { provide: SqliteFacility, useClass: DeferredCapacitorSqlite },
       ]
@@ -94,6 +98,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: MapsFacility, useClass: WebMaps },
         { provide: NavigationHandOver, useClass: WebNavigationHandOver },
         { provide: OtherAppsFacility, useClass: WebOtherApps },
+        { provide: CheckoutBrowserFacility, useClass: WebCheckoutBrowser },
       ];
   return makeEnvironmentProviders(providers);
 }
