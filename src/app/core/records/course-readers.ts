@@ -48,3 +48,11 @@ export function customValueText(value: CustomValue): { key: 'Yes' | 'No' } | { t
 export function checknull(value: unknown): boolean {
   return isTruthy(value);
 }
+
+/** A day as dd/MM/yyyy; a text that holds no yyyy-mm-dd day is shown unchanged. */
+export function dayMonthYear(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  const text = String(value).trim();
+  const parts = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  return parts ? `${parts[3]}/${parts[2]}/${parts[1]}` : text;
+}
