@@ -1,6 +1,7 @@
 import type { ApiRouter } from '../api';
 import { accountRoutes } from './account';
 import { checkinRoutes } from './checkin';
+import { courseShopRoutes } from './course-shop';
 import { deviceRoutes } from './devices';
 import { healthRoutes } from './health';
 import { internshipRoutes } from './internships';
@@ -24,4 +25,5 @@ export const routeGroups: ((api: ApiRouter) => void)[] = [
   meetingRoutes,
   profileRoutes,
   studyPlanRoutes,
+  courseShopRoutes,
 ];

@@ -18,3 +18,23 @@ export interface CheckoutWindow {
 export abstract class CheckoutBrowserFacility {
   abstract open(url: string, onEvent: (event: CheckoutPageEvent) => void): Promise<CheckoutWindow>;
 }
+
+/** The checkout's code loads with the first checkout: no screen before a purchase needs it. */
+export class DeferredCheckoutBrowser extends CheckoutBrowserFacility {
+  private loaded: Promise<CheckoutBrowserFacility> | null = null;
+
+  constructor(private readonly native: boolean) {
+    super();
+  }
+
+  open(url: string, onEvent: (event: CheckoutPageEvent) => void): Promise<CheckoutWindow> {
+    this.loaded ??= (this.native
+      ? import('./checkout-browser-capacitor').then((m) => new m.CapacitorCheckoutBrowser() as CheckoutBrowserFacility)
+      : import('./checkout-browser-web').then((m) => new m.WebCheckoutBrowser() as CheckoutBrowserFacility)
+    ).catch((err: unknown) => {
+      this.loaded = null;
+      throw err;
+    });
+    return this.loaded.then((browser) => browser.open(url, onEvent));
+  }
+}
