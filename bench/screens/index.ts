@@ -1,5 +1,7 @@
 import type { Stat } from '../stats';
+import { lessonListBench } from './lesson-list';
 import { packetLessonsBench } from './packet-lessons';
+import { studyPlansBench } from './studyplans';
 
 /** What a screen benchmark is given: the build to serve and the run's settings. */
 export interface ScreenBenchContext {
@@ -34,4 +36,4 @@ export interface ScreenBench {
  * Every screen benchmark. A new screen adds one file under bench/screens/
  * exporting its ScreenBench, and one entry here.
  */
-export const screenBenches: ScreenBench[] = [packetLessonsBench];
+export const screenBenches: ScreenBench[] = [lessonListBench, studyPlansBench, packetLessonsBench];

@@ -11,7 +11,7 @@ import { readRow } from '../core/lookups/stored-rows';
 import { Dialogs } from '../core/messages/dialogs';
 import { Loader } from '../core/messages/loader';
 import { SchoolRequests } from '../core/requests/school-requests';
-import { SafeImageSrcPipe, safeImageSrc } from '../core/router/safe-image';
+import { replyPictureSrc, SafeImageSrcPipe, safeImageSrc } from '../core/router/safe-image';
 import { Screen } from '../core/router/screen';
 import { ScreenName } from '../core/router/states';
 import { SessionState } from '../core/session/session';
@@ -130,7 +130,7 @@ export class SubDashCtrl extends Screen {
     const reply = await this.schools.retrieveQRCode(role).catch(() => null);
     this.loader.hideloader();
     if (this.left || !reply || reply.status !== 200) return;
-    const picture = safeImageSrc(typeof reply.data === 'string' ? reply.data.trim() : '');
+    const picture = replyPictureSrc(reply.data);
     if (!picture) return;
     this.current_qr_code.set(picture);
     this.qr_seconds.set(QR_SECONDS);

@@ -13,6 +13,7 @@ import { BrowserOpenFacility } from './browser-open';
 import { CapacitorBrowserOpen } from './browser-open-capacitor';
 import { WebBrowserOpen } from './browser-open-web';
 import { BadgeFacility } from './badge';
+import { CheckoutBrowserFacility, DeferredCheckoutBrowser } from './checkout-browser';
 import { BrowserClipboard, CapacitorClipboard, ClipboardFacility } from './clipboard';
 import { FileFacility } from './files';
 import { BrowserAppInfo, BrowserBadge, BrowserNetwork, BrowserPush, BrowserWebViewCache } from './browser-device-facilities';
@@ -74,6 +75,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: MapsFacility, useClass: CapacitorMaps },
         { provide: NavigationHandOver, useClass: CapacitorNavigationHandOver },
         { provide: OtherAppsFacility, useClass: CapacitorOtherApps },
+        { provide: CheckoutBrowserFacility, useFactory: () => new DeferredCheckoutBrowser(true) },
         // Only on a phone: a browser keeps the local store in web storage.
         { provide: SqliteFacility, useClass: DeferredCapacitorSqlite },
       ]
@@ -94,6 +96,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: MapsFacility, useClass: WebMaps },
         { provide: NavigationHandOver, useClass: WebNavigationHandOver },
         { provide: OtherAppsFacility, useClass: WebOtherApps },
+        { provide: CheckoutBrowserFacility, useFactory: () => new DeferredCheckoutBrowser(false) },
       ];
   return makeEnvironmentProviders(providers);
 }

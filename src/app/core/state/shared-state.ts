@@ -98,6 +98,25 @@ export class SharedState {
   /** The teacher's report of the register save under way; sent only when it holds a member. */
   readonly reportdata = signal<Record<string, unknown>>({});
 
+  // The course screens' hand-overs: between the course list, the course screen and the register.
+  /** The course list's courses in its order; the course screen swipes through them. */
+  readonly fullClasses = signal<Record<string, any>[]>([]);
+  /** Open this course again at the course list's next read, once. */
+  readonly forceEnterClass = signal<boolean>(false);
+  readonly forceEnterClassId = signal<unknown>(null);
+  readonly forceEnterClassMerchantId = signal<unknown>(null);
+  /** The register was opened from a course: come back on its lessons tab (and swipe its lessons). */
+  readonly watchinglesson = signal<boolean | null>(null);
+  readonly currentClassLessons = signal<Record<string, any>[] | null>(null);
+  /** A mark or judgement screen was opened from a course: come back on its marks tab. */
+  readonly watchingvoteorjudge = signal<boolean | null>(null);
+  /** The lessons tab's list of one course, for the return from the register; a register save clears both. */
+  readonly selectedclassid = signal<unknown>(null);
+  readonly selectedclasslessons = signal<Record<string, any>[] | null>(null);
+  /** A lesson change handed its course's lessons over: the next lessons tab shows them without a request. */
+  readonly deletelessonpack = signal<boolean>(false);
+  readonly lessonsupdated = signal<unknown>(null);
+
   readonly findAttribute = findAttribute;
   readonly findTwoAttributes = findTwoAttributes;
   readonly dayInWeek = dayInWeek;

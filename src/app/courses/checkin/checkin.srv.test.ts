@@ -204,6 +204,7 @@ describe("the teacher's QR code", () => {
     ['a text that is no picture address', 'javascript:alert(1)'],
     ['an empty reply', ''],
     ['a record', { response: 1 }],
+    ['broken JSON, which would pass for a relative address', '{"status":true,"response":{'],
   ])('refuses %s with "AProblemOccurred" and clears nothing', async (_name, data) => {
     const env = setUp();
     env.reply(qrReply(data));

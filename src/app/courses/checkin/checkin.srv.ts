@@ -9,7 +9,7 @@ import { Dialogs } from '../../core/messages/dialogs';
 import { Loader } from '../../core/messages/loader';
 import { BeepFacility } from '../../core/platform/beep';
 import type { Lesson } from '../../core/records/course-lesson';
-import { safeImageSrc } from '../../core/router/safe-image';
+import { replyPictureSrc } from '../../core/router/safe-image';
 import { Catalogue } from '../../texts/catalogue';
 import { LessonStore } from '../lesson-store';
 import { confirmationText, hasEntries, isCheckIn, mergeById } from './checkin-rules';
@@ -90,7 +90,7 @@ export class LessonCheckin {
       await this.messages.showRequestFailure(answer.titledError);
       return;
     }
-    const source = safeImageSrc(typeof reply.data === 'string' ? reply.data.trim() : '');
+    const source = replyPictureSrc(reply.data);
     if (!source || !(await this.showQr(lesson, source))) await this.dialogs.popup('Error', 'AProblemOccurred');
   }
 
