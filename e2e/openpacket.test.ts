@@ -50,10 +50,7 @@ describe('the open-packet screen', () => {
     await screen.locator('[data-field="time"]').selectOption({ index: 1 });
     await screen.locator('[data-action="save-openpacket"]').click();
     await page.locator('ion-alert button').filter({ hasText: 'OK' }).click();
-    await page.locator('ion-alert .alert-message').filter({ hasText: IT.LessonCreatedSuccessfully }).waitFor({ timeout: 15_000 }).catch(async (err) => {
-      const sent = (await app.requests()).filter((r) => r.path === '/api/lesson/createlesson');
-      throw new Error(`${err}\npopups: ${await page.locator('ion-alert').allTextContents()}\nsent: ${JSON.stringify(sent.map((r) => r.body))}`);
-    });
+    await page.locator('ion-alert .alert-message').filter({ hasText: IT.LessonCreatedSuccessfully }).waitFor({ timeout: 15_000 });
     await closePopups(page);
     await shows(page, 'app.dashboard');
     const sent = (await app.requests()).filter((r) => r.path === '/api/lesson/createlesson');

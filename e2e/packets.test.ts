@@ -163,10 +163,7 @@ describe('the packets screen, as students and teachers use it', () => {
     const question = (await page.locator('ion-alert .alert-message').textContent()) ?? '';
     expect(question).toContain(`${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`);
     await page.locator('ion-alert button').filter({ hasText: 'OK' }).click();
-    await page.locator('ion-alert .alert-message').filter({ hasText: IT.LessonCreatedSuccessfully }).waitFor({ timeout: 15_000 }).catch(async (err) => {
-      const sent = (await app.requests()).filter((r) => r.path === '/api/lesson/createlesson');
-      throw new Error(`${err}\npopups: ${JSON.stringify(await shownPopups(page))}\nsent: ${JSON.stringify(sent.map((r) => [r.body, r.status]))}`);
-    });
+    await page.locator('ion-alert .alert-message').filter({ hasText: IT.LessonCreatedSuccessfully }).waitFor({ timeout: 15_000 });
     const created = (await app.requests()).filter((r) => r.path === '/api/lesson/createlesson');
     expect(created).toHaveLength(1);
     expect(created[0].body).toMatchObject({ packetid: ELENA_PACKET, newdate: day, newtime: slot.slice(0, 5), duration: '60' });
