@@ -235,6 +235,62 @@ describe('the packets screen, as students and teachers use it', () => {
     }
   });
 
+  it('Marco buys a carnet for Sofia through the checkout: one success, the card closed', async () => {
+    const page = await openSignedIn(app, 7102);
+    await openFromLauncher(page, 'Pacchetti');
+    await page.locator(`${screen} [data-tab="pacchetti"]`).click();
+    const shop = page.locator(`${screen} [data-testid="shop"]`);
+    // One school only: its carnets come at once.
+    await shop.locator('[data-carnet="11"]').waitFor({ timeout: 10_000 });
+    await expect(shop.locator('[data-carnet="11"] [data-part="carnet-hours"]').textContent()).resolves.not.toContain('45');
+    await expect(shop.locator('[data-carnet="12"] [data-part="carnet-hours"]').textContent()).resolves.toContain('45');
+    await shop.locator('[data-carnet="11"]').click();
+    const form = shop.locator('[data-part="purchase"]');
+    await form.locator('[data-field="child"] option:nth-child(2)').waitFor({ state: 'attached' });
+    await form.locator('[data-action="pay"]').click();
+    await waitForPopups(page, 'Error');
+    expect((await shownPopups(page)).map((p) => p.message)).toEqual([IT.allboxes]);
+    await closePopups(page);
+    await form.locator('[data-field="child"]').selectOption('7201');
+    await form.locator('[data-field="subject"]').selectOption({ index: 1 });
+    await page.locator('ion-toast').waitFor({ state: 'attached', timeout: 10_000 });
+    await form.locator('[data-field="teacher"] option:nth-child(2)').waitFor({ state: 'attached' });
+    await form.locator('[data-field="teacher"]').selectOption({ index: 1 });
+    await form.locator('[data-action="pay"]').click();
+    await page.locator('ion-action-sheet [data-sheet="paypal"]').waitFor();
+    const popup = page.context().waitForEvent('page');
+    await page.locator('ion-action-sheet [data-sheet="stripe"]').click();
+    const checkout = await popup;
+    await checkout.waitForLoadState();
+    await checkout.locator('[data-checkout="pay"]').click();
+    await waitForPopups(page, 'Success', 1, 20_000);
+    expect((await shownPopups(page)).map((p) => p.message)).toEqual([IT.paymentsuccess]);
+    await page.waitForTimeout(1500);
+    expect(await page.locator('ion-alert').count()).toBe(1);
+    await closePopups(page);
+    expect(await shop.locator('[data-part="purchase"]').count()).toBe(0);
+    const bought = (await app.requests()).filter((r) => r.path.startsWith('/api/shop/carnetpurchase/'));
+    expect(bought.map((r) => r.path)).toEqual([expect.stringMatching(/\/api\/shop\/carnetpurchase\/501\/stripe\/11\/\d+\/7101\/7201$/)]);
+  });
+
+  it('Elena renews her packet from its basket: one success and one refresh', async () => {
+    const page = await openSignedIn(app, STUDENT);
+    await openFromLauncher(page, 'Pacchetti');
+    const downloadsBefore = (await app.requests()).filter((r) => r.path.startsWith('/api/timetable/')).length;
+    await card(page, ELENA_PACKET).locator('[data-action="renew"]').click();
+    const popup = page.context().waitForEvent('page');
+    await page.locator('ion-action-sheet [data-sheet="paypal"]').click();
+    const checkout = await popup;
+    await checkout.waitForLoadState();
+    await checkout.locator('[data-checkout="pay"]').click();
+    await waitForPopups(page, 'Success', 1, 20_000);
+    await closePopups(page);
+    await expect.poll(async () => (await app.requests()).filter((r) => r.path.startsWith('/api/timetable/')).length, { timeout: 15_000 }).toBe(downloadsBefore + 1);
+    await page.waitForTimeout(6000);
+    expect((await app.requests()).filter((r) => r.path.startsWith('/api/timetable/')).length).toBe(downloadsBefore + 1);
+    await expect.poll(() => card(page, ELENA_PACKET).locator('[data-part="remaining"]').textContent(), { timeout: 10_000 }).toContain('18h');
+  });
+
   it.each([
     ['500', { mode: 'status', status: 500 }],
     ['a hang', { mode: 'hang' }],

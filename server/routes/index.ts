@@ -1,5 +1,6 @@
 import type { ApiRouter } from '../api';
 import { accountRoutes } from './account';
+import { carnetShopRoutes } from './carnet-shop';
 import { checkinRoutes } from './checkin';
 import { courseShopRoutes } from './course-shop';
 import { deviceRoutes } from './devices';
@@ -21,6 +22,7 @@ export const routeGroups: ((api: ApiRouter) => void)[] = [
   accountRoutes,
   lessonWriteRoutes,
   meRoutes,
+  carnetShopRoutes,
   checkinRoutes,
   courseShopRoutes,
   internshipRoutes,

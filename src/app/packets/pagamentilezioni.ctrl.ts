@@ -32,6 +32,9 @@ import {
   type CardState, type PageType,
 } from './packet-cards';
 import { PacketLessonList } from './packet-lesson-list';
+import { CarnetPayments } from './carnet-payments.srv';
+import { renewalPath } from './carnet-shop';
+import { CarnetShopView } from './carnet-shop-view';
 import { PacketPlanner, type PlannerHost } from './packet-planner';
 import { PacketPlannerForm } from './packet-planner-form';
 
@@ -61,7 +64,7 @@ function plain(key: string): string | null {
 /** The packets screen: lesson packets or room-booking sets, the open packet's lessons, a teacher's recurring bookings. */
 @Component({
   selector: 'cv-pagamentilezioni',
-  imports: [...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, SprintfPipe, NumPipe, PacketLessonList, PacketPlannerForm],
+  imports: [...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, SprintfPipe, NumPipe, PacketLessonList, PacketPlannerForm, CarnetShopView],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/pagamentilezioni.html',
   styleUrl: '../templates/pagamentilezioni.scss',
@@ -77,6 +80,7 @@ export class PagamentilezioniCtrl extends Screen {
   private readonly massBookings = inject(MassBookings);
   private readonly lessonsSrv = inject(LessonsSrv);
   private readonly dialogs = inject(Dialogs);
+  private readonly carnetPayments = inject(CarnetPayments);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly shared = inject(SharedState);
   private readonly content = viewChild(IonContent);
@@ -100,6 +104,8 @@ export class PagamentilezioniCtrl extends Screen {
   readonly creatingnewlesson = this.planner.creatingnewlesson;
   readonly selectedpacket = this.planner.selectedpacket;
   readonly schools = signal<Merchant[]>([]);
+  /** The shop shows once its schools are read (with one school, its carnets then load at once). */
+  readonly shopReady = signal(false);
   readonly currency = this.shared.selectedcurrency();
   deletelessonop = true;
 
@@ -327,12 +333,14 @@ export class PagamentilezioniCtrl extends Screen {
   }
 
   private async loadSchools(): Promise<void> {
+    this.shopReady.set(false);
     this.loader.showloaderWithoutBackdrop();
     try {
       const merchants = await readRow<Merchant[]>(this.storage, 'merchants').catch(() => null);
       this.schools.set(shopSchools(merchants, plain('profiletype'), plain('profileuser')));
     } finally {
       this.loader.hideloader();
+      this.shopReady.set(true);
     }
   }
 
@@ -417,6 +425,13 @@ export class PagamentilezioniCtrl extends Screen {
     this.lessons.set(Array.isArray(lessons) ? (lessons as Lesson[]) : []);
     if (keepScroll) this.deletelessonop = false;
     void this.fetchPackages();
+  }
+
+  /** A packet's renewal from its basket button: the method, the checkout, then the refresh. */
+  async showsheetpayment(merchantid: unknown, packetid: unknown): Promise<void> {
+    const method = await this.carnetPayments.chooseMethod(merchantid, { paypal: 'reniewpaypal', stripe: 'reniewstripe' });
+    if (!method) return;
+    await this.carnetPayments.pay('shop/carnetrenew', renewalPath(merchantid, packetid, method), () => this.updateData());
   }
 
   deleteMass(booking: MassBooking): void {
