@@ -1,5 +1,6 @@
 import type { ApiRouter } from '../api';
 import { accountRoutes } from './account';
+import { accountSettingsRoutes } from './account-settings';
 import { deviceRoutes } from './devices';
 import { healthRoutes } from './health';
 import { lessonWriteRoutes } from './lesson-writes';
@@ -7,4 +8,4 @@ import { meRoutes } from './me';
 import { signinRoutes } from './signin';
 
 /** Every group of endpoints; a new file under routes/ adds its function here. */
-export const routeGroups: ((api: ApiRouter) => void)[] = [healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes];
+export const routeGroups: ((api: ApiRouter) => void)[] = [healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, accountSettingsRoutes];
