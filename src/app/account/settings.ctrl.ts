@@ -4,7 +4,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { CC } from '../core/cc';
 import { recordsOf, readRow } from '../core/lookups/stored-rows';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
@@ -13,6 +12,7 @@ import { LocationSettingsFacility } from '../core/platform/location-settings';
 import { PositionFacility } from '../core/platform/position';
 import { isSet } from '../core/records/values';
 import { Screen } from '../core/router/screen';
+import { SessionState } from '../core/session/session';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { GlobalStorage } from '../core/storage/global-storage';
 import { Catalogue, isLanguageCode } from '../texts/catalogue';
@@ -34,7 +34,6 @@ export const SETTINGS_SAVED = 'Salvataggio impostazioni avvenuto';
   templateUrl: '../templates/settings.html',
 })
 export class SettingsCtrl extends Screen {
-  private readonly cc = inject(CC);
   private readonly storage = inject(GlobalStorage);
   private readonly loader = inject(Loader);
   private readonly messages = inject(Messages);
@@ -42,7 +41,7 @@ export class SettingsCtrl extends Screen {
   private readonly settingsSrv = inject(SettingsSrv);
 
   protected readonly languages = SETTINGS_LANGUAGES;
-  readonly role = this.cc.getCurrentProfile();
+  readonly role = inject(SessionState).getCurrentProfile();
   readonly showsSharing = this.role === 'student' || this.role === 'parent';
   /** The settings record: the stored language as the picker shows it. */
   readonly language = signal('');
