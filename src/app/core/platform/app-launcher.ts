@@ -34,10 +34,10 @@ export class CapacitorAppLauncher extends AppLauncherFacility {
 
 @Injectable()
 export class BrowserAppLauncher extends AppLauncherFacility {
-  async canOpen(): Promise<boolean> {
+  async canOpen(_target: string): Promise<boolean> {
     return false;
   }
-  async open(): Promise<boolean> {
+  async open(_url: string): Promise<boolean> {
     return false;
   }
 }
