@@ -3,9 +3,14 @@ import { accountRoutes } from './account';
 import { accountSettingsRoutes } from './account-settings';
 import { deviceRoutes } from './devices';
 import { healthRoutes } from './health';
+import { internshipRoutes } from './internships';
 import { lessonWriteRoutes } from './lesson-writes';
 import { meRoutes } from './me';
 import { signinRoutes } from './signin';
+import { studyPlanRoutes } from './studyplans';
 
 /** Every group of endpoints; a new file under routes/ adds its function here. */
-export const routeGroups: ((api: ApiRouter) => void)[] = [healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, accountSettingsRoutes];
+export const routeGroups: ((api: ApiRouter) => void)[] = [
+  healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, studyPlanRoutes, internshipRoutes,
+  accountSettingsRoutes,
+];
