@@ -1,4 +1,5 @@
 import type { Stat } from '../stats';
+import { calendarBench } from './calendar';
 import { studyPlansBench } from './studyplans';
 
 /** What a screen benchmark is given: the build to serve and the run's settings. */
@@ -34,4 +35,4 @@ export interface ScreenBench {
  * Every screen benchmark. A new screen adds one file under bench/screens/
  * exporting its ScreenBench, and one entry here.
  */
-export const screenBenches: ScreenBench[] = [studyPlansBench];
+export const screenBenches: ScreenBench[] = [studyPlansBench, calendarBench];
