@@ -1,5 +1,6 @@
 import type { ApiRouter } from '../api';
 import { accountRoutes } from './account';
+import { accountSettingsRoutes } from './account-settings';
 import { deviceRoutes } from './devices';
 import { healthRoutes } from './health';
 import { internshipRoutes } from './internships';
@@ -11,5 +12,7 @@ import { studyPlanRoutes } from './studyplans';
 
 /** Every group of endpoints; a new file under routes/ adds its function here. */
 export const routeGroups: ((api: ApiRouter) => void)[] = [
-  healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, studyPlanRoutes, internshipRoutes, profileRoutes,
+  healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, studyPlanRoutes, internshipRoutes,
+  profileRoutes,
+  accountSettingsRoutes,
 ];

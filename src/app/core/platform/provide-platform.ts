@@ -32,6 +32,10 @@ import { BarcodeScannerFacility } from './scanner';
 import { SqliteFacility } from './sqlite';
 import { StatusBarFacility } from './status-bar';
 import type { Database } from '../storage/database';
+import { AppLauncherFacility, BrowserAppLauncher, CapacitorAppLauncher } from './app-launcher';
+import { AppLifecycleFacility, BrowserAppLifecycle, CapacitorAppLifecycle } from './app-lifecycle';
+import { BrowserLocationSettings, LocationSettingsFacility } from './location-settings';
+import { CapacitorLocationSettings } from './location-settings-capacitor';
 
 /**
  * The SQLite plugin's code loads with the first database opened: a browser
@@ -72,6 +76,9 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: ClipboardFacility, useClass: CapacitorClipboard },
         { provide: MapsFacility, useClass: CapacitorMaps },
         { provide: NavigationHandOver, useClass: CapacitorNavigationHandOver },
+        { provide: LocationSettingsFacility, useClass: CapacitorLocationSettings },
+        { provide: AppLifecycleFacility, useClass: CapacitorAppLifecycle },
+        { provide: AppLauncherFacility, useClass: CapacitorAppLauncher },
         // Only on a phone: a browser keeps the local store in web storage.
         { provide: SqliteFacility, useClass: DeferredCapacitorSqlite },
       ]
@@ -91,6 +98,9 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: ClipboardFacility, useClass: BrowserClipboard },
         { provide: MapsFacility, useClass: WebMaps },
         { provide: NavigationHandOver, useClass: WebNavigationHandOver },
+        { provide: LocationSettingsFacility, useClass: BrowserLocationSettings },
+        { provide: AppLifecycleFacility, useClass: BrowserAppLifecycle },
+        { provide: AppLauncherFacility, useClass: BrowserAppLauncher },
       ];
   return makeEnvironmentProviders(providers);
 }
