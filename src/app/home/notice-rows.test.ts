@@ -1,5 +1,6 @@
 import type { Notification } from '../core/records/account-data';
-import { noticeDate, noticeMatches, openedBody, pushPreview, readDateTime } from './notice-rows';
+import { readDateTime } from './date-text';
+import { noticeDate, noticeMatches, openedBody, pushPreview } from './notice-rows';
 
 describe('the notices search', () => {
   const notice: Notification = { messageSubject: 'Esame di Inglese', messageData: '<p>Porta il <b>libro</b></p>' };

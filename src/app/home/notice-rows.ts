@@ -1,6 +1,7 @@
 import type { Notification } from '../core/records/account-data';
 import { looseEqual } from '../core/records/values';
 import { textToHtml } from '../core/html/sanitise';
+import { readDateTime, two } from './date-text';
 
 /** A push notice shows this many characters of its body in the list. */
 export const PUSH_PREVIEW_LENGTH = 120;
@@ -33,29 +34,6 @@ export function noticeMatches(notice: Notification, search: string): boolean {
 export function pushPreview(body: unknown): string {
   return Array.from(textOf(body)).slice(0, PUSH_PREVIEW_LENGTH).join('') + '...';
 }
-
-const LOCAL_STAMP = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
-
-/**
- * A date-time text of the back end as a moment: "yyyy-mm-dd[ hh:mm[:ss]]"
- * without a zone is local time; a text with a zone is read as it says.
- * Null when it cannot be read.
- */
-export function readDateTime(value: unknown): Date | null {
-  const text = textOf(value).trim();
-  if (text === '') return null;
-  const local = LOCAL_STAMP.exec(text);
-  if (local) {
-    const [, y, mo, d, h = '0', mi = '0', s = '0'] = local;
-    const date = new Date(+y, +mo - 1, +d, +h, +mi, +s);
-    return date.getMonth() === +mo - 1 && date.getDate() === +d ? date : null;
-  }
-  if (!/\d{4}-\d{2}-\d{2}T.*(Z|[+-]\d{2}:?\d{2})$/i.test(text)) return null;
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** `messageDate` as the list shows it: dd/MM/yyyy, HH:mm in local time; empty when unreadable. */
 export function noticeDate(value: unknown): string {
