@@ -119,6 +119,13 @@ export class PinnedDocuments {
     return key !== null && this.lists().featured.includes(key);
   }
 
+  /** The signed-in user's featured keys, in featured order. */
+  ownFeatured(): string[] {
+    const owner = this.owner();
+    const prefix = owner === null ? null : encodeURIComponent(owner) + '/';
+    return prefix === null ? [] : this.lists().featured.filter((key) => key.startsWith(prefix));
+  }
+
   /** The featured documents of the signed-in user among these, in featured order. */
   featuredAmong(docs: UserDocument[]): UserDocument[] {
     const byKey = new Map<string, UserDocument>();
