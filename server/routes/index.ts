@@ -1,10 +1,11 @@
 import type { ApiRouter } from '../api';
 import { accountRoutes } from './account';
 import { deviceRoutes } from './devices';
+import { documentRoutes } from './documents';
 import { healthRoutes } from './health';
 import { lessonWriteRoutes } from './lesson-writes';
 import { meRoutes } from './me';
 import { signinRoutes } from './signin';
 
 /** Every group of endpoints; a new file under routes/ adds its function here. */
-export const routeGroups: ((api: ApiRouter) => void)[] = [healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes];
+export const routeGroups: ((api: ApiRouter) => void)[] = [healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, documentRoutes];
