@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
 import { findUserById } from '../server/data/demo';
-import { faultFor, waitForNoLoader } from './support/aftermath';
+import { backButtonAllowed, closePopups, faultFor, storeSnapshot, waitForNoLoader, waitForPopupCount } from './support/aftermath';
 import { pageErrors, startApp, type AppUnderTest } from './support/app';
 import { closePopup, shownPopups, waitForPopups } from './support/popups';
 import { screenOf, shows } from './support/screens';
@@ -261,5 +261,57 @@ describe('notices and documents as Elena sees them', () => {
     await page.locator('[data-row="document"]').first().waitFor({ state: 'visible' });
     expect(await page.locator('[data-action="pin"][aria-pressed="true"], [data-action="feature"][aria-pressed="true"]').count()).toBe(0);
     expect(await shownPopups(page)).toEqual([]);
+  });
+
+  it('every call of the two screens fails with a message, frees the screen and keeps the store and the form', async () => {
+    type Mode = 'hang' | 'status' | 'malformed' | 'missing-fields';
+    const modes: Mode[] = ['hang', 'status', 'malformed', 'missing-fields'];
+    const problem = [{ title: 'Error', message: IT['AProblemOccurred'] }];
+    const connection = [{ title: IT['erroroccur'], message: IT['ErrorReqConnection'] }];
+    const page = await signedIn(ELENA);
+
+    async function sweep(path: string, method: string, run: () => Promise<void>, shows: (mode: Mode) => { title: string; message: string }[]) {
+      for (const mode of modes) {
+        const label = `${method} ${path} ${mode}`;
+        const before = await storeSnapshot(page);
+        await app.faults(faultFor(path, mode, { method }));
+        await run();
+        await waitForPopupCount(page, 1);
+        await waitForNoLoader(page);
+        expect(await shownPopups(page), `${label}: popups`).toEqual(shows(mode));
+        expect(await backButtonAllowed(page), `${label}: back button free`).toBe(true);
+        expect(await storeSnapshot(page), `${label}: store untouched`).toEqual(before);
+        await closePopups(page);
+      }
+    }
+
+    await page.locator('[data-tile="notification"] h2').click();
+    await shows(page, 'app.notifiche');
+    const unread = page.locator('[data-row="notice"][data-read="0"] [data-action="mark-read"]').first();
+    await sweep('/api/setnotifyread', 'POST', () => unread.click(), (mode) => (mode === 'hang' || mode === 'status' ? connection : problem));
+    expect(await page.locator('[data-row="notice"][data-read="0"]').count()).toBeGreaterThan(0);
+
+    await appBack(page);
+    await shows(page, 'app.dashboard');
+    await page.locator('[data-tile="documents"] h2').click();
+    await shows(page, 'app.showdocument');
+    const personal = page.locator('[data-row="document"]', { has: page.locator('[data-action="delete"]') }).first();
+    await personal.waitFor({ state: 'visible' });
+    await sweep('/api/user/getDocumentContent', 'POST', () => personal.locator('[data-action="open"]').click(), () => problem);
+    await sweep('/api/user/deleteDocumentContent/*', 'DELETE', async () => {
+      await personal.locator('[data-action="delete"]').click();
+      await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
+    }, () => problem);
+
+    await page.locator('[data-action="add"]').click();
+    const form = page.locator('[data-form="upload"]');
+    await form.locator('[data-field="title"]').fill('Modulo');
+    await form.locator('[data-field="description"]').fill('Da firmare');
+    await form.locator('[data-field="category"]').selectOption({ index: 1 });
+    await form.locator('[data-field="file"]').setInputFiles({ name: 'modulo.txt', mimeType: 'text/plain', buffer: Buffer.from('firma') });
+    await sweep('/api/user/uploadUserDocument', 'POST', () => form.locator('[data-action="upload"]').click(), () => problem);
+    expect(await form.locator('[data-field="title"]').inputValue()).toBe('Modulo');
+    expect(await form.locator('[data-field="description"]').inputValue()).toBe('Da firmare');
+    expect(pageErrors(page).filter((e) => e.startsWith('uncaught'))).toEqual([]);
   });
 });

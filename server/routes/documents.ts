@@ -1,4 +1,4 @@
-import { reply, textReply, type ApiRequest, type ApiRouter } from '../api';
+import { reply, type ApiRequest, type ApiRouter } from '../api';
 import { addPersonalDocument, deletePersonalDocument, documentContent, findDocument } from '../data/account-documents';
 import { scopesOf } from '../data/account-scope';
 import { MAIN_SCHOOL } from '../data/account-schools';
@@ -22,14 +22,14 @@ function signedIn(req: ApiRequest, source: CredentialSource) {
 
 /** The documents screen: a document's content, an upload, deleting a personal document. */
 export function documentRoutes(api: ApiRouter): void {
-  // The content travels as the JSON text of { document: <data address> }.
+  // The content travels as the JSON of { document: <data address> }.
   api.post('user/getDocumentContent', (req) => {
     const session = signedIn(req, 'headers');
     if (!session) return reply(403, FORBIDDEN);
     const merchantid = text(req.body.merchantid);
     const doc = session.schools.has(merchantid) ? findDocument(session.items, merchantid, text(req.body.documentid)) : undefined;
     if (!doc) return reply(404, { success: 0, error: 'no such document' });
-    return textReply(200, JSON.stringify({ document: documentContent(session.store, session.user.id, doc) }));
+    return { document: documentContent(session.store, session.user.id, doc) };
   });
 
   api.post('user/uploadUserDocument', (req) => {
@@ -62,15 +62,14 @@ export function documentRoutes(api: ApiRouter): void {
     return { response: { success: 1 } };
   });
 
-  // The credentials come as form fields; the reply is JSON text, inside `response` at the second school.
+  // The credentials come as form fields; the reply is the record itself, or its JSON text inside `response` at the second school.
   api.delete('user/deleteDocumentContent/:merchantid/:id', (req) => {
     const session = signedIn(req, 'body');
     if (!session) return reply(403, FORBIDDEN);
     const { merchantid, id } = req.params;
     if (!session.schools.has(merchantid) || !deletePersonalDocument(session.store, session.user.id, session.items, merchantid, id)) {
-      return textReply(200, JSON.stringify({ success: 0, error: 'not a personal document' }));
+      return { success: 0, error: 'not a personal document' };
     }
-    const answer = JSON.stringify({ success: 1 });
-    return merchantid === String(MAIN_SCHOOL) ? textReply(200, answer) : { response: answer };
+    return merchantid === String(MAIN_SCHOOL) ? { success: 1 } : { response: JSON.stringify({ success: 1 }) };
   });
 }

@@ -45,6 +45,16 @@ describe('NotificationsSrv', () => {
     }
   });
 
+  it.each<[string, FullReply, boolean]>([
+    ['a refusal', reply('0'), false],
+    ['a reply without its answer', { status: 200, statusText: 'OK', data: {} }, true],
+    ['a reply that is no JSON', { status: 200, statusText: 'OK', data: '{"status":tr' }, true],
+  ])('%s: a message only when it cannot be read (%s)', async (_label, answer, told) => {
+    const { srv, messages } = await bed(answer);
+    await srv.setNotificationRead(NOTICES[0]);
+    expect(messages.shown.includes('AProblemOccurred')).toBe(told);
+  });
+
   it('the badge example: 4 with a due survey and waiting lessons, 3 at once, 1 after the reply', async () => {
     let answer!: (r: FullReply) => void;
     const { srv, shared, badge } = await bed(() => new Promise((resolve) => (answer = resolve)));

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CredentialCalls } from '../core/calls/credential-calls';
 import { readRow } from '../core/lookups/stored-rows';
+import { Messages } from '../core/messages/messages';
 import { BadgeFacility } from '../core/platform/badge';
 import type { Notification } from '../core/records/account-data';
 import { looseEqual } from '../core/records/values';
@@ -15,6 +16,7 @@ export class NotificationsSrv {
   private readonly calls = inject(CredentialCalls);
   private readonly shared = inject(SharedState);
   private readonly badge = inject(BadgeFacility);
+  private readonly messages = inject(Messages);
   /** Marks write the stored list one after another, so a second mark sees the first one's list. */
   private writes: Promise<unknown> = Promise.resolve();
 
@@ -35,7 +37,10 @@ export class NotificationsSrv {
     const reply = await this.calls.setNotificationRead(message?.merchantid, message?.id).catch(() => null);
     const body = reply?.data;
     const response = body && typeof body === 'object' ? (body as Record<string, unknown>)['response'] : undefined;
-    if (!reply || !looseEqual(reply.status, '200') || !looseEqual(response, '1')) return false;
+    if (!reply) return false;
+    // A reply that cannot be read says so; a plain refusal changes nothing and shows nothing.
+    if (response === undefined || response === null) void this.messages.showRequestFailure(null);
+    if (!looseEqual(reply.status, '200') || !looseEqual(response, '1')) return false;
     const run = this.writes.then(() => this.markStored(message));
     this.writes = run.catch(() => undefined);
     return run.catch(() => false);
