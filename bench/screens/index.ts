@@ -1,4 +1,5 @@
 import type { Stat } from '../stats';
+import { notificationsBench } from './notifications';
 
 /** What a screen benchmark is given: the build to serve and the run's settings. */
 export interface ScreenBenchContext {
@@ -33,4 +34,4 @@ export interface ScreenBench {
  * Every screen benchmark. A new screen adds one file under bench/screens/
  * exporting its ScreenBench, and one entry here.
  */
-export const screenBenches: ScreenBench[] = [];
+export const screenBenches: ScreenBench[] = [notificationsBench];
