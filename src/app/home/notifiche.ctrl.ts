@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { alertCircleOutline, checkmarkDoneOutline, mailUnreadOutline, search as searchIcon } from 'ionicons/icons';
+import { alertCircleOutline, search as searchIcon } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
 import { Loader } from '../core/messages/loader';
 import { ensurePopupStyles, MESSAGE_CLASS } from '../core/messages/popup-styles';
@@ -55,7 +55,7 @@ export class NotificheCtrl extends Screen {
   private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
-  protected readonly icons = { alert: alertCircleOutline, search: searchIcon, unread: mailUnreadOutline, read: checkmarkDoneOutline };
+  protected readonly icons = { alert: alertCircleOutline, search: searchIcon };
 
   readonly notificationsList = signal<Notification[]>([]);
   readonly notificationsLoaded = signal(false);
