@@ -3,9 +3,13 @@ import { accountRoutes } from './account';
 import { deviceRoutes } from './devices';
 import { documentRoutes } from './documents';
 import { healthRoutes } from './health';
+import { internshipRoutes } from './internships';
 import { lessonWriteRoutes } from './lesson-writes';
 import { meRoutes } from './me';
 import { signinRoutes } from './signin';
+import { studyPlanRoutes } from './studyplans';
 
 /** Every group of endpoints; a new file under routes/ adds its function here. */
-export const routeGroups: ((api: ApiRouter) => void)[] = [healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, documentRoutes];
+export const routeGroups: ((api: ApiRouter) => void)[] = [
+  healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, studyPlanRoutes, internshipRoutes, documentRoutes,
+];
