@@ -7,6 +7,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { alertCircleOutline, search as searchIcon } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
+import { sanitiseHtml } from '../core/html/sanitise';
 import { Loader } from '../core/messages/loader';
 import { ensurePopupStyles, MESSAGE_CLASS } from '../core/messages/popup-styles';
 import type { Notification } from '../core/records/account-data';
@@ -179,8 +180,9 @@ export class NotificheCtrl extends Screen {
     return sprintf(this.catalogue.instant(key), this.lessonswaiting);
   }
 
+  /** A body as the HTML the screen renders: always through the shared sanitiser. */
   gethtml(text: unknown): string {
-    return typeof text === 'string' ? text : '';
+    return sanitiseHtml(text);
   }
 
   getDateTime(text: unknown): string {
