@@ -177,7 +177,7 @@ describe('notices and documents as Elena sees them', () => {
     const word = all.find((d) => d.filetype === 'application/msword');
     const download = page.waitForEvent('download');
     await row(word.reportname).locator('[data-action="open"]').click();
-    expect((await download).suggestedFilename()).toBe('downloadedcvfile.doc');
+    expect((await download).suggestedFilename()).toBe(`${word.reportname}.doc`);
 
     // A failed content request says so.
     await app.faults(faultFor('/api/user/getDocumentContent', 'status'));

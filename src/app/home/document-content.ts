@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DirectCalls } from '../core/calls/direct-calls';
 import type { UserDocument } from '../core/records/account-data';
+import { parseDataAddress } from '../core/viewers/data-address';
 
 /** A document's content as the back end sends it. */
 export interface DocumentContent {
@@ -10,12 +11,6 @@ export interface DocumentContent {
   base64: string;
 }
 
-/** The part of a data address after "base64,"; null when it has none. */
-export function base64Part(dataUrl: unknown): string | null {
-  if (typeof dataUrl !== 'string') return null;
-  const at = dataUrl.indexOf('base64,');
-  return at < 0 ? null : dataUrl.slice(at + 'base64,'.length).replace(/\s+/g, '');
-}
 
 /**
  * The content request of the documents: the credentials as headers and never
@@ -34,10 +29,10 @@ export class DocumentContentCall {
         fields: { merchantid: doc.merchantid, type: doc.type, documentid: doc.id },
         withProfile: false,
       },
-      { read: 'record', accept: (body) => base64Part(body?.document) !== null, failurePopup: false },
+      { read: 'record', accept: (body) => parseDataAddress(body?.document) !== null, failurePopup: false },
     );
     if (!reply.ok) return null;
-    const dataUrl = String(reply.body.document);
-    return { dataUrl, base64: base64Part(dataUrl)! };
+    const dataUrl = String(reply.body.document).trim();
+    return { dataUrl, base64: parseDataAddress(dataUrl)!.base64 };
   }
 }

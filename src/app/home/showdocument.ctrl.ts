@@ -11,11 +11,11 @@ import { readRow } from '../core/lookups/stored-rows';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
 import { ensurePopupStyles, MESSAGE_CLASS } from '../core/messages/popup-styles';
-import { FileFacility, safeFileName } from '../core/platform/files';
 import type { DocumentTag, UserDocument } from '../core/records/account-data';
 import { isSet } from '../core/records/values';
 import { SafeImageSrcPipe } from '../core/router/safe-image';
 import { Screen } from '../core/router/screen';
+import { DataDocuments } from '../core/viewers/data-document';
 import { GlobalStorage } from '../core/storage/global-storage';
 import { Catalogue } from '../texts/catalogue';
 import { TranslatePipe } from '../texts/translate.pipe';
@@ -27,8 +27,6 @@ import { PanzoomView } from './panzoom-view';
 import { PinnedDocuments } from './pinned-documents';
 import { RefreshSrv } from './refresh.srv';
 
-/** A file only to be looked at is written under this name, replaced by the next. */
-const VIEWED_FILE_BASE = 'downloadedcvfile';
 /** The fixed text after a document was deleted. */
 export const DELETED_TEXT = 'Documento cancellato con successo!';
 
@@ -46,7 +44,7 @@ export class showdocumentCtrl extends Screen {
   private readonly messages = inject(Messages);
   private readonly calls = inject(DirectCalls);
   private readonly content = inject(DocumentContentCall);
-  private readonly files = inject(FileFacility);
+  private readonly previews = inject(DataDocuments);
   private readonly refreshSrv = inject(RefreshSrv);
   private readonly alerts = inject(AlertController);
   private readonly catalogue = inject(Catalogue);
@@ -128,14 +126,8 @@ export class showdocumentCtrl extends Screen {
     } else if (type.includes('pdf')) {
       void this.nav.go('app.showpdf', { url: content.base64 });
     } else {
-      // The phone's preview; its own failures show nothing.
-      const extension = this.storage.getFileExtensions()[type]?.[0];
-      const name = safeFileName(extension ? `${VIEWED_FILE_BASE}.${extension}` : VIEWED_FILE_BASE);
-      try {
-        await this.files.preview(await this.files.write('data', name, content.base64), type);
-      } catch {
-        /* nothing to show */
-      }
+      // The phone's preview (a download in a plain browser); its own failures show nothing.
+      await this.previews.preview({ mediaType: type, base64: content.base64 }, doc.reportname).catch(() => undefined);
     }
   }
 
