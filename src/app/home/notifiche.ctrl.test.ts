@@ -42,6 +42,9 @@ async function enter(rows: Record<string, unknown>, state: { unread?: number; su
 }
 
 describe('the notifications screen', () => {
+  // The refreshes a test starts end within it, so nothing reaches the next test's module.
+  afterEach(() => settle(40));
+
   it('shows the stored notices: HTML through the sanitiser, a push notice as text with "...", the local date', async () => {
     const { el } = await enter({ notifications: NOTICES });
     const rows = [...el.querySelectorAll('[data-row="notice"]')];

@@ -35,6 +35,9 @@ async function enter(rows: Record<string, unknown>, reply: Partial<DirectReply> 
 }
 
 describe('the documents screen', () => {
+  // The refreshes a test starts end within it, so nothing reaches the next test's module.
+  afterEach(() => settle(40));
+
   it('lists the tab, offers the bin only on personal documents, and empties the search on a tab change', async () => {
     const { ctrl, el, fixture } = await enter({ documents: DOCUMENTS });
     expect([...el.querySelectorAll('[data-row="document"]')].map((r) => [r.getAttribute('data-name'), !!r.querySelector('[data-action="delete"]')])).toEqual([
