@@ -53,7 +53,8 @@ describe('the dashboard\'s entries', () => {
       },
     });
     await vi.waitFor(() => expect(shared.user()?.['profileImage']).toBe('https://school.example/ada.png'));
-    expect(calls.headerCredentialCall).toHaveBeenCalledWith('GET', 'me', null, expect.anything());
+    // Beside the refresh's spinner: no overlay hidden, no popup of its own.
+    expect(calls.directFormCall).toHaveBeenCalledWith({ method: 'GET', path: 'me' }, expect.objectContaining({ failurePopup: false, hideOverlay: false }));
     expect(requests).toEqual([{ forceUpdate: true }]);
     expect(sync.getDataFromStorage).toHaveBeenCalledWith(1);
     expect([shared.firstrun(), shared.firstrun2(), shared.forceDataFetch(), shared.profileallow2()]).toEqual([false, false, false, false]);
@@ -84,7 +85,7 @@ describe('the dashboard\'s entries', () => {
 
   it('a later entry without a push notice sends no request', async () => {
     const { calls, requests, sync } = await enter(ACCOUNT, { before: ({ shared }) => shared.firstrun.set(false) });
-    expect(calls.headerCredentialCall).not.toHaveBeenCalled();
+    expect(calls.directFormCall).not.toHaveBeenCalled();
     expect(requests).toEqual([]);
     expect(sync.getDataFromStorage).not.toHaveBeenCalled();
   });
@@ -96,7 +97,7 @@ describe('the dashboard\'s entries', () => {
         shared.forceDataFetch.set(true);
       },
     });
-    expect(calls.headerCredentialCall).not.toHaveBeenCalled();
+    expect(calls.directFormCall).not.toHaveBeenCalled();
     expect(requests).toEqual([{ forceUpdate: true }]);
   });
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { CredentialCalls } from '../core/calls/credential-calls';
+import { DirectCalls } from '../core/calls/direct-calls';
 import { PROFILE_TYPE_KEY, PROFILE_USER_KEY } from '../core/calls/credentials';
 import { ProfileSrv } from '../core/lookups/profile.srv';
 import { readRow } from '../core/lookups/stored-rows';
@@ -33,7 +33,7 @@ export class HomeEntry {
   private readonly profiles = inject(ProfileSrv);
   private readonly counters = inject(HomeCounters);
   private readonly session = inject(SessionState);
-  private readonly calls = inject(CredentialCalls);
+  private readonly direct = inject(DirectCalls);
 
   /**
    * Moodle and internship for the profile in use; a later school overwrites
@@ -46,11 +46,12 @@ export class HomeEntry {
     const user = webEntry(PROFILE_USER_KEY);
     for (const entry of profiles) {
       if (!entry || typeof entry !== 'object') continue;
-      if (isSet(entry.hasmoodle) && user !== null && user === entry.profile) {
+      // A single-profile user has an empty `profileuser`: every school entry is theirs.
+      const forThisProfile = type === 'single' || user === '' || (type === 'multi' && user === entry.profile);
+      if (isSet(entry.hasmoodle) && forThisProfile) {
         this.shared.moodle_merchantid.set(entry.merchantid ?? null);
         this.shared.hasmoodle.set(true);
       }
-      const forThisProfile = type === 'single' || user === '' || (type === 'multi' && user === entry.profile);
       if (isSet(entry.showinternshipfacilities) && forThisProfile) {
         this.shared.internship_merchantid.set(entry.merchantid ?? null);
         this.shared.hasinternship.set(true);
@@ -88,15 +89,19 @@ export class HomeEntry {
 
   /**
    * The user's picture from the back end ("me"). It runs beside the forced
-   * refresh, so it leaves the one loader alone and shows no message: a
-   * failure or a reply without a picture keeps the stored one.
+   * refresh, whose overlay and back-button lock it leaves alone, and it shows
+   * no message: a failure or a reply without a picture keeps the stored one.
+   * The reply carries no `success`; a picture in `response` is the answer.
    */
   async fetchPicture(): Promise<void> {
-    const reply = await this.calls.headerCredentialCall('GET', 'me', null, { contentType: false }).catch(() => null);
-    const response = reply?.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>)['response'] : null;
-    const picture = response && typeof response === 'object' ? (response as Record<string, unknown>)['profileimage'] : null;
-    if (reply && reply.status >= 200 && reply.status < 300 && typeof picture === 'string' && picture !== '') {
-      this.patchUser({ profileImage: picture });
+    const result = await this.direct
+      .directFormCall(
+        { method: 'GET', path: 'me' },
+        { accept: (response) => typeof response?.profileimage === 'string' && response.profileimage !== '', failurePopup: false, hideOverlay: false },
+      )
+      .catch(() => null);
+    if (result?.ok) {
+      this.patchUser({ profileImage: result.body.profileimage });
     } else {
       await this.takeStoredPicture();
     }

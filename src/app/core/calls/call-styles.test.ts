@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BackButtonLock } from './back-button-lock';
 import { cred, direct, Env, flushJson, gets, NOW, post, sent, setUp, settle, TEXTS } from './call-test-env';
-import { TEST_TIMEOUTS_KEY } from './timeouts';
+import { TEST_TIMEOUTS_KEY } from '../settings/test-hooks.on';
 
 describe('call styles', () => {
   let env: Env;

@@ -11,6 +11,9 @@ export class BrowserNetwork extends NetworkFacility {
     window.addEventListener('online', () => listener(true));
     window.addEventListener('offline', () => listener(false));
   }
+  async isOnline(): Promise<boolean> {
+    return typeof navigator === 'undefined' || navigator.onLine !== false;
+  }
 }
 
 @Injectable()

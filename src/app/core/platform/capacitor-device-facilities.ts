@@ -13,6 +13,9 @@ export class CapacitorNetwork extends NetworkFacility {
   onChange(listener: (online: boolean) => void): void {
     void Network.addListener('networkStatusChange', (status) => listener(status.connected));
   }
+  async isOnline(): Promise<boolean> {
+    return (await Network.getStatus()).connected;
+  }
 }
 
 @Injectable()

@@ -8,6 +8,10 @@ declare const CORVALEN_BACKEND: string | undefined;
 declare const CORVALEN_VERSION: string | undefined;
 declare const CORVALEN_PUSH_APP_ID: string | undefined;
 declare const CORVALEN_MAPS_KEY: string | undefined;
+declare const CORVALEN_IOS_APP_ID: string | undefined;
+declare const CORVALEN_ANDROID_APP_ID: string | undefined;
+declare const CORVALEN_FEEDBACK_PAGE: string | undefined;
+declare const CORVALEN_OFFICE_PHONE: string | undefined;
 
 function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : address + '/';
@@ -23,10 +27,13 @@ export const BuildConfig = Object.freeze({
   pushAppId: typeof CORVALEN_PUSH_APP_ID === 'string' ? CORVALEN_PUSH_APP_ID : '',
   /** The native map's API key; without one the place map shows its own card instead of the native map. */
   googleMapsApiKey: typeof CORVALEN_MAPS_KEY === 'string' ? CORVALEN_MAPS_KEY : '',
-  /** Store identifiers and feedback page of the rating prompt. */
-  iosAppStoreId: '',
-  androidPackageName: 'com.corvalen.app',
-  feedbackPage: '',
+  /** The rating prompt's store identifiers: the App Store's numeric id and the Play Store's package name. */
+  iosAppStoreId: typeof CORVALEN_IOS_APP_ID === 'string' ? CORVALEN_IOS_APP_ID : '',
+  androidPackageName: typeof CORVALEN_ANDROID_APP_ID === 'string' && CORVALEN_ANDROID_APP_ID ? CORVALEN_ANDROID_APP_ID : 'com.corvalen.app',
+  /** The maker's feedback page (https:) that a "No" to the rating prompt opens; without one "No" only closes it. */
+  feedbackPage: typeof CORVALEN_FEEDBACK_PAGE === 'string' ? CORVALEN_FEEDBACK_PAGE : '',
+  /** The maker's office number on the not-a-customer screen; without one the screen offers no call. */
+  officePhone: typeof CORVALEN_OFFICE_PHONE === 'string' ? CORVALEN_OFFICE_PHONE : '',
   /** Debug log switch; nothing is logged when it is off. */
   debugLog: false,
 });

@@ -22,7 +22,13 @@ import { noticeBodyMarkup, PushSetup } from './push-setup';
 
 function fakeNetwork() {
   let listener: (online: boolean) => void = () => undefined;
-  return { onChange: (fn: (online: boolean) => void) => (listener = fn), fire: (online: boolean) => listener(online) };
+  let online = true;
+  return {
+    onChange: (fn: (online: boolean) => void) => (listener = fn),
+    fire: (now: boolean) => listener(now),
+    isOnline: async () => online,
+    startOffline: () => (online = false),
+  };
 }
 
 async function setUp(extra: unknown[] = []) {
