@@ -44,6 +44,9 @@ export class BrowserBadge extends BadgeFacility {
 @Injectable()
 export class BrowserPush extends PushFacility {
   readonly present = false;
+  async hasPermission(): Promise<boolean> {
+    return false;
+  }
   async requestPermission(): Promise<void> {}
   start(): void {}
   async subscriptionId(): Promise<string | null> {

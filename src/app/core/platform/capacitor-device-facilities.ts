@@ -57,6 +57,9 @@ export class CapacitorPush extends PushFacility {
   get present(): boolean {
     return !!this.client;
   }
+  async hasPermission(): Promise<boolean> {
+    return (await this.client?.Notifications?.getPermissionAsync?.()) === true;
+  }
   async requestPermission(): Promise<void> {
     await this.client?.Notifications?.requestPermission?.(true);
   }
