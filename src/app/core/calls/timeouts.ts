@@ -17,6 +17,11 @@ export interface CallTimeouts {
   readonly getCall: number;
   /** The whole-account download, the largest reply of all. */
   readonly timetable: number;
+  /**
+   * The account download when no reply has begun: a back end that hangs
+   * must not hold the stored dashboard behind the spinner for the whole limit.
+   */
+  readonly timetableStart: number;
   /** The screens' own form requests. */
   readonly direct: number;
 }
@@ -35,6 +40,7 @@ export const DEFAULT_CALL_TIMEOUTS: CallTimeouts = Object.freeze({
   classLessons: 30000,
   getCall: 30000,
   timetable: 60000,
+  timetableStart: 15000,
   direct: 30000,
 });
 
