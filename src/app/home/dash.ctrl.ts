@@ -223,7 +223,18 @@ export class DashCtrl extends Screen {
     this.dashboardOrder.set(resetLayout());
   }
 
+  /**
+   * The menu button works whatever brought the dashboard up: the dashboard is
+   * a home tab, the root of its history, so a history left behind it is
+   * forgotten first (the menu belongs to the root screen only).
+   */
   toggleMenu(): void {
+    if (this.nav.canGoBack()) {
+      this.nav.clearHistory();
+      // The menu is switched on once the frame has seen the history change.
+      setTimeout(() => void this.menus.toggle().catch(() => undefined));
+      return;
+    }
     void this.menus.toggle().catch(() => undefined);
   }
 
