@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, effect, inject, untracked } from '@angular/core';
 import { DirectCalls } from '../core/calls/direct-calls';
 import { PROFILE_TYPE_KEY, PROFILE_USER_KEY } from '../core/calls/credentials';
 import { ProfileSrv } from '../core/lookups/profile.srv';
@@ -9,8 +9,12 @@ import { SharedState } from '../core/state/shared-state';
 import { GlobalStorage } from '../core/storage/global-storage';
 import { HomeCounters } from './home-counters.srv';
 
-/** Why an entry asks for the forced refresh: the first home entry of a run (or after sign-in), or a push notice. */
-export type EntryRefresh = 'first' | 'notice' | null;
+/**
+ * Why an entry asks for the forced refresh: the first home entry of a run (or
+ * after sign-in), or a push notice; 'offline' when one is due but cannot be
+ * sent now (it stays due until the connection returns).
+ */
+export type EntryRefresh = 'first' | 'notice' | 'offline' | null;
 
 /** A plain web-storage entry; null when absent or unreadable. */
 export function webEntry(key: string): string | null {
@@ -34,6 +38,7 @@ export class HomeEntry {
   private readonly counters = inject(HomeCounters);
   private readonly session = inject(SessionState);
   private readonly direct = inject(DirectCalls);
+  private readonly injector = inject(Injector);
 
   /**
    * Moodle and internship for the profile in use; a later school overwrites
@@ -68,6 +73,11 @@ export class HomeEntry {
   async firstEntryWork(options: { studyPlans: boolean }): Promise<EntryRefresh> {
     const firstOfRun = this.shared.firstrun() === null;
     if (!firstOfRun && !this.shared.forceDataFetch()) return null;
+    // The flags are used up only by a refresh that is actually sent.
+    if (!this.shared.isConnected()) {
+      void this.takeStoredPicture();
+      return 'offline';
+    }
     this.shared.forceDataFetch.set(false);
     if (!firstOfRun && !this.shared.firstrun2()) return 'notice';
     // Taken at once, so the other home screen entered meanwhile does not do this work again.
@@ -85,6 +95,22 @@ export class HomeEntry {
     this.patchUser({ profileImageTime: time });
     this.shared.neverscrolled.set(scrollDone !== true);
     return 'first';
+  }
+
+  /**
+   * Runs once when the connection comes back (at once when it is there),
+   * unless the screen that asked is left first.
+   */
+  whenBackOnline(until: DestroyRef, run: () => void): void {
+    const watch = effect(
+      () => {
+        if (!this.shared.isConnected()) return;
+        watch.destroy();
+        untracked(run);
+      },
+      { injector: this.injector, manualCleanup: true },
+    );
+    until.onDestroy(() => watch.destroy());
   }
 
   /**
