@@ -270,6 +270,13 @@ describe('the production build, as npm start serves it', () => {
     expect(configuration(buildArgs({ CORVALEN_BACKEND: 'https://school.example/api/' }))).toBe('production');
   });
 
+  it('names the configured back end in the rule\'s connect-src, a plain-http one included', async () => {
+    const { withBackendInRule } = await import(pathToFileURL(resolve(REPO_ROOT, 'scripts/build.mjs')).href);
+    const html = readFileSync(join(wwwDir, 'index.html'), 'utf8');
+    expect(withBackendInRule(html, null)).toBe(html);
+    expect(withBackendInRule(html, 'http://school.test:8080/api/')).toContain("connect-src 'self' http://school.test:8080 https:");
+  });
+
   it('carries no test hook in its code', () => {
     const scripts = readdirSync(wwwDir).filter((f) => f.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(3);

@@ -15,8 +15,9 @@ standIn
     console.log('Sign in with a phone number, then type its SMS code on the code screen:');
     for (const line of describeDemoSignIns(standIn.state.demo)) console.log(`  ${line}`);
     console.log('');
-    console.log(`School code: typed in that same code field, ${DEMO_SCHOOL_CODE} (or ${MUSIC_SCHOOL_CODE}, the music school) opens the`);
-    console.log('registration form for a new user. Codes asked for are printed below. Stop with Ctrl-C.');
+    console.log(`New users: the wizard's questions lead to the registration form, where this build fills in the`);
+    console.log(`school code ${DEMO_SCHOOL_CODE}; on the code screen a school code (${DEMO_SCHOOL_CODE}, or ${MUSIC_SCHOOL_CODE} for the music school)`);
+    console.log('opens that form too. Codes asked for are printed below. Stop with Ctrl-C.');
     console.log('');
   })
   .catch((err: NodeJS.ErrnoException) => {
