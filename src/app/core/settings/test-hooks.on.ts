@@ -3,8 +3,6 @@
  * build the tests make (and the development server and unit tests) gets this
  * file in place of `test-hooks.ts`; a production build carries neither hook.
  */
-export const TEST_HOOKS_ON: boolean = true;
-
 /**
  * Browser tests shorten the call limits with this web-storage entry, a JSON
  * record of some of the limits' names, e.g. {"postform": 300, "getCall": 300}.

@@ -5,8 +5,6 @@
  * and the unit tests do). A production page therefore has no global handle
  * on the signed-in call layer, and web storage cannot change a time limit.
  */
-export const TEST_HOOKS_ON: boolean = false;
-
 /** Where the tests find the app's named parts; nowhere in production. */
 export function exposeForTests(_starter: { get(name: string): unknown; names(): string[] }): void {
   /* no global handle */
