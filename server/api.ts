@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import { dropFields, MALFORMED_JSON, normaliseApiPath } from './faults';
 import { parseForm } from './form';
-import { HttpError, parseBody, readRawBody, send, sendJson } from './http';
+import { BodyBudget, HttpError, MAX_BODY_BYTES, parseBody, readRawBody, send, sendJson } from './http';
 import type { StandInState } from './state';
 
 /** What a handler is given about one API request. */
@@ -104,6 +104,8 @@ export interface ApiContext {
   corsOrigins: string[];
   /** Timers of delayed requests, cleared when the stand-in closes. */
   timers: Set<NodeJS.Timeout>;
+  /** The bytes of the bodies being read, shared by all requests. */
+  bodies?: BodyBudget;
 }
 
 export function corsHeaders(req: IncomingMessage, allowed: string[]): Record<string, string> {
@@ -134,7 +136,7 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
   let raw: Buffer;
   let body: Record<string, unknown>;
   try {
-    raw = await readRawBody(req);
+    raw = await readRawBody(req, MAX_BODY_BYTES, ctx.bodies);
     body = parseBody(raw, req.headers['content-type']);
   } catch (err) {
     if (err instanceof HttpError) sendJson(res, err.status, err.body, cors);
