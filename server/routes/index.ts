@@ -3,8 +3,10 @@ import { accountRoutes } from './account';
 import { deviceRoutes } from './devices';
 import { healthRoutes } from './health';
 import { lessonWriteRoutes } from './lesson-writes';
+import { markRoutes } from './marks';
 import { meRoutes } from './me';
+import { quizRoutes } from './quizzes';
 import { signinRoutes } from './signin';
 
 /** Every group of endpoints; a new file under routes/ adds its function here. */
-export const routeGroups: ((api: ApiRouter) => void)[] = [healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes];
+export const routeGroups: ((api: ApiRouter) => void)[] = [healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, markRoutes, quizRoutes];
