@@ -1,4 +1,5 @@
 import type { Stat } from '../stats';
+import { questionnaireBench } from './questionnaire';
 
 /** What a screen benchmark is given: the build to serve and the run's settings. */
 export interface ScreenBenchContext {
@@ -21,6 +22,8 @@ export interface ScreenRow {
   ratio: number | null;
   /** What the floor is, in a few words. */
   floorNote: string;
+  /** What figure and floor count: milliseconds unless said otherwise. */
+  unit?: 'ms' | 'bytes';
 }
 
 export interface ScreenBench {
@@ -33,4 +36,4 @@ export interface ScreenBench {
  * Every screen benchmark. A new screen adds one file under bench/screens/
  * exporting its ScreenBench, and one entry here.
  */
-export const screenBenches: ScreenBench[] = [];
+export const screenBenches: ScreenBench[] = [questionnaireBench];
