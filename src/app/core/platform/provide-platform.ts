@@ -13,6 +13,7 @@ import { BrowserOpenFacility } from './browser-open';
 import { CapacitorBrowserOpen } from './browser-open-capacitor';
 import { WebBrowserOpen } from './browser-open-web';
 import { BadgeFacility } from './badge';
+import { BrowserClipboard, CapacitorClipboard, ClipboardFacility } from './clipboard';
 import { FileFacility } from './files';
 import { BrowserAppInfo, BrowserBadge, BrowserNetwork, BrowserPush, BrowserWebViewCache } from './browser-device-facilities';
 import {
@@ -68,6 +69,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: PushFacility, useClass: CapacitorPush },
         { provide: FileFacility, useClass: CapacitorFiles },
         { provide: BrowserOpenFacility, useClass: CapacitorBrowserOpen },
+        { provide: ClipboardFacility, useClass: CapacitorClipboard },
         { provide: MapsFacility, useClass: CapacitorMaps },
         { provide: NavigationHandOver, useClass: CapacitorNavigationHandOver },
         // Only on a phone: a browser keeps the local store in web storage.
@@ -86,6 +88,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: PushFacility, useClass: BrowserPush },
         { provide: FileFacility, useClass: BrowserFiles },
         { provide: BrowserOpenFacility, useClass: WebBrowserOpen },
+        { provide: ClipboardFacility, useClass: BrowserClipboard },
         { provide: MapsFacility, useClass: WebMaps },
         { provide: NavigationHandOver, useClass: WebNavigationHandOver },
       ];
