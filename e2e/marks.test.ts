@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
-import { faultFor, waitForNoLoader } from './support/aftermath';
+import { backButtonAllowed, faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
 import { pageErrors, startApp, type AppUnderTest } from './support/app';
 import { closePopup, shownPopups } from './support/popups';
 import { shows } from './support/screens';
@@ -138,22 +138,28 @@ describe('a teacher enters marks and judgements', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it('keeps the entries when the save fails, and saves them on the next send', async () => {
-    const s = await startSignedIn(app, TEACHER);
+  it('keeps the entries when the save fails in any way, and saves them on the next send', async () => {
+    const s = await startSignedIn(app, TEACHER, { entries: { 'cv-test-timeouts': JSON.stringify({ direct: 1500 }) } });
     const { page } = s;
     const votes = await classVotes(s);
     const students = await courseStudents(s);
     await openScreen(page, 'app.addvote', voteParams(votes, students));
     await shows(page, 'app.addvote');
-    await app.faults(faultFor('/api/class/addvote', 'status'));
     await row(page, students[0].id).locator('[data-field="vote"]').fill('6');
     await row(page, students[0].id).locator('[data-field="comment"]').fill('Da rivedere');
-    await page.locator('[data-action="send"]').click();
-    await closePopup(page, IT.AProblemOccurred);
-    await waitForNoLoader(page);
-    await shows(page, 'app.addvote');
-    expect(await row(page, students[0].id).locator('[data-field="vote"]').inputValue()).toBe('6');
-    expect(await row(page, students[0].id).locator('[data-field="comment"]').inputValue()).toBe('Da rivedere');
+    const before = await storeSnapshot(page);
+    for (const mode of ['hang', 'status', 'malformed', 'missing-fields'] as const) {
+      await app.faults(faultFor('/api/class/addvote', mode));
+      await page.locator('[data-action="send"]').click();
+      await closePopup(page, IT.AProblemOccurred);
+      await waitForNoLoader(page);
+      await shows(page, 'app.addvote');
+      expect(await row(page, students[0].id).locator('[data-field="vote"]').inputValue(), mode).toBe('6');
+      expect(await row(page, students[0].id).locator('[data-field="comment"]').inputValue(), mode).toBe('Da rivedere');
+      expect(await backButtonAllowed(page), mode).toBe(true);
+      expect(await storeSnapshot(page), mode).toEqual(before);
+    }
+    expect(await posts('class/addvote')).toHaveLength(4);
     await page.locator('[data-action="send"]').click();
     await closePopup(page, IT.VoteAdded);
     expect((await classVotes(s)).votes.at(-1).students[0]).toMatchObject({ studentid: students[0].id, vote: '6', comment: 'Da rivedere' });

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
-import { backButtonAllowed, faultFor, waitForNoLoader } from './support/aftermath';
+import { backButtonAllowed, faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
 import { pageErrors, startApp, type AppUnderTest } from './support/app';
 import { closePopup, shownPopups, waitForPopups } from './support/popups';
 import { shows } from './support/screens';
@@ -181,4 +181,38 @@ describe('a student fills in quizzes and surveys', () => {
     expect(await page.locator('[data-line="no-quiz"]').count()).toBe(0);
     expect((await shownPopups(page)).every((p) => p.message !== IT.youHaveNotQuiz)).toBe(true);
   });
+
+  it.each(['hang', 'status', 'malformed', 'missing-fields'] as const)(
+    'a %s reply of the definition or the post: its message, no loader, the back button free, the store and the answers intact',
+    async (mode) => {
+      const { page } = await startSignedIn(app, STUDENT, { entries: SHORT_LIMITS });
+      await openList(page);
+      const before = await storeSnapshot(page);
+
+      await app.faults(faultFor('/api/quitz/fetchQuitzDefinition', mode));
+      await page.locator('[data-quiz="6102"]').click();
+      await shows(page, 'app.surveyquestions');
+      await closePopup(page, IT.errorGettingQuiz);
+      await waitForNoLoader(page);
+      expect(await backButtonAllowed(page), 'no questionnaire, no lock').toBe(true);
+      expect(await runner(page).locator('[data-name="v1"]').count()).toBe(0);
+      await page.locator('[data-state="app.surveyquestions"] ion-back-button').click();
+      await shows(page, 'app.surveylist');
+
+      await openRow(page, '[data-quiz="6102"]', 'v1');
+      await runner(page).locator('[data-name="v1"] input').fill('library');
+      await app.faults(faultFor('/api/quitz/postQuitzResult', mode));
+      await completeAndConfirm(page);
+      await closePopup(page, IT.errorSavingQuizResult);
+      await waitForNoLoader(page);
+      expect(await runner(page).locator('[data-name="v1"] input').inputValue()).toBe('library');
+      expect(await shownPopups(page)).toEqual([]);
+      expect(await storeSnapshot(page)).toEqual(before);
+      await page.locator('[data-state="app.surveyquestions"] ion-back-button').click();
+      await shows(page, 'app.surveylist');
+      await expect.poll(() => backButtonAllowed(page)).toBe(true);
+      // The browser reports an error status itself; nothing else may be logged.
+      expect(pageErrors(page).filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    },
+  );
 });

@@ -97,6 +97,14 @@ describe('the stand-in marks, judgements, quizzes and surveys', () => {
       expect((await form('class/addvote', c, all)).status).toBe(status);
     });
 
+    it('loses its fields under a missing-fields fault, though it answers as text', async () => {
+      const c = await signIn(TEACHER);
+      await raw(base, '/__control/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/api/class/addvote', mode: 'missing-fields', times: 1 }) });
+      const r = await form('class/addvote', c, { votetype: '1', classid: '9001', lessonid: '-1', subjectid: '-1', periodid: '-1', vote: { students: [] }, merchantid: '501' });
+      expect(r.headers['content-type']).toMatch(/^text\/plain/);
+      expect(r.json()).toEqual({});
+    });
+
     it('refuses a request without the teacher\'s credentials', async () => {
       const c = await signIn(STUDENT);
       const r = await form('class/addvote', c, { votetype: '1', classid: '9001', lessonid: '-1', subjectid: '-1', periodid: '-1', vote: { students: [] }, merchantid: '501' });

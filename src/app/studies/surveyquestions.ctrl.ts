@@ -81,7 +81,6 @@ export class surveyquestionsCtrl extends Screen {
       void this.popups.showpopup('Error', 'errorGettingQuiz');
       return;
     }
-    this.lock.holdQuizLock();
     let questionnaire: Questionnaire;
     let start: ReturnType<typeof readStartingData> = null;
     try {
@@ -108,6 +107,8 @@ export class surveyquestionsCtrl extends Screen {
       this.updateData();
       return;
     }
+    // Held only while a questionnaire is shown: an empty screen with its error must not trap the user.
+    this.lock.holdQuizLock();
     questionnaire.onAfterRender((firstOfPage) => {
       if (firstOfPage) void this.content?.scrollToTop(0);
     });
