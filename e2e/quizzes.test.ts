@@ -126,6 +126,8 @@ describe('a student fills in quizzes and surveys', () => {
     expect(await page.locator('ion-action-sheet').count(), 'an untimed quiz opens without the sheet').toBe(0);
     expect(await runner(page).locator('[data-line="remaining"]').count()).toBe(0);
     await runner(page).locator('[data-name="v1"] input').fill('library');
+    // The engine's own buttons speak the app's language.
+    expect(await runner(page).locator('.sd-navigation__complete-btn').first().evaluate((b) => (b as HTMLInputElement).value || b.textContent?.trim())).toBe('Salva');
     await completeAndConfirm(page);
     await closePopup(page, IT.repliesTransmittedOk);
     await shows(page, 'app.surveylist');

@@ -25,6 +25,28 @@ export interface Questionnaire extends QuizTimer {
   dispose(): void;
 }
 
+/** The engine's own texts (buttons, errors) in the app's languages, each loaded only when used. */
+const ENGINE_LANGUAGES: Record<string, { locale: string; load: () => Promise<unknown> }> = {
+  it: { locale: 'it', load: () => import('survey-core/i18n/italian') },
+  es: { locale: 'es', load: () => import('survey-core/i18n/spanish') },
+  fr: { locale: 'fr', load: () => import('survey-core/i18n/french') },
+  de: { locale: 'de', load: () => import('survey-core/i18n/german') },
+  ru: { locale: 'ru', load: () => import('survey-core/i18n/russian') },
+  zh: { locale: 'zh-cn', load: () => import('survey-core/i18n/simplified-chinese') },
+};
+
+/** Loads the engine's texts for an app language; the engine's locale code, or "" for its built-in English. */
+export async function engineLanguage(code: string): Promise<string> {
+  const entry = ENGINE_LANGUAGES[code];
+  if (!entry) return '';
+  try {
+    await entry.load();
+    return entry.locale;
+  } catch {
+    return '';
+  }
+}
+
 let configured = false;
 
 /**
@@ -39,9 +61,10 @@ export function configureEngine(): void {
 }
 
 /** Builds a questionnaire from a definition; surveys do not move the focus themselves. */
-export function buildQuestionnaire(definition: Record<string, unknown>, kind: 'quiz' | 'survey'): Questionnaire {
+export function buildQuestionnaire(definition: Record<string, unknown>, kind: 'quiz' | 'survey', locale = ''): Questionnaire {
   configureEngine();
   const model = new Model(safeDefinition(definition));
+  if (locale) model.locale = locale;
   model.focusFirstQuestionAutomatic = kind === 'quiz';
   // The runner draws its own countdown; the engine's timer panel stays hidden.
   model.showTimer = false;

@@ -17,7 +17,7 @@ import { QuizRequests } from './quiz-requests';
 import { readRunnerParams, readStartingData, showsNonAnonymous } from './runner-state';
 import { StudyPopups } from './study-popups';
 import { readDefinition } from './survey-definition';
-import { buildQuestionnaire, Questionnaire } from './survey-engine';
+import { buildQuestionnaire, engineLanguage, Questionnaire } from './survey-engine';
 
 /** The engine's stylesheet, copied beside the app at build time and linked only while questionnaires are shown. */
 export const ENGINE_STYLESHEET = 'survey/survey-core.fontless.min.css';
@@ -75,7 +75,7 @@ export class surveyquestionsCtrl extends Screen {
 
   private async load(): Promise<void> {
     this.loader.showloaderWithoutBackdrop();
-    const reply = await this.requests.fetchDefinition(this.runner.target);
+    const [reply, locale] = await Promise.all([this.requests.fetchDefinition(this.runner.target), engineLanguage(this.catalogue.current())]);
     if (this.left) return;
     if (!reply) {
       void this.popups.showpopup('Error', 'errorGettingQuiz');
@@ -85,10 +85,10 @@ export class surveyquestionsCtrl extends Screen {
     let start: ReturnType<typeof readStartingData> = null;
     try {
       if (this.runner.target.kind === 'quiz') {
-        questionnaire = buildQuestionnaire(readDefinition(reply['quitz']), 'quiz');
+        questionnaire = buildQuestionnaire(readDefinition(reply['quitz']), 'quiz', locale);
         start = readStartingData(reply);
       } else {
-        questionnaire = buildQuestionnaire(readDefinition(reply['survey']), 'survey');
+        questionnaire = buildQuestionnaire(readDefinition(reply['survey']), 'survey', locale);
       }
       this.allquestions = questionnaire.questionsJson();
     } catch {
