@@ -2,11 +2,15 @@ import type { ApiRouter } from '../api';
 import { accountRoutes } from './account';
 import { deviceRoutes } from './devices';
 import { healthRoutes } from './health';
+import { internshipRoutes } from './internships';
 import { lessonWriteRoutes } from './lesson-writes';
 import { markRoutes } from './marks';
 import { meRoutes } from './me';
 import { quizRoutes } from './quizzes';
 import { signinRoutes } from './signin';
+import { studyPlanRoutes } from './studyplans';
 
 /** Every group of endpoints; a new file under routes/ adds its function here. */
-export const routeGroups: ((api: ApiRouter) => void)[] = [healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, markRoutes, quizRoutes];
+export const routeGroups: ((api: ApiRouter) => void)[] = [
+  healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, studyPlanRoutes, internshipRoutes, markRoutes, quizRoutes,
+];
