@@ -93,9 +93,9 @@ describe('a student fills in quizzes and surveys', () => {
     expect(sent[0].body.resultid).toBe('61011');
     expect(JSON.parse(String(sent[0].body.allquestions)).map((q: any) => q.name)).toEqual(['intro', 'q1', 'q2', 'q3']);
     // The certificate's words: the title as text, the body through the sanitiser.
-    const body = await page.locator('ion-alert', { hasText: 'Certificato emesso' }).locator('.alert-message').innerHTML();
-    expect(body).toContain(IT.repliesTransmittedOk);
-    expect(body).toContain('<b>esito positivo</b>');
+    const body = () => page.locator('ion-alert', { hasText: 'Certificato emesso' }).locator('.alert-message').innerHTML();
+    await expect.poll(body).toContain('<b>esito positivo</b>');
+    expect(await body()).toContain(IT.repliesTransmittedOk);
     for (let i = 0; i < 5; i++) await page.clock.runFor(1000);
     expect(await posts('quitz/postQuitzResult'), 'one post only').toHaveLength(1);
     await page.locator('ion-alert', { hasText: 'Certificato emesso' }).locator('button').click();

@@ -57,6 +57,8 @@ export class StudyPopups {
           () => undefined,
         );
         if (!wanted) return;
+        // Put in at once so that it shows with the popup, and again once the popup is up, in case it was drawn anew.
+        if (html !== undefined) this.putMarkup(element, text, html);
         await element.present();
         if (!wanted) {
           await element.dismiss().catch(() => undefined);
