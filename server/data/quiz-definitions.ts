@@ -60,6 +60,19 @@ export const SURVEY_DEFINITIONS: Readonly<Record<number, Rec>> = Object.freeze({
       },
     ],
   },
+  623: {
+    title: 'Organizzazione del saggio',
+    pages: [
+      {
+        name: 'p1',
+        elements: [
+          { type: 'boolean', name: 'o1', title: 'Le prove sono state sufficienti?' },
+          { type: 'rating', name: 'o2', title: 'Organizzazione generale', rateMin: 1, rateMax: 5 },
+          { type: 'comment', name: 'o3', title: 'Osservazioni' },
+        ],
+      },
+    ],
+  },
   622: {
     title: 'Soddisfazione delle famiglie',
     pages: [{ name: 'p1', elements: [{ type: 'rating', name: 'f1', title: 'Soddisfazione generale', rateMin: 1, rateMax: 5 }] }],
