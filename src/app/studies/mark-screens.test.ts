@@ -81,6 +81,35 @@ describe('the mark screens', () => {
     expect(ctrl.rows()[0].vote).toBe('');
   });
 
+  it('type 2 with attitudes per subject: no control and no Send until a subject is chosen, then that subject\'s controls', async () => {
+    const own = [
+      { code: 'SPK', value: 'Speaking', cleanvalue: 'speaking', iscustom: 0 },
+      { code: 'DTV', value: 'Data', cleanvalue: 'data', iscustom: 1, type: 'date' },
+      { code: 'ESA', value: 'Pronta', cleanvalue: 'pronta', iscustom: '1', type: 'checkbox' },
+    ];
+    const { ctrl, el, fixture, sent } = await open(addvoteCtrl, 'app.addvote', voteParams({
+      voteid: 2, hasCustomVotesAttitudes: 1, allowcustomattitudelabel: '1', attitude: [],
+      subjects: [{ id: 301, subjectTitle: 'Inglese', customAttitudesModel: own }, { id: 302, subjectTitle: 'Altro', customAttitudesModel: [] }],
+    }));
+    const send = () => el.querySelector('[data-action="send"]') as HTMLElement;
+    expect(el.querySelectorAll('[data-attitude]').length).toBe(0);
+    expect((send() as HTMLButtonElement).disabled).toBe(true);
+    const subject = el.querySelector('[data-field="subject"]') as HTMLSelectElement;
+    subject.value = '301';
+    subject.dispatchEvent(new Event('change'));
+    fixture.detectChanges();
+    expect([...el.querySelectorAll('[data-attitude]')].map((c) => `${c.getAttribute('data-attitude')}:${(c as HTMLInputElement).type}`)).toEqual(['SPK:tel', 'DTV:date', 'ESA:checkbox']);
+    expect(el.querySelectorAll('[data-label]').length, 'a custom label per control').toBe(3);
+    expect((send() as HTMLButtonElement).disabled).toBe(false);
+    const speaking = el.querySelector('[data-attitude="SPK"]') as HTMLInputElement;
+    speaking.value = '8x';
+    speaking.dispatchEvent(new Event('input'));
+    await ctrl.send();
+    expect(JSON.parse(String(sent[0].fields['vote']))).toEqual({
+      students: [{ id: 7203, attitudes: { SPK: '8', DTV: '', ESA: 0 }, customlabled: {}, comment: '' }],
+    });
+  });
+
   it('a failed save keeps the entries and the screen', async () => {
     const { ctrl, sent, nav } = await open(addvoteCtrl, 'app.addvote', voteParams(), false);
     ctrl.rows.set([{ id: 7203, vote: '6', comment: 'Da rivedere', controls: {}, labels: {} }]);
