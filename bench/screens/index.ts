@@ -1,4 +1,5 @@
 import type { Stat } from '../stats';
+import { calendarBench } from './calendar';
 import { questionnaireBench } from './questionnaire';
 import { studyPlansBench } from './studyplans';
 
@@ -37,4 +38,4 @@ export interface ScreenBench {
  * Every screen benchmark. A new screen adds one file under bench/screens/
  * exporting its ScreenBench, and one entry here.
  */
-export const screenBenches: ScreenBench[] = [studyPlansBench, questionnaireBench];
+export const screenBenches: ScreenBench[] = [studyPlansBench, calendarBench, questionnaireBench];

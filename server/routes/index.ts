@@ -6,11 +6,13 @@ import { internshipRoutes } from './internships';
 import { lessonWriteRoutes } from './lesson-writes';
 import { markRoutes } from './marks';
 import { meRoutes } from './me';
+import { profileRoutes } from './profile';
 import { quizRoutes } from './quizzes';
 import { signinRoutes } from './signin';
 import { studyPlanRoutes } from './studyplans';
 
 /** Every group of endpoints; a new file under routes/ adds its function here. */
 export const routeGroups: ((api: ApiRouter) => void)[] = [
-  healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, studyPlanRoutes, internshipRoutes, markRoutes, quizRoutes,
+  healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, studyPlanRoutes, internshipRoutes, profileRoutes,
+  markRoutes, quizRoutes,
 ];
