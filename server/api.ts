@@ -180,11 +180,20 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
   const out = result instanceof ApiReply ? result : new ApiReply(200, result);
   const headers = { ...cors, ...out.headers };
   if (out.contentType) {
-    send(res, out.status, String(out.body ?? ''), out.contentType, headers);
+    send(res, out.status, fault?.mode === 'missing-fields' ? withoutFields(String(out.body ?? ''), fault.fields) : String(out.body ?? ''), out.contentType, headers);
     return;
   }
   const replyBody = fault?.mode === 'missing-fields' ? dropFields(out.body, fault.fields) : out.body;
   sendJson(res, out.status, replyBody ?? null, headers);
+}
+
+/** A text reply holding JSON loses its fields too; other texts are left as they are. */
+function withoutFields(text: string, fields?: string[]): string {
+  try {
+    return JSON.stringify(dropFields(JSON.parse(text), fields));
+  } catch {
+    return text;
+  }
 }
 
 function sleep(ms: number, timers: Set<NodeJS.Timeout>): Promise<void> {

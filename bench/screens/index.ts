@@ -1,6 +1,7 @@
 import type { Stat } from '../stats';
 import { calendarBench } from './calendar';
 import { notificationsBench } from './notifications';
+import { questionnaireBench } from './questionnaire';
 import { studyPlansBench } from './studyplans';
 
 /** What a screen benchmark is given: the build to serve and the run's settings. */
@@ -24,6 +25,8 @@ export interface ScreenRow {
   ratio: number | null;
   /** What the floor is, in a few words. */
   floorNote: string;
+  /** What figure and floor count: milliseconds unless said otherwise. */
+  unit?: 'ms' | 'bytes';
 }
 
 export interface ScreenBench {
@@ -36,4 +39,9 @@ export interface ScreenBench {
  * Every screen benchmark. A new screen adds one file under bench/screens/
  * exporting its ScreenBench, and one entry here.
  */
-export const screenBenches: ScreenBench[] = [studyPlansBench, calendarBench, notificationsBench];
+export const screenBenches: ScreenBench[] = [
+  studyPlansBench,
+  calendarBench,
+  notificationsBench,
+  questionnaireBench,
+];

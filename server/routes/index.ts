@@ -6,8 +6,10 @@ import { documentRoutes } from './documents';
 import { healthRoutes } from './health';
 import { internshipRoutes } from './internships';
 import { lessonWriteRoutes } from './lesson-writes';
+import { markRoutes } from './marks';
 import { meRoutes } from './me';
 import { profileRoutes } from './profile';
+import { quizRoutes } from './quizzes';
 import { signinRoutes } from './signin';
 import { studyPlanRoutes } from './studyplans';
 
@@ -22,6 +24,8 @@ export const routeGroups: ((api: ApiRouter) => void)[] = [
   accountSettingsRoutes,
   documentRoutes,
   internshipRoutes,
+  markRoutes,
   profileRoutes,
+  quizRoutes,
   studyPlanRoutes,
 ];
