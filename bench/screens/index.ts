@@ -1,5 +1,9 @@
 import type { Stat } from '../stats';
+<<<<<<< HEAD
 import { studyPlansBench } from './studyplans';
+=======
+import { lessonListBench } from './lesson-list';
+>>>>>>> issue-13
 
 /** What a screen benchmark is given: the build to serve and the run's settings. */
 export interface ScreenBenchContext {
@@ -34,4 +38,8 @@ export interface ScreenBench {
  * Every screen benchmark. A new screen adds one file under bench/screens/
  * exporting its ScreenBench, and one entry here.
  */
+<<<<<<< HEAD
 export const screenBenches: ScreenBench[] = [studyPlansBench];
+=======
+export const screenBenches: ScreenBench[] = [lessonListBench];
+>>>>>>> issue-13

@@ -24,6 +24,7 @@ import { MapsFacility, NavigationHandOver } from './maps';
 import { CapacitorMaps, CapacitorNavigationHandOver } from './maps-capacitor';
 import { WebMaps, WebNavigationHandOver } from './maps-web';
 import { NetworkFacility } from './network';
+import { CapacitorOtherApps, OtherAppsFacility, WebOtherApps } from './other-apps';
 import { PushFacility } from './push';
 import { WebViewCacheFacility } from './webview-cache';
 import { PhoneBridge } from './phone-bridge';
@@ -72,6 +73,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: ClipboardFacility, useClass: CapacitorClipboard },
         { provide: MapsFacility, useClass: CapacitorMaps },
         { provide: NavigationHandOver, useClass: CapacitorNavigationHandOver },
+        { provide: OtherAppsFacility, useClass: CapacitorOtherApps },
         // Only on a phone: a browser keeps the local store in web storage.
         { provide: SqliteFacility, useClass: DeferredCapacitorSqlite },
       ]
@@ -91,6 +93,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: ClipboardFacility, useClass: BrowserClipboard },
         { provide: MapsFacility, useClass: WebMaps },
         { provide: NavigationHandOver, useClass: WebNavigationHandOver },
+        { provide: OtherAppsFacility, useClass: WebOtherApps },
       ];
   return makeEnvironmentProviders(providers);
 }
