@@ -1,9 +1,6 @@
 import type { Stat } from '../stats';
-<<<<<<< HEAD
-import { studyPlansBench } from './studyplans';
-=======
 import { lessonListBench } from './lesson-list';
->>>>>>> issue-13
+import { studyPlansBench } from './studyplans';
 
 /** What a screen benchmark is given: the build to serve and the run's settings. */
 export interface ScreenBenchContext {
@@ -38,8 +35,7 @@ export interface ScreenBench {
  * Every screen benchmark. A new screen adds one file under bench/screens/
  * exporting its ScreenBench, and one entry here.
  */
-<<<<<<< HEAD
-export const screenBenches: ScreenBench[] = [studyPlansBench];
-=======
-export const screenBenches: ScreenBench[] = [lessonListBench];
->>>>>>> issue-13
+export const screenBenches: ScreenBench[] = [
+  lessonListBench,
+  studyPlansBench,
+];
