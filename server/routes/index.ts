@@ -7,6 +7,7 @@ import { internshipRoutes } from './internships';
 import { lessonWriteRoutes } from './lesson-writes';
 import { meRoutes } from './me';
 import { meetingRoutes } from './meetings';
+import { registerRoutes } from './register';
 import { signinRoutes } from './signin';
 import { studyPlanRoutes } from './studyplans';
 
@@ -22,4 +23,5 @@ export const routeGroups: ((api: ApiRouter) => void)[] = [
   internshipRoutes,
   checkinRoutes,
   meetingRoutes,
+  registerRoutes,
 ];
