@@ -59,7 +59,7 @@ describe('the attendance register as its users work with it', () => {
   }
   const row = (page: Page, id: unknown) => page.locator(`[data-presenze="lesson"][data-lesson-id="${id}"]`);
   async function openEntry(page: Page, id: unknown): Promise<void> {
-    await row(page, id).locator('.lez-main').click();
+    await row(page, id).locator('.lez-title').click();
     await shows(page, 'app.presenze-inserimento');
     await page.locator(`[data-testid="entry"][data-lesson-id="${id}"]`).waitFor({ timeout: 10_000 });
     await waitForNoLoader(page);
@@ -151,18 +151,19 @@ describe('the attendance register as its users work with it', () => {
     await openList(page);
     await openEntry(page, MISSING_LESSON);
     await fillMissingRegister(page);
-    await app.standIn.state; // the stand-in is in this process: mark the lesson changed through the test control
-    await fetch(`${app.baseUrl}/__control/lesson-meanwhile`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ lesson: MISSING_LESSON }) });
+    const changed = await fetch(new URL('/__control/lesson-meanwhile', app.baseUrl), {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ lesson: MISSING_LESSON, how: 'changed' }),
+    });
+    expect(changed.status).toBe(200);
     await page.locator('[data-action="save"]').click();
     const text = `${IT.AttentionLessonChanged}\n${IT.UpdateBeforeAction}`;
-    await page.locator('[data-entry="locked"]').waitFor();
+    await closePopup(page, text);
     expect(await page.locator('[data-entry="locked"]').innerText()).toBe(text);
-    await page.locator('ion-alert button.alert-button').first().click();
     expect(await page.locator('[data-action="save"]').isDisabled()).toBe(true);
 
     await page.evaluate(() => (window as Any).corvalen.starter.get('Nav').back());
     await shows(page, 'app.presenze');
-    await page.evaluate(() => (window as Any).corvalen.starter.get('RefreshSrv').updateData());
+    await page.evaluate(() => (window as Any).corvalen.starter.get('SharedState').emit('update-data', { forceUpdate: true }));
     await waitForNoLoader(page, 15_000);
     await openEntry(page, MISSING_LESSON);
     expect(await entryRow(page, 7201).locator('[data-action="presence"]').getAttribute('aria-checked')).toBe('false');
@@ -199,7 +200,7 @@ describe('the attendance register as its users work with it', () => {
   });
 
   it.each([
-    ['app.presenze-inserimento-postpone', 900606, 9006, ['AttendanceInactive'], { layer: true, save: 'disabled' }],
+    ['app.presenze-inserimento-postpone', 900606, 9006, ['AttendanceInactive'], { layer: true, save: 'disabled', type: 'lesson' }],
     ['app.presenze-nopresence', NOPRESENCE_LESSON, 9007, ['ClassNoPresences'], { layer: false, save: 'hidden' }],
     ['app.presenze-inserimento', LATE_LESSON, 9006, ['insertionLimitMessageWarning'], { layer: true, save: 'disabled' }],
     ['app.presenze-inserimento', OTHER_TEACHER_LESSON, 9006, ['AttendanceAlreadyDone', 'HeldOtherTeacher'], { layer: false, save: 'hidden' }],
@@ -207,7 +208,7 @@ describe('the attendance register as its users work with it', () => {
     ['app.presenze-inserimento', COMMENT_ONLY_LESSON, 9006, [], { layer: false, save: 'AddYourComment' }],
   ])('%s of lesson %s shows its banners and buttons', async (state, id, classid, keys, shown: Any) => {
     const page = await signedIn(TEACHER);
-    await go(page, state, { type: 'recover', merchantid: 501, classid, id, back: 'presences' });
+    await go(page, state, { type: shown.type ?? 'recover', merchantid: 501, classid, id, back: 'presences' });
     await page.locator(`[data-testid="entry"][data-lesson-id="${id}"]`).waitFor({ timeout: 10_000 });
     await waitForNoLoader(page);
     expect(await page.locator('[data-banner]').evaluateAll((b) => b.map((x) => x.getAttribute('data-banner')))).toEqual(keys);
@@ -243,9 +244,11 @@ describe('the attendance register as its users work with it', () => {
     await page.locator('[data-action="save"]').click();
     await closePopup(page, IT.AttendancesSent);
     await shows(page, 'app.presenze');
+    await page.locator('[data-testid="attendance-list"]').waitFor();
+    await waitForNoLoader(page);
 
     await app.faults({ path: `/api/lesson/fetch/*`, mode: 'status', times: 1 });
-    await row(page, MISSING_LESSON).locator('.lez-main').click();
+    await row(page, MISSING_LESSON).locator('.lez-title').click();
     await shows(page, 'app.presenze-inserimento');
     await closePopup(page, IT.AProblemOccurred);
     await waitForNoLoader(page);
