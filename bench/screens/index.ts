@@ -1,5 +1,6 @@
 import type { Stat } from '../stats';
 import { lessonListBench } from './lesson-list';
+import { registerBench } from './register';
 import { studyPlansBench } from './studyplans';
 
 /** What a screen benchmark is given: the build to serve and the run's settings. */
@@ -38,4 +39,5 @@ export interface ScreenBench {
 export const screenBenches: ScreenBench[] = [
   lessonListBench,
   studyPlansBench,
+  registerBench,
 ];

@@ -23,6 +23,18 @@ import type { RegisterCheckinHost } from './register-checkin';
 
 const SEARCH_FOCUS_MS = 50;
 
+/** The parts of a row that take some working out. */
+export interface ListRow {
+  packet: boolean;
+  place: { key: 'locationAndClassroomNotDefined' } | { text: string };
+  address: string;
+  map: boolean;
+  status: MeetingLine[];
+  join: MeetingLine[];
+  documents: DocumentRef[];
+  checkins: boolean;
+}
+
 /**
  * The attendance list: the stored register lessons by day. A teacher opens
  * a lesson's entry or a day's all-day entry and checks in from a row; a
@@ -209,6 +221,27 @@ export abstract class PresenzeListCtrl extends PresenzeCtrl implements RegisterC
   readonly joinLines = meetingJoinLines;
   readonly on = isSet;
   readonly same = looseEqual;
+
+  private readonly rows = new WeakMap<Lesson, ListRow>();
+
+  /** What a row shows, worked out once per lesson read from the store. */
+  rowOf(lesson: Lesson): ListRow {
+    let row = this.rows.get(lesson);
+    if (!row) {
+      row = {
+        packet: isPacketLesson(lesson),
+        place: this.profile === 'teacher' ? teacherPlace(lesson) : learnerPlace(lesson),
+        address: addressLine(lesson),
+        map: this.places.islocation(lesson),
+        status: meetingStatusLines(lesson),
+        join: meetingJoinLines(lesson),
+        documents: this.documentsOf(lesson),
+        checkins: looseEqual(lesson.qrappselfentrance, '1'),
+      };
+      this.rows.set(lesson, row);
+    }
+    return row;
+  }
 
   documentsOf(lesson: Lesson): DocumentRef[] {
     return Array.isArray(lesson.documents) ? lesson.documents.filter((d) => !!d && typeof d === 'object') : [];
