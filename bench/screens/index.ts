@@ -1,6 +1,8 @@
 import type { Stat } from '../stats';
 import { lessonListBench } from './lesson-list';
 import { registerBench } from './register';
+import { calendarBench } from './calendar';
+import { notificationsBench } from './notifications';
 import { studyPlansBench } from './studyplans';
 
 /** What a screen benchmark is given: the build to serve and the run's settings. */
@@ -39,5 +41,7 @@ export interface ScreenBench {
 export const screenBenches: ScreenBench[] = [
   lessonListBench,
   studyPlansBench,
+  calendarBench,
+  notificationsBench,
   registerBench,
 ];

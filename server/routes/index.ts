@@ -1,17 +1,20 @@
 import type { ApiRouter } from '../api';
 import { accountRoutes } from './account';
 import { checkinRoutes } from './checkin';
+import { accountSettingsRoutes } from './account-settings';
 import { deviceRoutes } from './devices';
+import { documentRoutes } from './documents';
 import { healthRoutes } from './health';
 import { internshipRoutes } from './internships';
 import { lessonWriteRoutes } from './lesson-writes';
 import { meRoutes } from './me';
 import { meetingRoutes } from './meetings';
+import { profileRoutes } from './profile';
 import { registerRoutes } from './register';
 import { signinRoutes } from './signin';
 import { studyPlanRoutes } from './studyplans';
 
-/** Every group of endpoints; a new file under routes/ adds its function here. */
+/** Every group of endpoints; a new file under routes/ adds its function here, one a line. */
 export const routeGroups: ((api: ApiRouter) => void)[] = [
   healthRoutes,
   deviceRoutes,
@@ -19,8 +22,11 @@ export const routeGroups: ((api: ApiRouter) => void)[] = [
   accountRoutes,
   lessonWriteRoutes,
   meRoutes,
-  studyPlanRoutes,
+  accountSettingsRoutes,
+  documentRoutes,
   internshipRoutes,
+  profileRoutes,
+  studyPlanRoutes,
   checkinRoutes,
   meetingRoutes,
   registerRoutes,
