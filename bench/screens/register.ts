@@ -14,6 +14,8 @@ import type { ScreenBench, ScreenBenchContext, ScreenRow } from './index';
 
 const TEACHER_ID = 7101;
 const STORED_LESSONS = 2000;
+/** The lessons of the account a save's reply brings back. */
+const SAVED_ACCOUNT_LESSONS = 1000;
 const PAGE_TIMEOUT_MS = 60_000;
 const LIST_ROWS = '[data-presenze="lesson"]';
 const ENTRY_ROWS = '[data-entry="row"]';
@@ -93,6 +95,24 @@ async function switchMs(page: Page): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
+/**
+ * Milliseconds from the tap on the save button to the frame after the list's
+ * first row shows, with the reply carrying the given account; and the store
+ * step of the same account alone, in the same page.
+ */
+async function saveToList(page: Page, accountText: string): Promise<{ save: number; store: number }> {
+  await page.route('**/api/lesson/attendances', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: `{"success":1,"timetable":${accountText}}` }));
+  const save = await untilRows(page, "document.querySelector('[data-action=\"save\"]').click()", `[data-state="app.presenze"] ${LIST_ROWS}`);
+  const store = await page.evaluate(`(async () => {
+    const account = JSON.parse(${JSON.stringify(accountText)});
+    const start = performance.now();
+    await window.corvalen.starter.get('CC').updatetimetabledata(account);
+    return performance.now() - start;
+  })()`);
+  return { save, store: Number(store) };
+}
+
 async function newPage(app: AppUnderTest, url: string, webStorage: Record<string, string> | undefined, ready: string, throttling: number): Promise<Page> {
   const page = await app.newPage(webStorage ? { webStorage } : {});
   await page.goto(url, { timeout: PAGE_TIMEOUT_MS });
@@ -106,8 +126,10 @@ async function newPage(app: AppUnderTest, url: string, webStorage: Record<string
 
 /**
  * The attendance register: the list with 2,000 stored lessons from entry to
- * rows, and the entry of a thirty-student lesson from the tap to its rows and
- * for one switch; beside each, a plain static page of the same rows.
+ * rows, the entry of a thirty-student lesson from the tap to its rows and
+ * for one switch, beside a plain static page of the same rows; and a save
+ * whose reply brings a 1,000-lesson account, to the list shown, beside the
+ * store step of that account.
  */
 export const registerBench: ScreenBench = {
   name: 'attendance register',
@@ -119,6 +141,8 @@ export const registerBench: ScreenBench = {
       if (Array.isArray(account[key])) account[key] = (account[key] as Rec[]).slice(0, 20);
     }
     const floorFiles = writeFloor(account.attendance as Rec[]);
+    const savedAccount = accountOf(generateAccount(SAVED_ACCOUNT_LESSONS).replyText);
+    const savedText = JSON.stringify(savedAccount);
     const floorServer = createStandIn({ wwwDir: floorFiles.dir });
     let app: AppUnderTest | null = null;
     try {
@@ -130,7 +154,7 @@ export const registerBench: ScreenBench = {
         app!.standIn.state.demo.devices.get(String(deviceId))!.user_id = teacher.id;
         return signedInStorage(teacher, { deviceId });
       };
-      const runs = { list: [] as number[], listFloor: [] as number[], entry: [] as number[], entryFloor: [] as number[], toggle: [] as number[], toggleFloor: [] as number[] };
+      const runs = { list: [] as number[], listFloor: [] as number[], entry: [] as number[], entryFloor: [] as number[], toggle: [] as number[], toggleFloor: [] as number[], save: [] as number[], saveFloor: [] as number[] };
       const rounds = ctx.repeats + (ctx.warmUp ? 1 : 0);
       for (let r = 0; r < rounds; r++) {
         const counted = !ctx.warmUp || r > 0;
@@ -148,10 +172,14 @@ export const registerBench: ScreenBench = {
         const entryPage = await newPage(app, app.baseUrl, demoStore, '[data-state="app.dashboard"]', ctx.cpuThrottling);
         await entryPage.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: PAGE_TIMEOUT_MS });
         await entryPage.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
+        // From the list, where a save returns.
+        await untilRows(entryPage, "window.corvalen.starter.get('Nav').go('app.presenze')", LIST_ROWS);
+        await entryPage.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
         const open = `window.corvalen.starter.get('Nav').go('app.presenze-inserimento', { type: 'recover', merchantid: 501, classid: 9008, id: ${LARGE_LESSON}, back: 'presences' })`;
         const entry = await untilRows(entryPage, open, ENTRY_ROWS);
         await entryPage.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
         const toggle = await switchMs(entryPage);
+        const saved = await saveToList(entryPage, savedText);
         await entryPage.context().close();
 
         const floorPage = await newPage(app, floorUrl, undefined, '#ready', ctx.cpuThrottling);
@@ -166,6 +194,8 @@ export const registerBench: ScreenBench = {
         runs.entryFloor.push(entryFloor);
         runs.toggle.push(toggle);
         runs.toggleFloor.push(toggleFloor);
+        runs.save.push(saved.save);
+        runs.saveFloor.push(saved.store);
       }
       const row = (name: string, figure: number[], floor: number[], floorNote: string): ScreenRow => {
         const f = statOf(figure);
@@ -176,6 +206,7 @@ export const registerBench: ScreenBench = {
         row(`${STORED_LESSONS} stored lessons, entry to rows`, runs.list, runs.listFloor, 'the same rows as a static page'),
         row('30-student lesson, tap to rows', runs.entry, runs.entryFloor, 'thirty static rows with switches'),
         row('30-student lesson, one switch to the summary', runs.toggle, runs.toggleFloor, 'a static switch'),
+        row(`save to list shown, ${SAVED_ACCOUNT_LESSONS}-lesson account`, runs.save, runs.saveFloor, 'the store step of the same account'),
       ];
     } finally {
       await app?.close();
