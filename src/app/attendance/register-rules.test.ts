@@ -161,6 +161,10 @@ describe('the checks of a save, in order', () => {
     ['no reason', { allowlessonshow: 1, tab_flag: 2, lessonreason: [{ selected: false, key: '1', value: 'x' }] }, 'reasonmandatory'],
     ['plan now unfinished', { allowlessonshow: '1', tab_flag: 1 }, 'newlessontext'],
     ['already scheduled, empty', { allowlessonshow: '1', tab_flag: 3 }, 'CommentIsMandatory'],
+    ['a free lesson asks nothing it hides', {
+      lesson: { freecharge: 1 }, didacticbooks: books, ratingbar: true, allowlessonshow: '1', customfields: [{ id: 1, required: 1 }],
+    }, undefined],
+    ['a free lesson still needs its comment', { lesson: { freecharge: '1', mincomment: 5 } }, 'CommentIsMandatory'],
   ])('%s', (_name, over, refusal) => {
     expect(checkSave(save(over as never)).refusal).toBe(refusal);
   });

@@ -90,6 +90,11 @@ export function localMidnightText(day: unknown): unknown {
  */
 export function checkSave(input: SaveInput): SaveCheck {
   const { lesson } = input;
+  const sentFields = input.customfields;
+  // A free lesson shows only its notes: nothing hidden from the teacher may refuse its save.
+  if (looseEqual(lesson.freecharge, 1)) {
+    input = { ...input, didacticbooks: [], ratingbar: false, allowlessonshow: 0, customfields: input.customfields.map((f) => ({ ...f, required: 0 })) };
+  }
   const absent = allAbsent(input.students);
   const report: Record<string, unknown> = {};
 
@@ -110,7 +115,7 @@ export function checkSave(input: SaveInput): SaveCheck {
   }
 
   if (input.customfields.length > 0) {
-    report['customfields'] = reportFields(input.customfields);
+    report['customfields'] = reportFields(sentFields);
     if (!absent) {
       const missing = input.customfields.find((f) => looseEqual(f.required, 1) && !(Array.isArray(f.value) || !!f.value));
       if (missing) return { refusal: 'customfields', report };
