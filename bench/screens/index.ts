@@ -3,6 +3,7 @@ import { lessonListBench } from './lesson-list';
 import { registerBench } from './register';
 import { calendarBench } from './calendar';
 import { notificationsBench } from './notifications';
+import { questionnaireBench } from './questionnaire';
 import { studyPlansBench } from './studyplans';
 
 /** What a screen benchmark is given: the build to serve and the run's settings. */
@@ -26,6 +27,8 @@ export interface ScreenRow {
   ratio: number | null;
   /** What the floor is, in a few words. */
   floorNote: string;
+  /** What figure and floor count: milliseconds unless said otherwise. */
+  unit?: 'ms' | 'bytes';
 }
 
 export interface ScreenBench {
@@ -43,5 +46,6 @@ export const screenBenches: ScreenBench[] = [
   studyPlansBench,
   calendarBench,
   notificationsBench,
+  questionnaireBench,
   registerBench,
 ];
