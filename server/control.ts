@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { validateFault } from './faults';
 import { lastIssuedCode } from './routes/signin';
+import { answerWithoutLessons, liveCode } from './routes/checkin';
+import { changeMeanwhile } from './routes/register';
 import { addNotice } from './data/account-documents';
 import { findUserByPhone } from './data/demo';
 import { HttpError, parseBody, readRawBody, sendJson } from './http';
@@ -45,6 +47,24 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
     }
     if (method === 'GET' && action === 'requests') {
       sendJson(res, 200, { requests: state.requests() });
+      return;
+    }
+    if (method === 'POST' && action === 'checkin-without-lessons') {
+      const body = parseBody(await readRawBody(req), req.headers['content-type'] ?? 'application/json');
+      answerWithoutLessons(state.demo.accounts, Number(body.times ?? 1));
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    if (method === 'POST' && action === 'lesson-meanwhile') {
+      const body = parseBody(await readRawBody(req), req.headers['content-type'] ?? 'application/json');
+      const done = changeMeanwhile(state.demo.accounts, body.lesson, body.how === 'deleted' ? 'deleted' : 'changed');
+      sendJson(res, done ? 200 : 404, done ? { ok: true } : { error: 'no such lesson' });
+      return;
+    }
+    if (method === 'GET' && action === 'checkin-code') {
+      const code = liveCode(state.demo.accounts, url.searchParams.get('lesson'));
+      if (code) sendJson(res, 200, { code });
+      else sendJson(res, 404, { error: 'no code shown for this lesson' });
       return;
     }
     sendJson(res, 404, { error: 'unknown control action' });

@@ -1,4 +1,6 @@
 import type { Stat } from '../stats';
+import { lessonListBench } from './lesson-list';
+import { registerBench } from './register';
 import { calendarBench } from './calendar';
 import { notificationsBench } from './notifications';
 import { questionnaireBench } from './questionnaire';
@@ -40,8 +42,10 @@ export interface ScreenBench {
  * exporting its ScreenBench, and one entry here.
  */
 export const screenBenches: ScreenBench[] = [
+  lessonListBench,
   studyPlansBench,
   calendarBench,
   notificationsBench,
   questionnaireBench,
+  registerBench,
 ];

@@ -36,7 +36,7 @@ export function pageErrors(page: Page): string[] {
  * Starts a stand-in with test control on a free port, serving the built app
  * from www/, and a headless chromium to open it in.
  */
-export async function startApp(options: { wwwDir?: string } = {}): Promise<AppUnderTest> {
+export async function startApp(options: { wwwDir?: string; chromiumArgs?: string[] } = {}): Promise<AppUnderTest> {
   // CORVALEN_WWW points the tests at another build (a copy made while www/ is being rebuilt).
   const wwwDir = options.wwwDir ?? process.env['CORVALEN_WWW'] ?? resolve(REPO_ROOT, 'www');
   if (!existsSync(resolve(wwwDir, 'index.html'))) {
@@ -49,7 +49,7 @@ export async function startApp(options: { wwwDir?: string } = {}): Promise<AppUn
   const { url: baseUrl } = await standIn.listen(0);
   let browser: Browser;
   try {
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...(options.chromiumArgs ?? [])] });
   } catch (err) {
     await standIn.close();
     throw err;

@@ -1,5 +1,6 @@
 import { daysBetween, epochSeconds, fullDate, isoDate, minutesOf, monthName, shownDate, type Language } from './account-days';
 import type { AccountStore } from './account-store';
+import { checkinOverlay } from './account-checkin';
 import { schoolOf } from './account-store';
 import type { Viewer } from './account-scope';
 import type { CourseEntity, LessonEntity, Rec, RegisterRow, StudentEntity } from './account-types';
@@ -136,6 +137,7 @@ export function lessonRecord(store: AccountStore, lesson: LessonEntity, viewer: 
     documents: [],
     ...checkInFields(lesson, isTeacher ? true : present(ownRow), past),
     ...extra,
+    ...checkinOverlay(lesson, viewer.kind === 'teacher' ? `t${viewer.userId}` : `s${viewer.studentId}`),
   };
   if (isTeacher) {
     const editable = lesson.state === 'planned' && ageDays < 0;

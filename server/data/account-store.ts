@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { dayOf, type Day } from './account-days';
 import { createCourses, createStudents } from './account-courses';
+import { addLessonActionsDemo } from './account-checkin';
+import { addRegisterDemo } from './register-demo';
 import { createLessons } from './account-lessons';
 import { createInstallments, createMassBookings, createPackets } from './account-money';
 import { createPersonalItems } from './account-notices';
@@ -33,7 +35,7 @@ export function createAccountStore(now: Date = new Date()): AccountStore {
   const today = dayOf(now);
   const students = createStudents(today);
   const courses = createCourses(today, now);
-  return {
+  const store: AccountStore = {
     today,
     builtAt: now,
     schools: createSchools(),
@@ -46,6 +48,9 @@ export function createAccountStore(now: Date = new Date()): AccountStore {
     personal: createPersonalItems(today),
     tickets: new Map(),
   };
+  addLessonActionsDemo(store, now);
+  addRegisterDemo(store);
+  return store;
 }
 
 /** Addresses stay valid this long: enough to open a page, not to be passed around for days. */

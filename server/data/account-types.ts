@@ -97,6 +97,8 @@ export interface LessonEntity {
   packetRef?: string;
   /** Minutes this booking took from its packet, given back when it is withdrawn or refused. */
   packetMinutes?: number;
+  /** Check-ins and check-outs recorded through the app, by "t<teacher user id>" or "s<student id>". */
+  checkins?: Record<string, { in?: Date; out?: Date }>;
 }
 
 /** A lesson packet or room-booking set of one student. */
@@ -144,7 +146,8 @@ export interface SchoolSetup {
 export type Ticket =
   | { kind: 'file'; title: string; expires: number }
   | { kind: 'payment'; method: string; merchantid: number; installmentid: number; userId: number; expires: number }
-  | { kind: 'moodle'; merchantid: number; userId: number; expires: number };
+  | { kind: 'moodle'; merchantid: number; userId: number; expires: number }
+  | { kind: 'meeting'; lessonid: number; meetingid: number; userId: number; expires: number };
 
 /** A ticket as handed to `issueTicket`, before its expiry is set. */
 export type NewTicket = { [K in Ticket['kind']]: Omit<Extract<Ticket, { kind: K }>, 'expires'> }[Ticket['kind']];

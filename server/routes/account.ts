@@ -16,6 +16,15 @@ function fileAddress(req: ApiRequest, title: string): string {
   return `${originOf(req)}/api/files/doc/${issueTicket(req.state.demo.accounts, { kind: 'file', title })}`;
 }
 
+/** The type a document of that extension is sent as. */
+function mimeOf(extension: string): string {
+  const types: Record<string, string> = {
+    docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    odt: 'application/vnd.oasis.opendocument.text',
+  };
+  return types[extension.toLowerCase()] ?? 'application/pdf';
+}
+
 function refusedAttachment(message: string) {
   return { success: 0, message };
 }
@@ -77,7 +86,7 @@ export function accountRoutes(api: ApiRouter): void {
     if (!doc) return refusedAttachment('Documento non trovato');
     const named = typeof doc.extension === 'string' && doc.extension !== '';
     // A document stored without its extension comes back without type and extension: the app assumes a PDF.
-    return { success: 1, url: fileAddress(req, String(doc.name)), meta: named ? 'application/pdf' : '', extension: named ? doc.extension : '' };
+    return { success: 1, url: fileAddress(req, String(doc.name)), meta: named ? mimeOf(String(doc.extension)) : '', extension: named ? doc.extension : '' };
   });
 
   api.post('user/getAttachmentUrl', (req) => {

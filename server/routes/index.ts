@@ -1,5 +1,6 @@
 import type { ApiRouter } from '../api';
 import { accountRoutes } from './account';
+import { checkinRoutes } from './checkin';
 import { accountSettingsRoutes } from './account-settings';
 import { deviceRoutes } from './devices';
 import { documentRoutes } from './documents';
@@ -8,8 +9,10 @@ import { internshipRoutes } from './internships';
 import { lessonWriteRoutes } from './lesson-writes';
 import { markRoutes } from './marks';
 import { meRoutes } from './me';
+import { meetingRoutes } from './meetings';
 import { profileRoutes } from './profile';
 import { quizRoutes } from './quizzes';
+import { registerRoutes } from './register';
 import { signinRoutes } from './signin';
 import { studyPlanRoutes } from './studyplans';
 
@@ -28,4 +31,7 @@ export const routeGroups: ((api: ApiRouter) => void)[] = [
   profileRoutes,
   quizRoutes,
   studyPlanRoutes,
+  checkinRoutes,
+  meetingRoutes,
+  registerRoutes,
 ];

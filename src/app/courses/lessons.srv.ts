@@ -1,13 +1,16 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { CourseLessonCache } from './lesson-cache';
 import { formatDate, formatTime } from './lesson-dates';
 import { LessonQueries } from './lesson-queries';
+import type { LessonDocuments } from './lesson-documents';
 import { LessonStore } from './lesson-store';
 import { LessonWrites } from './lesson-writes';
+import type { MeetingApps } from './meetings/meetings.srv';
 
 export type { MovingLesson } from './lesson-queries';
 export { slotFetchFailed } from './lesson-queries';
 export type { WeeklySeries, WriteCallback } from './lesson-writes';
+export type { DocumentMode, DocumentOwner, DocumentScreen } from './lesson-documents';
 
 /**
  * The one service the screens use for lessons: the stored lessons and their
@@ -20,6 +23,7 @@ export class LessonsSrv {
   private readonly cache = inject(CourseLessonCache);
   private readonly queries = inject(LessonQueries);
   private readonly writes = inject(LessonWrites);
+  private readonly injector = inject(Injector);
 
   /** School id "-" course id → the course's lessons as last fetched (some perhaps stale: see `classLessonsNeedFetch`). */
   readonly classesLessons = this.cache.classesLessons;
@@ -58,6 +62,21 @@ export class LessonsSrv {
   createNewPacketLesson: LessonWrites['createNewPacketLesson'] = (...args) => this.writes.createNewPacketLesson(...args);
   createNewPacketLessonTab: LessonWrites['createNewPacketLessonTab'] = (...args) => this.writes.createNewPacketLessonTab(...args);
   createNewOpenPacketLesson: LessonWrites['createNewOpenPacketLesson'] = (...args) => this.writes.createNewOpenPacketLesson(...args);
+
+  // Documents and meeting apps
+  // (loaded with their first use: the first screens never need their dialogs)
+  downladDocument = async (...args: Parameters<LessonDocuments['downladDocument']>): Promise<void> => {
+    const { LessonDocuments } = await import('./lesson-documents');
+    return this.injector.get(LessonDocuments).downladDocument(...args);
+  };
+  ZoomAvailability = (url: unknown, screen?: unknown): false => {
+    void import('./meetings/meetings.srv').then(({ MeetingApps }) => this.injector.get(MeetingApps).ZoomAvailability(url, screen));
+    return false;
+  };
+  TeamsAvailability = (url: unknown, screen?: unknown): false => {
+    void import('./meetings/meetings.srv').then(({ MeetingApps }) => this.injector.get(MeetingApps).TeamsAvailability(url, screen));
+    return false;
+  };
 
   // Texts of days and times
   readonly formatDate = formatDate;

@@ -1,12 +1,267 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild, ElementRef } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import {
+  alertCircleOutline, archiveOutline, checkmarkCircle, checkmarkDoneOutline, chevronForward, closeCircleOutline,
+  cloudDownloadOutline, navigateOutline, peopleOutline, searchOutline, trashOutline, createOutline,
+} from 'ionicons/icons';
+import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
+import { Loader } from '../core/messages/loader';
+import type { DocumentRef, Lesson } from '../core/records/course-lesson';
+import { isSet, looseEqual } from '../core/records/values';
 import { Screen } from '../core/router/screen';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
+import { SessionState } from '../core/session/session';
+import { SharedState } from '../core/state/shared-state';
+import { PlaceOpeners } from '../core/viewers/place-openers';
+import { PULL_STOP, RefreshSrv } from '../home/refresh.srv';
+import { StaleData } from '../home/stale-data';
+import { TranslatePipe } from '../texts/translate.pipe';
+import { CheckinBlocks } from './checkin/checkin-blocks';
+import { CheckinHost } from './checkin/checkin.srv';
+import { LessonDocuments } from './lesson-documents';
+import {
+  addressLine, classStudentName, groupByDay, isPacketLesson, isWideRow, LessonDay, lessonShownFiltered, LessonSearch,
+  packetStudentName, placeText, registerTarget, showDayFiltered,
+} from './lesson-rows';
+import { LessonsSrv } from './lessons.srv';
+import { meetingJoinLines, meetingStatusLines, MeetingLine } from './meetings/meeting-lines';
+import { Meetings } from './meetings/meetings.srv';
+import { RequestAnswer, RequestAnswerHost } from './request-answer/request-answer.srv';
+import { requestView } from './request-answer/request-fields';
 
-/** The lesson list. */
+/** The search field takes the focus this long after the bar opens. */
+const SEARCH_FOCUS_MS = 50;
+
+/**
+ * The lesson list: the stored coming lessons, day by day, with the lesson
+ * actions (check-in, request answers, meetings, place map, documents), the
+ * way into a lesson's register for a teacher, and the recover banner.
+ */
 @Component({
   selector: 'cv-lezioni',
-  imports: [...APP_SCREEN_PARTS],
+  imports: [...APP_SCREEN_PARTS, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe, SafeHtmlPipe, CheckinBlocks],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/lezioni.html',
+  styleUrl: '../templates/lezioni.scss',
 })
-export class LezioniCtrl extends Screen {}
+export class LezioniCtrl extends Screen implements CheckinHost {
+  private readonly lessonsSrv = inject(LessonsSrv);
+  private readonly loader = inject(Loader);
+  private readonly session = inject(SessionState);
+  private readonly refreshSrv = inject(RefreshSrv);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly sharedState = inject(SharedState);
+  private readonly requests = inject(RequestAnswer);
+  private readonly meetings = inject(Meetings);
+  private readonly documents = inject(LessonDocuments);
+  protected readonly places = inject(PlaceOpeners);
+  private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
+
+  protected readonly icons = {
+    alert: alertCircleOutline, archive: archiveOutline, tick: checkmarkCircle, confirmed: checkmarkDoneOutline,
+    unconfirmed: closeCircleOutline, arrow: chevronForward, download: cloudDownloadOutline, position: navigateOutline,
+    people: peopleOutline, search: searchOutline, bin: trashOutline, answer: createOutline,
+  };
+
+  readonly lessonsList = signal<Lesson[]>([]);
+  /** Whether the store holds a lessons row at all: an absent one shows neither rows nor the empty notice. */
+  readonly lessonsStored = signal(false);
+  readonly lessonToRecoverNumber = signal(0);
+  readonly lessonsFeched = signal(false);
+  readonly recoverFeched = signal(false);
+  readonly showFilterBar = signal(false);
+  readonly searchedFilter = signal('');
+  /** The search field holds the focus: the next tap on a row only takes it away. */
+  gotFocus = false;
+  /** Bumped at each redraw that tests the check-in windows again. */
+  readonly drawn = signal(0);
+  /** The download's percentage, shown by its popup. */
+  readonly perc = signal(0);
+  readonly currentprofile = this.session.getCurrentProfile();
+  readonly profile = this.currentprofile;
+
+  readonly ready = computed(() => this.lessonsFeched() && this.recoverFeched());
+  readonly days = computed(() => groupByDay(this.lessonsList()));
+  readonly search = computed<LessonSearch>(() => ({ open: this.showFilterBar(), text: this.searchedFilter() }));
+
+  private refresher: HTMLIonRefresherElement | null = null;
+
+  readonly requestHost: RequestAnswerHost = {
+    place: { kind: 'lessons' },
+    afterStored: () => void this.fetchLessons(),
+    until: this.destroyRef,
+  };
+
+  constructor() {
+    super();
+    this.loader.showloaderWithoutBackdrop();
+    this.sharedState.on(PULL_STOP, () => this.stopPull(), this.destroyRef);
+    void this.fetchLessons();
+    // Entered after a change on the back end: the store shows meanwhile, the refresh brings the new state.
+    inject(StaleData).enter({ until: this.destroyRef, reread: () => this.fetchLessons() });
+  }
+
+  // ------------------------------------------------------------ the host of the check-in controls
+
+  role(): string {
+    return this.session.getCurrentProfile();
+  }
+
+  shownLessons(): Lesson[] {
+    return this.lessonsList();
+  }
+
+  setShownLessons(lessons: Lesson[]): void {
+    this.lessonsList.set(lessons);
+    this.drawn.update((n) => n + 1);
+  }
+
+  /** The full refresh: the app-wide one, then the store read again. */
+  updateData(): void {
+    this.refreshSrv.updateData(this.destroyRef, () => void this.fetchLessons());
+  }
+
+  // ------------------------------------------------------------ reads
+
+  async fetchLessons(): Promise<void> {
+    const lessons = await this.lessonsSrv.getLessonsFromStorageSQL().catch(() => null);
+    this.lessonsStored.set(Array.isArray(lessons));
+    this.lessonsList.set(Array.isArray(lessons) ? lessons.filter((l) => !!l && typeof l === 'object') : []);
+    this.lessonsFeched.set(true);
+    this.drawn.update((n) => n + 1);
+    await this.countLessonsToRecover();
+  }
+
+  async countLessonsToRecover(): Promise<void> {
+    const count = await this.lessonsSrv.getLessonToRecoverNumberSQL().catch(() => 0);
+    this.lessonToRecoverNumber.set(Number.isFinite(count) ? count : 0);
+    this.recoverFeched.set(true);
+    this.loader.hideloader();
+  }
+
+  /** Pull-to-refresh; the indicator stops at once, the loader covers the wait. */
+  updateDataPull(event: Event): void {
+    this.refresher = (event.target as HTMLIonRefresherElement | null) ?? null;
+    this.updateData();
+    this.stopPull();
+  }
+
+  // ------------------------------------------------------------ search
+
+  startSearchClass(): void {
+    if (this.showFilterBar()) {
+      this.showFilterBar.set(false);
+      this.gotFocus = false;
+      return;
+    }
+    this.showFilterBar.set(true);
+    setTimeout(() => this.searchField()?.nativeElement.focus(), SEARCH_FOCUS_MS);
+  }
+
+  searchGotFocus(): void {
+    this.gotFocus = true;
+  }
+
+  searchLostFocus(): void {
+    this.gotFocus = false;
+  }
+
+  onSearchInput(event: Event): void {
+    this.searchedFilter.set((event.target as HTMLInputElement | null)?.value ?? '');
+  }
+
+  showDayFiltered(day: LessonDay): boolean {
+    return showDayFiltered(day, this.search());
+  }
+
+  lessonShownFiltered(lesson: Lesson): boolean {
+    return lessonShownFiltered(lesson, this.search());
+  }
+
+  // ------------------------------------------------------------ taps
+
+  /** Opens the lesson's register for a teacher; a tap while the search field has the focus only ends the focus. */
+  goToPresenze(lessons: Lesson[], index: number, allow: boolean): void {
+    if (this.gotFocus) {
+      this.gotFocus = false;
+      this.searchField()?.nativeElement.blur();
+      return;
+    }
+    const lesson = lessons[index];
+    if (!lesson || this.session.getCurrentProfile() !== 'teacher' || !allow) return;
+    const target = registerTarget(lesson, new Date());
+    void this.nav.go(target.state, target.params);
+  }
+
+  allowOf(lesson: Lesson): boolean {
+    const waiting = (looseEqual(lesson.fromparent, '1') || looseEqual(lesson.fromstudent, '1')) && looseEqual(lesson.confirmed, '0');
+    return !(this.currentprofile === 'teacher' && waiting);
+  }
+
+  go_recover(): void {
+    void this.nav.go('app.lezioni-recover');
+  }
+
+  showoptions(lesson: Lesson, event: Event): void {
+    event.stopPropagation();
+    void this.requests.showoptions(lesson, this.requestHost);
+  }
+
+  deletelesson(lesson: Lesson, event: Event): void {
+    event.stopPropagation();
+    void this.requests.deletelesson(lesson, this.requestHost);
+  }
+
+  join(lesson: Lesson, line: MeetingLine, event: Event): void {
+    event.stopPropagation();
+    if (line.join === 'zoom') void this.meetings.connectToZoom(lesson, { webSignOn: true });
+    else void this.meetings.connectToTeam(lesson);
+  }
+
+  openPlace(lesson: Lesson, event: Event): void {
+    this.places.disableallow(event, lesson);
+    void this.places.openmodal(lesson);
+  }
+
+  downladDocument(lesson: Lesson, doc: DocumentRef, event: Event): void {
+    event.stopPropagation();
+    void this.documents.passparams(lesson, doc.id, doc.name, doc.size, doc.extension, doc, this);
+  }
+
+  showpdf(base64: string): void {
+    void this.nav.go('app.showpdf', { url: base64 });
+  }
+
+  // ------------------------------------------------------------ what a row shows
+
+  readonly isPacket = isPacketLesson;
+  readonly isWide = isWideRow;
+  readonly packetStudent = packetStudentName;
+  readonly classStudent = classStudentName;
+  readonly placeOf = placeText;
+  readonly addressOf = addressLine;
+  readonly statusLines = meetingStatusLines;
+  readonly joinLines = meetingJoinLines;
+  readonly on = isSet;
+  readonly same = looseEqual;
+
+  requestOf(lesson: Lesson) {
+    return requestView(lesson, this.currentprofile);
+  }
+
+  hasDocuments(lesson: Lesson): boolean {
+    return Array.isArray(lesson.documents) && lesson.documents.length > 0;
+  }
+
+  documentsOf(lesson: Lesson): DocumentRef[] {
+    return Array.isArray(lesson.documents) ? lesson.documents.filter((d) => !!d && typeof d === 'object') : [];
+  }
+
+  private stopPull(): void {
+    const refresher = this.refresher;
+    this.refresher = null;
+    void refresher?.complete().catch(() => undefined);
+  }
+}

@@ -18,6 +18,8 @@ export interface DirectFormRequest {
   fields?: Fields;
   /** Send `user_profile` in multi-profile mode; true unless the screen sends without it. */
   withProfile?: boolean;
+  /** Headers of the screen's own, sent beside the credentials. */
+  headers?: Record<string, string>;
 }
 
 /** A screen's own request with the credentials as form fields. */
@@ -85,6 +87,7 @@ export class DirectCalls {
     const headers: Record<string, string> = {
       ...credentialHeaders(row),
       ...(request.withProfile === false ? {} : this.credentials.profileHeader()),
+      ...(request.headers ?? {}),
     };
     let body: string | undefined;
     if (request.method === 'POST') {

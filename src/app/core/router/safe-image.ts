@@ -37,3 +37,15 @@ export class SafeImageSrcPipe implements PipeTransform {
     return safeImageSrc(url);
   }
 }
+
+/**
+ * A picture the back end sends as the whole body of a reply (a QR code):
+ * only a picture data address or an absolute web address counts, so a body
+ * that is something else (broken JSON, an error text) is never taken for a
+ * relative address of the page.
+ */
+export function replyPictureSrc(body: unknown): string {
+  if (typeof body !== 'string') return '';
+  const text = body.trim();
+  return /^(data:image\/|https?:\/\/)/i.test(text) ? safeImageSrc(text) : '';
+}

@@ -1,0 +1,151 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { REPO_ROOT } from '../server/app';
+import { POSITION_LESSON } from '../server/data/account-checkin';
+import { findUserById } from '../server/data/demo';
+import { backButtonAllowed, closePopups, faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
+import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { shownPopups, type ShownPopup } from './support/popups';
+import { shows } from './support/screens';
+import { registerDevice, signedInStorage } from './support/session';
+
+const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
+const PROBLEM: ShownPopup = { title: 'Error', message: IT.AProblemOccurred };
+const TEACHER = 7101;
+const PARENT = 7102;
+const STUDENT = 7103;
+const NEAR = { latitude: 45.4598, longitude: 9.2012, accuracy: 10 };
+
+type Mode = 'hang' | 'status' | 'malformed' | 'missing-fields';
+type Any = any;
+
+/**
+ * Each call of the lesson actions, what a user does to send it, and what
+ * each fault shows. A reply sent as text has no fields to drop, so the
+ * missing-fields case does not apply to it.
+ */
+interface SweepCase {
+  name: string;
+  user: number;
+  fault: string;
+  modes: Mode[];
+  /** What a fault that still gives a readable reply shows, when it differs. */
+  shows?: Partial<Record<Mode, ShownPopup[]>>;
+  act: (page: Page, lessons: Any[]) => Promise<void>;
+}
+
+describe('the lesson actions under back-end faults', () => {
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  beforeEach(async () => {
+    await app.reset();
+  });
+
+  async function signedIn(userId: number): Promise<Page> {
+    const user = findUserById(app.standIn.state.demo, userId)!;
+    const deviceId = await registerDevice(app.baseUrl);
+    app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
+    const page = await app.newPage({
+      webStorage: { ...signedInStorage(user, { deviceId }), 'cv-test-timeouts': JSON.stringify({ direct: 1200, bodyCredential: 1200 }) },
+      permissions: ['geolocation'],
+      geolocation: NEAR,
+    });
+    await page.goto('/');
+    await shows(page, 'app.dashboard');
+    await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: 15_000 });
+    await waitForNoLoader(page);
+    await page.evaluate(() => (window as Any).corvalen.starter.get('Nav').go('app.lezioni'));
+    await page.locator('[data-testid="lesson-list"]').waitFor();
+    await waitForNoLoader(page);
+    return page;
+  }
+
+  const row = (page: Page, id: unknown) => page.locator(`[data-lesson-id="${id}"]`);
+  async function confirm(page: Page): Promise<void> {
+    await page.locator('ion-alert').last().waitFor();
+    const id = await page.locator('ion-alert').last().getAttribute('id');
+    await page.locator(`ion-alert#${id} button.alert-button`).last().click();
+    await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
+  }
+  const lessonsOf = async (page: Page): Promise<Any[]> => JSON.parse((await storeSnapshot(page)).DATA!['lessons'] as string);
+
+  const CASES: SweepCase[] = [
+    {
+      name: 'a student check-in', user: STUDENT, fault: `/api/students/checkin/501/${POSITION_LESSON}`, modes: ['hang', 'status', 'malformed', 'missing-fields'],
+      act: async (page) => {
+        await row(page, POSITION_LESSON).locator('[data-checkin="student-position"] button').click();
+        await confirm(page);
+        await confirm(page);
+      },
+    },
+    {
+      name: 'the teacher\'s QR code', user: TEACHER, fault: '/api/teachers/checkin/*', modes: ['hang', 'status', 'malformed'],
+      act: async (page, lessons) => {
+        const lesson = lessons.find((l) => l.qraccess == 1 && l.istoday == 1);
+        await row(page, lesson.id).locator('[data-checkin="teacher-qr"] button').click();
+      },
+    },
+    {
+      name: 'an answer to a request', user: TEACHER, fault: '/api/lesson/acceptance', modes: ['hang', 'status', 'malformed'],
+      act: async (page, lessons) => {
+        const lesson = lessons.find((l) => l.fromparent == '1' && l.confirmed == '0');
+        await row(page, lesson.id).locator('[data-action="answer"]').click();
+        await page.locator('ion-action-sheet [data-sheet="accept"]').click();
+        await confirm(page);
+      },
+    },
+    {
+      name: 'a withdrawal', user: PARENT, fault: '/api/lesson/cancellessondate', modes: ['hang', 'status', 'malformed'],
+      act: async (page, lessons) => {
+        const lesson = lessons.find((l) => l.fromparent == '1' && l.confirmed == '0');
+        await row(page, lesson.id).locator('[data-action="withdraw"]').click();
+        await confirm(page);
+      },
+    },
+    {
+      name: 'the web sign-on', user: STUDENT, fault: '/api/meetingwebsso/zoom/*', modes: ['hang', 'status', 'malformed', 'missing-fields'],
+      act: async (page, lessons) => {
+        const lesson = lessons.find((l) => l.zoomjoinweb == 1);
+        await row(page, lesson.id).locator('[data-join="zoom"]').click();
+      },
+    },
+    {
+      name: 'a document\'s address', user: STUDENT, fault: '/api/lesson/getAttachmentUrl', modes: ['hang', 'status', 'malformed', 'missing-fields'],
+      // A readable refusal closes the progress popup and shows nothing.
+      shows: { 'missing-fields': [] },
+      act: async (page, lessons) => {
+        const lesson = lessons.find((l) => Array.isArray(l.documents) && l.documents.length > 0);
+        await row(page, lesson.id).locator('[data-lezioni="document"]').first().click();
+        await page.locator('ion-action-sheet [data-sheet="open"]').click();
+      },
+    },
+  ];
+
+  it.each(CASES.map((c) => [c.name, c] as const))('%s: each fault shows its message, frees the screen and keeps the store', async (_name, c) => {
+    const page = await signedIn(c.user);
+    for (const mode of c.modes) {
+      const label = `${c.name} ${mode}`;
+      const before = await storeSnapshot(page);
+      const lessons = await lessonsOf(page);
+      await app.faults(faultFor(c.fault, mode));
+      await c.act(page, lessons);
+      const expected = c.shows?.[mode] ?? [PROBLEM];
+      if (!expected.length) await page.waitForTimeout(1500);
+      await expect.poll(() => shownPopups(page), { timeout: 10_000, message: `${label}: popups` }).toEqual(expected);
+      await waitForNoLoader(page);
+      expect(await backButtonAllowed(page), `${label}: back button free`).toBe(true);
+      expect((await storeSnapshot(page)).DATA, `${label}: store untouched`).toEqual(before.DATA);
+      expect(pageErrors(page).filter((e) => e.startsWith('uncaught')), `${label}: uncaught errors`).toEqual([]);
+      if (expected.length) await closePopups(page);
+      expect(await page.locator('[data-testid="lesson-list"]').isVisible(), `${label}: the list stays`).toBe(true);
+    }
+  });
+});
