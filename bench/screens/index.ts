@@ -4,6 +4,7 @@ import { lessonListBench } from './lesson-list';
 import { notificationsBench } from './notifications';
 import { packetLessonsBench } from './packet-lessons';
 import { questionnaireBench } from './questionnaire';
+import { registerBench } from './register';
 import { studyPlansBench } from './studyplans';
 
 /** What a screen benchmark is given: the build to serve and the run's settings. */
@@ -48,4 +49,5 @@ export const screenBenches: ScreenBench[] = [
   calendarBench,
   notificationsBench,
   questionnaireBench,
+  registerBench,
 ];

@@ -15,6 +15,7 @@ import { meetingRoutes } from './meetings';
 import { packetRoutes } from './packets';
 import { profileRoutes } from './profile';
 import { quizRoutes } from './quizzes';
+import { registerRoutes } from './register';
 import { signinRoutes } from './signin';
 import { studyPlanRoutes } from './studyplans';
 
@@ -37,5 +38,6 @@ export const routeGroups: ((api: ApiRouter) => void)[] = [
   packetRoutes,
   profileRoutes,
   quizRoutes,
+  registerRoutes,
   studyPlanRoutes,
 ];

@@ -2,13 +2,12 @@ import type { CustomValue } from './course-lesson';
 import { isSet, looseEqual } from './values';
 
 /**
- * What a custom value shows after its name: its value as it stands, or for a
- * checkbox field (`check` set) the key "Yes" for a value of 1 and "No" for an
- * empty or zero one. A checkbox with any other value shows nothing.
+ * What a school-defined value shows after its name: a ticked kind reads
+ * "Yes" for 1 and "No" for anything else (absent, empty, 0); any other
+ * value is shown as the text it is.
  */
 export function customValueShown(entry: CustomValue): { key: 'Yes' | 'No' } | { text: string } {
-  if (!isSet(entry.check)) return { text: entry.value === undefined || entry.value === null ? '' : String(entry.value) };
-  if (looseEqual(entry.value, 1) || entry.value === true) return { key: 'Yes' };
-  if (entry.value === '' || entry.value === null || entry.value === undefined || looseEqual(entry.value, 0) || entry.value === false) return { key: 'No' };
-  return { text: '' };
+  if (isSet(entry?.check)) return { key: looseEqual(entry.value, 1) || entry.value === true ? 'Yes' : 'No' };
+  const value = entry?.value;
+  return { text: value === undefined || value === null ? '' : String(value) };
 }
