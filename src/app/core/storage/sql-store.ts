@@ -71,6 +71,17 @@ export function columnParam(value: unknown): SqlParam {
   }
 }
 
+/**
+ * Whether a stored value is the one a write would bind: the same text,
+ * number or null (SQLite gives a flag back as 1 or 0). Bytes always count
+ * as changed.
+ */
+export function sameParam(stored: unknown, param: SqlParam): boolean {
+  const bound = param === undefined ? null : typeof param === 'boolean' ? (param ? 1 : 0) : param;
+  if (bound instanceof Uint8Array || stored instanceof Uint8Array) return false;
+  return (stored ?? null) === bound;
+}
+
 /** Writes one column of the USER row, inside the caller's transaction (the data sync uses it). */
 export async function updateUserColumn(tx: SqlExecutor, column: UserColumn, value: unknown): Promise<void> {
   await tx.run(updateUserColumnSql(column), [columnParam(value)]);
@@ -105,9 +116,14 @@ export class SqlStore {
     });
   }
 
+  /** Sets the column, unless it already holds that value: then nothing is written. */
   async setUserColumn(column: UserColumn, value: unknown): Promise<void> {
-    checkedColumn(column);
-    await this.db.transaction((tx) => updateUserColumn(tx, column, value));
+    const select = selectUserColumnSql(column);
+    await this.db.transaction(async (tx) => {
+      const rows = await tx.query(select);
+      if (rows.length && sameParam(rows[0][column], columnParam(value))) return;
+      await updateUserColumn(tx, column, value);
+    });
   }
 
   /** The column's value in the first row, or null. */
@@ -125,8 +141,13 @@ export class SqlStore {
     return row;
   }
 
+  /** Writes the row, unless it already holds that value: then nothing is written. */
   async putData(key: string, value: SqlParam): Promise<void> {
-    await this.db.transaction((tx) => putDataRow(tx, key, value));
+    await this.db.transaction(async (tx) => {
+      const rows = await tx.query(SQL.selectData, [key]);
+      if (rows.length && sameParam(rows[0]['value'], value)) return;
+      await putDataRow(tx, key, value);
+    });
   }
 
   /** The stored value of the key's row, or `undefined` when there is no row. */

@@ -69,6 +69,21 @@ export class Storage {
     if (saveError) throw saveError;
   }
 
+  /**
+   * Reads "myStorage" again, for when another writer has changed it (another
+   * tab, or a clearing of web storage). A missing or unreadable entry gives
+   * an empty record, which is not saved: the entry stays as that writer left it.
+   */
+  reload(): void {
+    let text: string | null = null;
+    try {
+      text = this.web.getItem(STORE_ENTRY);
+    } catch {
+      text = null;
+    }
+    this.record = (text === null ? null : parseRecord(text)) ?? {};
+  }
+
   /** After readiness: for each name, whether the store holds a member of that name. */
   async has(names: readonly string[]): Promise<Record<string, boolean>> {
     await this.readiness;
