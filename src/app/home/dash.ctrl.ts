@@ -5,7 +5,8 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { menu as menuIcon, arrowBack as backIcon } from 'ionicons/icons';
-import { readRow } from '../core/lookups/stored-rows';
+import { ProfileSrv } from '../core/lookups/profile.srv';
+import { readHead, readRow } from '../core/lookups/stored-rows';
 import type { UserDocument } from '../core/records/account-data';
 import type { Lesson } from '../core/records/course-lesson';
 import { SafeImageSrcPipe, safeImageSrc } from '../core/router/safe-image';
@@ -19,7 +20,7 @@ import { SprintfPipe } from '../texts/sprintf.pipe';
 import { Catalogue } from '../texts/catalogue';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { DashboardTile, readLayout, resetLayout } from './dashboard-tiles';
-import { HomeCounters } from './home-counters.srv';
+import { countsUnread, HomeCounters } from './home-counters.srv';
 import { HomeEntry, webEntry } from './home-entry';
 import { HomeTabBar, HomeTabs, HomeTabWord } from './home-tabs';
 import { PanzoomView } from './panzoom-view';
@@ -51,6 +52,7 @@ export class DashCtrl extends Screen {
   protected readonly shared = inject(SharedState);
   private readonly storage = inject(GlobalStorage);
   private readonly counters = inject(HomeCounters);
+  private readonly profiles = inject(ProfileSrv);
   private readonly homeEntry = inject(HomeEntry);
   private readonly stale = inject(StaleData);
   private readonly tabs = inject(HomeTabs);
@@ -62,6 +64,10 @@ export class DashCtrl extends Screen {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private refresher: HTMLIonRefresherElement | null = null;
   private swipeStart: { x: number; y: number } | null = null;
+  /** USER `FullName`, read once at the build for the side menu's name and the cover. */
+  private readonly fullName: Promise<unknown>;
+  /** The entry's read of the first stored lessons, which also gives the next lesson. */
+  private entryLessons: Promise<Lesson[] | null> | null = null;
 
   protected readonly menuIcon = menuIcon;
   protected readonly backIcon = backIcon;
@@ -104,48 +110,64 @@ export class DashCtrl extends Screen {
   constructor() {
     super();
     this.shared.qr_flag.set(false);
-    void this.storage.readData('FullName').then(
-      (name) => this.shared.fullname.set(typeof name === 'string' ? name : ''),
-      () => undefined,
-    );
-    afterNextRender(() => void this.counters.setLastLesson());
+    this.fullName = readRow(this.storage, 'FullName');
+    void this.fullName.then((name) => this.shared.fullname.set(typeof name === 'string' ? name : ''));
+    afterNextRender(() => void this.counters.setLastLesson(this.entryLessons ?? undefined));
     this.shared.on(PULL_STOP, () => this.stopPull(), this.destroyRef);
     this.destroyRef.onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
     inject(SideMenu).blockDragging(this.destroyRef);
     void this.enter().catch(() => undefined);
   }
 
-  /** The entry: the stored layout and documents, the counters, the first-entry work, the tiles' reads. */
+  /**
+   * The entry: the stored layout and documents, the counters, the first-entry
+   * work, the tiles' reads. Every stored row is read once and all of them at
+   * once; the network (the picture, the refresh) never holds the tiles.
+   */
   private async enter(): Promise<void> {
     this.dashboardOrder.set(readLayout());
     this.featureddocs.set(readNames(webEntry('featuredlist')));
+    const profiles = this.profiles.getProfileFromStorage();
     void this.readDocuments();
-    void this.homeEntry.setSchoolFacilities();
+    void this.homeEntry.setSchoolFacilities(profiles);
     this.shared.lessoncarnet.set({});
     this.shared.presenceold.set(false);
-    void this.counters.readProfile({ studyPlans: true });
+    const profileRead = this.counters.readProfile({ studyPlans: true, profiles });
     this.removeStrayDropDowns();
-    const tiles = this.readTiles(true);
-    const refresh = await this.homeEntry.firstEntryWork({ studyPlans: true });
-    if (refresh === null) void this.counters.getnotification();
+    const tiles = this.readTiles(true, profiles, this.fullName);
+    const refresh = await this.homeEntry.firstEntryWork({ studyPlans: true, profileRead });
+    // A later entry's unread total follows readProfile's rule; only when that computes none does this one count.
+    if (refresh === null) {
+      void profiles.then((list) => {
+        if (!countsUnread(list)) void this.counters.getnotification();
+      });
+    }
     // The tiles show the store at once; a refresh that completes while the screen is shown fills them again.
     this.stale.enter({ until: this.destroyRef, reread: () => this.readTiles(false), force: refresh !== null });
     await tiles;
     this.tilesRead.set(true);
   }
 
-  /** What the tiles show of the store; at entry a row still absent is read once more a little later. */
-  private async readTiles(retry: boolean): Promise<void> {
-    const lessons = readRow<Lesson[]>(this.storage, 'lessons').then((rows) => {
+  /**
+   * What the tiles show of the store; at entry a row still absent is read
+   * once more a little later. The lessons tile shows two lessons, so only
+   * those two are decoded; the profiles and the name may come from reads the
+   * entry has already started.
+   */
+  private async readTiles(retry: boolean, profiles?: Promise<unknown>, fullName?: Promise<unknown>): Promise<void> {
+    const firstLessons = () => readHead<Lesson[]>(this.storage, 'lessons', 2);
+    const read = firstLessons();
+    if (retry) this.entryLessons = read;
+    const lessons = read.then((rows) => {
       if (rows !== null) this.lessons.set(firstTwo(rows));
-      else if (retry) this.later(() => readRow<Lesson[]>(this.storage, 'lessons').then((again) => again !== null && this.lessons.set(firstTwo(again))));
+      else if (retry) this.later(() => firstLessons().then((again) => again !== null && this.lessons.set(firstTwo(again))));
     });
     const notices = readRow(this.storage, 'notifications').then((rows) => this.notificationsList.set(Array.isArray(rows) ? rows : null));
-    const role = readRow(this.storage, 'profile').then((rows) => {
+    const role = (profiles ?? readRow(this.storage, 'profile')).then((rows) => {
       if (rows !== null) this.setRole(rows);
       else if (retry) this.later(() => readRow(this.storage, 'profile').then((again) => again !== null && this.setRole(again)));
     });
-    const name = readRow(this.storage, 'FullName').then((fullName) =>
+    const name = (fullName ?? readRow(this.storage, 'FullName')).then((fullName) =>
       this.profile_data.update((data) => ({ ...data, fullName: typeof fullName === 'string' ? fullName : '' })),
     );
     await Promise.all([lessons, notices, role, name]);

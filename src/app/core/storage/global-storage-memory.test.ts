@@ -208,3 +208,44 @@ describe('no write for a value already stored', () => {
     expect(db.log.filter((e) => !e.sql.startsWith('SELECT'))).toEqual([]);
   });
 });
+
+describe('readListHead', () => {
+  const lessons = Array.from({ length: 3000 }, (_, i) => ({ id: i, note: `lesson, "${i}" [${i}]` }));
+  const paths: [string, () => Promise<{ store: GlobalStorage; db: RecordingDatabase | null }>][] = [
+    ['a browser', async () => ({ store: await openBrowserStore(), db: null })],
+    ['SQLite', async () => {
+      const db = new RecordingDatabase(await SqlJsDatabaseAdapter.create());
+      const store = makeService(true, new MemoryWebStorage(), db);
+      await store.openDatabase();
+      return { store, db };
+    }],
+  ];
+
+  it.each(paths)('in %s gives the first entries of a list, any other value as readData does, null without a row', async (_name, open) => {
+    const { store } = await open();
+    await store.setData('lessons', lessons);
+    await store.setData('short', [{ id: 1 }]);
+    await store.setData('record', { a: [1, 2] });
+    await store.setDataWithoutJSON('savedData', 1);
+    await store.setDataWithoutJSON('ProfileImage', '[not, a list]');
+    await store.setDataWithoutJSON('broken', '[{"a":');
+    expect(await store.readListHead('lessons', 2)).toEqual(lessons.slice(0, 2));
+    expect(await store.readListHead('short', 2)).toEqual([{ id: 1 }]);
+    expect(await store.readListHead('record', 2)).toEqual({ a: [1, 2] });
+    expect(await store.readListHead('savedData', 2)).toBe(1);
+    expect(await store.readListHead('ProfileImage', 2)).toBe('[not, a list]');
+    expect(await store.readListHead('broken', 1)).toBe('[{"a":');
+    expect(await store.readListHead('missing', 2)).toBeNull();
+  });
+
+  it('on SQLite fetches only the start of a long row', async () => {
+    const { store, db } = await paths[1][1]();
+    await store.setData('lessons', lessons);
+    db!.log.length = 0;
+    expect(await store.readListHead('lessons', 1)).toEqual([lessons[0]]);
+    expect(db!.log.map((e) => e.sql)).toEqual([expect.stringContaining('substr("value", 1, ?)')]);
+    // Entries longer than the start fetched: the whole row is read after all.
+    await store.setData('long', [{ text: 'x'.repeat(70_000) }, 2]);
+    expect(await store.readListHead('long', 1)).toEqual([{ text: 'x'.repeat(70_000) }]);
+  });
+});

@@ -6,6 +6,7 @@ import { SqliteFacility } from '../platform/sqlite';
 import { Database, SerialQueue, SqlParam } from './database';
 import { isUserColumn, putDataRow, SqlStore, updateUserColumn, UserColumn, UserRow } from './sql-store';
 import { FILE_EXTENSIONS } from './file-extensions';
+import { listHead } from './list-head';
 
 export { USER_COLUMNS } from './sql-store';
 export type { UserColumn, UserRow } from './sql-store';
@@ -30,6 +31,9 @@ export const WEB_STORAGE = new InjectionToken<WebStorage | null>('web storage of
 
 /** `DATA` keys whose value `readData` gives as stored, without JSON decoding. */
 const RAW_READ_KEYS = new Set(['ProfileImage']);
+
+/** How much of a row `readListHead` takes from SQLite first: enough for a few records of any list. */
+const HEAD_CHARS = 64 * 1024;
 
 /** JSON text of a value; `undefined` (and anything without JSON text) counts as null. */
 function toJson(value: unknown): string {
@@ -333,6 +337,37 @@ export class GlobalStorage {
       }
       if (stored === undefined || stored === null) return null;
       return RAW_READ_KEYS.has(key) ? stored : fromJson(stored);
+    });
+  }
+
+  /**
+   * The first `count` entries of the list a `DATA` row holds, decoding only
+   * the part of its text they take (from SQLite only that part is fetched
+   * when it suffices). A row that holds no list gives its value as
+   * `readData` does; no row gives null.
+   */
+  readListHead(key: string, count: number): Promise<any> {
+    return this.queue.push(async () => {
+      let stored: unknown;
+      if (this.sql) {
+        const found = await this.sql.getDataHead(key, HEAD_CHARS);
+        if (found === undefined) return null;
+        if ('value' in found) stored = found.value;
+        else {
+          const head = RAW_READ_KEYS.has(key) ? null : listHead(found.head, count);
+          if (head) return head.entries.slice(0, count);
+          stored = found.whole ? found.head : await this.sql.getData(key);
+        }
+      } else {
+        stored = this.requireBrowser().dataRow(key);
+      }
+      if (stored === undefined || stored === null) return null;
+      if (typeof stored === 'string' && !RAW_READ_KEYS.has(key)) {
+        const head = listHead(stored, count);
+        if (head) return head.entries.slice(0, count);
+      }
+      const value = RAW_READ_KEYS.has(key) ? stored : fromJson(stored);
+      return Array.isArray(value) ? value.slice(0, count) : value;
     });
   }
 

@@ -37,6 +37,7 @@ export const SQL = {
   putData: 'INSERT OR REPLACE INTO "DATA" ("key", "value") VALUES (?, ?)',
   selectData: 'SELECT "value" FROM "DATA" WHERE "key" = ?',
   deleteData: 'DELETE FROM "DATA" WHERE "key" = ?',
+  selectDataHead: 'SELECT typeof("value") AS "kind", length("value") AS "size", substr("value", 1, ?) AS "head" FROM "DATA" WHERE "key" = ?',
 } as const;
 
 /** `UPDATE` of one column of the single USER row; the column must be one of the ten. */
@@ -154,6 +155,19 @@ export class SqlStore {
   async getData(key: string): Promise<unknown> {
     const rows: SqlRow[] = await this.db.transaction((tx) => tx.query(SQL.selectData, [key]));
     return rows.length ? rows[0]['value'] : undefined;
+  }
+
+  /**
+   * The first `chars` characters of the key's row when it holds a text, and
+   * whether that is the whole text; the value itself when it holds no text;
+   * undefined when there is no row.
+   */
+  async getDataHead(key: string, chars: number): Promise<{ head: string; whole: boolean } | { value: unknown } | undefined> {
+    const rows = await this.db.transaction((tx) => tx.query(SQL.selectDataHead, [chars, key]));
+    if (!rows.length) return undefined;
+    const { kind, size, head } = rows[0];
+    if (kind !== 'text' || typeof head !== 'string') return { value: await this.getData(key) };
+    return { head, whole: Number(size) <= chars };
   }
 
   async deleteData(key: string): Promise<void> {
