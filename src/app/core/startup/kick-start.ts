@@ -15,9 +15,7 @@ import { PushSetup } from './push-setup';
 import { RatingPrompt } from './rating-prompt';
 import { VersionChange } from './version-change';
 import { Catalogue } from '../../texts/catalogue';
-
-const HOME_TABS = ['app.dashboard', 'app.subdashboard', 'app.calendar'] as const;
-type HomeTab = (typeof HOME_TABS)[number];
+import { loadRefreshCode, readLastPage } from './first-screen';
 
 /**
  * The end of every start: connection popups, the first screen, device
@@ -80,11 +78,15 @@ export class KickStart {
   /** The one app-wide refresh handler, installed before any screen opens. Never rejects. */
   private async installRefresh(): Promise<void> {
     try {
-      const { RefreshSrv } = await import('../../home/refresh.srv');
+      const { RefreshSrv } = await this.refreshCode();
       this.injector.get(RefreshSrv).install();
     } catch {
       /* code that cannot be loaded leaves no refresh; the first screen still opens */
     }
+  }
+
+  private refreshCode() {
+    return loadRefreshCode();
   }
 
   /** The first screen, once the refresh handler is in place. */
@@ -121,14 +123,5 @@ export class KickStart {
     if (loggedIn === 'Yes') {
       this.rating.ask(this.catalogue.current() === 'it' ? 'it' : 'en');
     }
-  }
-}
-
-function readLastPage(): HomeTab | null {
-  try {
-    const value = localStorage.getItem('last_page');
-    return HOME_TABS.find((tab) => tab === value) ?? null;
-  } catch {
-    return null;
   }
 }
