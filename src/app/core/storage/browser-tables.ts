@@ -62,6 +62,12 @@ function memberRecord(text: unknown): Row {
 export class BrowserTables {
   private user: Row | null = null;
   private data: Row | null = null;
+  /**
+   * Each `DATA` row as it appears in the saved texts: once in the `DATA`
+   * text and once more escaped inside the "myStorage" text. Kept while the
+   * row keeps its value, so a save re-encodes only the rows that changed.
+   */
+  private readonly rowTexts = new Map<string, { stored: unknown; plain: string; escaped: string }>();
 
   constructor(readonly store: Storage) {}
 
@@ -69,6 +75,7 @@ export class BrowserTables {
   drop(): void {
     this.user = null;
     this.data = null;
+    this.rowTexts.clear();
   }
 
   /** A copy of one `USER` column (null when empty). */
@@ -120,9 +127,12 @@ export class BrowserTables {
       }
     }
     if (!order.length) return;
-    const members = order.map((name) => [name, JSON.stringify(name === 'USER' ? user : data)] as const);
-    if (members.length === 1) await this.store.set(members[0][0], members[0][1]);
-    else await this.store.setMany(members);
+    const members = order.map((name): [string, string, string?] => {
+      if (name === 'USER') return [name, JSON.stringify(user)];
+      const encoded = this.encodeData(data!);
+      return [name, encoded.text, encoded.escaped];
+    });
+    await this.store.setMany(members);
     if (user) this.user = user;
     if (data) this.data = data;
   }
@@ -133,7 +143,9 @@ export class BrowserTables {
     if (!Object.hasOwn(current, key)) return;
     const data = { ...current };
     delete data[key];
-    await this.store.set('DATA', JSON.stringify(data));
+    this.rowTexts.delete(key);
+    const encoded = this.encodeData(data);
+    await this.store.setMany([['DATA', encoded.text, encoded.escaped]]);
     this.data = data;
   }
 
@@ -146,6 +158,29 @@ export class BrowserTables {
     } finally {
       this.drop();
     }
+  }
+
+  /**
+   * The `DATA` text, exactly as `JSON.stringify` of the rows gives it, and
+   * that text's own JSON text (as the "myStorage" text holds it), put
+   * together from the texts of the rows.
+   */
+  private encodeData(data: Row): { text: string; escaped: string } {
+    const plain: string[] = [];
+    const escaped: string[] = [];
+    for (const key of Object.keys(data)) {
+      const stored = data[key];
+      let row = this.rowTexts.get(key);
+      if (!row || row.stored !== stored) {
+        const text = JSON.stringify(key) + ':' + JSON.stringify(stored);
+        row = { stored, plain: text, escaped: JSON.stringify(text).slice(1, -1) };
+        this.rowTexts.set(key, row);
+      }
+      plain.push(row.plain);
+      escaped.push(row.escaped);
+    }
+    // Braces and commas stand for themselves inside a JSON text.
+    return { text: '{' + plain.join(',') + '}', escaped: '"{' + escaped.join(',') + '}"' };
   }
 
   private userRow(): Row {
