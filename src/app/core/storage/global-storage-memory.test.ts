@@ -109,6 +109,23 @@ describe('the browser store kept in memory', () => {
     expect(texts).toEqual(['[{"id":1}]']);
   });
 
+  it('a later write encodes only the rows it changes, and still saves the whole record', async () => {
+    const web = new MemoryWebStorage();
+    const store = await openBrowserStore(web);
+    const lessons = Array.from({ length: 200 }, (_, i) => ({ id: i, note: `"${i}"` }));
+    await store.setData('lessons', lessons);
+    await store.setData('unreadcount', 1);
+    const stringify = vi.spyOn(JSON, 'stringify');
+    await store.setData('unreadcount', 2);
+    // A record or list handed to JSON.stringify would be the whole table encoded again.
+    const longest = Math.max(...stringify.mock.calls.map(([value]) => (typeof value === 'string' ? value.length : value !== null && typeof value === 'object' ? Infinity : 1)));
+    stringify.mockRestore();
+    expect(longest).toBeLessThan(100);
+    const record = JSON.parse(web.getItem(STORE_ENTRY)!);
+    expect(JSON.parse(JSON.parse(record.DATA).lessons)).toEqual(lessons);
+    expect(await store.readData('unreadcount')).toBe(2);
+  });
+
   it('reads "myStorage" again when another tab writes it, and keeps that tab\'s rows at its own next write', async () => {
     const store = await openBrowserStore(localStorage);
     await store.setData('unreadcount', 1);
