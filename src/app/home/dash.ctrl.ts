@@ -80,6 +80,7 @@ export class DashCtrl extends Screen {
   readonly featureddocs = signal<string[]>([]);
   readonly storedDocuments = signal<UserDocument[]>([]);
   readonly lessons = signal<Lesson[]>([]);
+  /** The stored notices as far as the tile needs them (the first one), null when none are stored. */
   readonly notificationsList = signal<unknown[] | null>(null);
   readonly profile_data = signal<{ fullName: string; profile: string }>({ fullName: '', profile: '' });
   readonly tabBarAway = signal(false);
@@ -162,7 +163,8 @@ export class DashCtrl extends Screen {
       if (rows !== null) this.lessons.set(firstTwo(rows));
       else if (retry) this.later(() => firstLessons().then((again) => again !== null && this.lessons.set(firstTwo(again))));
     });
-    const notices = readRow(this.storage, 'notifications').then((rows) => this.notificationsList.set(Array.isArray(rows) ? rows : null));
+    // The tile tells only whether any notice is stored: the first one tells that as well as all of them.
+    const notices = readHead(this.storage, 'notifications', 1).then((rows) => this.notificationsList.set(Array.isArray(rows) ? rows : null));
     const role = (profiles ?? readRow(this.storage, 'profile')).then((rows) => {
       if (rows !== null) this.setRole(rows);
       else if (retry) this.later(() => readRow(this.storage, 'profile').then((again) => again !== null && this.setRole(again)));
