@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideScreenEntry } from '../core/router/screen';
+import { START_SETTLE_MS } from '../core/startup/first-screen';
 import { DashCtrl, ENTRY_RETRY_MS } from './dash.ctrl';
 import { DASHBOARD_ORDER_KEY } from './dashboard-tiles';
 import { homeBed, HomeBedOptions, settle } from './home-test-env';
@@ -34,6 +35,10 @@ async function enter(rows: Record<string, unknown>, options: HomeBedOptions & { 
   options.before?.(bed);
   const fixture: ComponentFixture<DashCtrl> = TestBed.createComponent(DashCtrl);
   fixture.detectChanges();
+  await settle();
+  fixture.detectChanges();
+  // The entry's network calls start once the first screen has settled.
+  await new Promise((resolve) => setTimeout(resolve, START_SETTLE_MS + 20));
   await settle();
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;

@@ -1,4 +1,4 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, DOCUMENT, inject, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, DOCUMENT, inject, Injector, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -26,6 +26,7 @@ import { HomeTabBar, HomeTabs, HomeTabWord } from './home-tabs';
 import { PanzoomView } from './panzoom-view';
 import { PULL_STOP, UPDATE_DATA } from './refresh.srv';
 import { StaleData } from './stale-data';
+import { afterFirstFrame } from '../core/startup/first-screen';
 
 /** A stored read still absent at entry (the first download may still be storing) is tried once more after this. */
 export const ENTRY_RETRY_MS = 3000;
@@ -61,6 +62,7 @@ export class DashCtrl extends Screen {
   private readonly catalogue = inject(Catalogue);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private refresher: HTMLIonRefresherElement | null = null;
   private swipeStart: { x: number; y: number } | null = null;
@@ -143,10 +145,13 @@ export class DashCtrl extends Screen {
         if (!countsUnread(list)) void this.counters.getnotification();
       });
     }
-    // The tiles show the store at once; a refresh that completes while the screen is shown fills them again.
-    this.stale.enter({ until: this.destroyRef, reread: () => this.readTiles(false), force: refresh !== null });
     await tiles;
     this.tilesRead.set(true);
+    // The tiles show the store first; the refresh (its loader, its download, its store write) is
+    // asked for once they are drawn, and when it completes while the screen is shown it fills them again.
+    await new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector: this.injector }));
+    await afterFirstFrame();
+    this.stale.enter({ until: this.destroyRef, reread: () => this.readTiles(false), force: refresh !== null });
   }
 
   /**

@@ -40,3 +40,27 @@ export function preloadFirstScreen(): void {
   for (const load of [def.loadComponent, frame?.loadComponent]) void load?.().catch(() => undefined);
   if (signedIn) void loadRefreshCode().catch(() => undefined);
 }
+
+/** How long after its first screen a start leaves the page to itself before its network calls. */
+export const START_SETTLE_MS = 300;
+
+/**
+ * Settles once the first screen has settled: a frame drawn, the page idle,
+ * and at least `START_SETTLE_MS` gone since the call. A start's network calls
+ * (device update, refresh) wait for it, so they never compete with drawing
+ * the first screen (the framework finishes its components a few frames after
+ * the first one) and their messages come after it.
+ */
+export function afterFirstFrame(): Promise<void> {
+  const settled = new Promise<void>((done) => setTimeout(done, START_SETTLE_MS));
+  const idle = new Promise<void>((done) => {
+    const onIdle = (globalThis as any).requestIdleCallback as ((fn: () => void, options?: { timeout: number }) => unknown) | undefined;
+    const whenIdle = () => (onIdle ? onIdle(() => done(), { timeout: 1000 }) : done());
+    if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') {
+      requestAnimationFrame(() => whenIdle());
+    } else {
+      whenIdle();
+    }
+  });
+  return Promise.all([settled, idle]).then(() => undefined);
+}

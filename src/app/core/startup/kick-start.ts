@@ -15,7 +15,7 @@ import { PushSetup } from './push-setup';
 import { RatingPrompt } from './rating-prompt';
 import { VersionChange } from './version-change';
 import { Catalogue } from '../../texts/catalogue';
-import { loadRefreshCode, readLastPage } from './first-screen';
+import { afterFirstFrame, loadRefreshCode, readLastPage } from './first-screen';
 
 /**
  * The end of every start: connection popups, the first screen, device
@@ -49,16 +49,18 @@ export class KickStart {
       void this.keyboard.showAccessoryBar().catch(() => undefined);
       void this.statusBar.useDefaultStyle().catch(() => undefined);
     }
-    void this.registration.registerDeviceIfNew();
     if (native) {
       void this.phoneVersionAndPush();
       void this.phoneNameAndRating();
     } else {
       this.shared.appVersion.set('custom1');
       this.shared.appName.set('Corvalen');
-      void this.registration.registerDevice('custom1');
     }
     this.backButton.install();
+    // The device's requests wait until the first screen is drawn: no start waits for the network.
+    await afterFirstFrame();
+    void this.registration.registerDeviceIfNew();
+    if (!native) void this.registration.registerDevice('custom1');
   }
 
   /** A popup shows only on a change of state, never twice for the same state. */
