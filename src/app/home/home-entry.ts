@@ -8,6 +8,7 @@ import { SessionState } from '../core/session/session';
 import { SharedState } from '../core/state/shared-state';
 import { GlobalStorage } from '../core/storage/global-storage';
 import { HomeCounters } from './home-counters.srv';
+import { afterFirstFrame } from '../core/startup/first-screen';
 
 /** Why an entry asks for the forced refresh: the first home entry of a run (or after sign-in), or a push notice. */
 export type EntryRefresh = 'first' | 'notice' | null;
@@ -80,7 +81,8 @@ export class HomeEntry {
     ]);
     if (this.shared.profileallow() || this.shared.profileallow2()) {
       this.shared.profileallow2.set(false);
-      void this.fetchPicture();
+      // Like the start's other network calls, after the first screen has settled.
+      void afterFirstFrame().then(() => this.fetchPicture());
     } else {
       void this.takeStoredPicture();
     }
