@@ -1,4 +1,6 @@
 import type { Stat } from '../stats';
+import { calendarBench } from './calendar';
+import { studyPlansBench } from './studyplans';
 
 /** What a screen benchmark is given: the build to serve and the run's settings. */
 export interface ScreenBenchContext {
@@ -33,4 +35,4 @@ export interface ScreenBench {
  * Every screen benchmark. A new screen adds one file under bench/screens/
  * exporting its ScreenBench, and one entry here.
  */
-export const screenBenches: ScreenBench[] = [];
+export const screenBenches: ScreenBench[] = [studyPlansBench, calendarBench];

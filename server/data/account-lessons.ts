@@ -170,7 +170,8 @@ function otherLessons(today: Day): LessonEntity[] {
     },
     {
       ...base(700301, 3, '10:00', '12:00'), className: 'Riunione di dipartimento', subjectid: 0, classroomId: 13,
-      state: 'planned', rows: [], extra: { teacherjob: 1, nostudpresence: 1 },
+      state: 'planned', rows: [],
+      extra: { teacherjob: 1, nostudpresence: 1, description: '<p>Ordine del giorno: <b>calendario degli esami</b> e gite di primavera.</p>' },
     },
   ];
 }

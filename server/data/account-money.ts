@@ -114,6 +114,8 @@ const INSTALLMENTS: InstallmentSeed[] = [
   { id: 5104, merchantid: MAIN_SCHOOL, studentId: 7203, student: 'Elena Rossi', title: 'Inglese B1 - Gruppo A', amount: '210.00', due: 25, seq: 3, splits: 3, period: '', expired: '0' },
   { id: 5105, merchantid: MAIN_SCHOOL, studentId: 7203, student: 'Elena Rossi', title: 'Conversazione 10 ore', amount: '320.50', due: -3, expired: '1', waiting: true, ownIban: true },
   { id: 5106, merchantid: MAIN_SCHOOL, studentId: 7203, student: 'Elena Rossi', title: 'Esame Cambridge B1', amount: '115.00', due: -1, expired: true, waiting: '0' },
+  // Paid by transfer to an account of its own, with no transfer under way yet.
+  { id: 5107, merchantid: MAIN_SCHOOL, studentId: 7203, student: 'Elena Rossi', title: 'Materiale didattico', amount: '45.00', due: 12, expired: 0, ownIban: true },
   { id: 5201, merchantid: MAIN_SCHOOL, studentId: 7201, student: 'Sofia Bassi', title: 'Matematica - ripetizioni', amount: '150.00', due: -20, paidOn: -18, seq: 1, splits: 2 },
   { id: 5202, merchantid: MAIN_SCHOOL, studentId: 7201, student: 'Sofia Bassi', title: 'Matematica - ripetizioni', amount: '150.00', due: -2, seq: 2, splits: 2, expired: '1', waiting: 0 },
   { id: 5203, merchantid: MAIN_SCHOOL, studentId: 7202, student: 'Luca Bassi', title: 'Inglese individuale 20 ore', amount: '540.00', due: 15, expired: 0 },

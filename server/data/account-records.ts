@@ -96,7 +96,8 @@ export function lessonRecord(store: AccountStore, lesson: LessonEntity, viewer: 
     duration: minutesOf(lesson.to) - minutesOf(lesson.from),
     istoday: flag(ageDays === 0, odd),
     islast: flag(lesson.islast, !odd),
-    class: lesson.className,
+    // Packet lessons and a teacher's extra activities belong to no course: they carry no class name.
+    class: packet || extra.teacherjob === 1 || extra.teacherjob === '1' ? '' : lesson.className,
     subject: school?.subjects[lesson.subjectid] ?? '',
     subjectinfo: '',
     lessonPackName: packet ? lesson.className : '',

@@ -1,10 +1,18 @@
 import type { ApiRouter } from '../api';
 import { accountRoutes } from './account';
+import { accountSettingsRoutes } from './account-settings';
 import { deviceRoutes } from './devices';
 import { healthRoutes } from './health';
+import { internshipRoutes } from './internships';
 import { lessonWriteRoutes } from './lesson-writes';
 import { meRoutes } from './me';
+import { profileRoutes } from './profile';
 import { signinRoutes } from './signin';
+import { studyPlanRoutes } from './studyplans';
 
 /** Every group of endpoints; a new file under routes/ adds its function here. */
-export const routeGroups: ((api: ApiRouter) => void)[] = [healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes];
+export const routeGroups: ((api: ApiRouter) => void)[] = [
+  healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, studyPlanRoutes, internshipRoutes,
+  profileRoutes,
+  accountSettingsRoutes,
+];

@@ -1,12 +1,205 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ViewEncapsulation, computed, inject, signal, viewChild } from '@angular/core';
+import { FullCalendarComponent, FullCalendarModule, type CalendarOptions } from '@fullcalendar/angular';
+import dayGridPlugin from '@fullcalendar/angular/daygrid';
+import interactionPlugin from '@fullcalendar/angular/interaction';
+import listPlugin from '@fullcalendar/angular/list';
+import classicTheme from '@fullcalendar/angular/themes/classic';
+import deLocale from 'fullcalendar/locales/de';
+import esLocale from 'fullcalendar/locales/es';
+import frLocale from 'fullcalendar/locales/fr';
+import itLocale from 'fullcalendar/locales/it';
+import ruLocale from 'fullcalendar/locales/ru';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { calendarOutline, chevronBack, chevronForward, listOutline, pricetagOutline, reorderFourOutline, starOutline } from 'ionicons/icons';
+import { CC } from '../core/cc';
+import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
+import { readRow } from '../core/lookups/stored-rows';
+import { Loader } from '../core/messages/loader';
+import { Messages } from '../core/messages/messages';
+import type { MerchantProfile } from '../core/records/account-data';
+import type { Lesson } from '../core/records/course-lesson';
 import { Screen } from '../core/router/screen';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
+import { SideMenu } from '../core/shell/side-menu';
+import { GlobalStorage } from '../core/storage/global-storage';
+import { formatDate } from '../courses/lesson-dates';
+import { Catalogue } from '../texts/catalogue';
+import { TranslatePipe } from '../texts/translate.pipe';
+import {
+  buildEvents, CALENDAR_VIEW_KEY, calendarLanguage, detailLines, registerState, storedView, waitsForConfirmation,
+  type CalendarEvent, type CalendarView,
+} from './calendar-events';
+import { HomeTabBar, HomeTabs, homeSwipe, tabBarAwayAfter } from './home-tabs';
 
-/** The lesson calendar. */
+/** The locale tables the calendar knows; another language shows the calendar's own default (English). */
+const LOCALES = { it: itLocale, es: esLocale, fr: frLocale, de: deLocale, ru: ruLocale } as const;
+const GRID_VIEWS: Record<CalendarView, string> = { month: 'dayGridMonth', week: 'dayGridWeek', day: 'listDay' };
+
+/** The lesson calendar: the stored lessons from today on, by month, week or day; a tap opens the register or the details. */
 @Component({
   selector: 'cv-calendar',
-  imports: [...APP_SCREEN_PARTS],
+  imports: [...APP_SCREEN_PARTS, FullCalendarModule, IonIcon, HomeTabBar, TranslatePipe, SafeHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
   templateUrl: '../templates/calendar.html',
+  styleUrl: '../templates/calendar.scss',
 })
-export class CalCtrl extends Screen {}
+export class CalCtrl extends Screen {
+  private readonly cc = inject(CC);
+  private readonly storage = inject(GlobalStorage);
+  private readonly loader = inject(Loader);
+  private readonly messages = inject(Messages);
+  private readonly catalogue = inject(Catalogue);
+  private readonly tabs = inject(HomeTabs);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
+  private readonly calendar = viewChild(FullCalendarComponent);
+
+  protected readonly icons = { calendarOutline, reorderFourOutline, listOutline, chevronBack, chevronForward, pricetagOutline, starOutline };
+  readonly lessons = signal<Lesson[]>([]);
+  readonly events = signal<CalendarEvent[]>([]);
+  readonly view = signal<CalendarView>(storedView(readPlain(CALENDAR_VIEW_KEY)));
+  readonly today = formatDate(new Date());
+  readonly selectedDay = signal(this.today);
+  readonly title = signal('');
+  readonly ready = signal(false);
+  readonly tabBarAway = signal(false);
+  private swipeStart: { x: number; y: number } | null = null;
+
+  readonly options = computed<CalendarOptions>(() => {
+    const language = calendarLanguage(readPlain('cv_prefferedLanguage'));
+    const locale = LOCALES[language as keyof typeof LOCALES];
+    return {
+      plugins: [classicTheme, dayGridPlugin, listPlugin, interactionPlugin],
+      initialView: GRID_VIEWS[this.view()],
+      headerToolbar: false,
+      firstDay: 1,
+      ...(locale ? { locale } : {}),
+      validRange: { start: this.today },
+      height: 'auto',
+      dayMaxEvents: 3,
+      events: this.events().map((e) => ({ ...e, id: String(e.id) })),
+      noEventsText: this.catalogue.instant('noLessonsPlannedThisDate'),
+      eventClick: (info) => {
+        info.jsEvent.preventDefault();
+        this.goToPresenze(this.lessons(), Number(info.event.id) - 1);
+      },
+      dateClick: (info) => this.selectedDay.set(formatDate(info.date)),
+      datesSet: (info) => this.title.set(info.view.title),
+    };
+  });
+
+  /** The lessons of the chosen day, in time order, for the agenda under the month and week grids. */
+  readonly agenda = computed(() =>
+    this.events()
+      .filter((e) => e.extendedProps.day === this.selectedDay())
+      .sort((a, b) => a.start.localeCompare(b.start)),
+  );
+
+  constructor() {
+    super();
+    inject(SideMenu).blockDragging(this.destroyRef);
+    void this.enter();
+  }
+
+  private async enter(): Promise<void> {
+    this.loader.showloaderWithoutBackdrop();
+    try {
+      await linkCalendarStyles(this.document);
+      const profiles = await readRow<MerchantProfile[]>(this.storage, 'profile').catch(() => null);
+      if (Array.isArray(profiles) && profiles.length && typeof profiles[0]?.profile === 'string') {
+        this.cc.setCurrentProfile(profiles[0].profile);
+      }
+      const lessons = await readRow<Lesson[]>(this.storage, 'lessons').catch(() => null);
+      this.lessons.set(Array.isArray(lessons) ? lessons : []);
+      this.events.set(buildEvents(this.lessons(), this.cc.getCurrentProfile(), (k) => this.catalogue.instant(k)));
+    } finally {
+      this.loader.hideloader();
+      this.ready.set(true);
+    }
+  }
+
+  changeView(view: CalendarView): void {
+    try {
+      localStorage.setItem(CALENDAR_VIEW_KEY, view);
+    } catch {
+      /* the view still changes */
+    }
+    this.view.set(view);
+    this.calendar()?.getApi().changeView(GRID_VIEWS[view], this.view() === 'day' ? this.selectedDay() : undefined);
+  }
+
+  prev(): void {
+    this.calendar()?.getApi().prev();
+  }
+
+  next(): void {
+    this.calendar()?.getApi().next();
+  }
+
+  /** A teacher opens the register of a lesson that is not a pending request; everyone else sees its details. */
+  goToPresenze(lessons: readonly Lesson[], position: number): void {
+    const lesson = lessons[position];
+    if (!lesson) return;
+    const role = this.cc.getCurrentProfile();
+    if (role === 'teacher' && !waitsForConfirmation(lesson)) {
+      const params: Record<string, unknown> = { id: lesson.id, merchantid: lesson.merchantid, type: 'lesson' };
+      if (lesson.classid !== undefined && lesson.classid !== null && lesson.classid !== '') params['classid'] = lesson.classid;
+      void this.nav.go(registerState(lesson), params);
+      return;
+    }
+    void this.messages.showLines('lessondetail', detailLines(lesson, role, (k) => this.catalogue.instant(k)), 'closealert');
+  }
+
+  openFromAgenda(event: CalendarEvent): void {
+    this.goToPresenze(this.lessons(), event.id - 1);
+  }
+
+  onScroll(event: Event): void {
+    const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop ?? 0;
+    this.tabBarAway.set(tabBarAwayAfter(top, this.tabBarAway()));
+  }
+
+  touchStart(event: TouchEvent): void {
+    const touch = event.touches[0];
+    this.swipeStart = touch ? { x: touch.clientX, y: touch.clientY } : null;
+  }
+
+  /** A swipe right goes to the launcher; there is no swipe left. */
+  touchEnd(event: TouchEvent): void {
+    const touch = event.changedTouches[0];
+    const swipe = homeSwipe(this.swipeStart, touch ? { x: touch.clientX, y: touch.clientY } : null);
+    this.swipeStart = null;
+    if (swipe === 'right') this.tabs.movetab('subdashboard');
+  }
+}
+
+const STYLES_ID = 'cv-calendar-styles';
+/** Waits no longer than this for the style sheet; the calendar is drawn either way. */
+const STYLES_WAIT_MS = 3000;
+
+/** Links the calendar library's style sheet once, and waits until it has loaded. */
+function linkCalendarStyles(document: Document): Promise<void> {
+  const present = document.getElementById(STYLES_ID) as HTMLLinkElement | null;
+  if (present?.dataset['loaded']) return Promise.resolve();
+  const link = present ?? Object.assign(document.createElement('link'), { id: STYLES_ID, rel: 'stylesheet', href: 'calendar.css' });
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      link.dataset['loaded'] = '1';
+      resolve();
+    };
+    link.addEventListener('load', done, { once: true });
+    link.addEventListener('error', () => resolve(), { once: true });
+    setTimeout(resolve, STYLES_WAIT_MS);
+    if (!present) document.head.appendChild(link);
+  });
+}
+
+function readPlain(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}

@@ -14,16 +14,22 @@ describe('the counters of the schools\' profiles', () => {
   });
 
   it.each([
-    ['1 then 0', [1, 0], false],
+    ['1 then 0', [1, 0], true],
     ['0 then 1', [0, 1], true],
-    ['"1" last', [0, '1'], true],
-    ['true last', ['', true], true],
-    ['"0" last', [true, '0'], false],
+    ['"1" among clear ones', [0, '1', 0], true],
+    ['true first', [true, ''], true],
+    ['"0" and absent only', ['0', undefined], false],
     ['the text "true" is no flag', ['true'], false],
-    ['absent last', [1, undefined], false],
-  ])('study plans: the last school decides (%s)', (_name, flags, expected) => {
+  ])('study plans: any school that offers them counts (%s)', (_name, flags, expected) => {
     const profiles = flags.map((hastudyplans) => ({ hastudyplans }));
     expect(profileCounters(profiles).hastudyplans).toBe(expected);
+  });
+
+  it('study plans in multi-profile mode count only for the chosen role', () => {
+    const profiles = [{ profile: 'teacher', hastudyplans: 1 }, { profile: 'parent', hastudyplans: 0 }];
+    expect(profileCounters(profiles, { profiletype: 'multi', profileuser: 'parent' }).hastudyplans).toBe(false);
+    expect(profileCounters(profiles, { profiletype: 'multi', profileuser: 'teacher' }).hastudyplans).toBe(true);
+    expect(profileCounters(profiles, { profiletype: 'single', profileuser: '' }).hastudyplans).toBe(true);
   });
 
   it.each([

@@ -3,7 +3,7 @@
  * checked on their own: the profile sums and flags, when a quiz or survey is
  * due, and the unread total the app badge shows.
  */
-import { isSet } from '../core/records/values';
+import { offersStudyPlans, ProfileMarker } from '../core/lookups/study-plan-school';
 import { num } from '../core/state/lookups';
 
 const DAY_MS = 86_400_000;
@@ -28,7 +28,7 @@ export function isHomeRole(value: unknown): value is HomeRole {
 export interface ProfileCounters {
   /** The first entry names a school system version (not 0, not empty). */
   profileallow: boolean;
-  /** The last entry decides. */
+  /** Any entry of the chosen role offers them (every entry counts outside multi-profile mode). */
   hastudyplans: boolean;
   attendancescount: number;
   recovercount: number;
@@ -68,19 +68,19 @@ export function profileAllowed(profiles: unknown): boolean {
   return Array.isArray(profiles) && profiles.length > 0 && hasApiVersion(field(profiles[0], 'apiversion'));
 }
 
+const NO_MARKER: ProfileMarker = { profiletype: null, profileuser: null };
+
 /** The sums and flags of a non-empty profile list. */
-export function profileCounters(profiles: readonly unknown[]): ProfileCounters {
-  let hastudyplans = false;
+export function profileCounters(profiles: readonly unknown[], marker: ProfileMarker = NO_MARKER): ProfileCounters {
   let attendancescount = 0;
   let recovercount = 0;
   for (const entry of profiles) {
-    hastudyplans = isSet(field(entry, 'hastudyplans'));
     attendancescount += countOf(field(entry, 'attendancecount'));
     recovercount += countOf(field(entry, 'torecovercount'));
   }
   return {
     profileallow: profileAllowed(profiles),
-    hastudyplans,
+    hastudyplans: offersStudyPlans(profiles, marker),
     attendancescount,
     recovercount,
     role: field(profiles[0], 'profile'),

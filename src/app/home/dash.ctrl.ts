@@ -4,7 +4,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { menu as menuIcon, arrowBack as backIcon } from 'ionicons/icons';
+import {
+  menu as menuIcon, arrowBack as backIcon, arrowBack as arrowBackIcon, arrowDown, arrowForward, arrowUp, checkmarkOutline, closeOutline,
+  contractOutline, expandOutline, listOutline, trashOutline,
+} from 'ionicons/icons';
 import { ProfileSrv } from '../core/lookups/profile.srv';
 import { readHead, readRow } from '../core/lookups/stored-rows';
 import type { UserDocument } from '../core/records/account-data';
@@ -19,7 +22,9 @@ import { GlobalStorage } from '../core/storage/global-storage';
 import { SprintfPipe } from '../texts/sprintf.pipe';
 import { Catalogue } from '../texts/catalogue';
 import { TranslatePipe } from '../texts/translate.pipe';
-import { DashboardTile, readLayout, resetLayout } from './dashboard-tiles';
+import { defaultLayout } from './dashboard-tiles';
+import { LongPress } from './long-press';
+import { TileLayoutEditor } from './tile-editor';
 import { countsUnread, HomeCounters } from './home-counters.srv';
 import { HomeEntry, webEntry } from './home-entry';
 import { HomeTabBar, HomeTabs, HomeTabWord } from './home-tabs';
@@ -44,7 +49,7 @@ export const DEFAULT_DASH_PICTURE =
 /** The home dashboard: the user's cover, the tiles of the stored layout, the tab bar. */
 @Component({
   selector: 'cv-dashboard',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, HomeTabBar, PanzoomView, TranslatePipe, SprintfPipe, SafeImageSrcPipe],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, HomeTabBar, PanzoomView, LongPress, TranslatePipe, SprintfPipe, SafeImageSrcPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/dashboard.html',
   styleUrl: '../templates/dashboard.scss',
@@ -76,9 +81,12 @@ export class DashCtrl extends Screen {
 
   readonly currentpage = signal(1);
   readonly docimage = signal('');
-  readonly dashboardOrder = signal<DashboardTile[]>([]);
-  /** Layout editing comes with its own screen part; until then the layout is only shown. */
-  readonly is_hold = signal(false);
+  /** The layout shown, and its editing (a long press on a tile). */
+  readonly editor = new TileLayoutEditor();
+  readonly dashboardOrder = this.editor.dashboardOrder;
+  readonly is_hold = this.editor.is_hold;
+  protected readonly editIcons = { trashOutline, listOutline, expandOutline, contractOutline, arrowUp, arrowDown, arrowForward, arrowBackIcon, closeOutline, checkmarkOutline };
+  protected readonly defaultTiles = defaultLayout();
   readonly featureddocs = signal<string[]>([]);
   readonly storedDocuments = signal<UserDocument[]>([]);
   readonly lessons = signal<Lesson[]>([]);
@@ -128,7 +136,7 @@ export class DashCtrl extends Screen {
    * once; the network (the picture, the refresh) never holds the tiles.
    */
   private async enter(): Promise<void> {
-    this.dashboardOrder.set(readLayout());
+    this.editor.load();
     this.featureddocs.set(readNames(webEntry('featuredlist')));
     const profiles = this.profiles.getProfileFromStorage();
     void this.readDocuments();
@@ -249,7 +257,7 @@ export class DashCtrl extends Screen {
   }
 
   resetDefaults(): void {
-    this.dashboardOrder.set(resetLayout());
+    this.editor.reset_defaults();
   }
 
   toggleMenu(): void {

@@ -3,6 +3,7 @@ import { PacketSrv } from '../core/lookups/packet.srv';
 import { PaymentsSrv } from '../core/lookups/payments.srv';
 import { ProfileSrv } from '../core/lookups/profile.srv';
 import { readHead, readRow } from '../core/lookups/stored-rows';
+import { readProfileMarker } from '../core/lookups/study-plan-school';
 import { BadgeFacility } from '../core/platform/badge';
 import type { Lesson } from '../core/records/course-lesson';
 import { looseEqual } from '../core/records/values';
@@ -72,7 +73,7 @@ export class HomeCounters {
       return 'ok';
     }
     if (countsUnread(profiles)) {
-      const counters = profileCounters(profiles);
+      const counters = profileCounters(profiles, readProfileMarker());
       if (options.studyPlans) this.shared.hastudyplans.set(counters.hastudyplans);
       this.shared.attendancescount.set(counters.attendancescount);
       this.shared.recovercount.set(counters.recovercount);

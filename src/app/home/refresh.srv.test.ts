@@ -172,7 +172,7 @@ describe('what a successful refresh recomputes', () => {
       personProfileLabel: shared.personProfileLabel(), infoUpdatedTime: shared.infoUpdatedTime(), questions: shared.user()?.['questions'],
     }).toEqual({
       packetsnum: 2, packetsnumtwo: 1, duepayments: 4, attendancescount: 5, recovercount: 1,
-      lessonswaiting: 2, surveyremain: true, unreadcount: 5, profileallow: true, hastudyplans: false, role: 'teacher',
+      lessonswaiting: 2, surveyremain: true, unreadcount: 5, profileallow: true, hastudyplans: true, role: 'teacher',
       personProfileLabel: '(Teacher profile)', infoUpdatedTime: 1_700_000_000_000, questions: 3,
     });
     expect(badge.set).toHaveBeenLastCalledWith(5);

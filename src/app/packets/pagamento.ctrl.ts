@@ -1,12 +1,106 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { CC } from '../core/cc';
+import { FullReply } from '../core/calls/replies';
+import { PaymentsSrv } from '../core/lookups/payments.srv';
+import { Messages } from '../core/messages/messages';
+import { Toasts } from '../core/messages/toasts';
+import { ClipboardFacility } from '../core/platform/clipboard';
+import type { Installment, MerchantProfile } from '../core/records/account-data';
+import { isSet } from '../core/records/values';
+import { ReturnedAddressOpener } from '../core/requests/returned-address';
 import { Screen } from '../core/router/screen';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
+import { SharedState } from '../core/state/shared-state';
+import { TranslatePipe } from '../texts/translate.pipe';
+import { InstallmentView } from './installment-view';
+import { expiryLine, normalisedPaymentData, PAYMENT_SCREEN_WORDS, paymentBoxes, shownAmount, type PaymentBox } from './installment-lines';
 
-/** The payment screen. */
+/** The payment screen of one installment: its details and the ways the school takes payment. */
 @Component({
   selector: 'cv-pagamento',
-  imports: [...APP_SCREEN_PARTS],
+  imports: [...APP_SCREEN_PARTS, TranslatePipe, InstallmentView],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/pagamento.html',
+  styleUrl: '../templates/pagamenti.scss',
 })
-export class PagamentoCtrl extends Screen {}
+export class PagamentoCtrl extends Screen {
+  private readonly cc = inject(CC);
+  private readonly payments = inject(PaymentsSrv);
+  private readonly opener = inject(ReturnedAddressOpener);
+  private readonly messages = inject(Messages);
+  private readonly toasts = inject(Toasts);
+  private readonly clipboard = inject(ClipboardFacility);
+  protected readonly shared = inject(SharedState);
+
+  readonly merchantid = this.params['merchantid'];
+  readonly installmentid = this.params['installmentid'];
+  /** The record the list handed over; the bank boxes read their account from it. */
+  readonly paymentdata = normalisedPaymentData(this.params['paymentdata'] as Installment | undefined);
+  readonly installment = signal<Installment | null>(null);
+  readonly profile = signal<MerchantProfile | null>(null);
+  protected readonly currency = this.shared.selectedcurrency();
+  protected readonly words = PAYMENT_SCREEN_WORDS;
+
+  readonly boxes = computed<PaymentBox[]>(() => paymentBoxes(this.profile(), this.paymentdata));
+  readonly expiry = computed(() => { const i = this.installment(); return i ? expiryLine(i) : { text: '', overdue: false }; });
+  readonly commissions = computed(() => isSet(this.profile()?.onlineCommissions));
+  readonly amount = computed(() => shownAmount(this.currency, this.installment()?.amount));
+  private busy = false;
+
+  constructor() {
+    super();
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const found = await this.payments.getInstallmentbyId(this.merchantid, this.installmentid);
+      if (!found) return;
+      this.installment.set(found);
+      this.profile.set(await this.payments.getPaymentMethods(this.merchantid));
+    } catch {
+      /* an installment that cannot be read leaves the screen empty */
+    }
+  }
+
+  has(box: PaymentBox): boolean {
+    return this.boxes().includes(box);
+  }
+
+  goCustom(): Promise<void> { return this.pay((m, i) => this.cc.getCustomInstallmentURL(m, i)); }
+  goOpenBankingPIS(): Promise<void> { return this.pay((m, i) => this.cc.getOpenBankingPISInstallmentURL(m, i)); }
+  goPaypal(): Promise<void> { return this.pay((m, i) => this.cc.getPaypalInstallmentURL(m, i)); }
+  goStripe(): Promise<void> { return this.pay((m, i) => this.cc.getStripeInstallmentURL(m, i)); }
+  goSatispay(): Promise<void> { return this.pay((m, i) => this.cc.getSatispayInstallmentURL(m, i)); }
+  goNexi(): Promise<void> { return this.pay((m, i) => this.cc.getNexiInstallmentURL(m, i)); }
+
+  /**
+   * Asks for the provider's page of this installment and hands it to the
+   * phone's browser, then goes back to the list at once: the outcome comes
+   * with a later refresh. A failed request leaves the screen as it was; a
+   * page address that may not be opened opens nothing.
+   */
+  private async pay(ask: (merchantid: unknown, installmentid: unknown) => Promise<FullReply | null>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.cc.showloader();
+    try {
+      const reply = await ask(this.merchantid, this.installmentid).catch(() => null);
+      this.cc.hideloader();
+      if (!reply) return;
+      if (!(await this.opener.openPaymentPage(reply))) {
+        void this.messages.msg('AProblemOccurred');
+        return;
+      }
+      await this.nav.back();
+    } finally {
+      this.cc.hideloader();
+      this.busy = false;
+    }
+  }
+
+  async copydata(text: unknown): Promise<void> {
+    if (typeof text !== 'string' || text === '') return;
+    if (await this.clipboard.write(text)) await this.toasts.show('datacopyiban', { long: true, position: 'bottom' });
+  }
+}

@@ -1,12 +1,148 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { arrowBack as backIcon } from 'ionicons/icons';
+import { NoteLinks } from '../core/html/note-links';
+import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
+import { Loader } from '../core/messages/loader';
+import { Messages } from '../core/messages/messages';
+import { isSet } from '../core/records/values';
+import { SafeImageSrcPipe } from '../core/router/safe-image';
 import { Screen } from '../core/router/screen';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
+import { DataDocuments } from '../core/viewers/data-document';
+import { PanzoomView } from '../home/panzoom-view';
+import { TranslatePipe } from '../texts/translate.pipe';
+import { documentToShow } from './secretariat-files';
+import { ScreenRefresh } from './screen-refresh';
+import type { SecretariatDocument } from './study-records';
+import { StudyplansSrv } from './studyplans.srv';
 
-/** The secretariat's self-service documents. */
+export const EMAIL_SENT_TITLE = 'Conferma invio del documento';
+export const EMAIL_SENT_TEXT = "Il documento ti e' stato inviato per email all'indirizzo ";
+
+/**
+ * The virtual secretariat: the documents the user may obtain alone, each
+ * seen on the phone or sent by e-mail. A document with items offers its
+ * links once one item is chosen.
+ */
 @Component({
   selector: 'cv-secretariat',
-  imports: [...APP_SCREEN_PARTS],
+  imports: [...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, SafeHtmlPipe, NoteLinks, SafeImageSrcPipe, PanzoomView],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/secretariat.html',
+  styleUrl: '../templates/secretariat.scss',
 })
-export class SecretariatCtrl extends Screen {}
+export class SecretariatCtrl extends Screen {
+  private readonly srv = inject(StudyplansSrv);
+  private readonly loader = inject(Loader);
+  private readonly messages = inject(Messages);
+  private readonly files = inject(DataDocuments);
+  private readonly refresh = new ScreenRefresh(inject(DestroyRef), () => this.getdata());
+  protected readonly backIcon = backIcon;
+
+  readonly documents = signal<SecretariatDocument[] | null>(null);
+  readonly loadDocuments = signal(false);
+  /** The item chosen for each document of the list, by position. */
+  readonly selected = signal<Record<number, string>>({});
+  /** 1: the list; 2: a picture across the screen. */
+  readonly currentpage = signal(1);
+  readonly docimage = signal('');
+
+  constructor() {
+    super();
+    void this.getdata();
+  }
+
+  async getdata(): Promise<void> {
+    this.loader.showloader();
+    try {
+      const school = await this.srv.schoolId();
+      const reply = await this.srv.fetchavailableDocuments(school);
+      this.documents.set(Array.isArray(reply) ? reply.filter((d): d is SecretariatDocument => !!d && typeof d === 'object') : null);
+    } catch {
+      this.documents.set(null);
+    } finally {
+      this.selected.set({});
+      this.loadDocuments.set(true);
+      this.loader.hideloader();
+    }
+  }
+
+  hasItems(doc: SecretariatDocument): boolean {
+    return Array.isArray(doc.items);
+  }
+
+  /** Both links show without items, or once an item is chosen. */
+  linksShown(doc: SecretariatDocument, index: number): boolean {
+    if (!this.hasItems(doc)) return true;
+    return doc.items!.length > 0 && (this.selected()[index] ?? '') !== '';
+  }
+
+  chooseItem(index: number, event: Event): void {
+    const value = (event.target as HTMLSelectElement | null)?.value ?? '';
+    this.selected.update((all) => ({ ...all, [index]: value }));
+  }
+
+  /** "Ricevi per email": only a success is confirmed, naming the address as text. */
+  async sendToEmail(doc: SecretariatDocument, index: number): Promise<void> {
+    this.loader.showloader();
+    let reply: Record<string, unknown> | null = null;
+    try {
+      const school = await this.srv.schoolId();
+      reply = await this.srv.sendDocumentViaEmail(school, this.withChoice(doc, index));
+    } finally {
+      this.loader.hideloader();
+    }
+    if (reply && typeof reply === 'object' && isSet(reply['success'])) {
+      const email = reply['email'];
+      await this.messages.showTitled(EMAIL_SENT_TITLE, EMAIL_SENT_TEXT + (typeof email === 'string' || typeof email === 'number' ? email : ''));
+    }
+  }
+
+  /** "Scarica/visualizza": a picture on the second page, a PDF in the viewer, any other file to the preview. */
+  async downloadDocument(doc: SecretariatDocument, index: number): Promise<void> {
+    this.loader.showloader();
+    let reply: unknown = null;
+    try {
+      const school = await this.srv.schoolId();
+      reply = await this.srv.fetchDocument(school, this.withChoice(doc, index));
+    } finally {
+      this.loader.hideloader();
+    }
+    const shown = documentToShow(reply);
+    if (shown === null) {
+      await this.messages.showRequestFailure();
+      return;
+    }
+    if (shown.kind === 'image') {
+      this.opendoc(shown.address);
+    } else if (shown.kind === 'pdf') {
+      await this.nav.go('app.showpdf', { url: shown.document.base64 });
+    } else {
+      await this.files.preview(shown.document, doc.document).catch(() => this.messages.showRequestFailure());
+    }
+  }
+
+  /** Page 2: the picture with pan and zoom. */
+  opendoc(address: string): void {
+    this.docimage.set(address);
+    this.currentpage.set(2);
+  }
+
+  backToList(): void {
+    this.currentpage.set(1);
+    this.docimage.set('');
+  }
+
+  updateData(event?: Event): void {
+    this.refresh.pull(event);
+  }
+
+  /** The record goes back whole, with the chosen item's id as text. */
+  private withChoice(doc: SecretariatDocument, index: number): SecretariatDocument {
+    const chosen = this.selected()[index];
+    return chosen === undefined || chosen === '' ? { ...doc } : { ...doc, selecteditem: chosen };
+  }
+}

@@ -1,12 +1,173 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { documentTextOutline, micOutline, pencilOutline } from 'ionicons/icons';
+import { NoteLinks } from '../core/html/note-links';
+import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
+import { Loader } from '../core/messages/loader';
+import { Messages } from '../core/messages/messages';
 import { Screen } from '../core/router/screen';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
+import { TranslatePipe } from '../texts/translate.pipe';
+import {
+  acceptFinalConfirmation, acceptWrittenConfirmation, Confirmation, leaveConfirmation, refuseFinalConfirmation,
+} from './exam-confirmations';
+import {
+  allGroupExamsOk, closingDays, ExamRow, getAvailsessionString, hasOpenExamSession, isSoldOut, planGroups,
+} from './exam-rows';
+import { MarkupConfirmations } from './markup-confirm';
+import { ScreenRefresh } from './screen-refresh';
+import type { ExamClass, ExamSession, ExamSubscription, StudyPlanList } from './study-records';
+import { StudyplansSrv } from './studyplans.srv';
 
-/** Study plans and exam sessions. */
+/** The session choice a row holds while it is open; it vanishes with the next fetch. */
+export interface SessionChoice {
+  showavailableexams: boolean;
+  availablesessions: ExamSession[];
+  newExamSessionid: string;
+}
+
+/**
+ * The student's study plans: each plan's exams and credits, the exam sessions
+ * joined and the marks received. Joining, leaving and answering a mark are
+ * one request each, after which the whole list is fetched again.
+ */
 @Component({
   selector: 'cv-studyplans',
-  imports: [...APP_SCREEN_PARTS],
+  imports: [...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, SafeHtmlPipe, NoteLinks],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/studyplans.html',
+  styleUrl: '../templates/studyplans.scss',
 })
-export class StudyplansCtrl extends Screen {}
+export class StudyplansCtrl extends Screen {
+  private readonly srv = inject(StudyplansSrv);
+  private readonly loader = inject(Loader);
+  private readonly messages = inject(Messages);
+  private readonly confirmations = inject(MarkupConfirmations);
+  private readonly refresh = new ScreenRefresh(inject(DestroyRef), () => this.getdata());
+
+  readonly studyplans = signal<StudyPlanList | null>(null);
+  readonly loadedPlans = signal(false);
+  /** The open session choices, by row. */
+  readonly choices = signal<Record<string, SessionChoice>>({});
+
+  readonly plans = computed(() => planGroups(this.studyplans()));
+  readonly days = computed(() => closingDays(this.studyplans()));
+  /** The heading shows while no plan is listed. */
+  readonly showHeading = computed(() => this.plans().length === 0);
+
+  protected readonly icons = { oral: micOutline, written: pencilOutline, papers: documentTextOutline };
+  readonly getAvailsessionString = getAvailsessionString;
+  readonly hasOpenExamSession = hasOpenExamSession;
+  readonly allGroupExamsOk = allGroupExamsOk;
+  readonly isSoldOut = isSoldOut;
+
+  constructor() {
+    super();
+    void this.getdata();
+  }
+
+  /** Fetches the plans and shows them; a failure leaves the heading alone. */
+  async getdata(): Promise<void> {
+    this.loader.showloader();
+    try {
+      const school = await this.srv.schoolId();
+      const reply = await this.srv.fetchStudyPlans(school);
+      this.studyplans.set(reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : null);
+    } catch {
+      this.studyplans.set(null);
+    } finally {
+      this.choices.set({});
+      this.loadedPlans.set(true);
+      this.loader.hideloader();
+    }
+  }
+
+  /** "Iscriviti all'esame": the sessions the student may join, offered in a choice. */
+  async fetchStudentExamSessions(row: ExamRow): Promise<void> {
+    const sub = row.sub;
+    this.loader.showloader();
+    let sessions: unknown = null;
+    try {
+      const school = await this.srv.schoolId();
+      sessions = await this.srv.fetchClassAvailableSession(school, sub.planyearinstanceid_real, sub.detailid, sub.subjectid);
+    } finally {
+      this.loader.hideloader();
+    }
+    const list = Array.isArray(sessions) ? sessions.filter((s): s is ExamSession => !!s && typeof s === 'object') : [];
+    if (list.length === 0) {
+      await this.messages.showTitled('Nessuna sessione trovata', '');
+      return;
+    }
+    const kept = this.choices()[row.key]?.newExamSessionid ?? '';
+    this.setChoice(row.key, { showavailableexams: true, availablesessions: list, newExamSessionid: kept });
+  }
+
+  chooseSession(row: ExamRow, event: Event): void {
+    const value = (event.target as HTMLSelectElement | null)?.value ?? '';
+    const choice = this.choices()[row.key];
+    if (choice) this.setChoice(row.key, { ...choice, newExamSessionid: value });
+  }
+
+  /** "annulla": the choice closes; the chosen id stays until the next fetch. */
+  closeChoice(row: ExamRow): void {
+    const choice = this.choices()[row.key];
+    if (choice) this.setChoice(row.key, { ...choice, showavailableexams: false });
+  }
+
+  /** "conferma": joins the chosen session without asking; the list then shows the outcome. */
+  async subscribeStudentToSession(row: ExamRow): Promise<void> {
+    const sub = row.sub;
+    const chosen = this.choices()[row.key]?.newExamSessionid;
+    if (!chosen) return;
+    await this.change(() => this.srv.schoolId().then((school) =>
+      this.srv.subscribeStudentToSession(school, sub.detailid, sub.id, sub.subjectid, chosen)));
+  }
+
+  /** "didiscriviti": leaves the session after a confirmation. */
+  unSubscribeStudentFromSession(_cls: ExamClass, session: ExamSession): Promise<void> {
+    return this.confirmed(leaveConfirmation(session), (school) =>
+      this.srv.unsuscribeStudentFromSession(school, session.examstudyplandetailid, session.id, session.studentid));
+  }
+
+  acceptWrittenVote(sub: ExamSubscription, cls: ExamClass): Promise<void> {
+    return this.confirmed(acceptWrittenConfirmation(sub, cls), (school) =>
+      this.srv.acceptSessionWrittenVote(school, sub.id, sub.examvoteid));
+  }
+
+  acceptVote(sub: ExamSubscription, cls: ExamClass): Promise<void> {
+    return this.confirmed(acceptFinalConfirmation(sub, cls), (school) => this.srv.acceptSessionVote(school, sub.id, sub.examvoteid));
+  }
+
+  refuseVote(sub: ExamSubscription, cls: ExamClass): Promise<void> {
+    return this.confirmed(refuseFinalConfirmation(sub, cls), (school) => this.srv.refuseSessionVote(school, sub.id, sub.examvoteid));
+  }
+
+  /** Pull-to-refresh: the app-wide refresh, then the plans again once it completes. */
+  updateData(event?: Event): void {
+    this.refresh.pull(event);
+  }
+
+  private async confirmed(confirmation: Confirmation, call: (school: unknown) => Promise<unknown>): Promise<void> {
+    if (!(await this.confirmations.ask(confirmation))) return;
+    await this.change(() => this.srv.schoolId().then(call));
+  }
+
+  /** One change, then the list fetched anew; the reply is not read. */
+  private async change(call: () => Promise<unknown>): Promise<void> {
+    this.loader.showloader();
+    try {
+      await call();
+    } catch {
+      /* the list fetched next shows the back end's state */
+    } finally {
+      this.loader.hideloader();
+    }
+    await this.getdata();
+  }
+
+  private setChoice(key: string, choice: SessionChoice): void {
+    this.choices.update((all) => ({ ...all, [key]: choice }));
+  }
+}

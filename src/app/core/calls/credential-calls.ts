@@ -25,6 +25,10 @@ export interface HeaderCallOptions {
   connectionPopup?: boolean;
   /** Send `Content-Type` "application/json"; true unless said otherwise. */
   contentType?: boolean;
+  /** Free the back button when the request ends; true unless the caller leaves the lock alone. */
+  release?: boolean;
+  /** Ask every cache on the way for a fresh reply. */
+  noCache?: boolean;
   timeout?: CallTimeoutName;
 }
 
@@ -83,6 +87,7 @@ export class CredentialCalls {
       lan: this.credentials.currentLanguage(),
       ...(options.contentType === false ? {} : { 'Content-Type': 'application/json' }),
       ...this.credentials.profileHeader(),
+      ...(options.noCache ? { 'Cache-Control': 'no-cache', Pragma: 'no-cache' } : {}),
     };
     const outcome = await this.transport.send({
       method,
@@ -91,7 +96,7 @@ export class CredentialCalls {
       body: method === 'POST' ? { ...(fields ?? {}) } : undefined,
       timeoutMs: this.timeouts.get(options.timeout ?? 'headerCredential'),
     });
-    this.lock.unlockBackButton();
+    if (options.release !== false) this.lock.unlockBackButton();
     if (outcome.ok) return outcome.reply;
     if (options.connectionPopup) void this.messages.showConnectionFailure();
     return null;

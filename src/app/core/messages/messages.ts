@@ -73,6 +73,11 @@ export class Messages {
     return this.present({ title: 'Error', text: this.catalogue.instant('AProblemOccurred'), button: 'OK' });
   }
 
+  /** A popup of several lines of text under a title, closed by one button; title and button are looked up. */
+  showLines(title: unknown, lines: readonly string[], button: string): Promise<void> {
+    return this.present({ title: this.lookUp(messageText(title)), text: lines.join('\n'), button: this.catalogue.instant(button) });
+  }
+
   /** A popup with a picture above its text, such as the connection change notices. */
   showPicturePopup(title: unknown, picture: string, message: unknown): Promise<void> {
     return this.present({ title: this.lookUp(messageText(title)), text: this.lookUp(messageText(message)), picture });

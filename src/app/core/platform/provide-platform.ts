@@ -13,6 +13,7 @@ import { BrowserOpenFacility } from './browser-open';
 import { CapacitorBrowserOpen } from './browser-open-capacitor';
 import { WebBrowserOpen } from './browser-open-web';
 import { BadgeFacility } from './badge';
+import { BrowserClipboard, CapacitorClipboard, ClipboardFacility } from './clipboard';
 import { FileFacility } from './files';
 import { BrowserAppInfo, BrowserBadge, BrowserNetwork, BrowserPush, BrowserWebViewCache } from './browser-device-facilities';
 import {
@@ -31,6 +32,10 @@ import { BarcodeScannerFacility } from './scanner';
 import { SqliteFacility } from './sqlite';
 import { StatusBarFacility } from './status-bar';
 import type { Database } from '../storage/database';
+import { AppLauncherFacility, BrowserAppLauncher, CapacitorAppLauncher } from './app-launcher';
+import { AppLifecycleFacility, BrowserAppLifecycle, CapacitorAppLifecycle } from './app-lifecycle';
+import { BrowserLocationSettings, LocationSettingsFacility } from './location-settings';
+import { CapacitorLocationSettings } from './location-settings-capacitor';
 
 /**
  * The SQLite plugin's code loads with the first database opened: a browser
@@ -68,8 +73,12 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: PushFacility, useClass: CapacitorPush },
         { provide: FileFacility, useClass: CapacitorFiles },
         { provide: BrowserOpenFacility, useClass: CapacitorBrowserOpen },
+        { provide: ClipboardFacility, useClass: CapacitorClipboard },
         { provide: MapsFacility, useClass: CapacitorMaps },
         { provide: NavigationHandOver, useClass: CapacitorNavigationHandOver },
+        { provide: LocationSettingsFacility, useClass: CapacitorLocationSettings },
+        { provide: AppLifecycleFacility, useClass: CapacitorAppLifecycle },
+        { provide: AppLauncherFacility, useClass: CapacitorAppLauncher },
         // Only on a phone: a browser keeps the local store in web storage.
         { provide: SqliteFacility, useClass: DeferredCapacitorSqlite },
       ]
@@ -86,8 +95,12 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: PushFacility, useClass: BrowserPush },
         { provide: FileFacility, useClass: BrowserFiles },
         { provide: BrowserOpenFacility, useClass: WebBrowserOpen },
+        { provide: ClipboardFacility, useClass: BrowserClipboard },
         { provide: MapsFacility, useClass: WebMaps },
         { provide: NavigationHandOver, useClass: WebNavigationHandOver },
+        { provide: LocationSettingsFacility, useClass: BrowserLocationSettings },
+        { provide: AppLifecycleFacility, useClass: BrowserAppLifecycle },
+        { provide: AppLauncherFacility, useClass: BrowserAppLauncher },
       ];
   return makeEnvironmentProviders(providers);
 }

@@ -13,6 +13,11 @@ export function isClear(value: unknown): boolean {
   return value === 0 || value === '0' || value === false || value === '';
 }
 
+/** Present and neither 0, false, null nor empty, read loosely (the text "0" is 0): a mark, a date, a flag. */
+export function isTruthy(value: unknown): boolean {
+  return value !== undefined && value !== null && !isClear(value);
+}
+
 /** Loose equality of ids and values: a number equals its decimal text. */
 export function looseEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;

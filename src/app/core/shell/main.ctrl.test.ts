@@ -90,7 +90,8 @@ describe('the side menu', () => {
 
     it('offers the menu only on the root screen of the history', async () => {
       const { harness, nav } = await setup();
-      await nav.go('app.calendar', {}, { root: true });
+      // A screen that leaves the menu's swipe alone (the home tabs switch it off while they show).
+      await nav.go('app.corsi', {}, { root: true });
       const frame = await shownFrame(harness);
       const menu = () => harness.fixture.nativeElement.querySelector('ion-menu') as HTMLIonMenuElement;
       expect([menu().disabled, menu().swipeGesture]).toEqual([false, true]);
@@ -127,7 +128,8 @@ describe('the side menu', () => {
       shared.user.set(signedIn);
       shared.forceDataFetch.set(true);
       await nav.go('app.calendar', {}, { root: true });
-      await nav.go('app.settings');
+      // A screen that reads nothing of the store itself.
+      await nav.go('app.privacy');
       await settle();
       expect(shared.user()).toBe(signedIn);
       expect(shared.forceDataFetch()).toBe(true);

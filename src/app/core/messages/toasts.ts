@@ -1,0 +1,38 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { toastController } from '../shell/overlay-controllers';
+import { Catalogue } from '../../texts/catalogue';
+
+export const TOAST_SHORT_MS = 2000;
+export const TOAST_LONG_MS = 3500;
+
+export interface ToastOptions {
+  /** Long (3.5 s) unless said short (2 s). */
+  long?: boolean;
+  position?: 'top' | 'middle' | 'bottom';
+}
+
+/**
+ * The screens' short notices. A message key shows its translation, any other
+ * text as it stands (always as text). A toast that cannot be shown is no
+ * failure of what it reports, so `show` never rejects.
+ */
+@Injectable({ providedIn: 'root' })
+export class Toasts {
+  private readonly injector = inject(Injector);
+  private readonly catalogue = inject(Catalogue);
+
+  async show(message: unknown, options: ToastOptions = {}): Promise<void> {
+    const text = typeof message === 'string' ? this.catalogue.instant(message) : String(message ?? '');
+    try {
+      const toasts = await toastController(this.injector);
+      const toast = await toasts.create({
+        message: text,
+        duration: options.long === false ? TOAST_SHORT_MS : TOAST_LONG_MS,
+        position: options.position ?? 'bottom',
+      });
+      await toast.present();
+    } catch {
+      /* nothing to report */
+    }
+  }
+}
