@@ -2,6 +2,7 @@ import type { ApiRouter } from '../api';
 import { accountRoutes } from './account';
 import { accountSettingsRoutes } from './account-settings';
 import { deviceRoutes } from './devices';
+import { documentRoutes } from './documents';
 import { healthRoutes } from './health';
 import { internshipRoutes } from './internships';
 import { lessonWriteRoutes } from './lesson-writes';
@@ -10,9 +11,17 @@ import { profileRoutes } from './profile';
 import { signinRoutes } from './signin';
 import { studyPlanRoutes } from './studyplans';
 
-/** Every group of endpoints; a new file under routes/ adds its function here. */
+/** Every group of endpoints; a new file under routes/ adds its function here, one a line. */
 export const routeGroups: ((api: ApiRouter) => void)[] = [
-  healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, studyPlanRoutes, internshipRoutes,
-  profileRoutes,
+  healthRoutes,
+  deviceRoutes,
+  signinRoutes,
+  accountRoutes,
+  lessonWriteRoutes,
+  meRoutes,
   accountSettingsRoutes,
+  documentRoutes,
+  internshipRoutes,
+  profileRoutes,
+  studyPlanRoutes,
 ];
