@@ -1,9 +1,10 @@
 import type { Stat } from '../stats';
-import { lessonListBench } from './lesson-list';
-import { registerBench } from './register';
 import { calendarBench } from './calendar';
+import { lessonListBench } from './lesson-list';
 import { notificationsBench } from './notifications';
+import { packetLessonsBench } from './packet-lessons';
 import { questionnaireBench } from './questionnaire';
+import { registerBench } from './register';
 import { studyPlansBench } from './studyplans';
 
 /** What a screen benchmark is given: the build to serve and the run's settings. */
@@ -44,6 +45,7 @@ export interface ScreenBench {
 export const screenBenches: ScreenBench[] = [
   lessonListBench,
   studyPlansBench,
+  packetLessonsBench,
   calendarBench,
   notificationsBench,
   questionnaireBench,
