@@ -46,7 +46,8 @@ field.addEventListener('input', () => {
 /** Milliseconds from a keystroke in the search field to the frame after the row count changed. */
 async function keystrokeMs(page: Page, openSearch: boolean): Promise<number> {
   if (openSearch) {
-    await page.locator('[data-action="search"]').click();
+    // The start's refresh is held open, so its loader lies over the page: the tap goes to the button itself.
+    await page.locator('[data-action="search"]').dispatchEvent('click');
     await page.locator('[data-lezioni="search"]').waitFor();
   }
   await page.locator('[data-lezioni="search"]').focus();
