@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closePopups, waitForNoLoader } from './support/aftermath';
 import { startApp, type AppUnderTest } from './support/app';
 import { shows } from './support/screens';
 
@@ -60,6 +61,16 @@ const SCREENS: [name: string, address: string, declared: Params][] = [
   ['app.informazioni', '/informazioni', {}],
   ['app.gestioneAccount', '/gestioneaccount', {}],
   ['app.collega', '/collega', {}],
+  ['app.colleganuova', '/colleganuova', {}],
+  ['app.eventi', '/eventi', {}],
+  ['app.elenco', '/elenco', {}],
+  ['app.prenotazioneresults', '/prenotazioneresults', {}],
+  ['app.storico', '/storico', {}],
+  ['app.ricerca', '/ricerca', {}],
+  ['app.scheda', '/scheda', {}],
+  ['app.elencoscuole', '/elencoscuole', {}],
+  ['app.orari', '/orari', {}],
+  ['app.pagamento-aula', '/pagamento-aula', {}],
 ];
 
 /** Values for the address parameters, as text (what an address can carry). */
@@ -120,8 +131,8 @@ describe('the router in the running app', () => {
     await app?.close();
   });
 
-  it('has 47 screens of distinct names', () => {
-    expect(new Set(SCREENS.map(([name]) => name)).size).toBe(47);
+  it('has screens of distinct names', () => {
+    expect(new Set(SCREENS.map(([name]) => name)).size).toBe(SCREENS.length);
   });
 
   it.each(SCREENS)('opens %s by name in its frame with only its own parameters', async (name, address, declared) => {
@@ -135,6 +146,11 @@ describe('the router in the running app', () => {
     expect(result.state).toBe(name);
     expect(result.params).toEqual({ ...values, ...declared });
     expect(result.path).toBe(`/${frame}${fill(address, values)}`);
+    // A screen opened without its real parameters may say so in a popup (the questionnaire runner finds no
+    // questionnaire to fetch); it must not stay over the next screens.
+    await waitForNoLoader(page);
+    if (name === 'app.surveyquestions') await page.locator('ion-alert').first().waitFor({ state: 'visible', timeout: 10_000 });
+    if ((await page.locator('ion-alert').count()) > 0) await closePopups(page);
   });
 
   it('opens neither frame nor an unknown name by itself', async () => {

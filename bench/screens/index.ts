@@ -1,6 +1,9 @@
 import type { Stat } from '../stats';
 import { courseLessonsBench } from './course-lessons';
 import { lessonListBench } from './lesson-list';
+import { calendarBench } from './calendar';
+import { notificationsBench } from './notifications';
+import { questionnaireBench } from './questionnaire';
 import { studyPlansBench } from './studyplans';
 
 /** What a screen benchmark is given: the build to serve and the run's settings. */
@@ -24,6 +27,8 @@ export interface ScreenRow {
   ratio: number | null;
   /** What the floor is, in a few words. */
   floorNote: string;
+  /** What figure and floor count: milliseconds unless said otherwise. */
+  unit?: 'ms' | 'bytes';
 }
 
 export interface ScreenBench {
@@ -36,4 +41,11 @@ export interface ScreenBench {
  * Every screen benchmark. A new screen adds one file under bench/screens/
  * exporting its ScreenBench, and one entry here.
  */
-export const screenBenches: ScreenBench[] = [lessonListBench, studyPlansBench, courseLessonsBench];
+export const screenBenches: ScreenBench[] = [
+  lessonListBench,
+  studyPlansBench,
+  courseLessonsBench,
+  calendarBench,
+  notificationsBench,
+  questionnaireBench,
+];

@@ -1,14 +1,18 @@
 import type { ApiRouter } from '../api';
 import { accountRoutes } from './account';
+import { accountSettingsRoutes } from './account-settings';
 import { checkinRoutes } from './checkin';
 import { courseShopRoutes } from './course-shop';
 import { deviceRoutes } from './devices';
+import { documentRoutes } from './documents';
 import { healthRoutes } from './health';
 import { internshipRoutes } from './internships';
 import { lessonWriteRoutes } from './lesson-writes';
+import { markRoutes } from './marks';
 import { meRoutes } from './me';
 import { meetingRoutes } from './meetings';
 import { profileRoutes } from './profile';
+import { quizRoutes } from './quizzes';
 import { signinRoutes } from './signin';
 import { studyPlanRoutes } from './studyplans';
 
@@ -20,10 +24,14 @@ export const routeGroups: ((api: ApiRouter) => void)[] = [
   accountRoutes,
   lessonWriteRoutes,
   meRoutes,
+  accountSettingsRoutes,
   checkinRoutes,
+  courseShopRoutes,
+  documentRoutes,
   internshipRoutes,
+  markRoutes,
   meetingRoutes,
   profileRoutes,
+  quizRoutes,
   studyPlanRoutes,
-  courseShopRoutes,
 ];

@@ -3,9 +3,15 @@
  * is only to be opened (the next one of the same name replaces it).
  * `keep`: where the user finds files kept (the app's external data
  * directory on Android, its documents directory on iOS, the browser's
- * downloads in a plain browser).
+ * downloads in a plain browser). `copies`: the app's private copies of a
+ * user's documents, which no other app reads and which go at sign-out (a
+ * folder of the app's data directory; a plain browser's origin-private
+ * file system).
  */
-export type FilePlace = 'data' | 'keep';
+export type FilePlace = 'data' | 'keep' | 'copies';
+
+/** The folder of the private copies inside the app's data directory. */
+export const COPIES_FOLDER = 'pinned';
 
 /** A file written by the facility. */
 export interface SavedFile {
@@ -38,6 +44,23 @@ export abstract class FileFacility {
   abstract readBase64(file: SavedFile): Promise<string>;
   /** Offers the file to the phone's other apps with the system's chooser. */
   abstract openWith(file: SavedFile, contentType: string): Promise<void>;
+  /** Shows the file in the phone's own viewer; a plain browser downloads it under its name. */
+  abstract preview(file: SavedFile, contentType: string): Promise<void>;
+  /** Deletes the file; a file already gone is no failure. */
+  abstract delete(file: SavedFile): Promise<void>;
+  /** When the file was last written, in milliseconds since 1970; rejects when there is no such file. */
+  abstract modifiedAt(file: SavedFile): Promise<number>;
+}
+
+/** The file behind an address that the facility gave out for that place: its name is the address's last segment. */
+export function savedFileAt(place: FilePlace, uri: string): SavedFile | null {
+  if (typeof uri !== 'string' || uri === '') return null;
+  const name = uri.split(/[\\/:]/).pop() ?? '';
+  try {
+    return { place, name: requireSafeName(decodeURIComponent(name)), uri };
+  } catch {
+    return null;
+  }
 }
 
 /** A download that stalls this long, or that lasts longer than the second limit, is given up. */
@@ -49,6 +72,38 @@ const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e
 const RESERVED_CHARACTERS = /[<>:"|?*]/g;
 const MAX_BASE_LENGTH = 100;
 const MAX_EXTENSION_LENGTH = 16;
+/**
+ * Phones' file systems (and this machine's) allow 255 bytes per name; a
+ * Chinese or emoji name of 100 characters is far more. The cap leaves room
+ * for the " (1)" a save beside an existing file may add.
+ */
+export const MAX_NAME_BYTES = 200;
+
+const utf8 = new TextEncoder();
+
+function byteLength(text: string): number {
+  return utf8.encode(text).length;
+}
+
+/** Whole characters as the reader sees them (an emoji with its joiners is one), so a cut never splits one. */
+function characters(text: string): string[] {
+  const Segmenter = (Intl as unknown as { Segmenter?: new (l?: string, o?: object) => { segment(t: string): Iterable<{ segment: string }> } }).Segmenter;
+  return Segmenter ? Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment) : Array.from(text);
+}
+
+/** The longest start of the text, in whole characters, within the bytes given. */
+function withinBytes(text: string, bytes: number): string {
+  if (byteLength(text) <= bytes) return text;
+  let kept = '';
+  let used = 0;
+  for (const character of characters(text)) {
+    const size = byteLength(character);
+    if (used + size > bytes) break;
+    kept += character;
+    used += size;
+  }
+  return kept;
+}
 
 /** An extension reduced to ASCII letters and digits (without the dot); '' when none is left. */
 export function safeExtension(value: unknown): string {
@@ -60,7 +115,8 @@ export function safeExtension(value: unknown): string {
  * Reduces a file name from outside to a safe base name: its last path
  * segment, without control characters, "..", leading dots or reserved
  * characters, and with an extension of letters and digits only. A name
- * with nothing left becomes the fallback.
+ * with nothing left becomes the fallback. The whole name stays within
+ * 100 characters and `MAX_NAME_BYTES` of UTF-8, the extension kept.
  */
 export function safeFileName(name: unknown, fallback = 'document'): string {
   let text = typeof name === 'string' || typeof name === 'number' ? String(name) : '';
@@ -71,7 +127,9 @@ export function safeFileName(name: unknown, fallback = 'document'): string {
   const dot = text.lastIndexOf('.');
   let base = dot > 0 ? text.slice(0, dot) : text;
   const extension = dot > 0 ? safeExtension(text.slice(dot + 1)) : '';
-  base = Array.from(base).slice(0, MAX_BASE_LENGTH).join('').replace(/[.\s]+$/, '');
+  base = characters(base).slice(0, MAX_BASE_LENGTH).join('');
+  // The extension is kept whole (ASCII, at most 16 bytes); the base gives way.
+  base = withinBytes(base, MAX_NAME_BYTES - (extension ? extension.length + 1 : 0)).replace(/[.\s]+$/, '');
   if (!base) base = fallback;
   return extension ? `${base}.${extension}` : base;
 }
