@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import type { FaultMode } from '../server/faults';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
 import { findUserById } from '../server/data/demo';
@@ -36,7 +37,7 @@ describe('the courses: the list, the course screen and its tabs, buying a packet
     const user = findUserById(app.standIn.state.demo, userId)!;
     const deviceId = await registerDevice(app.baseUrl);
     app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
-    const page = await app.newPage({ webStorage: { ...signedInStorage(user, { deviceId }), 'cv-test-timeouts': JSON.stringify({ direct: 4000 }) } });
+    const page = await app.newPage({ webStorage: { ...signedInStorage(user, { deviceId }), 'cv-test-timeouts': JSON.stringify({ direct: 3000, bodyCredential: 3000 }) } });
     await page.goto('/');
     await shows(page, 'app.dashboard');
     await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: 15_000 });
@@ -279,5 +280,33 @@ describe('the courses: the list, the course screen and its tabs, buying a packet
     await page.locator('[data-corso="tab-subscribers"]').waitFor();
     await waitForNoLoader(page);
     expect(await backButtonAllowed(page)).toBe(true);
+  });
+  it('the course\'s own requests end in a message when they hang, fail, or answer broken or partial replies', async () => {
+    type Case = { who: number; course: number; path: string; open: (page: Page) => Promise<void>; modes: Exclude<FaultMode, 'delay'>[] };
+    const cases: Case[] = [
+      { who: STUDENT, course: 9001, path: '/api/lesson/studclassstats', open: (p) => tab(p, 4), modes: ['hang', 'status', 'malformed'] },
+      { who: STUDENT, course: 9003, path: '/api/class/internshiphours', open: (p) => tab(p, 6), modes: ['hang', 'status', 'malformed'] },
+      { who: STUDENT, course: 9001, path: '/api/shop/packetsavailable/*', open: (p) => card(p).locator('[data-action="buy"]').click(), modes: ['hang', 'status', 'malformed', 'missing-fields'] },
+      { who: TEACHER, course: 9001, path: '/api/lesson/classvotes', open: (p) => tab(p, 5), modes: ['hang', 'status', 'malformed'] },
+    ];
+    const pages = new Map<number, Page>();
+    for (const c of cases) {
+      for (const mode of c.modes) {
+        let page = pages.get(c.who);
+        if (!page) pages.set(c.who, (page = await signedIn(c.who)));
+        await openList(page);
+        await openCourse(page, c.course);
+        const shownTab = await page.locator('[data-corso="tabs"] .cor-tab-on').getAttribute('data-tab');
+        await app.faults(faultFor(c.path, mode));
+        await c.open(page);
+        await expect.poll(async () => (await shownPopups(page!)).length, { timeout: 12_000, message: `${c.path} ${mode}` }).toBeGreaterThan(0);
+        await waitForNoLoader(page, 8000);
+        expect(await backButtonAllowed(page), `${c.path} ${mode}`).toBe(true);
+        if (c.path.includes('studclassstats')) expect(await page.locator('[data-corso="tabs"] .cor-tab-on').getAttribute('data-tab')).toBe(shownTab);
+        await page.locator('ion-alert button.alert-button').first().click();
+        await page.locator('ion-alert').waitFor({ state: 'detached' });
+        expect(await card(page).count(), `${c.path} ${mode}: the course stays shown`).toBe(1);
+      }
+    }
   });
 });
