@@ -268,6 +268,18 @@ describe('the courses: the list, the course screen and its tabs, buying a packet
     expect((await current(page)).params).toMatchObject({ classid: '9001', type: 'lesson', back: 'classlessons', id: String(past.id) });
   });
 
+  it('replies without a reason phrase still show the lessons and the statistics', async () => {
+    const page = await signedIn(STUDENT);
+    await openList(page);
+    await openCourse(page, 9001);
+    await app.faults([faultFor('/api/lesson/classlessons/*', 'no-reason'), faultFor('/api/lesson/studclassstats', 'no-reason')]);
+    await tab(page, 3);
+    await page.locator('[data-corso="tab-lessons"] [data-corso="lesson"]').first().waitFor();
+    await tab(page, 4);
+    await page.locator('[data-corso="tab-statistics"] [data-corso="statistic"]').first().waitFor();
+    expect(await shownPopups(page)).toEqual([]);
+  });
+
   it('a failing lessons request tells the teacher and brings back the tab shown before', async () => {
     const page = await signedIn(TEACHER);
     await openList(page);
