@@ -5,6 +5,7 @@ import { readRow } from '../core/lookups/stored-rows';
 import { PaymentsSrv } from '../core/lookups/payments.srv';
 import { Dialogs, SheetButton } from '../core/messages/dialogs';
 import { Loader } from '../core/messages/loader';
+import { PhoneBridge } from '../core/platform/phone-bridge';
 import type { Child } from '../core/records/account-data';
 import { SessionState } from '../core/session/session';
 import { SharedState } from '../core/state/shared-state';
@@ -29,14 +30,15 @@ export class PacketPurchase {
   private readonly storage = inject(GlobalStorage);
   private readonly payments = inject(PaymentsSrv);
   private readonly checkout = inject(HostedCheckout);
+  private readonly bridge = inject(PhoneBridge);
 
   private readonly text = (key: string) => this.catalogue.instant(key);
 
+  /** On iOS the course screen shows no separate cancel row: the destructive "cancel" entry closes the sheet. */
   private cancelEntries(): SheetButton[] {
-    return [
-      { text: this.text('cancel'), id: 'dismiss', role: 'destructive' },
-      { text: this.text('cancel'), id: 'cancel', role: 'cancel' },
-    ];
+    const entries: SheetButton[] = [{ text: this.text('cancel'), id: 'dismiss', role: 'destructive' }];
+    if (this.bridge.platformName() !== 'ios') entries.push({ text: this.text('cancel'), id: 'cancel', role: 'cancel' });
+    return entries;
   }
 
   /** The offer sheet and, for a parent, the child sheet; then the payment sheet. */
