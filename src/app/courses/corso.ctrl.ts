@@ -99,6 +99,12 @@ export class CorsoCtrl extends Screen {
     facility: businessOutline,
   };
 
+  /**
+   * The icons of the lesson rows as style-sheet masks: hundreds of rows with
+   * an icon component each cost more than the rows themselves.
+   */
+  protected readonly glyphs = Object.fromEntries(Object.entries(this.icons).map(([name, icon]) => [name, `url("${icon}")`])) as Record<keyof typeof this.icons, string>;
+
   readonly currentprofile = this.session.getCurrentProfile();
   readonly selectedclass = signal<ClassRecord | null>(null);
   readonly tab_flag = signal(1);
