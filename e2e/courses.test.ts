@@ -184,14 +184,19 @@ describe('the courses: the list, the course screen and its tabs, buying a packet
     await page.waitForTimeout(5600);
     expect(await shownPopups(page)).toEqual([]);
     await checkout.locator('[data-checkout="pay"]').click();
+    // The app's own tab comes back to the front, as when the checkout window closes on a phone.
+    await page.bringToFront();
     await expect.poll(async () => (await shownPopups(page)).filter((p) => p.message === IT['paymentsuccess']).length, { timeout: 10_000 }).toBe(1);
     await page.waitForTimeout(5600);
     expect((await shownPopups(page)).filter((p) => p.message === IT['paymentsuccess'])).toHaveLength(1);
-    await closeAlert(page, IT['paymentsuccess']);
-    await shows(page, 'app.corso');
-    await expect.poll(async () => String((await current(page)).params.id), { timeout: 15_000 }).toBe('9001');
+    // The refresh runs behind the popup; the course list opens the course again with the new credit.
+    await expect.poll(async () => (await current(page)).state, { timeout: 15_000 }).toBe('app.corso');
     await expect.poll(async () => card(page).locator('[data-corso="credit"]').textContent(), { timeout: 15_000 }).toContain(String(before + 10));
-    expect(checkout.isClosed()).toBe(true);
+    expect(String((await current(page)).params.id)).toBe('9001');
+    await expect.poll(() => checkout.isClosed()).toBe(true);
+    await page.bringToFront();
+    await waitForNoLoader(page, 10_000);
+    await closeAlert(page, IT['paymentsuccess']);
   });
 
   it('Marco withdraws Luca\'s request on the course and lands on it again without a lessons request; his purchase names the child', async () => {

@@ -14,6 +14,9 @@ import { Catalogue } from '../texts/catalogue';
 import { offerLabel, paymentEntries, PaymentEntry, readCheckoutAddress, readOffers, renewSegments } from './course/packet-offers';
 import { HostedCheckout } from './hosted-checkout';
 
+/** Long enough for the spinner's leave animation. */
+const LOADER_LEAVE_MS = 400;
+
 /**
  * Buying a further packet of a course: the offer sheet, the child for a
  * parent, the payment sheet, then the hosted checkout, whose success runs
@@ -101,6 +104,8 @@ export class PacketPurchase {
     );
     this.loader.hideloader();
     const address = answer.reply && isSuccessStatus(answer.reply.status) ? readCheckoutAddress(answer.reply.data) : null;
+    // The checkout window covers the app at once: the spinner's leave animation would stand still under it.
+    if (address) await new Promise((resolve) => setTimeout(resolve, LOADER_LEAVE_MS));
     if (!address || !(await this.checkout.start(address, completion))) {
       await this.dialogs.popup('Error', 'AProblemOccurred');
     }
