@@ -3,7 +3,9 @@ import { courseLessonsBench } from './course-lessons';
 import { lessonListBench } from './lesson-list';
 import { calendarBench } from './calendar';
 import { notificationsBench } from './notifications';
+import { packetLessonsBench } from './packet-lessons';
 import { questionnaireBench } from './questionnaire';
+import { registerBench } from './register';
 import { studyPlansBench } from './studyplans';
 
 /** What a screen benchmark is given: the build to serve and the run's settings. */
@@ -45,7 +47,9 @@ export const screenBenches: ScreenBench[] = [
   lessonListBench,
   studyPlansBench,
   courseLessonsBench,
+  packetLessonsBench,
   calendarBench,
   notificationsBench,
   questionnaireBench,
+  registerBench,
 ];

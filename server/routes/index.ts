@@ -1,6 +1,7 @@
 import type { ApiRouter } from '../api';
 import { accountRoutes } from './account';
 import { accountSettingsRoutes } from './account-settings';
+import { carnetShopRoutes } from './carnet-shop';
 import { checkinRoutes } from './checkin';
 import { courseShopRoutes } from './course-shop';
 import { deviceRoutes } from './devices';
@@ -11,8 +12,10 @@ import { lessonWriteRoutes } from './lesson-writes';
 import { markRoutes } from './marks';
 import { meRoutes } from './me';
 import { meetingRoutes } from './meetings';
+import { packetRoutes } from './packets';
 import { profileRoutes } from './profile';
 import { quizRoutes } from './quizzes';
+import { registerRoutes } from './register';
 import { signinRoutes } from './signin';
 import { studyPlanRoutes } from './studyplans';
 
@@ -25,13 +28,16 @@ export const routeGroups: ((api: ApiRouter) => void)[] = [
   lessonWriteRoutes,
   meRoutes,
   accountSettingsRoutes,
+  carnetShopRoutes,
   checkinRoutes,
   courseShopRoutes,
   documentRoutes,
   internshipRoutes,
   markRoutes,
   meetingRoutes,
+  packetRoutes,
   profileRoutes,
   quizRoutes,
+  registerRoutes,
   studyPlanRoutes,
 ];
