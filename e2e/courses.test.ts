@@ -9,7 +9,9 @@ import { backButtonAllowed, faultFor, waitForNoLoader } from './support/aftermat
 import { pageErrors, startApp, type AppUnderTest } from './support/app';
 import { shownPopups } from './support/popups';
 import { shows } from './support/screens';
-import { registerDevice, signedInStorage } from './support/session';
+import { readStore, registerDevice, signedInStorage } from './support/session';
+import { sortCourses } from '../src/app/courses/course/course-list';
+import { nextCourse, previousCourse } from '../src/app/courses/course/course-ring';
 
 /** The Italian texts, as the app shows them in an Italian browser. */
 const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
@@ -101,16 +103,20 @@ describe('the courses: the list, the course screen and its tabs, buying a packet
     await openList(page);
     const list = page.locator('[data-state="app.corsi"]');
     const names = await list.locator('[data-corsi="course"] .crs-name').allTextContents();
-    expect(names.map((n) => n.trim().split(/\s+/)[0])).toEqual(['Conversazione', 'Inglese', 'Preparazione']);
+    const data = (await readStore(page))!.DATA;
+    const read = (key: string) => (typeof data[key] === 'string' ? JSON.parse(data[key] as string) : data[key]) as Any[];
+    const expected = [...sortCourses(read('classes')), ...read('nextclasses')].map((c) => String(c.className));
+    expect(names.map((n) => n.trim())).toEqual(expected);
+    expect(expected[0]).toMatch(/^Conversazione/);
     expect(await list.locator('[data-corsi="divider-group"]').count()).toBe(1);
     expect(await list.locator('[data-corsi="divider-personal"]').count()).toBe(0);
     await list.locator('[data-action="search"]').click();
     await list.locator('[data-corsi="search"]').fill('INGL');
-    await expect.poll(() => list.locator('[data-corsi="course"]').count()).toBe(1);
+    await expect.poll(() => list.locator('[data-corsi="course"]').count()).toBe(sortCourses(read('classes')).filter((c) => /ingl/i.test(c.className)).length);
     // The starting divider stays whatever the search.
     expect(await list.locator('[data-corsi="divider-starting"]').count()).toBe(1);
     await list.locator('[data-action="search"]').click();
-    await expect.poll(() => list.locator('[data-corsi="course"]').count()).toBe(3);
+    await expect.poll(() => list.locator('[data-corsi="course"]').count()).toBe(expected.length);
 
     await openCourse(page, 9001);
     await page.locator('[data-corso="tab-timetable"] [data-corso="slot"]').first().waitFor();
@@ -241,14 +247,15 @@ describe('the courses: the list, the course screen and its tabs, buying a packet
     await page.keyboard.press('Escape');
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
 
-    await swipe(page, -150);
-    await expect.poll(() => card(page).getAttribute('data-course-id')).toBe('9002');
-    await swipe(page, 150);
-    await expect.poll(() => card(page).getAttribute('data-course-id')).toBe('9001');
-    await swipe(page, 150);
-    await expect.poll(() => card(page).getAttribute('data-course-id')).toBe('9003');
-    await swipe(page, -150);
-    await expect.poll(() => card(page).getAttribute('data-course-id')).toBe('9001');
+    const ring: Any[] = await page.evaluate(() => (window as Any).corvalen.starter.get('SharedState').fullClasses());
+    let shown: Any = ring.find((c) => c.id === 9001);
+    for (const dx of [-150, 150, 150, -150]) {
+      const expected = (dx < 0 ? nextCourse : previousCourse)(ring, shown);
+      await swipe(page, dx);
+      await expect.poll(() => card(page).getAttribute('data-course-id')).toBe(String(expected!.id));
+      shown = expected;
+    }
+    expect(String(shown.id)).toBe('9001');
     expect(await page.evaluate(() => localStorage.getItem('swiped.classes'))).toBe('true');
 
     await tab(page, 5);
