@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import { dropFields, MALFORMED_JSON, normaliseApiPath } from './faults';
 import { parseForm } from './form';
-import { BodyBudget, HttpError, MAX_BODY_BYTES, parseBody, readRawBody, send, sendJson } from './http';
+import { BodyBudget, HttpError, MAX_BODY_BYTES, parseBody, readRawBody, send, sendJson, withoutReasonPhrase } from './http';
 import type { StandInState } from './state';
 
 /** What a handler is given about one API request. */
@@ -157,6 +157,7 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
     return;
   }
   if (fault?.mode === 'delay') await sleep(fault.delayMs ?? 1000, ctx.timers);
+  if (fault?.mode === 'no-reason') withoutReasonPhrase(res);
   if (res.destroyed) return;
 
   const found = ctx.router.match(method, route);

@@ -3,9 +3,10 @@ import { HttpError } from './http';
 /**
  * Faults that tests inject into the API: a request whose path matches is
  * held open, refused with a status, answered with broken JSON, answered
- * without its fields, or delayed.
+ * without its fields, or delayed, or answered as usual but with an empty
+ * reason phrase (as over HTTP/2).
  */
-export type FaultMode = 'hang' | 'status' | 'malformed' | 'missing-fields' | 'delay';
+export type FaultMode = 'hang' | 'status' | 'malformed' | 'missing-fields' | 'delay' | 'no-reason';
 
 export interface Fault {
   /** An exact API path ("/api/timetable/it/true") or a prefix ending in "*" ("/api/lesson/*"). */
@@ -25,7 +26,7 @@ export interface Fault {
   times?: number;
 }
 
-const MODES: readonly FaultMode[] = ['hang', 'status', 'malformed', 'missing-fields', 'delay'];
+const MODES: readonly FaultMode[] = ['hang', 'status', 'malformed', 'missing-fields', 'delay', 'no-reason'];
 const MAX_DELAY_MS = 120_000;
 
 /** "/api/x", "api/x" and "x" all name the API path "/api/x". */

@@ -115,6 +115,14 @@ export function parseBody(raw: Buffer, contentType: string | undefined): Record<
   return {};
 }
 
+/** Replies whose status line carries no reason phrase. */
+const emptyReason = new WeakSet<ServerResponse>();
+
+/** The reply goes out with an empty reason phrase, as HTTP/2 and some servers send it. */
+export function withoutReasonPhrase(res: ServerResponse): void {
+  emptyReason.add(res);
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   send(res, status, JSON.stringify(body ?? null), 'application/json; charset=utf-8', headers);
 }
@@ -128,12 +136,14 @@ export function send(
 ): void {
   if (res.headersSent || res.destroyed) return;
   const data = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload;
-  res.writeHead(status, {
+  const sent: Record<string, string> = {
     'Content-Type': contentType,
     'Content-Length': String(data.length),
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
     ...headers,
-  });
+  };
+  if (emptyReason.has(res)) res.writeHead(status, '', sent);
+  else res.writeHead(status, sent);
   res.end(res.req?.method === 'HEAD' ? undefined : data);
 }

@@ -1,6 +1,7 @@
 import type { Stat } from '../stats';
-import { calendarBench } from './calendar';
+import { courseLessonsBench } from './course-lessons';
 import { lessonListBench } from './lesson-list';
+import { calendarBench } from './calendar';
 import { notificationsBench } from './notifications';
 import { packetLessonsBench } from './packet-lessons';
 import { questionnaireBench } from './questionnaire';
@@ -45,6 +46,7 @@ export interface ScreenBench {
 export const screenBenches: ScreenBench[] = [
   lessonListBench,
   studyPlansBench,
+  courseLessonsBench,
   packetLessonsBench,
   calendarBench,
   notificationsBench,

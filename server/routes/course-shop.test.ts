@@ -84,6 +84,16 @@ describe('the training hours and packet checkout of the stand-in', () => {
     expect(Number(await credit())).toBe(before + 10);
   });
 
+  it('can answer as usual with an empty reason phrase', async () => {
+    const c = await signIn(STUDENT);
+    await raw(base, '/__control/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/api/shop/packetsavailable/*', mode: 'no-reason', times: 1 }) });
+    const first = await fetch(new URL('/api/shop/packetsavailable/501/9001', base), { headers: c });
+    expect([first.status, first.statusText]).toEqual([200, '']);
+    expect(JSON.parse((await first.json()).response)).toHaveLength(2);
+    const second = await fetch(new URL('/api/shop/packetsavailable/501/9001', base), { headers: c });
+    expect(second.statusText).toBe('OK');
+  });
+
   it('asks a parent for the child and refuses an unknown provider', async () => {
     const c = await signIn(PARENT);
     expect((await raw(base, '/api/shop/packetrenew/501/paypal/9001/51', { headers: c })).status).toBe(400);

@@ -29,7 +29,6 @@ import { UPDATE_COMPLETED, RefreshSrv } from '../home/refresh.srv';
 import { Catalogue } from '../texts/catalogue';
 import type { TextKey } from '../texts/text-key';
 import { TranslatePipe } from '../texts/translate.pipe';
-import { courseKey } from './lesson-cache';
 import { LessonDocuments } from './lesson-documents';
 import { LessonsSrv } from './lessons.srv';
 import { Meetings } from './meetings/meetings.srv';
@@ -99,6 +98,12 @@ export class CorsoCtrl extends Screen {
     answer: createOutline, confirmed: checkmarkDoneOutline, unconfirmed: closeCircleOutline, position: navigateOutline,
     facility: businessOutline,
   };
+
+  /**
+   * The icons of the lesson rows as style-sheet masks: hundreds of rows with
+   * an icon component each cost more than the rows themselves.
+   */
+  protected readonly glyphs = Object.fromEntries(Object.entries(this.icons).map(([name, icon]) => [name, `url("${icon}")`])) as Record<keyof typeof this.icons, string>;
 
   readonly currentprofile = this.session.getCurrentProfile();
   readonly selectedclass = signal<ClassRecord | null>(null);
@@ -254,12 +259,11 @@ export class CorsoCtrl extends Screen {
   }
 
   /**
-   * The lessons service keeps each course's fetched lessons until a refresh
-   * or a write makes them stale; without its copy the list kept here is
-   * stale as well.
+   * The lessons service marks a course's fetched lessons stale after a
+   * refresh or a write; the list kept here is then stale as well.
    */
   private keptListFresh(course: ClassRecord): boolean {
-    return this.lessonsSrv.classesLessons.has(courseKey(course.merchantid, course.id));
+    return !this.lessonsSrv.classLessonsNeedFetch(course.merchantid, course.id);
   }
 
   private keep(course: ClassRecord, list: TabLesson[]): void {

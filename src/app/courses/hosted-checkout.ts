@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BackendAddress } from '../core/calls/backend-address';
 import { isOpenableAddress } from '../core/calls/openable-address';
 import { Dialogs } from '../core/messages/dialogs';
-import { Loader } from '../core/messages/loader';
+import { Catalogue } from '../texts/catalogue';
 import { CheckoutBrowserFacility, CheckoutPageEvent, CheckoutWindow } from '../core/platform/checkout-browser';
 
 /** A finished page is looked at again this long after its load ended. */
@@ -119,7 +119,7 @@ export class CheckoutWatch {
 export class HostedCheckout {
   private readonly browser = inject(CheckoutBrowserFacility);
   private readonly dialogs = inject(Dialogs);
-  private readonly loader = inject(Loader);
+  private readonly catalogue = inject(Catalogue);
   private readonly address = inject(BackendAddress);
 
   /** Resolves false when the address may not be opened or the window cannot open (the caller says so). */
@@ -127,7 +127,17 @@ export class HostedCheckout {
     if (typeof url !== 'string' || !isOpenableAddress(url)) return false;
     let win: CheckoutWindow | null = null;
     let closeAtOpen = false;
-    const busy = { show: () => this.loader.showloader(), hide: () => this.loader.hideloader() };
+    let busyShown = false;
+    const busy = {
+      show: () => {
+        busyShown = true;
+        this.browser.busy(true, this.catalogue.instant('waitplease'), this.catalogue.instant('spinloading'));
+      },
+      hide: () => {
+        if (busyShown) this.browser.busy(false, '', '');
+        busyShown = false;
+      },
+    };
     const watch = new CheckoutWatch(originOf(this.address.discoverBackend()), busy, () => {
       if (win) void win.close();
       else closeAtOpen = true;

@@ -5,6 +5,7 @@ import { readRow } from '../core/lookups/stored-rows';
 import { PaymentsSrv } from '../core/lookups/payments.srv';
 import { Dialogs, SheetButton } from '../core/messages/dialogs';
 import { Loader } from '../core/messages/loader';
+import { PhoneBridge } from '../core/platform/phone-bridge';
 import type { Child } from '../core/records/account-data';
 import { SessionState } from '../core/session/session';
 import { SharedState } from '../core/state/shared-state';
@@ -12,6 +13,9 @@ import { GlobalStorage } from '../core/storage/global-storage';
 import { Catalogue } from '../texts/catalogue';
 import { offerLabel, paymentEntries, PaymentEntry, readCheckoutAddress, readOffers, renewSegments } from './course/packet-offers';
 import { HostedCheckout } from './hosted-checkout';
+
+/** Long enough for the spinner's leave animation. */
+const LOADER_LEAVE_MS = 400;
 
 /**
  * Buying a further packet of a course: the offer sheet, the child for a
@@ -29,14 +33,15 @@ export class PacketPurchase {
   private readonly storage = inject(GlobalStorage);
   private readonly payments = inject(PaymentsSrv);
   private readonly checkout = inject(HostedCheckout);
+  private readonly bridge = inject(PhoneBridge);
 
   private readonly text = (key: string) => this.catalogue.instant(key);
 
+  /** On iOS the course screen shows no separate cancel row: the destructive "cancel" entry closes the sheet. */
   private cancelEntries(): SheetButton[] {
-    return [
-      { text: this.text('cancel'), id: 'dismiss', role: 'destructive' },
-      { text: this.text('cancel'), id: 'cancel', role: 'cancel' },
-    ];
+    const entries: SheetButton[] = [{ text: this.text('cancel'), id: 'dismiss', role: 'destructive' }];
+    if (this.bridge.platformName() !== 'ios') entries.push({ text: this.text('cancel'), id: 'cancel', role: 'cancel' });
+    return entries;
   }
 
   /** The offer sheet and, for a parent, the child sheet; then the payment sheet. */
@@ -99,6 +104,8 @@ export class PacketPurchase {
     );
     this.loader.hideloader();
     const address = answer.reply && isSuccessStatus(answer.reply.status) ? readCheckoutAddress(answer.reply.data) : null;
+    // The checkout window covers the app at once: the spinner's leave animation would stand still under it.
+    if (address) await new Promise((resolve) => setTimeout(resolve, LOADER_LEAVE_MS));
     if (!address || !(await this.checkout.start(address, completion))) {
       await this.dialogs.popup('Error', 'AProblemOccurred');
     }

@@ -11,6 +11,14 @@ import { CheckoutBrowserFacility, CheckoutPageEvent, CheckoutWindow } from './ch
  */
 @Injectable()
 export class CapacitorCheckoutBrowser extends CheckoutBrowserFacility {
+  /**
+   * No native busy-dialog plugin is installed: the in-app browser's own page
+   * loading stands in until one is (the app's overlay would sit under the window).
+   */
+  busy(): void {
+    /* see above */
+  }
+
   async open(url: string, onEvent: (event: CheckoutPageEvent) => void): Promise<CheckoutWindow> {
     const { InAppBrowser, DefaultWebViewOptions } = await import('@capacitor/inappbrowser');
     const handles: PluginListenerHandle[] = [];

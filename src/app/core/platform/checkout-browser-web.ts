@@ -11,6 +11,11 @@ export const CHECKOUT_POLL_MS = 250;
  */
 @Injectable()
 export class WebCheckoutBrowser extends CheckoutBrowserFacility {
+  /** The checkout's own window shows its loading; the app's tab behind it shows nothing. */
+  busy(): void {
+    /* nothing to show in the tab behind */
+  }
+
   async open(url: string, onEvent: (event: CheckoutPageEvent) => void): Promise<CheckoutWindow> {
     const win = window.open(url, '_blank');
     if (!win) throw new Error('the checkout window was not opened');

@@ -17,6 +17,13 @@ export interface CheckoutWindow {
  */
 export abstract class CheckoutBrowserFacility {
   abstract open(url: string, onEvent: (event: CheckoutPageEvent) => void): Promise<CheckoutWindow>;
+  /**
+   * The busy dialog over the checkout window while a page loads ("waitplease",
+   * "spinloading"). It must be the platform's own: the app's page lies under
+   * the checkout window, where an overlay of its own is neither seen nor ended
+   * (its animations stand still there).
+   */
+  abstract busy(shown: boolean, title: string, text: string): void;
 }
 
 /** The checkout's code loads with the first checkout: no screen before a purchase needs it. */
@@ -35,6 +42,15 @@ export class DeferredCheckoutBrowser extends CheckoutBrowserFacility {
       this.loaded = null;
       throw err;
     });
-    return this.loaded.then((browser) => browser.open(url, onEvent));
+    return this.loaded.then((browser) => {
+      this.browser = browser;
+      return browser.open(url, onEvent);
+    });
+  }
+
+  private browser: CheckoutBrowserFacility | null = null;
+
+  busy(shown: boolean, title: string, text: string): void {
+    this.browser?.busy(shown, title, text);
   }
 }

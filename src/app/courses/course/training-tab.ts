@@ -54,8 +54,13 @@ export class TrainingTab {
       return;
     }
     const data = readInternshipHours(reply.data);
-    // A reply that is no JSON text leaves the tab as it was.
-    if (data !== undefined) this.training_data.set(data);
+    if (data === undefined) {
+      // A reply that is no JSON text leaves the tab as it was.
+      this.loads.set(true);
+      await this.dialogs.popup('Error', 'AProblemOccurred');
+      return;
+    }
+    this.training_data.set(data);
     this.host.showTab(6);
     this.loads.set(true);
   }

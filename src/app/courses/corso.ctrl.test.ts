@@ -1,0 +1,101 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { vi } from 'vitest';
+import type { ClassRecord } from '../core/records/course-lesson';
+import { provideScreenEntry } from '../core/router/screen';
+import { SessionState } from '../core/session/session';
+import { homeBed, settle } from '../home/home-test-env';
+import { UPDATE_COMPLETED } from '../home/refresh.srv';
+import { CorsoCtrl } from './corso.ctrl';
+import { LessonsSrv } from './lessons.srv';
+
+const GROUP: ClassRecord = { id: 9001, merchantid: 501, className: 'Inglese', one2one: 0, votesid: 1, timetable: [], classduration: 1 };
+const OTHER: ClassRecord = { id: 9003, merchantid: 501, className: 'Conversazione', one2one: 0, votesid: -1, timetable: [], classduration: 1 };
+const STUDENTS = [{ merchantid: 501, classes: [{ id: 9001, students: [{ id: 1, studentid: 1, fullName: 'Ada', unsuscribed: 0 }] }, { id: 9003, students: [{ id: 2, studentid: 2, fullName: 'Bruno', unsuscribed: 0 }] }] }];
+const reply = (data: unknown, status = 200) => ({ status, statusText: '', data });
+
+async function open(role: string, options: { fresh?: boolean; lessons?: unknown } = {}) {
+  const lessonsSrv = {
+    loadClassLessons: vi.fn(async () => (options.lessons === undefined ? reply([{ id: 1, monthname: 'm' }, { id: 2, monthname: 'm' }]) : options.lessons)),
+    loadClassVotes: vi.fn(async () => reply('null')),
+    loadClassStudStatistics: vi.fn(async () => reply([])),
+    classLessonsNeedFetch: vi.fn(() => !options.fresh),
+    ZoomAvailability: vi.fn(), TeamsAvailability: vi.fn(),
+  };
+  const bed = await homeBed({ classes: [GROUP, OTHER], students: STUDENTS }, {
+    providers: [provideIonicAngular({ animated: false }), provideScreenEntry('app.corso', { merchantid: '501', id: '9001' }), { provide: LessonsSrv, useValue: lessonsSrv }],
+  });
+  TestBed.inject(SessionState).setCurrentProfile(role);
+  bed.shared.fullClasses.set([OTHER, GROUP]);
+  const start = async () => {
+    const fixture: ComponentFixture<CorsoCtrl> = TestBed.createComponent(CorsoCtrl);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    return fixture;
+  };
+  return { ...bed, lessonsSrv, start };
+}
+
+describe('the course screen', () => {
+  it.each<[string, number]>([['teacher', 1], ['student', 2], ['parent', 2]])('a %s lands on tab %i', async (role, tab) => {
+    const { start } = await open(role);
+    const screen = (await start()).componentInstance;
+    expect(screen.classLoaded()).toBe(true);
+    expect(screen.tab_flag()).toBe(tab);
+  });
+
+  it('back from the register, the teacher sees the kept list without a request; a stale one is fetched', async () => {
+    for (const fresh of [true, false]) {
+      const { start, shared, lessonsSrv } = await open('teacher', { fresh });
+      shared.watchinglesson.set(true);
+      shared.selectedclassid.set('9001');
+      shared.selectedclasslessons.set([{ id: 7, monthname: 'x' }]);
+      const screen = (await start()).componentInstance;
+      expect(shared.watchinglesson()).toBeNull();
+      expect(screen.tab_flag()).toBe(3);
+      expect(lessonsSrv.loadClassLessons).toHaveBeenCalledTimes(fresh ? 0 : 1);
+      expect(screen.lessons().map((l) => l.id)).toEqual(fresh ? [7] : [2, 1]);
+    }
+  });
+
+  it('after a lesson change any role shows the handed-over lessons without a request, once', async () => {
+    const { start, shared, lessonsSrv } = await open('parent');
+    shared.deletelessonpack.set(true);
+    shared.lessonsupdated.set([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    const screen = (await start()).componentInstance;
+    expect(screen.tab_flag()).toBe(3);
+    expect(screen.lessons().map((l) => l.id)).toEqual([3, 2, 1]);
+    expect(lessonsSrv.loadClassLessons).not.toHaveBeenCalled();
+    expect(shared.deletelessonpack()).toBe(false);
+  });
+
+  it('a refresh after a swipe keeps the swiped course and its loaded students', async () => {
+    const { start, shared } = await open('teacher');
+    const screen = (await start()).componentInstance;
+    screen.swipeRightClass();
+    await settle();
+    expect(screen.selectedclass()?.id).toBe(9003);
+    expect(screen.students().map((s) => s.fullName)).toEqual(['Bruno']);
+    shared.emit(UPDATE_COMPLETED);
+    await settle();
+    expect(screen.selectedclass()?.id).toBe(9003);
+    expect(screen.students().map((s) => s.fullName)).toEqual(['Bruno']);
+    expect(localStorage.getItem('swiped.classes')).toBe('true');
+  });
+
+  it('a failed lessons load tells the teacher and brings back the tab shown before', async () => {
+    const { start, alerts } = await open('teacher', { lessons: null });
+    const screen = (await start()).componentInstance;
+    await screen.select(3);
+    expect(alerts.map((a) => a.header)).toContain('ErroreFetchingLessons');
+    expect(screen.tab_flag()).toBe(1);
+  });
+
+  it('accepts a lessons reply by its status, whatever the reason phrase', async () => {
+    const { start } = await open('student', { lessons: reply([{ id: 4 }], 203) });
+    const screen = (await start()).componentInstance;
+    await screen.select(3);
+    expect(screen.lessons().map((l) => l.id)).toEqual([4]);
+  });
+});
