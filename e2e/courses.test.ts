@@ -112,7 +112,7 @@ describe('the courses: the list, the course screen and its tabs, buying a packet
     expect(await list.locator('[data-corsi="divider-personal"]').count()).toBe(0);
     await list.locator('[data-action="search"]').click();
     await list.locator('[data-corsi="search"]').fill('INGL');
-    await expect.poll(() => list.locator('[data-corsi="course"]').count()).toBe(sortCourses(read('classes')).filter((c) => /ingl/i.test(c.className)).length);
+    await expect.poll(() => list.locator('[data-corsi="course"]').count()).toBe(sortCourses(read('classes')).filter((c) => /ingl/i.test(c.className ?? '')).length);
     // The starting divider stays whatever the search.
     expect(await list.locator('[data-corsi="divider-starting"]').count()).toBe(1);
     await list.locator('[data-action="search"]').click();
