@@ -145,7 +145,9 @@ export const lessonListBench: ScreenBench = {
       for (let r = 0; r < rounds; r++) {
         const counted = !ctx.warmUp || r > 0;
         ctx.log(`lesson list: round ${r + 1} of ${rounds}${counted ? '' : ' (warm-up)'}`);
-        const page = await newPage(app, app.baseUrl, storage, '[data-state="app.dashboard"]', ctx.cpuThrottling);
+        // Entered from the dashboard once its own entry is done, as a user would tap through.
+        const page = await newPage(app, app.baseUrl, storage, '[data-testid="dashboard-tiles"]', ctx.cpuThrottling);
+        await page.waitForTimeout(1000);
         const entry = await entryMs(page, "window.corvalen.starter.get('Nav').go('app.lezioni')");
         const key = await keystrokeMs(page, true);
         await page.context().close();
