@@ -1,4 +1,5 @@
 import type { Stat } from '../stats';
+import { calendarBench } from './calendar';
 import { lessonListBench } from './lesson-list';
 import { studyPlansBench } from './studyplans';
 
@@ -35,4 +36,4 @@ export interface ScreenBench {
  * Every screen benchmark. A new screen adds one file under bench/screens/
  * exporting its ScreenBench, and one entry here.
  */
-export const screenBenches: ScreenBench[] = [lessonListBench, studyPlansBench];
+export const screenBenches: ScreenBench[] = [studyPlansBench, calendarBench, lessonListBench];

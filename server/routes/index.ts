@@ -7,11 +7,12 @@ import { internshipRoutes } from './internships';
 import { lessonWriteRoutes } from './lesson-writes';
 import { meRoutes } from './me';
 import { meetingRoutes } from './meetings';
+import { profileRoutes } from './profile';
 import { signinRoutes } from './signin';
 import { studyPlanRoutes } from './studyplans';
 
 /** Every group of endpoints; a new file under routes/ adds its function here. */
 export const routeGroups: ((api: ApiRouter) => void)[] = [
-  healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, checkinRoutes, meetingRoutes, studyPlanRoutes,
-  internshipRoutes,
+  healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, studyPlanRoutes, internshipRoutes, profileRoutes,
+  checkinRoutes, meetingRoutes,
 ];

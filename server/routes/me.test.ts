@@ -38,7 +38,7 @@ describe('GET me', () => {
     const picture = await raw(base, address.pathname + address.search);
     expect([picture.status, picture.headers['content-type']]).toEqual([200, 'image/svg+xml']);
     expect(picture.text).toContain('<svg');
-    expect(pofiles).toEqual([{ merchantid: 501, profile: 'teacher', name: 'Giulia', surname: 'Ferraro', email: expect.any(String), mobile: '+393330000001' }]);
+    expect(pofiles).toMatchObject([{ merchantid: 501, profile: 'teacher', name: 'Giulia', surname: 'Ferraro', email: expect.any(String), mobile: '+393330000001' }]);
   });
 
   it('answers an empty picture for a user who has none', async () => {

@@ -1,4 +1,5 @@
 import { reply, type ApiRouter } from '../api';
+import { bannerAddress, profileEntry, profileStateOf } from '../data/account-profiles';
 import { scopesOf } from '../data/account-scope';
 import { profilePicture } from '../data/account-view';
 import { accountSession, FORBIDDEN, originOf } from './account-session';
@@ -12,11 +13,12 @@ export function meRoutes(api: ApiRouter): void {
     const { user, role } = session;
     const store = req.state.demo.accounts;
     const [name, ...surname] = user.fullname.split(' ');
+    const uploaded = profileStateOf(store).pictures.get(user.id);
     return {
       status: true,
       response: {
-        profileimage: profilePicture(store, user, originOf(req)) ?? '',
-        sex: '',
+        profileimage: uploaded ?? profilePicture(store, user, originOf(req)) ?? '',
+        sex: profileEntry(store, user.id, user.roles[0]?.merchantid ?? 0, user.roles[0]?.profile ?? 'student')?.gender ?? '',
         pofiles: scopesOf(store, user, role).listed.map((scope) => ({
           merchantid: scope.merchantid,
           profile: scope.profile,
@@ -24,6 +26,8 @@ export function meRoutes(api: ApiRouter): void {
           surname: surname.join(' '),
           email: user.email,
           mobile: user.phone,
+          merchantbaner: bannerAddress(originOf(req), scope.merchantid, store.builtAt),
+          ...structuredClone(profileEntry(store, user.id, scope.merchantid, scope.profile) ?? {}),
         })),
       },
     };

@@ -1,0 +1,60 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import type { AppUnderTest } from '../../e2e/support/app';
+
+export const PAGE_TIMEOUT_MS = 60_000;
+
+export const escapeHtml = (t: unknown) =>
+  String(t ?? '').replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+
+/**
+ * Milliseconds from running `open` in the page to the frame after the first
+ * element of `rows` has a size: a screen's rows, or a floor page's.
+ */
+export async function entryMs(page: Page, open: string, rows: string): Promise<number> {
+  // Kept as text: tsx would wrap inner helpers in a naming call that does not exist in the page.
+  await page.evaluate(`(() => {
+    window.__entry = null;
+    const start = performance.now();
+    const look = () => {
+      const row = document.querySelector(${JSON.stringify(rows)});
+      if (row && row.getBoundingClientRect().height > 0) requestAnimationFrame(() => { window.__entry = performance.now() - start; });
+      else if (performance.now() - start < 60000) requestAnimationFrame(look);
+    };
+    ${open};
+    requestAnimationFrame(look);
+  })()`);
+  const handle = await page.waitForFunction(() => (window as any).__entry, undefined, { timeout: PAGE_TIMEOUT_MS, polling: 20 });
+  return Number(await handle.jsonValue());
+}
+
+/** A page of the app (or of a floor), loaded until `ready` shows, then CPU-throttled as the run asks. */
+export async function throttledPage(app: AppUnderTest, url: string, webStorage: Record<string, string> | undefined, ready: string, throttling: number): Promise<Page> {
+  const page = await app.newPage(webStorage ? { webStorage } : {});
+  await page.goto(url, { timeout: PAGE_TIMEOUT_MS });
+  await page.locator(ready).first().waitFor({ timeout: PAGE_TIMEOUT_MS });
+  if (throttling > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+  }
+  return page;
+}
+
+/**
+ * A floor: a static page holding `rowsHtml` in a template; `window.__open()`
+ * puts them into the page, the least a screen showing those rows must do.
+ */
+export function writeRowsFloor(rowsHtml: string, style = ''): { dir: string; remove(): void } {
+  const script = `const list = document.querySelector('[data-testid="floor-list"]');
+const rows = document.querySelector('template').innerHTML;
+window.__open = () => { list.innerHTML = rows; };`;
+  const html = `<!doctype html><html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>floor</title><style>.row{padding:8px 16px;border-bottom:1px solid #ddd}h3{margin:0;font-size:16px}p{margin:2px 0;font-size:14px}${style}</style></head>
+<body><button type="button">open</button><template>${rowsHtml}</template><div data-testid="floor-list"></div><script type="module" src="open.js"></script></body></html>`;
+  const dir = mkdtempSync(join(tmpdir(), 'corvalen-bench-floor-'));
+  writeFileSync(join(dir, 'index.html'), html);
+  writeFileSync(join(dir, 'open.js'), script);
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
