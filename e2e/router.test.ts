@@ -60,6 +60,16 @@ const SCREENS: [name: string, address: string, declared: Params][] = [
   ['app.informazioni', '/informazioni', {}],
   ['app.gestioneAccount', '/gestioneaccount', {}],
   ['app.collega', '/collega', {}],
+  ['app.colleganuova', '/colleganuova', {}],
+  ['app.eventi', '/eventi', {}],
+  ['app.elenco', '/elenco', {}],
+  ['app.prenotazioneresults', '/prenotazioneresults', {}],
+  ['app.storico', '/storico', {}],
+  ['app.ricerca', '/ricerca', {}],
+  ['app.scheda', '/scheda', {}],
+  ['app.elencoscuole', '/elencoscuole', {}],
+  ['app.orari', '/orari', {}],
+  ['app.pagamento-aula', '/pagamento-aula', {}],
 ];
 
 /** Values for the address parameters, as text (what an address can carry). */
@@ -120,8 +130,8 @@ describe('the router in the running app', () => {
     await app?.close();
   });
 
-  it('has 47 screens of distinct names', () => {
-    expect(new Set(SCREENS.map(([name]) => name)).size).toBe(47);
+  it('has screens of distinct names', () => {
+    expect(new Set(SCREENS.map(([name]) => name)).size).toBe(SCREENS.length);
   });
 
   it.each(SCREENS)('opens %s by name in its frame with only its own parameters', async (name, address, declared) => {

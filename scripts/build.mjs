@@ -6,6 +6,12 @@ import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { BUILD_INFO, bin, packageVersion, runNode } from './lib.mjs';
 
+/** Build settings passed through as they are given. */
+export const PRODUCT_ADDRESS_SETTINGS = [
+  'CORVALEN_SITE_IT', 'CORVALEN_SITE_INTL', 'CORVALEN_FACEBOOK_PAGE', 'CORVALEN_INSTAGRAM_ACCOUNT',
+  'CORVALEN_FACEBOOK_WEB', 'CORVALEN_INSTAGRAM_WEB', 'CORVALEN_PRIVACY_PAGE',
+];
+
 /** Checks a back-end address; returns it with a trailing "/" or throws. */
 export function checkBackend(value) {
   let url;
@@ -28,6 +34,11 @@ export function buildArgs(env = process.env, extra = []) {
   if (pushAppId) defines.CORVALEN_PUSH_APP_ID = pushAppId;
   const mapsKey = env.CORVALEN_MAPS_KEY?.trim();
   if (mapsKey) defines.CORVALEN_MAPS_KEY = mapsKey;
+  // The product's own addresses of the information and privacy screens; placeholders in the code otherwise.
+  for (const name of PRODUCT_ADDRESS_SETTINGS) {
+    const value = env[name]?.trim();
+    if (value) defines[name] = value;
+  }
   const args = ['build', '--configuration', 'production'];
   // Each value goes to the compiler as a JSON string literal, so quotes in it stay quotes.
   for (const [name, value] of Object.entries(defines)) args.push('--define', `${name}=${JSON.stringify(value)}`);

@@ -2,6 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { validateFault } from './faults';
 import { lastIssuedCode } from './routes/signin';
 import { answerWithoutLessons, liveCode } from './routes/checkin';
+import { addNotice } from './data/account-documents';
+import { findUserByPhone } from './data/demo';
 import { HttpError, parseBody, readRawBody, sendJson } from './http';
 import type { StandInState } from './state';
 
@@ -37,6 +39,11 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
       else sendJson(res, 404, { error: 'no code sent to this number' });
       return;
     }
+    if (method === 'POST' && action === 'notice') {
+      const body = parseBody(await readRawBody(req), req.headers['content-type'] ?? 'application/json');
+      sendJson(res, 200, { ok: true, notice: addControlNotice(state, body) });
+      return;
+    }
     if (method === 'GET' && action === 'requests') {
       sendJson(res, 200, { requests: state.requests() });
       return;
@@ -58,4 +65,15 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
     if (err instanceof HttpError) sendJson(res, err.status, err.body);
     else sendJson(res, 500, { error: 'control failed' });
   }
+}
+
+/** A notice for a demo user (by `phone`), as the school would send one: { phone, subject, body, type, merchantid? }. */
+function addControlNotice(state: StandInState, body: Record<string, unknown>) {
+  const user = typeof body.phone === 'string' ? findUserByPhone(state.demo, body.phone) : undefined;
+  const items = user ? state.demo.accounts.personal.get(user.id) : undefined;
+  if (!user || !items) throw new HttpError(404, { error: 'no such user' });
+  const merchantid = Number(body.merchantid ?? user.roles[0]?.merchantid);
+  if (!user.roles.some((r) => r.merchantid === merchantid)) throw new HttpError(400, { error: 'not a school of the user' });
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return addNotice(state.demo.accounts, items, { merchantid, subject: text(body.subject), body: text(body.body), type: text(body.type) || 'message' });
 }

@@ -1,6 +1,7 @@
 import type { Stat } from '../stats';
 import { calendarBench } from './calendar';
 import { lessonListBench } from './lesson-list';
+import { notificationsBench } from './notifications';
 import { studyPlansBench } from './studyplans';
 
 /** What a screen benchmark is given: the build to serve and the run's settings. */
@@ -36,4 +37,4 @@ export interface ScreenBench {
  * Every screen benchmark. A new screen adds one file under bench/screens/
  * exporting its ScreenBench, and one entry here.
  */
-export const screenBenches: ScreenBench[] = [studyPlansBench, calendarBench, lessonListBench];
+export const screenBenches: ScreenBench[] = [studyPlansBench, calendarBench, notificationsBench, lessonListBench];

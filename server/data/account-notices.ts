@@ -102,11 +102,17 @@ export function createPersonalItems(today: Day): Map<number, PersonalItems> {
       [4202, MAIN_SCHOOL, '0', -1, 'message', 'Rata in scadenza', '<p>La rata di <b>novembre</b> è scaduta. Puoi pagarla dall\'app.</p>'],
       [4203, '501', 1, -6, 'message', 'Biblioteca', '<p>La conversazione C1 si tiene alla <a href="https://school.example/biblioteca">Biblioteca Sormani</a>.</p>'],
       [4204, MAIN_SCHOOL, '1', -14, 'push', 'Benvenuta', 'Benvenuta nell\'app della scuola!'],
+      [4205, MAIN_SCHOOL, 0, 0, 'push', 'Uscita didattica al museo', 'Giovedì la classe visita il Museo della Scienza e della Tecnologia. Ritrovo alle 8:30 davanti alla scuola, rientro previsto per le 13:00. Porta il pranzo al sacco, una giacca e l\'autorizzazione firmata.\nPer informazioni scrivi alla segreteria.'],
+      [4206, MAIN_SCHOOL, '0', -2, 'message', 'Esame di certificazione', '<p>L\'<b>esame di certificazione B1</b> si terrà il mese prossimo.</p><ol><li>Iscrizione in segreteria</li><li>Quota d\'esame</li></ol><p>Dettagli sul <a href="https://school.example/esami">sito della scuola</a>.</p>'],
     ]),
     documents: documents(today, [
       { id: 1301, merchantid: MAIN_SCHOOL, tab: 'personal', name: 'Certificato medico', filetype: 'application/pdf', filesize: 95, label: 'Personal', tag: ['Tipo', 'Certificato medico'], expires: -4 },
       { id: 1302, merchantid: MAIN_SCHOOL, tab: 'amministrativ', name: 'Regolamento della scuola', filetype: 'application/pdf', filesize: 640, label: 'Amministrativo', changed: true },
       { id: 1303, merchantid: MAIN_SCHOOL, tab: 'training', name: 'Attestato livello A2', filetype: 'application/pdf', filesize: 120, label: 'Formazione' },
+      { id: 1304, merchantid: MAIN_SCHOOL, tab: 'personal', name: 'Tessera della palestra', filetype: 'image/png', filesize: 24, label: 'Personal', tag: ['Tipo', "Documento d'identità"], expires: 200 },
+      { id: 1305, merchantid: MAIN_SCHOOL, tab: 'personal', name: 'Foto per il badge', filetype: 'image/jpeg', filesize: 1, label: 'Personal' },
+      { id: 1306, merchantid: MAIN_SCHOOL, tab: 'training', name: 'Programma del corso di inglese', filetype: 'application/msword', filesize: 3, label: 'Formazione' },
+      { id: 1307, merchantid: MAIN_SCHOOL, tab: 'amministrativ', name: 'Certificato di frequenza', filetype: 'application/pdf', filesize: 80, label: 'Amministrativo', expires: 90 },
     ]),
     questionnaires: [
       quiz(today, {

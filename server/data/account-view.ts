@@ -1,6 +1,7 @@
 import { stamp, type Language } from './account-days';
 import { courseRecord, isComing, isPastOrToday, lessonRecord, studentRecord } from './account-records';
 import { coursesOf, lessonsOf, scopesOf, type Scope } from './account-scope';
+import { savedSettingsOf } from './account-settings';
 import type { AccountStore } from './account-store';
 import type { LessonEntity, Rec, Role } from './account-types';
 import type { DemoUser } from './demo';
@@ -78,7 +79,12 @@ export function buildAccountData(store: AccountStore, user: DemoUser, options: V
 
   const profile = listed.map((scope) => {
     const counts = lists.counts(scope);
-    return { ...structuredClone(scope.school.profiles[scope.profile]), attendancecount: counts.missing, torecovercount: counts.torecover.length };
+    return {
+      ...structuredClone(scope.school.profiles[scope.profile]),
+      ...savedSettingsOf(store, user.id, scope.merchantid, scope.profile),
+      attendancecount: counts.missing,
+      torecovercount: counts.torecover.length,
+    };
   });
   const merchants = listed.map((scope) => ({
     ...scope.school.merchantRecord,

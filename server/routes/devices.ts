@@ -2,6 +2,7 @@ import type { ApiRequest, ApiRouter } from '../api';
 import { checkCredentials, readCredentials, REFUSED } from '../credentials';
 import type { DemoData, DemoDevice, DemoUser, PushChannel } from '../data/demo';
 import { HttpError } from '../http';
+import { markNotificationRead } from '../data/account-store';
 
 /** The push channels the back end can send through. */
 const CHANNELS: readonly PushChannel[] = ['GCM', 'APNS'];
@@ -132,6 +133,7 @@ export function deviceRoutes(api: ApiRouter): void {
     if (!session.user.roles.some((r) => r.merchantid === merchantid)) return refuse('merchantid');
     const messageid = Number(textField(req.body.messageid));
     if (!Number.isSafeInteger(messageid) || messageid <= 0) return refuse('messageid');
+    markNotificationRead(req.state.demo.accounts, session.user.id, merchantid, messageid);
     return { status: true, response: '1' };
   });
 }

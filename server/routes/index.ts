@@ -1,7 +1,9 @@
 import type { ApiRouter } from '../api';
 import { accountRoutes } from './account';
 import { checkinRoutes } from './checkin';
+import { accountSettingsRoutes } from './account-settings';
 import { deviceRoutes } from './devices';
+import { documentRoutes } from './documents';
 import { healthRoutes } from './health';
 import { internshipRoutes } from './internships';
 import { lessonWriteRoutes } from './lesson-writes';
@@ -11,8 +13,19 @@ import { profileRoutes } from './profile';
 import { signinRoutes } from './signin';
 import { studyPlanRoutes } from './studyplans';
 
-/** Every group of endpoints; a new file under routes/ adds its function here. */
+/** Every group of endpoints; a new file under routes/ adds its function here, one a line. */
 export const routeGroups: ((api: ApiRouter) => void)[] = [
-  healthRoutes, deviceRoutes, signinRoutes, accountRoutes, lessonWriteRoutes, meRoutes, studyPlanRoutes, internshipRoutes, profileRoutes,
-  checkinRoutes, meetingRoutes,
+  healthRoutes,
+  deviceRoutes,
+  signinRoutes,
+  accountRoutes,
+  lessonWriteRoutes,
+  meRoutes,
+  accountSettingsRoutes,
+  documentRoutes,
+  internshipRoutes,
+  profileRoutes,
+  studyPlanRoutes,
+  checkinRoutes,
+  meetingRoutes,
 ];

@@ -46,6 +46,8 @@ export function fakeMessages() {
     showConnectionFailure: vi.fn(() => record('ErrorReqConnection')),
     showPicturePopup: vi.fn((title: unknown) => record(title)),
     showMarkupPopup: vi.fn((title: unknown, markup: string) => record(`${String(title)}|${markup}`)),
+    showRequestFailure: vi.fn(() => record('AProblemOccurred')),
+    showTitled: vi.fn((title: unknown, text: unknown) => record(`${String(title)}|${String(text)}`)),
   };
 }
 

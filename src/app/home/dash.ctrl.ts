@@ -25,9 +25,10 @@ import { defaultLayout } from './dashboard-tiles';
 import { LongPress } from './long-press';
 import { TileLayoutEditor } from './tile-editor';
 import { HomeCounters } from './home-counters.srv';
-import { HomeEntry, webEntry } from './home-entry';
+import { HomeEntry } from './home-entry';
 import { HomeTabBar, HomeTabs, HomeTabWord } from './home-tabs';
 import { PanzoomView } from './panzoom-view';
+import { PinnedDocuments } from './pinned-documents';
 import { PULL_STOP, UPDATE_DATA } from './refresh.srv';
 import { StaleData } from './stale-data';
 
@@ -63,6 +64,7 @@ export class DashCtrl extends Screen {
   private readonly menus = inject(MenuController);
   private readonly catalogue = inject(Catalogue);
   private readonly document = inject(DOCUMENT);
+  private readonly pins = inject(PinnedDocuments);
   private readonly destroyRef = inject(DestroyRef);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private refresher: HTMLIonRefresherElement | null = null;
@@ -79,7 +81,8 @@ export class DashCtrl extends Screen {
   readonly is_hold = this.editor.is_hold;
   protected readonly editIcons = { trashOutline, listOutline, expandOutline, contractOutline, arrowUp, arrowDown, arrowForward, arrowBackIcon, closeOutline, checkmarkOutline };
   protected readonly defaultTiles = defaultLayout();
-  readonly featureddocs = signal<string[]>([]);
+  /** The keys of the signed-in user's featured documents, in featured order. */
+  readonly featureddocs = computed(() => this.pins.ownFeatured());
   readonly storedDocuments = signal<UserDocument[]>([]);
   readonly lessons = signal<Lesson[]>([]);
   readonly notificationsList = signal<unknown[] | null>(null);
@@ -93,11 +96,8 @@ export class DashCtrl extends Screen {
     const role = this.profile_data().profile;
     return role ? this.catalogue.instant(role) : '';
   });
-  /** The featured names that a stored document carries, in featured order. */
-  readonly featuredLines = computed(() => {
-    const names = new Set(this.storedDocuments().map((doc) => doc?.reportname));
-    return this.featureddocs().filter((name) => names.has(name));
-  });
+  /** The featured documents that the store still holds, in featured order. */
+  readonly featuredLines = computed(() => this.pins.featuredAmong(this.storedDocuments()));
   readonly noNotifications = computed(() => {
     const list = this.notificationsList();
     return Array.isArray(list) && list.length === 0 && this.shared.surveyremain() === false && this.shared.lessonswaiting() === 0;
@@ -126,7 +126,7 @@ export class DashCtrl extends Screen {
   /** The entry: the stored layout and documents, the counters, the first-entry work, the tiles' reads. */
   private async enter(): Promise<void> {
     this.editor.load();
-    this.featureddocs.set(readNames(webEntry('featuredlist')));
+    void this.pins.load();
     void this.readDocuments();
     void this.homeEntry.setSchoolFacilities();
     this.shared.lessoncarnet.set({});
@@ -205,14 +205,9 @@ export class DashCtrl extends Screen {
     if (!this.is_hold()) this.open('app.showdocument');
   }
 
-  /**
-   * A featured document's copy on the phone. Only the lookup is here: a name
-   * without a stored copy opens nothing, and opening a copy belongs to the
-   * pinned documents, which are still to come.
-   */
-  openFile(name: string): boolean {
-    const copies = readRecord(webEntry('pinfilelist'));
-    return typeof copies[name] === 'string';
+  /** A featured document's copy on the phone: a picture comes back to this screen's page 2. */
+  openFile(doc: UserDocument): void {
+    if (!this.is_hold()) void this.pins.openFile(doc, this);
   }
 
   /** Page 2: a featured picture across the screen. */
@@ -281,22 +276,4 @@ export class DashCtrl extends Screen {
 
 function firstTwo(rows: unknown): Lesson[] {
   return Array.isArray(rows) ? rows.slice(0, 2).filter((l): l is Lesson => !!l && typeof l === 'object') : [];
-}
-
-function readNames(text: string | null): string[] {
-  try {
-    const list: unknown = text === null ? [] : JSON.parse(text);
-    return Array.isArray(list) ? list.filter((name): name is string => typeof name === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
-function readRecord(text: string | null): Record<string, unknown> {
-  try {
-    const value: unknown = text === null ? null : JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }

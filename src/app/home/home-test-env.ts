@@ -38,7 +38,13 @@ export async function homeBed(rows: Record<string, unknown> = {}, options: HomeB
   localStorage.clear();
   const nav = { ...fakeNav(), clearHistory: vi.fn() };
   const messages = fakeMessages();
-  const loader = { shows: 0, hides: 0, showloader: vi.fn(() => loader.shows++), hideloader: vi.fn(() => loader.hides++) };
+  const loader = {
+    shows: 0,
+    hides: 0,
+    showloader: vi.fn(() => loader.shows++),
+    showloaderWithoutBackdrop: vi.fn(() => loader.shows++),
+    hideloader: vi.fn(() => loader.hides++),
+  };
   const badge = { set: vi.fn(async (_count: number) => undefined) };
   const alerts: { header?: string; message?: string; buttons?: unknown[] }[] = [];
   const alertController = {

@@ -1,12 +1,216 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, DOCUMENT, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { alertCircleOutline, search as searchIcon } from 'ionicons/icons';
+import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
+import { sanitiseHtml } from '../core/html/sanitise';
+import { Loader } from '../core/messages/loader';
+import { ensurePopupStyles, MESSAGE_CLASS } from '../core/messages/popup-styles';
+import type { Notification } from '../core/records/account-data';
 import { Screen } from '../core/router/screen';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
+import { SessionState } from '../core/session/session';
+import { SharedState } from '../core/state/shared-state';
+import { Catalogue } from '../texts/catalogue';
+import { sprintf } from '../texts/sprintf';
+import { TranslatePipe } from '../texts/translate.pipe';
+import { isPush, isUnread, noticeDate, noticeMatches, openedBody, pushPreview } from './notice-rows';
+import { NotificationsSrv } from './notifications.srv';
+import { RefreshSrv } from './refresh.srv';
 
-/** The notifications list. */
+/** The search field takes the focus this long after the bar opens. */
+export const SEARCH_FOCUS_DELAY_MS = 30;
+
+/** One notice as a row shows it. */
+interface NoticeRow {
+  notice: Notification;
+  unread: boolean;
+  push: boolean;
+  date: string;
+  /** A push notice's start, as text. */
+  preview: string;
+}
+
+/** The notices the school sent, with the due assignments and the lessons waiting for confirmation. */
 @Component({
   selector: 'cv-notifiche',
-  imports: [...APP_SCREEN_PARTS],
+  imports: [...APP_SCREEN_PARTS, IonButton, IonIcon, IonModal, IonRefresher, IonRefresherContent, TranslatePipe, SafeHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/notifiche.html',
+  styleUrl: '../templates/notifiche.scss',
 })
-export class NotificheCtrl extends Screen {}
+export class NotificheCtrl extends Screen {
+  private readonly shared = inject(SharedState);
+  private readonly notices = inject(NotificationsSrv);
+  private readonly loader = inject(Loader);
+  private readonly session = inject(SessionState);
+  private readonly refreshSrv = inject(RefreshSrv);
+  private readonly catalogue = inject(Catalogue);
+  private readonly alerts = inject(AlertController);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
+  private focusTimer: ReturnType<typeof setTimeout> | null = null;
+
+  protected readonly icons = { alert: alertCircleOutline, search: searchIcon };
+
+  readonly notificationsList = signal<Notification[]>([]);
+  readonly notificationsLoaded = signal(false);
+  readonly showFilterBar = signal(false);
+  readonly search = { searchedFilter: signal(''), gotFocus: signal(false) };
+  readonly surveyremain = this.shared.surveyremain() === true;
+  readonly lessonswaiting = Number(this.shared.lessonswaiting() ?? 0) || 0;
+  readonly currentprofile = signal('');
+  /** The notice open in the popup. */
+  readonly opened = signal<Notification | null>(null);
+
+  readonly rows = computed<NoticeRow[]>(() => {
+    const text = this.showFilterBar() ? this.search.searchedFilter() : '';
+    return this.notificationsList()
+      .filter((notice) => this.notificationShownFiltered(notice, text))
+      .map((notice) => ({
+        notice,
+        unread: isUnread(notice),
+        push: isPush(notice),
+        date: noticeDate(notice.messageDate),
+        preview: isPush(notice) ? pushPreview(notice.messageData) : '',
+      }));
+  });
+  readonly hasNotices = computed(() => this.notificationsLoaded() && this.notificationsList().length > 0);
+  readonly showEmpty = computed(
+    () => this.notificationsLoaded() && this.notificationsList().length === 0 && !this.surveyremain && this.lessonswaiting === 0,
+  );
+  readonly showList = computed(() => this.hasNotices() || this.surveyremain || this.lessonswaiting !== 0);
+  readonly openedHtml = computed(() => {
+    const notice = this.opened();
+    return notice ? openedBody(notice) : '';
+  });
+
+  constructor() {
+    super();
+    this.destroyRef.onDestroy(() => {
+      if (this.focusTimer) clearTimeout(this.focusTimer);
+    });
+    this.enter();
+  }
+
+  /**
+   * The stored list shows at once, also when a notice has just arrived: then
+   * the popup offers the refresh, and the list is read again once it completes,
+   * so a failed refresh never leaves the screen empty.
+   */
+  private enter(): void {
+    const fresh = this.shared.forceNotifyFetch();
+    if (fresh) this.shared.forceNotifyFetch.set(false);
+    void this.fetchNotifications(true);
+    if (fresh) void this.offerRefresh();
+  }
+
+  /** Reads the stored list again. */
+  async fetchNotifications(showspinner = false): Promise<void> {
+    if (showspinner) this.loader.showloader();
+    this.currentprofile.set(this.session.getCurrentProfile());
+    const list = await this.notices.getNotificationsFromStorageSQL().catch(() => null);
+    this.notificationsList.set(Array.isArray(list) ? list.filter((n): n is Notification => !!n && typeof n === 'object') : []);
+    this.notificationsLoaded.set(true);
+    this.loader.hideloader();
+  }
+
+  /** Pull-to-refresh: the app-wide refresh, the list read again when it completes. */
+  updateData(event?: Event): void {
+    void (event?.target as HTMLIonRefresherElement | null)?.complete?.().catch(() => undefined);
+    this.refreshSrv.updateData(this.destroyRef, () => void this.fetchNotifications());
+  }
+
+  startSearchNews(): void {
+    const open = !this.showFilterBar();
+    this.showFilterBar.set(open);
+    if (!open) return;
+    if (this.focusTimer) clearTimeout(this.focusTimer);
+    this.focusTimer = setTimeout(() => {
+      this.focusTimer = null;
+      this.searchField()?.nativeElement.focus();
+    }, SEARCH_FOCUS_DELAY_MS);
+  }
+
+  searchGotFocus(event: Event): void {
+    this.search.gotFocus.set(true);
+    (event.target as HTMLInputElement | null)?.select?.();
+  }
+
+  searchLostFocus(): void {
+    this.search.gotFocus.set(false);
+  }
+
+  setSearch(event: Event): void {
+    this.search.searchedFilter.set((event.target as HTMLInputElement | null)?.value ?? '');
+  }
+
+  notificationShownFiltered(notice: Notification, text = this.search.searchedFilter()): boolean {
+    return noticeMatches(notice, this.showFilterBar() ? text : '');
+  }
+
+  /** Opens a notice: its read mark starts without a spinner, the unread total drops at once. */
+  showNotification(notice: Notification): void {
+    void this.notificationRead(notice, false);
+    if (isUnread(notice)) this.shared.unreadcount.update((count) => Math.max(0, (Number(count) || 0) - 1));
+    this.opened.set(notice);
+  }
+
+  closeNotification(): void {
+    this.opened.set(null);
+  }
+
+  /** The read mark of an unread notice; the row changes once the store says it is read. */
+  async notificationRead(notice: Notification, showspinner: boolean, event?: Event): Promise<void> {
+    event?.stopPropagation();
+    if (!isUnread(notice)) return;
+    if (showspinner) this.loader.showloader();
+    const marked = await this.notices.setNotificationRead(notice).catch(() => false);
+    if (marked) await this.fetchNotifications();
+    else this.loader.hideloader();
+  }
+
+  getlessonlimit(): string {
+    const key = this.currentprofile() === 'teacher' ? 'lessonwaitingaccept' : 'lessonwaiting';
+    return sprintf(this.catalogue.instant(key), this.lessonswaiting);
+  }
+
+  /** A body as the HTML the screen renders: always through the shared sanitiser. */
+  gethtml(text: unknown): string {
+    return sanitiseHtml(text);
+  }
+
+  getDateTime(text: unknown): string {
+    return noticeDate(text);
+  }
+
+  taketosurvey(): void {
+    void this.nav.go('app.surveylist');
+  }
+
+  taketolesson(): void {
+    void this.nav.go('app.lezioni');
+  }
+
+  private async offerRefresh(): Promise<void> {
+    ensurePopupStyles(this.document);
+    try {
+      const alert = await this.alerts.create({
+        header: this.catalogue.instant('ThereAreNewNotifications'),
+        message: this.catalogue.instant('ListWillBeUpdated'),
+        cssClass: [MESSAGE_CLASS],
+        backdropDismiss: false,
+        buttons: [{ text: 'Ok', handler: () => this.updateData() }],
+      });
+      await alert.present();
+    } catch {
+      // Without the popup the refresh is still wanted.
+      this.updateData();
+    }
+  }
+}

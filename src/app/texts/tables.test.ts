@@ -85,6 +85,7 @@ const KEY_AS_TEXT: Partial<Record<LanguageCode, readonly TextKey[]>> = {
   it: [
     'alle', 'ANNULLA', 'Corsi', 'Docente', 'Eventi', 'lezione', 'Lezioni', 'Notifiche', 'Ora', 'Orari',
     'ore', 'Pacchetti', 'Pagamenti', 'Pagamento', 'Prenotazione', 'Presenze', 'Ricerca', 'No',
+    'Cerca', 'Selezione', 'Totale', 'PRENOTA',
   ],
   es: ['No'],
 };

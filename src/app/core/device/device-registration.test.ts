@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { fakeBridge, fakeMessages, fakeNav, fakePostform, openBrowserStore, providersFor } from '../../../testing/startup-fakes';
+import { Provider } from '@angular/core';
+import { FileFacility, SavedFile } from '../platform/files';
 import { PlatformName } from '../platform/phone-bridge';
 import { SharedState } from '../state/shared-state';
 import { GlobalStorage } from '../storage/global-storage';
@@ -7,13 +9,16 @@ import { DeviceRegistration } from './device-registration';
 
 type Script = Parameters<typeof fakePostform>[0];
 
-async function setUp(script: Script, platform: PlatformName = 'web') {
+async function setUp(script: Script, more: Provider[] | PlatformName = 'web') {
+  const platform = typeof more === 'string' ? more : 'web';
   localStorage.clear();
   const nav = fakeNav();
   const messages = fakeMessages();
   const post = fakePostform(script);
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: providersFor(nav, messages, fakeBridge(platform), post) });
+  TestBed.configureTestingModule({
+    providers: [...providersFor(nav, messages, fakeBridge(platform), post), ...(typeof more === 'string' ? [] : more)],
+  });
   const store = await openBrowserStore();
   return { store, nav, messages, post, devices: TestBed.inject(DeviceRegistration) };
 }
@@ -97,6 +102,20 @@ describe('sign-out', () => {
     expect(mirror).toEqual(['cv_DeviceID', 'cv_token']);
     expect(localStorage.getItem('last_page')).toBe('app.calendar');
     expect(nav.history()).toEqual(['w.wizard']);
+  });
+
+  it('forgets every pinned and featured document and deletes every copy, of every user', async () => {
+    const deleted: string[] = [];
+    const { store, devices } = await setUp({ logoff: () => ({ status: true, response: true }) }, [
+      { provide: FileFacility, useValue: { delete: async (file: SavedFile) => void deleted.push(file.name) } },
+    ]);
+    await store.storeKey('UserLoggedIn', 'Yes');
+    localStorage.setItem('pinlist', JSON.stringify(['7103/501/1301', '7102/501/1402']));
+    localStorage.setItem('featuredlist', JSON.stringify(['7103/501/1301']));
+    localStorage.setItem('pinfilelist', JSON.stringify({ '7103/501/1301': 'copies:Certificato-1a.pdf', '7102/501/1402': 'copies:Delega-2b.pdf' }));
+    await devices.unregisterUser();
+    expect(['pinlist', 'featuredlist', 'pinfilelist'].map((k) => localStorage.getItem(k))).toEqual([null, null, null]);
+    expect(deleted.sort()).toEqual(['Certificato-1a.pdf', 'Delega-2b.pdf']);
   });
 
   it('stays signed in and says so when the back end refuses', async () => {

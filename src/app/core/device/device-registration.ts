@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { PostFormCalls } from '../calls/post-form';
 import { Messages } from '../messages/messages';
 import { PhoneBridge } from '../platform/phone-bridge';
+import { DocumentCopies } from '../session/document-copies';
 import { isSet } from '../records/values';
 import { Nav } from '../router/nav';
 import { SharedState } from '../state/shared-state';
@@ -28,6 +29,7 @@ export class DeviceRegistration {
   private readonly messages = inject(Messages);
   private readonly bridge = inject(PhoneBridge);
   private readonly nav = inject(Nav);
+  private readonly copies = inject(DocumentCopies);
   private queue: Promise<void> = Promise.resolve();
 
   /** The push channel type the back end expects. */
@@ -58,6 +60,7 @@ export class DeviceRegistration {
     const row = await this.storage.getDbFields().catch(() => null);
     const token = present(row?.DeviceToken) ? row!.DeviceToken : null;
     const deviceId = present(row?.DeviceID) ? row!.DeviceID : null;
+    await this.copies.clearOnSignOut();
     this.storage.cleanAll();
     this.shared.emit('signed-out');
     await this.storage.setKey('DeviceID', deviceId).catch(() => undefined);

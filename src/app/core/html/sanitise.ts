@@ -16,11 +16,19 @@ const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'targ
 /** Links and pictures keep only addresses that cannot run or reach the phone's files. */
 const SAFE_URL = /^(?:https?:|mailto:|tel:|data:image\/(?:png|jpe?g|gif|webp);base64,)/i;
 
-let hooked = false;
-function installHooks(): void {
-  if (hooked) return;
-  hooked = true;
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+type Purifier = ReturnType<typeof DOMPurify>;
+let purifier: Purifier | null = null;
+
+/**
+ * The app's own purifier: its configuration is set once, so a long list of
+ * notices is not parsed against it row by row, and no other user of the
+ * library shares its settings or hooks.
+ */
+function ownPurifier(): Purifier {
+  if (purifier) return purifier;
+  const made = typeof window === 'undefined' ? DOMPurify : DOMPurify(window);
+  made.setConfig({ ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false, KEEP_CONTENT: true });
+  made.addHook('afterSanitizeAttributes', (node) => {
     for (const name of ['href', 'src']) {
       const value = node.getAttribute(name);
       if (value !== null && !SAFE_URL.test(value.trim())) node.removeAttribute(name);
@@ -31,19 +39,14 @@ function installHooks(): void {
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
+  purifier = made;
+  return made;
 }
 
 /** Back-end HTML reduced to the allow-list; null, numbers and other values become text first. */
 export function sanitiseHtml(html: unknown): string {
   if (html === null || html === undefined) return '';
-  installHooks();
-  return DOMPurify.sanitize(String(html), {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    KEEP_CONTENT: true,
-  });
+  return ownPurifier().sanitize(String(html));
 }
 
 /** Plain text (a push body, a typed note) made safe as HTML, its line breaks kept as `<br>`. */

@@ -41,6 +41,9 @@ async function setUp(script: Script = {}, rows: Record<string, unknown> = {}) {
       throw new Error('not used');
     },
     readBase64: async () => PDF_BASE64,
+    preview: async () => undefined,
+    delete: async () => undefined,
+    modifiedAt: async () => 0,
     openWith: async (file: SavedFile, contentType: string) => {
       opened.push({ file, contentType });
     },

@@ -69,4 +69,25 @@ describe('BrowserFiles', () => {
   it('refuses an unsafe name', async () => {
     await expect(TestBed.inject(BrowserFiles).write('keep', '../x.pdf', btoa('x'))).rejects.toThrow();
   });
+
+  it('keeps private copies with their time, previews one as a download, and deletes it', async () => {
+    const files = TestBed.inject(BrowserFiles);
+    const before = Date.now();
+    const saved = await files.write('copies', 'Report-1a2b.pdf', btoa('pdf'));
+    expect(saved).toEqual({ place: 'copies', name: 'Report-1a2b.pdf', uri: 'copies:Report-1a2b.pdf' });
+    expect(atob(await files.readBase64(saved))).toBe('pdf');
+    expect(await files.modifiedAt(saved)).toBeGreaterThanOrEqual(before);
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:test/2');
+    const clicked: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.download);
+    });
+    await files.preview(saved, 'application/pdf');
+    expect(clicked).toEqual(['Report-1a2b.pdf']);
+    click.mockRestore();
+    await files.delete(saved);
+    await files.delete(saved);
+    await expect(files.readBase64(saved)).rejects.toThrow();
+    await expect(files.modifiedAt(saved)).rejects.toThrow();
+  });
 });

@@ -15,6 +15,12 @@ function setUp(platform: PlatformName, progress: Array<Record<string, unknown>> 
       getUri: async (o: { directory: string; path: string }) => ({ uri: `file:///${o.directory}/${o.path}` }),
       readFile: async (o: unknown) => (calls.push(['readFile', o]), { data: 'QUJD' }),
       writeFile: async (o: { directory: string; path: string }) => (calls.push(['writeFile', o]), { uri: `file:///${o.directory}/${o.path}` }),
+      stat: async (o: { path: string }) => {
+        calls.push(['stat', o]);
+        if (o.path.includes('gone')) throw new Error('File does not exist');
+        return { mtime: 1767000000000 };
+      },
+      deleteFile: async (o: unknown) => void calls.push(['deleteFile', o]),
     },
     transfer: {
       addListener: async (_event: string, fn: (status: any) => void) => {
@@ -97,5 +103,16 @@ describe('CapacitorFiles', () => {
       ['openFile', { path: 'file:///EXTERNAL/a.txt', mimeType: 'text/plain' }],
     ]);
     expect(await files.dataDirectory()).toBe('file:///DATA');
+  });
+
+  it('keeps private copies in their own folder of the data directory, with their time, and deletes them', async () => {
+    const { files, calls } = setUp('android');
+    const saved = await files.write('copies', 'Report-1a2b.pdf', 'QUJD');
+    expect(saved.uri).toBe('file:///DATA/pinned/Report-1a2b.pdf');
+    expect(await files.modifiedAt(saved)).toBe(1767000000000);
+    await files.delete(saved);
+    await files.delete({ place: 'copies', name: 'gone.pdf', uri: '' });
+    expect(calls.filter(([op]) => op === 'deleteFile')).toEqual([['deleteFile', { directory: 'DATA', path: 'pinned/Report-1a2b.pdf' }]]);
+    await expect(files.modifiedAt({ place: 'copies', name: 'gone.pdf', uri: '' })).rejects.toThrow();
   });
 });

@@ -3,7 +3,7 @@ import type { FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfe
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import type { FileOpenerPlugin } from '@capawesome-team/capacitor-file-opener';
 import {
-  blobToBase64, DOWNLOAD_IDLE_MS, FileFacility, FilePlace, ProgressListener, requireSafeName, SavedFile, withoutTrailingSeparator,
+  blobToBase64, COPIES_FOLDER, DOWNLOAD_IDLE_MS, FileFacility, FilePlace, ProgressListener, requireSafeName, SavedFile, withoutTrailingSeparator,
 } from './files';
 import { PhoneBridge } from './phone-bridge';
 
@@ -40,8 +40,14 @@ export class CapacitorFiles extends FileFacility {
   }
 
   private directoryOf(plugins: FilePlugins, place: FilePlace): Directory {
-    if (place === 'data') return plugins.directories.Data;
+    if (place === 'data' || place === 'copies') return plugins.directories.Data;
     return this.bridge.platformName() === 'android' ? plugins.directories.External : plugins.directories.Documents;
+  }
+
+  /** A file's path inside its place's directory: the private copies have a folder of their own. */
+  private pathOf(place: FilePlace, name: string): string {
+    const safe = requireSafeName(name);
+    return place === 'copies' ? `${COPIES_FOLDER}/${safe}` : safe;
   }
 
   private async directoryAddress(place: FilePlace): Promise<string> {
@@ -61,7 +67,7 @@ export class CapacitorFiles extends FileFacility {
   async download(url: string, place: FilePlace, name: string, onProgress?: ProgressListener): Promise<SavedFile> {
     const safe = requireSafeName(name);
     const plugins = await this.load();
-    const { uri } = await plugins.filesystem.getUri({ directory: this.directoryOf(plugins, place), path: safe });
+    const { uri } = await plugins.filesystem.getUri({ directory: this.directoryOf(plugins, place), path: this.pathOf(place, safe) });
     const listener = onProgress
       ? await plugins.transfer.addListener('progress', (status: ProgressStatus) => {
           if (status?.type !== 'download') return;
@@ -87,7 +93,7 @@ export class CapacitorFiles extends FileFacility {
     const plugins = await this.load();
     const directory = this.directoryOf(plugins, place);
     const base64 = typeof data === 'string' ? data : await blobToBase64(data);
-    const { uri } = await plugins.filesystem.writeFile({ directory, path: safe, data: base64, recursive: true });
+    const { uri } = await plugins.filesystem.writeFile({ directory, path: this.pathOf(place, safe), data: base64, recursive: true });
     return { place, name: safe, uri };
   }
 
@@ -95,9 +101,29 @@ export class CapacitorFiles extends FileFacility {
     const plugins = await this.load();
     const { data } = await plugins.filesystem.readFile({
       directory: this.directoryOf(plugins, file.place),
-      path: requireSafeName(file.name),
+      path: this.pathOf(file.place, file.name),
     });
     return typeof data === 'string' ? data : blobToBase64(data);
+  }
+
+  preview(file: SavedFile, contentType: string): Promise<void> {
+    return this.openWith(file, contentType);
+  }
+
+  async delete(file: SavedFile): Promise<void> {
+    const plugins = await this.load();
+    const directory = this.directoryOf(plugins, file.place);
+    const path = this.pathOf(file.place, file.name);
+    const found = await plugins.filesystem.stat({ directory, path }).then(() => true, () => false);
+    if (found) await plugins.filesystem.deleteFile({ directory, path });
+  }
+
+  async modifiedAt(file: SavedFile): Promise<number> {
+    const plugins = await this.load();
+    const { mtime } = await plugins.filesystem.stat({ directory: this.directoryOf(plugins, file.place), path: this.pathOf(file.place, file.name) });
+    const time = Number(mtime);
+    if (!Number.isFinite(time)) throw new Error('no modification time');
+    return time;
   }
 
   async openWith(file: SavedFile, contentType: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { base64ToBlob, blobToBase64, downloadPercent, requireSafeName, safeExtension, safeFileName } from './files';
+import { base64ToBlob, blobToBase64, downloadPercent, requireSafeName, safeExtension, safeFileName, savedFileAt } from './files';
 
 describe('safe file names', () => {
   it.each([
@@ -72,4 +72,14 @@ describe('base64', () => {
     expect(await blobToBase64(base64ToBlob(base64))).toBe(base64);
     expect(await blobToBase64(base64ToBlob('data:application/pdf;base64,' + base64))).toBe(base64);
   });
+});
+
+describe('a stored address read back', () => {
+  it.each([
+    ['copies:Report-1a2b.pdf', { place: 'copies', name: 'Report-1a2b.pdf', uri: 'copies:Report-1a2b.pdf' }],
+    ['file:///DATA/pinned/Report-1a2b.pdf', { place: 'copies', name: 'Report-1a2b.pdf', uri: 'file:///DATA/pinned/Report-1a2b.pdf' }],
+    ['file:///DATA/pinned/My%20file.pdf', { place: 'copies', name: 'My file.pdf', uri: 'file:///DATA/pinned/My%20file.pdf' }],
+    ['file:///DATA/pinned/..', null],
+    ['', null],
+  ])('%j', (uri, file) => expect(savedFileAt('copies', uri)).toEqual(file));
 });

@@ -3,9 +3,15 @@
  * is only to be opened (the next one of the same name replaces it).
  * `keep`: where the user finds files kept (the app's external data
  * directory on Android, its documents directory on iOS, the browser's
- * downloads in a plain browser).
+ * downloads in a plain browser). `copies`: the app's private copies of a
+ * user's documents, which no other app reads and which go at sign-out (a
+ * folder of the app's data directory; a plain browser's origin-private
+ * file system).
  */
-export type FilePlace = 'data' | 'keep';
+export type FilePlace = 'data' | 'keep' | 'copies';
+
+/** The folder of the private copies inside the app's data directory. */
+export const COPIES_FOLDER = 'pinned';
 
 /** A file written by the facility. */
 export interface SavedFile {
@@ -38,6 +44,23 @@ export abstract class FileFacility {
   abstract readBase64(file: SavedFile): Promise<string>;
   /** Offers the file to the phone's other apps with the system's chooser. */
   abstract openWith(file: SavedFile, contentType: string): Promise<void>;
+  /** Shows the file in the phone's own viewer; a plain browser downloads it under its name. */
+  abstract preview(file: SavedFile, contentType: string): Promise<void>;
+  /** Deletes the file; a file already gone is no failure. */
+  abstract delete(file: SavedFile): Promise<void>;
+  /** When the file was last written, in milliseconds since 1970; rejects when there is no such file. */
+  abstract modifiedAt(file: SavedFile): Promise<number>;
+}
+
+/** The file behind an address that the facility gave out for that place: its name is the address's last segment. */
+export function savedFileAt(place: FilePlace, uri: string): SavedFile | null {
+  if (typeof uri !== 'string' || uri === '') return null;
+  const name = uri.split(/[\\/:]/).pop() ?? '';
+  try {
+    return { place, name: requireSafeName(decodeURIComponent(name)), uri };
+  } catch {
+    return null;
+  }
 }
 
 /** A download that stalls this long, or that lasts longer than the second limit, is given up. */

@@ -33,6 +33,10 @@ import { BarcodeScannerFacility } from './scanner';
 import { SqliteFacility } from './sqlite';
 import { StatusBarFacility } from './status-bar';
 import type { Database } from '../storage/database';
+import { AppLauncherFacility, BrowserAppLauncher, CapacitorAppLauncher } from './app-launcher';
+import { AppLifecycleFacility, BrowserAppLifecycle, CapacitorAppLifecycle } from './app-lifecycle';
+import { BrowserLocationSettings, LocationSettingsFacility } from './location-settings';
+import { CapacitorLocationSettings } from './location-settings-capacitor';
 
 /**
  * The SQLite plugin's code loads with the first database opened: a browser
@@ -74,6 +78,9 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: MapsFacility, useClass: CapacitorMaps },
         { provide: NavigationHandOver, useClass: CapacitorNavigationHandOver },
         { provide: OtherAppsFacility, useClass: CapacitorOtherApps },
+        { provide: LocationSettingsFacility, useClass: CapacitorLocationSettings },
+        { provide: AppLifecycleFacility, useClass: CapacitorAppLifecycle },
+        { provide: AppLauncherFacility, useClass: CapacitorAppLauncher },
         // Only on a phone: a browser keeps the local store in web storage.
         { provide: SqliteFacility, useClass: DeferredCapacitorSqlite },
       ]
@@ -94,6 +101,9 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: MapsFacility, useClass: WebMaps },
         { provide: NavigationHandOver, useClass: WebNavigationHandOver },
         { provide: OtherAppsFacility, useClass: WebOtherApps },
+        { provide: LocationSettingsFacility, useClass: BrowserLocationSettings },
+        { provide: AppLifecycleFacility, useClass: BrowserAppLifecycle },
+        { provide: AppLauncherFacility, useClass: BrowserAppLauncher },
       ];
   return makeEnvironmentProviders(providers);
 }

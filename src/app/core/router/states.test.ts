@@ -73,6 +73,16 @@ const EXPECTED: Row[] = [
   ['app.informazioni', '/informazioni', {}, 'templates/informazioni', 'InformazioniCtrl'],
   ['app.gestioneAccount', '/gestioneaccount', {}, 'templates/gestioneaccount', 'GestioneAccountCtrl'],
   ['app.collega', '/collega', {}, 'templates/collega', 'CollegaCtrl'],
+  ['app.colleganuova', '/colleganuova', {}, 'templates/colleganuova', 'CollegaNuovaCtrl'],
+  ['app.eventi', '/eventi', {}, 'templates/eventi', 'EventiCtrl'],
+  ['app.elenco', '/elenco', {}, 'templates/elenco', 'ElencoCtrl'],
+  ['app.prenotazioneresults', '/prenotazioneresults', {}, 'templates/prenotazione-results', 'PrenotazioneResultsCtrl'],
+  ['app.storico', '/storico', {}, 'templates/storico', 'StoricoCtrl'],
+  ['app.ricerca', '/ricerca', {}, 'templates/ricerca', 'RicercaCtrl'],
+  ['app.scheda', '/scheda', {}, 'templates/scheda', 'SchedaCtrl'],
+  ['app.elencoscuole', '/elencoscuole', {}, 'templates/elencoscuole', 'ElencoscuoleCtrl'],
+  ['app.orari', '/orari', {}, 'templates/orari', 'OrariCtrl'],
+  ['app.pagamento-aula', '/pagamento-aula', {}, 'templates/pagamento-aula', 'PagamentoAulaCtrl'],
 ];
 
 /** The names of a class and of the classes it extends (a bundler may prefix a name with "_"). */
@@ -85,9 +95,9 @@ function lineage(type: Type<unknown>): string[] {
 }
 
 describe('the router table', () => {
-  it('holds exactly the 49 states: 2 frames and 47 screens', () => {
-    expect(STATE_NAMES).toHaveLength(49);
-    expect(SCREEN_NAMES).toHaveLength(47);
+  it('holds exactly the states of the table: 2 frames and the screens', () => {
+    expect(STATE_NAMES).toHaveLength(EXPECTED.length);
+    expect(SCREEN_NAMES).toHaveLength(EXPECTED.length - 2);
     expect([...STATE_NAMES].sort()).toEqual(EXPECTED.map((row) => row[0]).sort());
   });
 

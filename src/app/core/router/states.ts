@@ -51,6 +51,7 @@ const REGISTER_ADDRESS = '/presenze-inserimento/:type/:merchantid/:classid/:id/:
 const wizard = () => import('../wizard/wizard.views');
 const register = () => import('../../attendance/presenze.views');
 const packets = () => import('../../packets/pagamentilezioni.ctrl').then((m) => m.PagamentilezioniCtrl);
+const legacy = () => import('../../account/legacy/legacy.views');
 
 /** The router table: every screen of the app, opened by its state name. */
 export const STATES = {
@@ -154,6 +155,22 @@ export const STATES = {
     () => import('../../account/gestione-account.ctrl').then((m) => m.GestioneAccountCtrl)),
   'app.collega': screen('app', '/collega', {}, 'templates/collega', 'CollegaCtrl',
     () => import('../../account/collega.ctrl').then((m) => m.CollegaCtrl)),
+  'app.colleganuova': screen('app', '/colleganuova', {}, 'templates/colleganuova', 'CollegaNuovaCtrl',
+    () => import('../../account/colleganuova.ctrl').then((m) => m.CollegaNuovaCtrl)),
+
+  // Screens that no menu entry, tile or link opens: they open only by their address.
+  'app.eventi': screen('app', '/eventi', {}, 'templates/eventi', 'EventiCtrl', () => legacy().then((m) => m.EventiCtrl)),
+  'app.elenco': screen('app', '/elenco', {}, 'templates/elenco', 'ElencoCtrl', () => legacy().then((m) => m.ElencoCtrl)),
+  'app.prenotazioneresults': screen('app', '/prenotazioneresults', {}, 'templates/prenotazione-results',
+    'PrenotazioneResultsCtrl', () => legacy().then((m) => m.PrenotazioneResultsCtrl)),
+  'app.storico': screen('app', '/storico', {}, 'templates/storico', 'StoricoCtrl', () => legacy().then((m) => m.StoricoCtrl)),
+  'app.ricerca': screen('app', '/ricerca', {}, 'templates/ricerca', 'RicercaCtrl', () => legacy().then((m) => m.RicercaCtrl)),
+  'app.scheda': screen('app', '/scheda', {}, 'templates/scheda', 'SchedaCtrl', () => legacy().then((m) => m.SchedaCtrl)),
+  'app.elencoscuole': screen('app', '/elencoscuole', {}, 'templates/elencoscuole', 'ElencoscuoleCtrl',
+    () => legacy().then((m) => m.ElencoscuoleCtrl)),
+  'app.orari': screen('app', '/orari', {}, 'templates/orari', 'OrariCtrl', () => legacy().then((m) => m.OrariCtrl)),
+  'app.pagamento-aula': screen('app', '/pagamento-aula', {}, 'templates/pagamento-aula', 'PagamentoAulaCtrl',
+    () => import('../legacy/pagamento-aula.ctrl').then((m) => m.PagamentoAulaCtrl)),
 } as const satisfies Record<string, StateDef>;
 
 /** Every state of the table: the two frames and the screens. */

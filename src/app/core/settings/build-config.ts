@@ -8,6 +8,18 @@ declare const CORVALEN_BACKEND: string | undefined;
 declare const CORVALEN_VERSION: string | undefined;
 declare const CORVALEN_PUSH_APP_ID: string | undefined;
 declare const CORVALEN_MAPS_KEY: string | undefined;
+declare const CORVALEN_SITE_IT: string | undefined;
+declare const CORVALEN_SITE_INTL: string | undefined;
+declare const CORVALEN_FACEBOOK_PAGE: string | undefined;
+declare const CORVALEN_INSTAGRAM_ACCOUNT: string | undefined;
+declare const CORVALEN_FACEBOOK_WEB: string | undefined;
+declare const CORVALEN_INSTAGRAM_WEB: string | undefined;
+declare const CORVALEN_PRIVACY_PAGE: string | undefined;
+
+/** A value given to the build, or the placeholder kept in the code. */
+function given(value: string | undefined, placeholder: string): string {
+  return typeof value === 'string' && value ? value : placeholder;
+}
 
 function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : address + '/';
@@ -27,6 +39,17 @@ export const BuildConfig = Object.freeze({
   iosAppStoreId: '',
   androidPackageName: 'com.corvalen.app',
   feedbackPage: '',
+  /** The product's web sites on the information screen: the Italian one for Italian, the other for every other language. */
+  italianWebSite: given(typeof CORVALEN_SITE_IT === 'string' ? CORVALEN_SITE_IT : undefined, 'https://www.corvalen.example/it/'),
+  internationalWebSite: given(typeof CORVALEN_SITE_INTL === 'string' ? CORVALEN_SITE_INTL : undefined, 'https://www.corvalen.example/en/'),
+  /** The product's Facebook page (its numeric id) and Instagram account. */
+  facebookPageId: given(typeof CORVALEN_FACEBOOK_PAGE === 'string' ? CORVALEN_FACEBOOK_PAGE : undefined, '100000000000001'),
+  instagramAccount: given(typeof CORVALEN_INSTAGRAM_ACCOUNT === 'string' ? CORVALEN_INSTAGRAM_ACCOUNT : undefined, 'corvalen.app'),
+  /** The two networks' public web addresses, followed by a page id or an account name when their apps are missing. */
+  facebookWebBase: withTrailingSlash(given(typeof CORVALEN_FACEBOOK_WEB === 'string' ? CORVALEN_FACEBOOK_WEB : undefined, 'https://facebook.example/')),
+  instagramWebBase: withTrailingSlash(given(typeof CORVALEN_INSTAGRAM_WEB === 'string' ? CORVALEN_INSTAGRAM_WEB : undefined, 'https://instagram.example/')),
+  /** The privacy policy page of the privacy screen. */
+  privacyPage: given(typeof CORVALEN_PRIVACY_PAGE === 'string' ? CORVALEN_PRIVACY_PAGE : undefined, 'https://www.corvalen.example/privacy/'),
   /** Debug log switch; nothing is logged when it is off. */
   debugLog: false,
 });

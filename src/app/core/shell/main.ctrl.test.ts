@@ -128,7 +128,8 @@ describe('the side menu', () => {
       shared.user.set(signedIn);
       shared.forceDataFetch.set(true);
       await nav.go('app.calendar', {}, { root: true });
-      await nav.go('app.settings');
+      // A screen that reads nothing of the store itself.
+      await nav.go('app.privacy');
       await settle();
       expect(shared.user()).toBe(signedIn);
       expect(shared.forceDataFetch()).toBe(true);

@@ -1,0 +1,336 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { REPO_ROOT } from '../server/app';
+import { findUserById } from '../server/data/demo';
+import { faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
+import { pageErrors, startApp, type AppUnderTest, type NewPageOptions } from './support/app';
+import { closePopup, shownPopups } from './support/popups';
+import { shows } from './support/screens';
+import { readStore, registerDevice, signedInStorage } from './support/session';
+
+const table = (code: string): Record<string, string> =>
+  JSON.parse(readFileSync(resolve(REPO_ROOT, `src/app/texts/${code}.json`), 'utf8'));
+const IT = table('it');
+const ZH = table('zh');
+
+const GIULIA = 7101;
+const MARCO = 7102;
+const ELENA = 7103;
+const PAOLO = 7104;
+const SAVED = 'Salvataggio impostazioni avvenuto';
+/** A short limit, so that a request held open gives up within the test's time. */
+const TIMEOUT_ENTRY = { 'cv-test-timeouts': JSON.stringify({ postform: 1500 }) };
+/** Plain web-storage keys a signed-in user has by now: the home layout, pins, one-time hints. */
+const PLAIN = { AppVersionUsed: '1.0.0', dashboardOrder: '[]', hint_checkin: '1', pinlist: '["a.pdf"]', pinfilelist: '{}', featuredlist: '["a.pdf"]' };
+
+/** Answers a confirmation with its second button (OK) once its text is up. */
+async function confirm(page: Page, text: string): Promise<void> {
+  const alert = page.locator('ion-alert', { hasText: text });
+  await alert.waitFor({ state: 'visible', timeout: 10_000 });
+  await alert.locator('button.alert-button').nth(1).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+describe('settings, schools and the account screens as their users see them', () => {
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  beforeEach(async () => {
+    await app.reset();
+  });
+
+  /** A start of a signed-in user on the dashboard, once the first refresh has stored the account. */
+  async function signedIn(userId: number, options: NewPageOptions & { entries?: Record<string, string> } = {}) {
+    const user = findUserById(app.standIn.state.demo, userId)!;
+    const deviceId = await registerDevice(app.baseUrl);
+    app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
+    const { entries, ...pageOptions } = options;
+    const page = await app.newPage({
+      ...pageOptions,
+      webStorage: { ...signedInStorage(user, { deviceId, entries: { profiletype: 'single', ...entries } }), ...TIMEOUT_ENTRY },
+    });
+    await page.goto('/');
+    await shows(page, 'app.dashboard');
+    await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: 15_000 });
+    await waitForNoLoader(page);
+    return { page, deviceId };
+  }
+
+  async function fromMenu(page: Page, row: string, state: string): Promise<void> {
+    await page.locator('[data-state="app.dashboard"] [data-action="menu"]').click();
+    await page.locator(`ion-menu [data-menu-row="${row}"]`).click();
+    await shows(page, state);
+    await waitForNoLoader(page);
+  }
+
+  /** Opens a screen by its address, as a link from outside the app's own screens would. */
+  async function byAddress(page: Page, address: string, state: string): Promise<void> {
+    await page.evaluate((path) => {
+      history.pushState(null, '', path);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, address);
+    await shows(page, state);
+  }
+
+  const nav = (page: Page) => page.evaluate(() => {
+    const n = (window as any).corvalen.starter.get('Nav');
+    return { state: n.current()?.state, canGoBack: n.canGoBack() };
+  });
+  const toggled = (page: Page, name: string) =>
+    page.locator(`ion-toggle[data-settings="${name}"]`).evaluateAll((els) => els.map((el) => (el as HTMLIonToggleElement).checked));
+  const webKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
+
+  it('Elena switches to Chinese at once, for good, and saves her contact sharing', async () => {
+    const { page } = await signedIn(ELENA);
+    await fromMenu(page, 'settings', 'app.settings');
+    const title = page.locator('[data-state="app.settings"] ion-title');
+    expect(await title.innerText()).toBe(IT.Impostazioni);
+
+    await page.selectOption('[data-settings="language"]', 'zh');
+    await expect.poll(() => title.innerText()).toBe(ZH.Impostazioni);
+    expect(await page.locator('[data-settings="location"] h3').innerText()).toBe(ZH.accesstolocation);
+    const stored = await readStore(page);
+    expect(stored?.DATA['prefferedLanguage']).toBe('"zh"');
+    expect(await page.evaluate(() => localStorage.getItem('cv_prefferedLanguage'))).toBe('"zh"');
+
+    expect(await toggled(page, 'sharing')).toEqual([false]);
+    await page.locator('ion-toggle[data-settings="sharing"]').click();
+    await page.locator('[data-action="save-settings"]').click();
+    await closePopup(page, SAVED);
+    expect(await page.locator('[data-action="save-settings"]').count()).toBe(0);
+    const sent = (await app.requests()).filter((r) => r.path === '/api/savesettings');
+    expect(sent.map((r) => (r.body as any).settings)).toEqual([[{ merchantid: 501, sharecontacts: true }]]);
+
+    await page.locator('[data-state="app.settings"] ion-back-button').click();
+    await shows(page, 'app.dashboard');
+    await fromMenu(page, 'settings', 'app.settings');
+    expect(await toggled(page, 'sharing')).toEqual([true]);
+
+    // The next start is in Chinese.
+    await page.reload();
+    await shows(page, 'app.dashboard');
+    await page.locator('[data-state="app.dashboard"] [data-action="menu"]').click();
+    await expect.poll(() => page.locator('ion-menu [data-menu-row="settings"]').innerText()).toBe(ZH.Impostazioni);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('Giulia sees the language and location blocks only; a plain browser keeps the flags and takes one fix', async () => {
+    const { page } = await signedIn(GIULIA, {
+      permissions: ['geolocation'],
+      geolocation: { latitude: 45.4612, longitude: 9.1856, accuracy: 20 },
+    });
+    await page.evaluate(() => {
+      const service = navigator.geolocation;
+      const original = service.getCurrentPosition.bind(service);
+      (window as any).fixes = 0;
+      service.getCurrentPosition = (ok, fail, options) => {
+        (window as any).fixes++;
+        original(ok, fail, options);
+      };
+    });
+    await fromMenu(page, 'settings', 'app.settings');
+    expect(await page.locator('[data-settings="school"]').count()).toBe(0);
+    expect(await page.locator('[data-settings="language"]').count()).toBe(1);
+    expect(await toggled(page, 'location-enabled')).toEqual([false]);
+
+    await page.locator('ion-toggle[data-settings="location-authorized"]').click();
+    await page.waitForFunction(() => (window as any).fixes === 1);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as any).fixes)).toBe(1);
+    expect(await shownPopups(page)).toEqual([]);
+    expect([
+      await toggled(page, 'location-enabled'), await toggled(page, 'location-authorized'), await toggled(page, 'location-available'),
+    ]).toEqual([[false], [false], [false]]);
+    expect(await page.locator('[data-action="get-location"]').count()).toBe(0);
+  });
+
+  it('Elena leaves her only school: the wizard with no way back, and only the device\'s identity left', async () => {
+    const { page, deviceId } = await signedIn(ELENA, { entries: PLAIN });
+    await fromMenu(page, 'schools', 'app.schoollist');
+    const card = page.locator('[data-school-card]');
+    expect(await card.locator('[data-school="name"]').allInnerTexts()).toEqual(['Istituto Corvalen Demo']);
+    expect(await card.locator('[data-school="follow"] button').count()).toBe(2);
+    expect(await page.locator('ion-card[data-branch]').count()).toBe(2);
+
+    await card.locator('[data-action="disconnect"]').click();
+    await confirm(page, IT.disconnectingSchoolNotRemove.replace('%s', 'Istituto Corvalen Demo'));
+    await confirm(page, IT.areSureWantDisconnect.replace('%s', 'Istituto Corvalen Demo'));
+    await shows(page, 'w.wizard');
+    expect(await nav(page)).toEqual({ state: 'w.wizard', canGoBack: false });
+
+    const store = await readStore(page);
+    expect(Object.fromEntries(Object.entries(store!.USER).filter(([, v]) => v !== null))).toEqual({ DeviceID: deviceId });
+    // The wizard, now open, records its own first run; nothing else is in the store.
+    const { firstRunDone: _wizardOwn, ...rows } = store!.DATA;
+    expect(rows).toEqual({ token: '""', PendingRecovery: '""', PendingRecoveryNumber: '""' });
+    // Besides that first run, the opened wizard writes only its empty profile markers.
+    const web = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+    const { myStorage: _store, cv_firstRunDone: _firstRun, ...left } = web;
+    expect(left).toEqual({
+      cv_DeviceID: String(deviceId), cv_token: '""', cv_PendingRecovery: '""', cv_PendingRecoveryNumber: '""',
+      ...(left['profiletype'] === undefined ? {} : { profiletype: '' }),
+      ...(left['profileuser'] === undefined ? {} : { profileuser: '' }),
+    });
+    expect((await app.requests()).some((r) => r.path === '/api/logoff')).toBe(false);
+  });
+
+  it('Paolo leaves his chosen profile\'s school and is back where he came from, the lists asked to refresh', async () => {
+    const { page } = await signedIn(PAOLO, { entries: { profiletype: 'multi', profileuser: 'parent' } });
+    await fromMenu(page, 'schools', 'app.schoollist');
+    expect(await page.locator('[data-school="name"]').allInnerTexts()).toEqual(['Istituto Corvalen Demo']);
+    await page.locator('[data-action="disconnect"]').click();
+    await confirm(page, IT.disconnectingSchoolNotRemove.replace('%s', 'Istituto Corvalen Demo'));
+    await confirm(page, IT.areSureWantDisconnect.replace('%s', 'Istituto Corvalen Demo'));
+    await shows(page, 'app.dashboard');
+    expect(await page.evaluate(() => (window as any).corvalen.starter.get('SharedState').requestedDataReload())).toBe(true);
+    expect(findUserById(app.standIn.state.demo, PAOLO)!.roles.map((r) => r.merchantid)).toEqual([502]);
+  });
+
+  it('Marco signs out from the account screen: the wizard, his device and the plain keys stay', async () => {
+    const { page, deviceId } = await signedIn(MARCO, { entries: PLAIN });
+    await fromMenu(page, 'account', 'app.gestioneAccount');
+    expect(await page.locator('[data-state="app.gestioneAccount"] ion-title').innerText()).toBe('Gestione Account');
+    await page.locator('[data-action="logout"]').click();
+    await confirm(page, IT.ConfirmDisconnectAccount);
+    await shows(page, 'w.wizard');
+    expect(await nav(page)).toEqual({ state: 'w.wizard', canGoBack: false });
+    const store = await readStore(page);
+    expect(Object.fromEntries(Object.entries(store!.USER).filter(([, v]) => v !== null))).toEqual({ DeviceID: deviceId });
+    expect(store!.DATA['token']).toBe('"custom1"');
+    const keys = await webKeys(page);
+    for (const key of ['profiletype', 'AppVersionUsed', 'dashboardOrder', 'hint_checkin', 'cv_DeviceID', 'cv_token']) {
+      expect(keys, key).toContain(key);
+    }
+  });
+
+  it('Marco reads his device id in the footer, connects a school by its address, and the legacy screens open', async () => {
+    const { page, deviceId } = await signedIn(MARCO);
+    await fromMenu(page, 'info', 'app.informazioni');
+    expect(await page.locator('[data-info="footer"]').innerText()).toMatch(new RegExp(`:${deviceId.toString(16)}$`));
+
+    await byAddress(page, '/app/colleganuova', 'app.colleganuova');
+    const field = page.locator('[data-collega="code"]');
+    for (const typed of ['MZKT', 'MZKTRX']) {
+      await field.fill(typed);
+      await page.locator('[data-action="connect-school"]').click();
+      await closePopup(page, IT.CodeLengthInvalid);
+    }
+    expect((await app.requests()).some((r) => r.path === '/api/merchants')).toBe(false);
+    await field.fill(' MZKTR ');
+    await page.locator('[data-action="connect-school"]').click();
+    await shows(page, 'app.dashboard');
+    await closePopup(page, `${IT.ComplimentsNowConnected} Scuola di Musica Aurora`);
+    expect((await app.requests()).filter((r) => r.path === '/api/merchants').map((r) => (r.body as any).code)).toEqual(['MZKTR']);
+
+    for (const [address, state] of [
+      ['/app/eventi', 'app.eventi'], ['/app/elenco', 'app.elenco'], ['/app/storico', 'app.storico'],
+      ['/app/elencoscuole', 'app.elencoscuole'], ['/app/orari', 'app.orari'],
+    ] as const) {
+      await byAddress(page, address, state);
+    }
+    await byAddress(page, '/app/ricerca', 'app.ricerca');
+    expect(await page.locator('[data-legacy="result"]').count()).toBe(0);
+    await page.locator('[data-action="search"]').click();
+    await page.locator('[data-legacy="result"]').first().click();
+    await shows(page, 'app.scheda');
+    await byAddress(page, '/app/prenotazioneresults', 'app.prenotazioneresults');
+    expect(await page.locator('[data-legacy="room"]').innerText()).toBe('AulaGrande Aula Grande');
+    await page.locator('[data-action="book"]').click();
+    await shows(page, 'app.pagamento-aula');
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('the account screens when the back end fails or refuses', () => {
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  beforeEach(async () => {
+    await app.reset();
+  });
+
+  async function signedIn(userId: number) {
+    const user = findUserById(app.standIn.state.demo, userId)!;
+    const deviceId = await registerDevice(app.baseUrl);
+    app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
+    const page = await app.newPage({ webStorage: { ...signedInStorage(user, { deviceId, entries: { profiletype: 'single' } }), ...TIMEOUT_ENTRY } });
+    await page.goto('/');
+    await shows(page, 'app.dashboard');
+    await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: 15_000 });
+    await waitForNoLoader(page);
+    return page;
+  }
+
+  async function open(page: Page, row: string, state: string) {
+    await page.locator('[data-state="app.dashboard"] [data-action="menu"]').click();
+    await page.locator(`ion-menu [data-menu-row="${row}"]`).click();
+    await shows(page, state);
+    await waitForNoLoader(page);
+  }
+
+  async function detach(page: Page) {
+    await page.locator('[data-action="disconnect"]').click();
+    await confirm(page, IT.disconnectingSchoolNotRemove.replace('%s', 'Istituto Corvalen Demo'));
+    await confirm(page, IT.areSureWantDisconnect.replace('%s', 'Istituto Corvalen Demo'));
+  }
+
+  it('a refused detach shows its message and changes nothing here', async () => {
+    const page = await signedIn(ELENA);
+    await open(page, 'schools', 'app.schoollist');
+    const before = await storeSnapshot(page);
+    // The back end has already let the user go: it refuses with its own message.
+    findUserById(app.standIn.state.demo, ELENA)!.roles = [];
+    await detach(page);
+    await closePopup(page, 'Non sei collegato a questa scuola');
+    await waitForNoLoader(page);
+    expect(await storeSnapshot(page)).toEqual(before);
+    expect((await page.evaluate(() => (window as any).corvalen.starter.get('Nav').current().state))).toBe('app.schoollist');
+  });
+
+  it('a detach that gets no answer shows the connection popup, and the spinner goes', async () => {
+    const page = await signedIn(ELENA);
+    await open(page, 'schools', 'app.schoollist');
+    const before = await storeSnapshot(page);
+    await app.faults(faultFor('/api/detachschool', 'hang'));
+    await detach(page);
+    await closePopup(page, IT.ErrorReqConnection);
+    await waitForNoLoader(page);
+    expect(await storeSnapshot(page)).toEqual(before);
+    expect(await page.locator('[data-action="disconnect"]').isEnabled()).toBe(true);
+  });
+
+  it('a failed settings save keeps the save button', async () => {
+    const page = await signedIn(ELENA);
+    await open(page, 'settings', 'app.settings');
+    await app.faults(faultFor('/api/savesettings', 'status'));
+    await page.locator('ion-toggle[data-settings="sharing"]').click();
+    await page.locator('[data-action="save-settings"]').click();
+    await closePopup(page, IT.ErrorReqConnection);
+    await waitForNoLoader(page);
+    expect(await page.locator('[data-action="save-settings"]').isVisible()).toBe(true);
+  });
+
+  it('a refused sign-out leaves the user signed in on the account screen', async () => {
+    const page = await signedIn(MARCO);
+    await open(page, 'account', 'app.gestioneAccount');
+    await app.faults({ path: '/api/logoff', mode: 'status', status: 200, body: { status: true, response: false }, times: 1 });
+    await page.locator('[data-action="logout"]').click();
+    const alert = page.locator('ion-alert', { hasText: IT.ConfirmDisconnectAccount });
+    await alert.locator('button.alert-button').nth(1).click();
+    await closePopup(page, IT.AProblemOccurred);
+    expect((await readStore(page))!.USER['UserLoggedIn']).toBe('Yes');
+    expect(await page.evaluate(() => (window as any).corvalen.starter.get('Nav').current().state)).toBe('app.gestioneAccount');
+  });
+});
