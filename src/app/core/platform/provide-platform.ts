@@ -24,7 +24,7 @@ import { MapsFacility, NavigationHandOver } from './maps';
 import { CapacitorMaps, CapacitorNavigationHandOver } from './maps-capacitor';
 import { WebMaps, WebNavigationHandOver } from './maps-web';
 import { NetworkFacility } from './network';
-import { CapacitorOtherApps, OtherAppsFacility, WebOtherApps } from './other-apps';
+import { AppStoreFacility, CapacitorAppStore, WebAppStore } from './app-store';
 import { PushFacility } from './push';
 import { WebViewCacheFacility } from './webview-cache';
 import { PhoneBridge } from './phone-bridge';
@@ -77,7 +77,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: ClipboardFacility, useClass: CapacitorClipboard },
         { provide: MapsFacility, useClass: CapacitorMaps },
         { provide: NavigationHandOver, useClass: CapacitorNavigationHandOver },
-        { provide: OtherAppsFacility, useClass: CapacitorOtherApps },
+        { provide: AppStoreFacility, useClass: CapacitorAppStore },
         { provide: LocationSettingsFacility, useClass: CapacitorLocationSettings },
         { provide: AppLifecycleFacility, useClass: CapacitorAppLifecycle },
         { provide: AppLauncherFacility, useClass: CapacitorAppLauncher },
@@ -100,7 +100,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: ClipboardFacility, useClass: BrowserClipboard },
         { provide: MapsFacility, useClass: WebMaps },
         { provide: NavigationHandOver, useClass: WebNavigationHandOver },
-        { provide: OtherAppsFacility, useClass: WebOtherApps },
+        { provide: AppStoreFacility, useClass: WebAppStore },
         { provide: LocationSettingsFacility, useClass: BrowserLocationSettings },
         { provide: AppLifecycleFacility, useClass: BrowserAppLifecycle },
         { provide: AppLauncherFacility, useClass: BrowserAppLauncher },

@@ -3,7 +3,8 @@ import { vi } from 'vitest';
 import { isOpenableAddress } from '../../core/calls/openable-address';
 import { Dialogs } from '../../core/messages/dialogs';
 import { BrowserOpenFacility } from '../../core/platform/browser-open';
-import { OtherAppsFacility } from '../../core/platform/other-apps';
+import { AppLauncherFacility } from '../../core/platform/app-launcher';
+import { AppStoreFacility } from '../../core/platform/app-store';
 import { PhoneBridge, PlatformName } from '../../core/platform/phone-bridge';
 import type { Lesson } from '../../core/records/course-lesson';
 import { Catalogue } from '../../texts/catalogue';
@@ -47,13 +48,13 @@ describe('handing a join address to the meeting app', () => {
       providers: [
         { provide: PhoneBridge, useValue: { platformName: () => platform } },
         {
-          provide: OtherAppsFacility,
+          provide: AppLauncherFacility,
           useValue: {
-            isInstalled: vi.fn(async (id: string) => (events.push(`check ${id}`), installed)),
-            openOutside: vi.fn(async (url: string) => void events.push(`outside ${url}`)),
-            openStorePage: vi.fn(async (id: string) => void events.push(`store ${id}`)),
+            canOpen: vi.fn(async (id: string) => (events.push(`check ${id}`), installed)),
+            open: vi.fn(async (url: string) => (events.push(`outside ${url}`), true)),
           },
         },
+        { provide: AppStoreFacility, useValue: { openStorePage: vi.fn(async (id: string) => void events.push(`store ${id}`)) } },
         { provide: BrowserOpenFacility, useValue: { openInSystemBrowser: vi.fn(async (url: string) => void events.push(`browser ${url}`)) } },
         {
           provide: Dialogs,
@@ -75,7 +76,7 @@ describe('handing a join address to the meeting app', () => {
     ['Android without Zoom, store declined', 'android', 'zoom', false, false, ['check us.zoom.videomeetings', 'ask ZoomAppNotInstalled/ZoomSentToGooglePlay']],
     ['iOS with the Zoom scheme', 'ios', 'zoom', true, true, ['check zoomus://', `browser ${URL}`]],
     ['iOS without Teams, store accepted', 'ios', 'teams', false, true, ['check msteams://', 'ask TeamAppNotInstalled/TeamSentToAppleStore', 'store id1113153706']],
-    ['a plain browser opens a new tab', 'web', 'zoom', false, true, [`outside ${URL}`]],
+    ['a plain browser opens a new tab', 'web', 'zoom', false, true, [`browser ${URL}`]],
   ])('%s', async (_name, platform, app, installed, answer, expected) => {
     const env = setUp(platform, installed, answer);
     await env.apps.handOver(app, URL);
