@@ -8,6 +8,8 @@ import { REPO_ROOT } from '../server/app';
 interface BuildInfo {
   backend: string | null;
   version: string;
+  /** "test" for the build with the hooks the benchmark drives the app through. */
+  kind?: string;
 }
 
 interface ScriptsLib {
@@ -44,7 +46,8 @@ function runBuild(outDir: string): Promise<number> {
 }
 
 /**
- * The production build to measure: www/ when it is up to date for the
+ * The test build to measure (the production build with the hooks the
+ * benchmark drives the app through): www/ when it is up to date for the
  * stand-in, otherwise a build of its own in a temporary folder, so that a
  * build failing half-way (sources being edited) never empties the www/ that
  * others serve. `reuseStale` (the quick mode, or --no-build) takes any
@@ -54,10 +57,10 @@ export async function ensureBuild(reuseStale: boolean, log: (line: string) => vo
   const lib = await scriptsLib();
   const keep = () => undefined;
   if (lib.standInBuildIsFresh()) return { wwwDir: lib.WWW, note: 'www/ reused (up to date)', remove: keep };
-  // A build made by ng itself has no build info; it talks to the stand-in too. Only scripts/build.mjs can aim elsewhere.
+  // Only a test build for the stand-in has the hooks the benchmark needs (a production one, or one made by ng itself, has none).
   const info = lib.readBuildInfo();
-  if (reuseStale && existsSync(join(lib.WWW, 'index.html')) && (info === null || info.backend === null)) {
-    return { wwwDir: lib.WWW, note: info ? 'www/ reused (older than the sources)' : 'www/ reused (no build info)', remove: keep };
+  if (reuseStale && existsSync(join(lib.WWW, 'index.html')) && info?.backend === null && info.kind === 'test') {
+    return { wwwDir: lib.WWW, note: 'www/ reused (older than the sources)', remove: keep };
   }
   const outDir = mkdtempSync(join(tmpdir(), 'corvalen-bench-build-'));
   const remove = () => rmSync(outDir, { recursive: true, force: true });

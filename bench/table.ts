@@ -95,9 +95,10 @@ export function formatTable(r: Report): string {
   if (r.screen.status === 'ok') {
     const rows = r.screen.rows;
     const w = (pick: (x: ScreenRow) => string, min: number) => Math.max(min, ...rows.map((x) => pick(x).length));
-    const ws = w((x) => x.screen, 6), wn = w((x) => x.name, 4), wf = w((x) => stat(x.figure), 6), wl = w((x) => stat(x.floor), 5);
+    const figure = (x: ScreenRow, s: Stat) => (x.unit === 'bytes' ? kb(s.median) : stat(s));
+    const ws = w((x) => x.screen, 6), wn = w((x) => x.name, 4), wf = w((x) => figure(x, x.figure), 6), wl = w((x) => figure(x, x.floor), 5);
     out.push(`  ${'screen'.padEnd(ws)}  ${'case'.padEnd(wn)}  ${'figure'.padEnd(wf)}  ${'floor'.padEnd(wl)}  ratio  floor is`);
-    for (const x of rows) out.push(`  ${x.screen.padEnd(ws)}  ${x.name.padEnd(wn)}  ${stat(x.figure).padEnd(wf)}  ${stat(x.floor).padEnd(wl)}  ${ratio(x.ratio).padEnd(5)}  ${x.floorNote}`);
+    for (const x of rows) out.push(`  ${x.screen.padEnd(ws)}  ${x.name.padEnd(wn)}  ${figure(x, x.figure).padEnd(wf)}  ${figure(x, x.floor).padEnd(wl)}  ${ratio(x.ratio).padEnd(5)}  ${x.floorNote}`);
   } else out.push(`  ${r.screen.status}: ${r.screen.reason}`);
 
   const b = r.bundle;

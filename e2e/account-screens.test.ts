@@ -84,7 +84,7 @@ describe('settings, schools and the account screens as their users see them', ()
     return { state: n.current()?.state, canGoBack: n.canGoBack() };
   });
   const toggled = (page: Page, name: string) =>
-    page.locator(`ion-toggle[data-settings="${name}"]`).evaluateAll((els) => els.map((el) => (el as HTMLIonToggleElement).checked));
+    page.locator(`ion-toggle[data-settings="${name}"]`).evaluateAll((els) => els.map((el) => (el as HTMLElement & { checked?: boolean }).checked));
   const webKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
 
   it('Elena switches to Chinese at once, for good, and saves her contact sharing', async () => {

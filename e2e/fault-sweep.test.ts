@@ -274,10 +274,18 @@ describe('the app under back-end faults', () => {
       // Only anonymous functions in here: the page gets this function's text.
       const replies: unknown[] = ((window as any).__replies ??= []);
       const lessons = starter.get('LessonsSrv');
-      if (call === 'lesson/movelesson') return lessons.moveLesson(...args, (reply: unknown) => replies.push(reply));
+      // As a screen does: the reply is taken at once, and the caller stores the fresh account it brings, once.
+      const take = (reply: any) => {
+        replies.push(reply);
+        const fresh = reply?.timetable;
+        if ((reply?.success === 1 || reply?.success === '1' || reply?.success === true) && fresh && typeof fresh === 'object') {
+          (window as any).__stored = starter.get('CC').updatetimetabledata(fresh);
+        }
+      };
+      if (call === 'lesson/movelesson') return lessons.moveLesson(...args, take);
       // The register's save asks for the fresh account, so a granted one rewrites the store.
       starter.get('SharedState').sendtimetable.set('1');
-      return lessons.sendAttendances(...args, (reply: unknown) => replies.push(reply));
+      return lessons.sendAttendances(...args, take);
     };
     const argsOf = async (call: Write['call']): Promise<Write> => {
       if (call === 'lesson/movelesson') return { call, args: [501, movable.id, newdate, await freeTime(), '-1'] };
@@ -306,7 +314,8 @@ describe('the app under back-end faults', () => {
       const replies = await page.evaluate(() => (window as any).__replies as any[]);
       expect(replies.map((r) => r?.success), `${call} ok`).toEqual([1]);
       expect(await shownPopups(page)).toEqual([]);
-      // The fresh account the reply brought is stored.
+      // The fresh account the reply brought is stored (by the caller).
+      await page.evaluate(() => (window as any).__stored);
       const after = await storeSnapshot(page);
       expect(after.DATA?.infoUpdatedTime, `${call} ok: stored`).not.toEqual(before.DATA?.infoUpdatedTime);
     }

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closePopups, waitForNoLoader } from './support/aftermath';
 import { startApp, type AppUnderTest } from './support/app';
 import { shows } from './support/screens';
 
@@ -145,6 +146,11 @@ describe('the router in the running app', () => {
     expect(result.state).toBe(name);
     expect(result.params).toEqual({ ...values, ...declared });
     expect(result.path).toBe(`/${frame}${fill(address, values)}`);
+    // A screen opened without its real parameters may say so in a popup (the questionnaire runner finds no
+    // questionnaire to fetch); it must not stay over the next screens.
+    await waitForNoLoader(page);
+    if (name === 'app.surveyquestions') await page.locator('ion-alert').first().waitFor({ state: 'visible', timeout: 10_000 });
+    if ((await page.locator('ion-alert').count()) > 0) await closePopups(page);
   });
 
   it('opens neither frame nor an unknown name by itself', async () => {

@@ -1,10 +1,15 @@
 #!/usr/bin/env node
-// The production build into www/. CORVALEN_BACKEND (a real school's back end,
-// "https://school.example/api/") is compiled in only when it is set; without it
-// the app talks to "/api/" of its own origin, where the stand-in answers.
-import { writeFileSync } from 'node:fs';
+// Builds the app into www/. Two kinds of build:
+// - the test build (the default for the stand-in): carries the hooks the
+//   browser tests and the benchmark drive the app through;
+// - the production build (--production, and always with CORVALEN_BACKEND, a
+//   real school's back end "https://school.example/api/"): no test hooks.
+// Without CORVALEN_BACKEND the app talks to "/api/" of its own origin, where
+// the stand-in answers.
+import { readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { BUILD_INFO, bin, packageVersion, runNode } from './lib.mjs';
+import { BUILD_INFO, ROOT, WWW, bin, packageVersion, runNode } from './lib.mjs';
 
 /** Build settings passed through as they are given. */
 export const PRODUCT_ADDRESS_SETTINGS = [
@@ -25,40 +30,80 @@ export function checkBackend(value) {
   return url.href.endsWith('/') ? url.href : url.href + '/';
 }
 
-/** The ng build arguments for the given environment. */
-export function buildArgs(env = process.env, extra = []) {
+/** Build settings read from the environment, each compiled in only when set (see build-config.ts). */
+const TEXT_SETTINGS = [
+  'CORVALEN_PUSH_APP_ID',
+  'CORVALEN_MAPS_KEY',
+  'CORVALEN_IOS_APP_ID',
+  'CORVALEN_ANDROID_APP_ID',
+  'CORVALEN_FEEDBACK_PAGE',
+  'CORVALEN_OFFICE_PHONE',
+];
+
+/**
+ * The ng build arguments for the given environment. `production` leaves the
+ * test hooks out; a build for another back end never has them.
+ */
+export function buildArgs(env = process.env, extra = [], { production = false } = {}) {
   const defines = { CORVALEN_VERSION: packageVersion() };
   const backend = env.CORVALEN_BACKEND?.trim();
   if (backend) defines.CORVALEN_BACKEND = checkBackend(backend);
-  const pushAppId = env.CORVALEN_PUSH_APP_ID?.trim();
-  if (pushAppId) defines.CORVALEN_PUSH_APP_ID = pushAppId;
-  const mapsKey = env.CORVALEN_MAPS_KEY?.trim();
-  if (mapsKey) defines.CORVALEN_MAPS_KEY = mapsKey;
+  for (const name of TEXT_SETTINGS) {
+    const value = env[name]?.trim();
+    if (value) defines[name] = value;
+  }
   // The product's own addresses of the information and privacy screens; placeholders in the code otherwise.
   for (const name of PRODUCT_ADDRESS_SETTINGS) {
     const value = env[name]?.trim();
     if (value) defines[name] = value;
   }
-  const args = ['build', '--configuration', 'production'];
+  if (defines.CORVALEN_FEEDBACK_PAGE && !defines.CORVALEN_FEEDBACK_PAGE.startsWith('https:')) {
+    console.warn('Warning: CORVALEN_FEEDBACK_PAGE is not an https: address; the rating prompt will not open it.');
+  }
+  const kind = production || backend ? 'production' : 'test';
+  const args = ['build', '--configuration', kind === 'production' ? 'production' : 'production,test'];
   // Each value goes to the compiler as a JSON string literal, so quotes in it stay quotes.
   for (const [name, value] of Object.entries(defines)) args.push('--define', `${name}=${JSON.stringify(value)}`);
-  return { args: [...args, ...extra], backend: defines.CORVALEN_BACKEND ?? null };
+  return { args: [...args, ...extra.filter((a) => a !== '--production')], backend: defines.CORVALEN_BACKEND ?? null, kind };
+}
+
+/**
+ * The connect-src of the start page's content-security rule names the
+ * configured back end, so a plain-http one (a school's test server) is
+ * reachable too; https: addresses are allowed anyway.
+ */
+export function withBackendInRule(html, backend) {
+  if (!backend) return html;
+  const origin = new URL(backend).origin;
+  return html.replace(/connect-src 'self'/, `connect-src 'self' ${origin}`);
+}
+
+/** The folder a build wrote its index.html to. */
+function outputDir(extra) {
+  const option = extra.find((a) => a.startsWith('--output-path='));
+  if (!option) return WWW;
+  const base = resolve(ROOT, option.slice('--output-path='.length));
+  return [join(base, 'browser'), base].find((d) => existsSync(join(d, 'index.html'))) ?? base;
 }
 
 /** Builds; resolves with the exit code. */
-export async function build(env = process.env, extra = []) {
+export async function build(env = process.env, extra = [], options = {}) {
   let plan;
+  const production = options.production || extra.includes('--production');
   try {
-    plan = buildArgs(env, extra);
+    plan = buildArgs(env, extra, { production });
   } catch (err) {
     console.error(err.message);
     return 1;
   }
-  console.log(plan.backend ? `Building for the back end ${plan.backend}` : 'Building for the stand-in back end (/api/ of the same origin)');
-  const code = await runNode(bin.ng, plan.args, { env: { ...env, NG_CLI_ANALYTICS: 'false' } });
-  const customOutput = extra.some((a) => a.startsWith('--output-path'));
-  if (code === 0 && !customOutput) {
-    writeFileSync(BUILD_INFO, JSON.stringify({ version: packageVersion(), backend: plan.backend, builtAt: new Date().toISOString() }) + '\n');
+  const where = plan.backend ? `the back end ${plan.backend}` : 'the stand-in back end (/api/ of the same origin)';
+  console.log(`Building the ${plan.kind} build for ${where}`);
+  const code = await runNode(bin.ng, plan.args, { env: { ...env, NG_CLI_ANALYTICS: 'false' }, quiet: options.quiet });
+  if (code !== 0) return code;
+  const index = join(outputDir(plan.args), 'index.html');
+  if (existsSync(index)) writeFileSync(index, withBackendInRule(readFileSync(index, 'utf8'), plan.backend));
+  if (!plan.args.some((a) => a.startsWith('--output-path'))) {
+    writeFileSync(BUILD_INFO, JSON.stringify({ version: packageVersion(), backend: plan.backend, kind: plan.kind, builtAt: new Date().toISOString() }) + '\n');
   }
   return code;
 }

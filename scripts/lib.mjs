@@ -22,9 +22,15 @@ export function packageVersion() {
  * Runs a Node script with its output on ours; resolves with its exit code
  * (1 when it could not start, was killed, or ran past timeoutMs).
  */
-export function runNode(script, args, { env = process.env, timeoutMs = 0 } = {}) {
+export function runNode(script, args, { env = process.env, timeoutMs = 0, quiet = false } = {}) {
   return new Promise((done) => {
-    const child = spawn(process.execPath, [script, ...args], { cwd: ROOT, env, stdio: 'inherit' });
+    // Quiet: the output is kept back and shown only when the script fails.
+    const child = spawn(process.execPath, [script, ...args], { cwd: ROOT, env, stdio: quiet ? ['inherit', 'pipe', 'pipe'] : 'inherit' });
+    const held = [];
+    if (quiet) {
+      child.stdout.on('data', (chunk) => held.push(chunk));
+      child.stderr.on('data', (chunk) => held.push(chunk));
+    }
     let timer = null;
     let timedOut = false;
     if (timeoutMs) {
@@ -40,6 +46,7 @@ export function runNode(script, args, { env = process.env, timeoutMs = 0 } = {})
     process.on('SIGTERM', forward);
     const finish = (code) => {
       if (timer) clearTimeout(timer);
+      if (quiet && (timedOut || code !== 0)) process.stderr.write(Buffer.concat(held));
       process.off('SIGINT', forward);
       process.off('SIGTERM', forward);
       done(timedOut ? 1 : code);
@@ -71,10 +78,14 @@ export function readBuildInfo() {
   }
 }
 
-/** Whether www/ holds a build for the stand-in (no other back end) that is newer than its sources. */
-export function standInBuildIsFresh() {
+/**
+ * Whether www/ holds a build for the stand-in (no other back end) of the
+ * given kind ("test", with the hooks the browser tests and the benchmark
+ * use, or "production") that is newer than its sources.
+ */
+export function standInBuildIsFresh(kind = 'test') {
   const info = readBuildInfo();
-  if (!info || info.backend !== null || info.version !== packageVersion()) return false;
+  if (!info || info.backend !== null || info.version !== packageVersion() || info.kind !== kind) return false;
   const inputs = ['src', 'public', 'angular.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json'];
   const newest = Math.max(...inputs.map((p) => newestMtime(join(ROOT, p))));
   return info.mtimeMs >= newest;

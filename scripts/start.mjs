@@ -1,14 +1,16 @@
 #!/usr/bin/env node
-// npm start: build the app for the stand-in (skipped with --no-build when www/
-// holds a build), then serve it with the demo back end until stopped.
-// PORT (default 8100) and HOST (default 127.0.0.1) choose where it listens.
+// npm start: the production build for the stand-in (skipped with --no-build
+// when www/ already holds one), then the demo back end serving it until
+// stopped. PORT (default 8100) and HOST (default 127.0.0.1) choose where it
+// listens. The build's own output is shown only when it fails.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from './build.mjs';
-import { ROOT, WWW } from './lib.mjs';
+import { ROOT, readBuildInfo } from './lib.mjs';
 
-const skipBuild = process.argv.includes('--no-build') && existsSync(join(WWW, 'index.html'));
+// Only a production build for the stand-in is served as it is; a test build (the browser tests') is replaced.
+const info = readBuildInfo();
+const skipBuild = process.argv.includes('--no-build') && info?.kind === 'production' && info.backend === null;
 
 if (!skipBuild) {
   const env = { ...process.env };
@@ -16,11 +18,13 @@ if (!skipBuild) {
     console.log('npm start always builds for the stand-in; CORVALEN_BACKEND is left for "npm run build".');
     delete env.CORVALEN_BACKEND;
   }
-  const code = await build(env);
+  const started = Date.now();
+  const code = await build(env, [], { production: true, quiet: true });
   if (code !== 0) {
     console.error('The build failed; nothing is served.');
     process.exit(code);
   }
+  console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
 const server = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {

@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import { dropFields, MALFORMED_JSON, normaliseApiPath } from './faults';
 import { parseForm } from './form';
-import { HttpError, parseBody, readRawBody, send, sendJson } from './http';
+import { BodyBudget, HttpError, MAX_BODY_BYTES, parseBody, readRawBody, send, sendJson } from './http';
 import type { StandInState } from './state';
 
 /** What a handler is given about one API request. */
@@ -104,6 +104,8 @@ export interface ApiContext {
   corsOrigins: string[];
   /** Timers of delayed requests, cleared when the stand-in closes. */
   timers: Set<NodeJS.Timeout>;
+  /** The bytes of the bodies being read, shared by all requests. */
+  bodies?: BodyBudget;
 }
 
 export function corsHeaders(req: IncomingMessage, allowed: string[]): Record<string, string> {
@@ -134,7 +136,7 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
   let raw: Buffer;
   let body: Record<string, unknown>;
   try {
-    raw = await readRawBody(req);
+    raw = await readRawBody(req, MAX_BODY_BYTES, ctx.bodies);
     body = parseBody(raw, req.headers['content-type']);
   } catch (err) {
     if (err instanceof HttpError) sendJson(res, err.status, err.body, cors);
@@ -178,11 +180,20 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
   const out = result instanceof ApiReply ? result : new ApiReply(200, result);
   const headers = { ...cors, ...out.headers };
   if (out.contentType) {
-    send(res, out.status, String(out.body ?? ''), out.contentType, headers);
+    send(res, out.status, fault?.mode === 'missing-fields' ? withoutFields(String(out.body ?? ''), fault.fields) : String(out.body ?? ''), out.contentType, headers);
     return;
   }
   const replyBody = fault?.mode === 'missing-fields' ? dropFields(out.body, fault.fields) : out.body;
   sendJson(res, out.status, replyBody ?? null, headers);
+}
+
+/** A text reply holding JSON loses its fields too; other texts are left as they are. */
+function withoutFields(text: string, fields?: string[]): string {
+  try {
+    return JSON.stringify(dropFields(JSON.parse(text), fields));
+  } catch {
+    return text;
+  }
 }
 
 function sleep(ms: number, timers: Set<NodeJS.Timeout>): Promise<void> {

@@ -4,7 +4,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ApiRouter, handleApi, type ApiContext } from './api';
 import { handleControl } from './control';
-import { sendJson } from './http';
+import { BodyBudget, sendJson } from './http';
 import { routeGroups } from './routes/index';
 import { StandInState } from './state';
 import { createStaticHandler } from './static';
@@ -20,6 +20,8 @@ export interface StandInOptions {
   host?: string;
   /** More groups of endpoints, for tests. */
   routes?: ((api: ApiRouter) => void)[];
+  /** The bytes of request bodies read at once before requests get 503; 128 MiB by default. */
+  bodyBudgetBytes?: number;
 }
 
 export interface StandIn {
@@ -39,7 +41,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const state = new StandInState(testControl);
   const router = new ApiRouter();
   for (const group of [...routeGroups, ...(options.routes ?? [])]) group(router);
-  const api: ApiContext = { router, state, corsOrigins, timers: new Set() };
+  const api: ApiContext = { router, state, corsOrigins, timers: new Set(), bodies: new BodyBudget(options.bodyBudgetBytes) };
   const serveStatic = createStaticHandler(options.wwwDir ?? resolve(REPO_ROOT, 'www'));
 
   const server = createServer((req, res) => {

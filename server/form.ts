@@ -13,16 +13,24 @@ const MAX_DEPTH = 16;
 /** Larger indexes are kept as record keys rather than making huge sparse lists. */
 const MAX_INDEX = 10_000;
 
+/**
+ * The next free index of each record that `a[]` appends to, kept as the
+ * fields arrive: rescanning a record's keys for every field made a form of
+ * many repeated names take time quadratic in its size.
+ */
+type NextIndexes = WeakMap<FormRecord, number>;
+
 export function parseForm(text: string): FormRecord {
   const root: FormRecord = {};
   if (!text) return root;
+  const next: NextIndexes = new WeakMap();
   for (const pair of text.split('&')) {
     if (!pair) continue;
     const eq = pair.indexOf('=');
     const name = decode(eq < 0 ? pair : pair.slice(0, eq));
     const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
     const path = splitName(name);
-    if (path) assign(root, path, value);
+    if (path) assign(root, path, value, next);
   }
   return root;
 }
@@ -58,7 +66,7 @@ function isIndex(key: string): boolean {
 
 type Container = FormRecord | FormValue[];
 
-function assign(root: FormRecord, path: string[], value: string): void {
+function assign(root: FormRecord, path: string[], value: string, next: NextIndexes): void {
   if (path.some((k) => FORBIDDEN.has(k))) return;
   let parent: Container | null = null;
   let parentKey: string | number = '';
@@ -71,22 +79,25 @@ function assign(root: FormRecord, path: string[], value: string): void {
       else {
         // A named member on a list turns the list into a record.
         const asRecord: FormRecord = Object.assign({}, current) as unknown as FormRecord;
-        setMember(parent as Container, parentKey, asRecord);
+        next.set(asRecord, current.length);
+        setMember(parent as Container, parentKey, asRecord, next);
         current = asRecord;
       }
     } else if (key === '') {
-      key = String(nextRecordIndex(current));
+      const index = nextRecordIndex(current, next);
+      next.set(current, index + 1);
+      key = String(index);
     }
     const last = i === path.length - 1;
     if (last) {
-      setMember(current, key, value);
+      setMember(current, key, value, next);
       return;
     }
     let child = getMember(current, key);
     if (child === undefined || typeof child === 'string') {
-      const next = path[i + 1];
-      child = next === '' || isIndex(next) ? [] : {};
-      setMember(current, key, child);
+      const following = path[i + 1];
+      child = following === '' || isIndex(following) ? [] : {};
+      setMember(current, key, child, next);
     }
     parent = current;
     parentKey = key;
@@ -94,9 +105,13 @@ function assign(root: FormRecord, path: string[], value: string): void {
   }
 }
 
-function nextRecordIndex(record: FormRecord): number {
-  let n = 0;
-  for (const k of Object.keys(record)) if (isIndex(k)) n = Math.max(n, Number(k) + 1);
+function nextRecordIndex(record: FormRecord, next: NextIndexes): number {
+  let n = next.get(record);
+  if (n === undefined) {
+    n = 0;
+    for (const k of Object.keys(record)) if (isIndex(k)) n = Math.max(n, Number(k) + 1);
+    next.set(record, n);
+  }
   return n;
 }
 
@@ -105,7 +120,15 @@ function getMember(container: Container, key: string | number): FormValue | unde
   return Object.prototype.hasOwnProperty.call(container, key) ? container[String(key)] : undefined;
 }
 
-function setMember(container: Container, key: string | number, value: FormValue): void {
-  if (Array.isArray(container) && typeof key === 'number') container[key] = value;
-  else (container as FormRecord)[String(key)] = value;
+function setMember(container: Container, key: string | number, value: FormValue, next: NextIndexes): void {
+  if (Array.isArray(container) && typeof key === 'number') {
+    container[key] = value;
+    return;
+  }
+  const record = container as FormRecord;
+  const name = String(key);
+  record[name] = value;
+  // An index written into a record moves its next free index past it.
+  const known = next.get(record);
+  if (known !== undefined && isIndex(name)) next.set(record, Math.max(known, Number(name) + 1));
 }

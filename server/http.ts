@@ -19,30 +19,76 @@ export interface ParsedBody {
   raw: Buffer;
 }
 
-export function readRawBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+/** The bytes of all bodies being read at once; beyond it requests get 503 instead of the stand-in running out of memory. */
+export const MAX_BODIES_IN_FLIGHT_BYTES = 128 * 1024 * 1024;
+
+/**
+ * A budget of body bytes shared by the requests being read: each body holds
+ * its bytes from its first chunk until its request is over.
+ */
+export class BodyBudget {
+  private used = 0;
+  constructor(readonly capacity = MAX_BODIES_IN_FLIGHT_BYTES) {}
+
+  take(bytes: number): boolean {
+    if (this.used + bytes > this.capacity) return false;
+    this.used += bytes;
+    return true;
+  }
+
+  give(bytes: number): void {
+    this.used = Math.max(0, this.used - bytes);
+  }
+
+  get inUse(): number {
+    return this.used;
+  }
+}
+
+const sharedBudget = new BodyBudget();
+
+export function readRawBody(req: IncomingMessage, limit = MAX_BODY_BYTES, budget: BodyBudget = sharedBudget): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let held = 0;
     let failed = false;
+    const release = () => {
+      budget.give(held);
+      held = 0;
+    };
+    const fail = (error: unknown) => {
+      failed = true;
+      chunks.length = 0;
+      release();
+      reject(error);
+      // The rest of the body is read and thrown away, so the answer can go out.
+      req.resume();
+    };
+    // A declared length says at once what the body would cost.
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      fail(new HttpError(413, { error: 'body too large' }));
+      return;
+    }
     req.on('data', (chunk: Buffer) => {
       if (failed) return;
       size += chunk.length;
-      if (size > limit) {
-        failed = true;
-        reject(new HttpError(413, { error: 'body too large' }));
-        req.resume();
-        return;
-      }
+      if (size > limit) return fail(new HttpError(413, { error: 'body too large' }));
+      if (!budget.take(chunk.length)) return fail(new HttpError(503, { error: 'busy, try again' }));
+      held += chunk.length;
       chunks.push(chunk);
     });
     req.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks));
+      if (failed) return;
+      const body = Buffer.concat(chunks);
+      chunks.length = 0;
+      resolve(body);
     });
+    // The bytes count until the request is over (its handler has run by then).
+    req.on('close', release);
     req.on('error', (err) => {
-      if (!failed) {
-        failed = true;
-        reject(err);
-      }
+      if (!failed) fail(err);
     });
   });
 }

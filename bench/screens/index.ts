@@ -2,6 +2,7 @@ import type { Stat } from '../stats';
 import { calendarBench } from './calendar';
 import { lessonListBench } from './lesson-list';
 import { notificationsBench } from './notifications';
+import { questionnaireBench } from './questionnaire';
 import { studyPlansBench } from './studyplans';
 
 /** What a screen benchmark is given: the build to serve and the run's settings. */
@@ -25,6 +26,8 @@ export interface ScreenRow {
   ratio: number | null;
   /** What the floor is, in a few words. */
   floorNote: string;
+  /** What figure and floor count: milliseconds unless said otherwise. */
+  unit?: 'ms' | 'bytes';
 }
 
 export interface ScreenBench {
@@ -37,4 +40,10 @@ export interface ScreenBench {
  * Every screen benchmark. A new screen adds one file under bench/screens/
  * exporting its ScreenBench, and one entry here.
  */
-export const screenBenches: ScreenBench[] = [studyPlansBench, calendarBench, notificationsBench, lessonListBench];
+export const screenBenches: ScreenBench[] = [
+  studyPlansBench,
+  calendarBench,
+  notificationsBench,
+  questionnaireBench,
+  lessonListBench,
+];

@@ -2,6 +2,7 @@ import { addDays, isoDate, shownDate } from './account-days';
 import type { AccountStore } from './account-store';
 import { schoolOf } from './account-store';
 import type { CourseEntity, LessonEntity, Rec } from './account-types';
+import { withSavedMarks } from './marks-book';
 
 const JUDGEMENT_SCALE: Rec[] = [
   { id: 1, value: 'Ottimo', code: 'O' },
@@ -48,8 +49,14 @@ function attitudeRows(votesid: number, studentid: number, groupId: number, attit
  * answers the bare text "null".
  */
 export function classVotes(store: AccountStore, course: CourseEntity): Rec | null {
+  const own = ownClassVotes(store, course);
+  return own && withSavedMarks(store, course, own);
+}
+
+function ownClassVotes(store: AccountStore, course: CourseEntity): Rec | null {
   const lessons = heldLessons(store, course);
-  if (course.votesid === -1 || course.votesid === 3 || !lessons.length) return null;
+  // A test course answers before its first lesson too, so that its marks can be entered.
+  if (course.votesid === -1 || (!lessons.length && course.votesid !== 3)) return null;
   const school = schoolOf(store, course.merchantid);
   const today = store.today;
   const terms = course.merchantid === 501
@@ -81,7 +88,7 @@ export function classVotes(store: AccountStore, course: CourseEntity): Rec | nul
     };
   });
   // One occasion announced but not marked yet.
-  groups.push({
+  if (lessons.length) groups.push({
     id: course.id * 10 + 9, votesid: course.votesid, lessonid: lessons[0].id, subjectid: course.subjectid, subjectTitle,
     votetime: isoDate(lessons[0].day), teachingyearperiodid: 0, teachingyearperiodname: '', students: [],
   });

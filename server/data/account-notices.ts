@@ -162,7 +162,13 @@ export function createPersonalItems(today: Day): Map<number, PersonalItems> {
       { id: 1501, merchantid: MUSIC_SCHOOL, tab: 'amministrativ', name: 'Incarico docenza', filetype: 'application/pdf', filesize: 150, label: 'Amministrativo' },
     ]),
     questionnaires: [],
-    surveys: [],
+    surveys: [
+      {
+        id: 6203, surveyid: 623, merchantid: MUSIC_SCHOOL, name: 'Organizzazione del saggio', className: 'Coro giovanile',
+        anonymous: '1', subject: '', pagesnumber: 1, questionsnumber: 3, duedate: shownDate(addDays(today, 20)),
+        limitdate: isoDate(addDays(today, 20)),
+      },
+    ],
     profileFiles: [{ merchantid: MUSIC_SCHOOL, fieldid: 51, title: 'Diploma di conservatorio' }],
   });
   return items;

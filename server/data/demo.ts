@@ -169,12 +169,14 @@ export function findSchoolByCode(data: DemoData, code: string): DemoSchool | und
   return data.schools.find((s) => s.code === wanted);
 }
 
-/** The demo sign-ins as shown to a developer at start. */
+/** The demo sign-ins as shown to a developer at start: a table whose columns line up. */
 export function describeDemoSignIns(data: DemoData): string[] {
-  return data.users.map((u) => {
-    const roles = u.roles.map((r) => r.profile).join(', ');
-    return `${roles.padEnd(8)} ${u.fullname.padEnd(16)} phone ${formatPhone(u.phone)}  SMS code ${demoSmsCode(u.phone)}`;
-  });
+  const rows = [
+    ['phone', 'SMS code', 'user', 'signs in as'],
+    ...data.users.map((u) => [formatPhone(u.phone), demoSmsCode(u.phone), u.fullname, u.roles.map((r) => r.profile).join(', ')]),
+  ];
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd());
 }
 
 function formatPhone(phone: string): string {

@@ -235,7 +235,11 @@ describe('the account endpoints of the stand-in', () => {
       const marks = (await votes(9001)).json();
       expect(marks).toMatchObject({ limitvote: 1, allowaddvotes: '1' });
       expect(marks.votes[0].students[0]).toHaveProperty('votegroupid');
-      expect((await votes(9004)).text).toBe('null');
+      // A test course answers before its first lesson; a course without a mark form answers null.
+      expect((await votes(9004)).json()).toMatchObject({ lessons: [], votes: [], allowaddvotes: '1' });
+      const music = await signIn(7104);
+      const noMarks = await raw(base, '/api/lesson/classvotes', json({ ...music, classid: 9502, merchantid: 502 }));
+      expect(noMarks.text).toBe('null');
       expect((await votes(9005)).json().response.result).toBe('fail');
     });
 

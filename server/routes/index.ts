@@ -7,9 +7,11 @@ import { documentRoutes } from './documents';
 import { healthRoutes } from './health';
 import { internshipRoutes } from './internships';
 import { lessonWriteRoutes } from './lesson-writes';
+import { markRoutes } from './marks';
 import { meRoutes } from './me';
 import { meetingRoutes } from './meetings';
 import { profileRoutes } from './profile';
+import { quizRoutes } from './quizzes';
 import { signinRoutes } from './signin';
 import { studyPlanRoutes } from './studyplans';
 
@@ -24,7 +26,9 @@ export const routeGroups: ((api: ApiRouter) => void)[] = [
   accountSettingsRoutes,
   documentRoutes,
   internshipRoutes,
+  markRoutes,
   profileRoutes,
+  quizRoutes,
   studyPlanRoutes,
   checkinRoutes,
   meetingRoutes,

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Nav } from '../core/router/nav';
+import { DocumentCopies } from '../core/session/document-copies';
 import { SharedState } from '../core/state/shared-state';
 import { GlobalStorage, WEB_STORAGE } from '../core/storage/global-storage';
 import { STORE_ENTRY } from '../lib/storage/storage';
@@ -18,9 +19,12 @@ export class LocalSignOut {
   private readonly web = inject(WEB_STORAGE, { optional: true });
   private readonly shared = inject(SharedState);
   private readonly nav = inject(Nav);
+  private readonly copies = inject(DocumentCopies);
 
   async signOut(): Promise<void> {
     const deviceId = await this.storage.getDbField('DeviceID').catch(() => null);
+    // Copies of personal documents never outlive the user who pinned them, whichever way they sign out.
+    await this.copies.clearOnSignOut();
     this.storage.cleanAll();
     this.clearWebStorage();
     this.shared.emit('signed-out');

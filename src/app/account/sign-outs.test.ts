@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { DeviceRegistration } from '../core/device/device-registration';
 import { PhoneBridge } from '../core/platform/phone-bridge';
@@ -7,6 +8,7 @@ import { SqlJsDatabaseAdapter } from '../core/storage/sqljs-database';
 import { STORE_ENTRY } from '../lib/storage/storage';
 import { fakeMessages, fakeNav, fakePostform, providersFor } from '../../testing/startup-fakes';
 import { LocalSignOut } from './local-sign-out';
+import { DocumentCopies } from '../core/session/document-copies';
 
 /** The plain web-storage keys of a signed-in user: the session's own, the home layout, pins, one-time hints. */
 const PLAIN_KEYS: Record<string, string> = {
@@ -71,7 +73,10 @@ async function survivors(store: GlobalStorage) {
 describe.each<StoreKind>(['sql.js', 'browser store'])('the sign-outs over the %s', (kind) => {
   it('after the last school: the device id and three empty rows, with their mirror copies, and no other web storage', async () => {
     const { store, nav, post } = await signedInStore(kind);
+    const copies = vi.spyOn(TestBed.inject(DocumentCopies), 'clearOnSignOut');
     await TestBed.inject(LocalSignOut).signOut();
+    // The copies of pinned documents go with the lists that name them.
+    expect(copies).toHaveBeenCalledTimes(1);
     expect(await survivors(store)).toEqual({
       user: { DeviceID: 255 },
       data: { token: '', PendingRecovery: '', PendingRecoveryNumber: '' },
@@ -99,6 +104,7 @@ describe.each<StoreKind>(['sql.js', 'browser store'])('the sign-outs over the %s
     ]);
     const kept = Object.keys(PLAIN_KEYS).filter((k) => !['pinlist', 'pinfilelist', 'featuredlist'].includes(k));
     expect(left.plain).toEqual(expect.arrayContaining(kept));
+    for (const pins of ['pinlist', 'pinfilelist', 'featuredlist']) expect(left.plain).not.toContain(pins);
     expect(nav.history()).toEqual(['w.wizard']);
   });
 

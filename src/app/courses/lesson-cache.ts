@@ -9,21 +9,32 @@ export function courseKey(merchantid: unknown, classid: unknown): string {
   return String(merchantid) + '-' + String(classid);
 }
 
+/** A lesson found in a course's copy, and whether that copy is still as fetched. */
+export interface CachedLesson {
+  lesson: Lesson;
+  fresh: boolean;
+}
+
 /**
- * The lessons of the courses the user opened, as last fetched. An entry is
- * dropped as soon as it may be stale: when a lesson of the course is
- * written, after every account refresh and at sign-out, so a saved lesson
- * is never shown from an old copy, nor one user's lessons to the next.
+ * The lessons of the courses the user opened, as last fetched. A copy that
+ * may be out of date is marked stale rather than dropped (after every
+ * account refresh, and for the courses holding a lesson that was written),
+ * so a past lesson held only here is still found; while stale it yields to
+ * the stored `lessons` row of the same lesson, and the next entry of the
+ * course screen fetches the course again. Sign-out drops everything: no
+ * other user sees these lessons.
  */
 @Injectable({ providedIn: 'root' })
 export class CourseLessonCache {
   readonly classesLessons = new Map<string, Lesson[]>();
-  /** Counts the drops, so an answer asked for before a drop is not cached after it. */
+  /** Keys of the copies that may be out of date. */
+  private readonly stale = new Set<string>();
+  /** Counts the changes, so an answer asked for before a change is kept only as stale. */
   private generation = 0;
 
   constructor() {
     const shared = inject(SharedState);
-    shared.on('update-completed', () => this.clear());
+    shared.on('update-completed', () => this.markAllStale());
     shared.on('signed-out', () => this.clear());
   }
 
@@ -32,43 +43,70 @@ export class CourseLessonCache {
     return this.generation;
   }
 
-  /** Keeps a fetched list unless something was dropped while it was on its way; a body that is no list drops the entry. */
+  /**
+   * Keeps a fetched list, fresh unless something changed while it was on its
+   * way; a body that is no list drops the entry.
+   */
   store(merchantid: unknown, classid: unknown, body: unknown, mark: number): void {
-    if (mark !== this.generation) return;
     const key = courseKey(merchantid, classid);
-    if (Array.isArray(body)) this.classesLessons.set(key, body as Lesson[]);
-    else this.classesLessons.delete(key);
+    if (!Array.isArray(body)) {
+      this.classesLessons.delete(key);
+      this.stale.delete(key);
+      return;
+    }
+    this.classesLessons.set(key, body as Lesson[]);
+    if (mark === this.generation) this.stale.delete(key);
+    else this.stale.add(key);
   }
 
-  find(merchantid: unknown, classid: unknown, lessonid: unknown): Lesson | undefined {
-    const lessons = this.classesLessons.get(courseKey(merchantid, classid));
-    return lessons ? findAttribute<Lesson>(lessons, 'id', lessonid)[0] : undefined;
+  find(merchantid: unknown, classid: unknown, lessonid: unknown): CachedLesson | undefined {
+    const key = courseKey(merchantid, classid);
+    const lessons = this.classesLessons.get(key);
+    const lesson = lessons ? findAttribute<Lesson>(lessons, 'id', lessonid)[0] : undefined;
+    return lesson ? { lesson, fresh: !this.stale.has(key) } : undefined;
   }
 
-  dropCourse(merchantid: unknown, classid: unknown): void {
+  /** Whether the course screen must fetch the course's lessons (none cached, or a stale copy). */
+  needsFetch(merchantid: unknown, classid: unknown): boolean {
+    const key = courseKey(merchantid, classid);
+    return !this.classesLessons.has(key) || this.stale.has(key);
+  }
+
+  isStale(merchantid: unknown, classid: unknown): boolean {
+    return this.stale.has(courseKey(merchantid, classid));
+  }
+
+  /** A lesson of this course was added or changed. */
+  markCourseStale(merchantid: unknown, classid: unknown): void {
     this.generation++;
-    this.classesLessons.delete(courseKey(merchantid, classid));
+    const key = courseKey(merchantid, classid);
+    if (this.classesLessons.has(key)) this.stale.add(key);
   }
 
-  /** Drops every course of the school that holds the lesson. */
-  dropLesson(merchantid: unknown, lessonid: unknown): void {
+  /** The copies of the school's courses that hold the written lesson. */
+  markLessonStale(merchantid: unknown, lessonid: unknown): void {
     this.generation++;
     const school = String(merchantid) + '-';
-    for (const [key, lessons] of [...this.classesLessons]) {
-      if (key.startsWith(school) && lessons.some((lesson) => looseEqual(lesson?.id, lessonid))) this.classesLessons.delete(key);
+    for (const [key, lessons] of this.classesLessons) {
+      if (key.startsWith(school) && lessons.some((lesson) => looseEqual(lesson?.id, lessonid))) this.stale.add(key);
     }
   }
 
-  /** For a new lesson whose course is not known here (a packet booking). */
-  dropSchool(merchantid: unknown): void {
+  /** For a new lesson whose course is not known here (a packet booking): every course of the school. */
+  markSchoolStale(merchantid: unknown): void {
     this.generation++;
-    for (const key of [...this.classesLessons.keys()]) {
-      if (key.startsWith(String(merchantid) + '-')) this.classesLessons.delete(key);
-    }
+    const school = String(merchantid) + '-';
+    for (const key of this.classesLessons.keys()) if (key.startsWith(school)) this.stale.add(key);
+  }
+
+  markAllStale(): void {
+    this.generation++;
+    for (const key of this.classesLessons.keys()) this.stale.add(key);
   }
 
   clear(): void {
     this.generation++;
     this.classesLessons.clear();
+    this.stale.clear();
   }
 }

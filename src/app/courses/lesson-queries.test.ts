@@ -165,7 +165,7 @@ describe('course reads', () => {
     expect(await answer).toMatchObject({ status: 200, data: [{ id: 1 }] });
   });
 
-  it('keeps no course list that was on its way while a lesson of the course was created', async () => {
+  it('keeps a course list that was on its way while a lesson of the course was created only as stale', async () => {
     const { srv, sync } = bench();
     const reading = srv.loadClassLessons(3, 5);
     const [read] = await sent();
@@ -175,11 +175,11 @@ describe('course reads', () => {
     expect(write.request.url).toBe('/api/lesson/createlesson');
     flushJson(write, { success: true, timetable: { lessons: [] } });
     await writing;
-    expect(sync.updatetimetabledata).toHaveBeenCalledWith({ lessons: [] });
-    expect(callback).toHaveBeenCalledTimes(1);
+    expect(sync.updatetimetabledata).not.toHaveBeenCalled();
+    expect(callback).toHaveBeenCalledWith({ success: true, timetable: { lessons: [] } });
     flushJson(read, [{ id: 7 }]);
     await reading;
-    expect(srv.classesLessons.has('3-5')).toBe(false);
+    expect(srv.classLessonsNeedFetch(3, 5)).toBe(true);
     TestBed.inject(HttpTestingController).verify();
   });
 

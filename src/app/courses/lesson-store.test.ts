@@ -44,12 +44,16 @@ describe('looking up a lesson', () => {
     expect(await srv.getLessonByPacketID(13)).toEqual({});
   });
 
-  it('finds a lesson of the register loosely, and settles with no value when none is stored', async () => {
-    const { srv, data } = lessonBench();
+  it('finds a lesson of the register loosely; rejects when no register is stored', async () => {
+    const { srv, data, storage } = lessonBench();
+    await expect(srv.getAttendanceByID(7)).rejects.toThrow();
+    data.set('attendance', []);
     await expect(srv.getAttendanceByID(7)).resolves.toBeUndefined();
     data.set('attendance', [{ id: 7, class: 'Violin' }]);
     expect(await srv.getAttendanceByID('7')).toEqual({ id: 7, class: 'Violin' });
     expect(await srv.getAttendanceByID(8)).toBeUndefined();
+    storage.failing = true;
+    await expect(srv.getAttendanceByID(7)).rejects.toThrow();
   });
 });
 

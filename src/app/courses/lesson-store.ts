@@ -46,14 +46,17 @@ export class LessonStore {
     return this.read('torecoverlist');
   }
 
-  /** The course's cached copy wins over the stored lessons; ids compare loosely. */
+  /**
+   * The course's cached copy wins over the stored lessons while it is fresh;
+   * a stale copy yields to the stored row of the same lesson and is taken
+   * only when the store does not hold it (a past lesson of the course). Ids
+   * compare loosely.
+   */
   async getLessonByID(merchantid: unknown, classid: unknown, lessonid: unknown): Promise<Lesson | undefined> {
-    if (namesCourse(classid)) {
-      const cached = this.cache.find(merchantid, classid, lessonid);
-      if (cached) return cached;
-    }
+    const cached = namesCourse(classid) ? this.cache.find(merchantid, classid, lessonid) : undefined;
+    if (cached?.fresh) return cached.lesson;
     const lessons = await this.read('lessons');
-    return findTwoAttributes<Lesson>(lessons, 'merchantid', merchantid, 'id', lessonid)[0];
+    return findTwoAttributes<Lesson>(lessons, 'merchantid', merchantid, 'id', lessonid)[0] ?? cached?.lesson;
   }
 
   /** A lesson of the packet opened last; an empty record when it is not there. */
@@ -62,9 +65,14 @@ export class LessonStore {
     return findAttribute<Lesson>(lessons, 'id', lessonid)[0] ?? {};
   }
 
-  /** A lesson of the user's register; no value when it is not there (or nothing is stored). */
+  /**
+   * A lesson of the user's register; no value when the register does not
+   * hold it. Rejects when there is no `attendance` row at all (or the store
+   * cannot be read), so the register can tell "no such lesson" from "no register".
+   */
   async getAttendanceByID(lessonid: unknown): Promise<Lesson | undefined> {
-    const lessons = await this.read('attendance');
+    const lessons = await this.storage.readData('attendance');
+    if (lessons === null || lessons === undefined) throw new Error('no attendance row is stored');
     return findAttribute<Lesson>(lessons, 'id', lessonid)[0];
   }
 

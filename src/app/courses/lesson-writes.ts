@@ -1,10 +1,7 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { PostFormCalls } from '../core/calls/post-form';
 import type { SuccessReply } from '../core/calls/replies';
-import type { AccountData } from '../core/records/account-data';
 import type { Student } from '../core/records/course-lesson';
-import { isSet } from '../core/records/values';
-import { AccountSync } from '../core/sync/account-sync';
 import { CourseLessonCache } from './lesson-cache';
 import { formatDate, formatTime } from './lesson-dates';
 import { LessonHandOvers } from './lesson-handovers';
@@ -27,26 +24,20 @@ type Fields = Record<string, unknown>;
 
 const NO_REPLY = Symbol('no reply');
 
-/** A fresh account in a granted reply; nothing else is written back. */
-function freshAccount(reply: unknown): AccountData | null {
-  if (!reply || typeof reply !== 'object') return null;
-  const { success, timetable } = reply as SuccessReply;
-  return isSet(success) && timetable && typeof timetable === 'object' && !Array.isArray(timetable)
-    ? (timetable as AccountData)
-    : null;
-}
-
 /**
- * The lesson changes sent to the back end. Each posts its body, keeps the
- * fresh account a granted reply brings, then hands the reply to the caller;
- * after a failed request the call layer has told the user and the callback
- * does not come. The returned promise settles after the callback, never
- * with a failure.
+ * The lesson changes sent to the back end. Each posts its body and hands the
+ * reply body to the caller at once; after a failed request the call layer has
+ * told the user and the callback does not come. The returned promise settles
+ * after the callback, never with a failure.
+ *
+ * Nothing of the reply is stored here: the caller stores the reply's
+ * `timetable` itself, once, after showing its success text (the success text
+ * never waits for the store). The cached copies of the courses holding the
+ * written lesson are marked stale, so the next course entry fetches them again.
  */
 @Injectable({ providedIn: 'root' })
 export class LessonWrites {
   private readonly calls = inject(PostFormCalls);
-  private readonly sync = inject(AccountSync);
   private readonly cache = inject(CourseLessonCache);
   private readonly handOvers = inject(LessonHandOvers);
   private readonly errors = inject(ErrorHandler);
@@ -54,7 +45,7 @@ export class LessonWrites {
   /** `language` replaces the interface language the call layer would send. */
   sendToRecover(merchantid: unknown, lessonid: unknown, changetime: unknown, language: unknown, callback?: WriteCallback): Promise<void> {
     return this.send('lesson/setToRecover', { lessonid, merchantid, changetime, lan: language }, callback,
-      () => this.cache.dropLesson(merchantid, lessonid));
+      () => this.cache.markLessonStale(merchantid, lessonid));
   }
 
   /**
@@ -76,20 +67,20 @@ export class LessonWrites {
       lessonid, merchantid, comments, publiccomments, homeworks, students: rows, heldunitid, changetime,
       ...this.handOvers.attendanceExtras(),
     };
-    return this.send('lesson/attendances', fields, callback, () => this.cache.dropLesson(merchantid, lessonid));
+    return this.send('lesson/attendances', fields, callback, () => this.cache.markLessonStale(merchantid, lessonid));
   }
 
   moveLesson(merchantid: unknown, lessonid: unknown, newdate: unknown, newtime: unknown, classroomid: unknown, callback?: WriteCallback): Promise<void> {
     return this.send('lesson/movelesson', { lessonid, merchantid, newdate: formatDate(newdate), classroomid, newtime }, callback,
-      () => this.cache.dropLesson(merchantid, lessonid));
+      () => this.cache.markLessonStale(merchantid, lessonid));
   }
 
   cancelLessonDate(
     classid: unknown, packetid: unknown, merchantid: unknown, lessonid: unknown, changetime: unknown, callback?: WriteCallback,
   ): Promise<void> {
     return this.send('lesson/cancellessondate', { lessonid, merchantid, classid, packetid, changetime }, callback, () => {
-      this.cache.dropCourse(merchantid, classid);
-      this.cache.dropLesson(merchantid, lessonid);
+      this.cache.markCourseStale(merchantid, classid);
+      this.cache.markLessonStale(merchantid, lessonid);
     });
   }
 
@@ -101,7 +92,7 @@ export class LessonWrites {
     const fields: Fields = {
       classid, merchantid, newdate: formatDate(date), newtime, duration, classroomid, ...this.handOvers.takePacketStudent(),
     };
-    return this.send('lesson/createlesson', fields, callback, () => this.cache.dropCourse(merchantid, classid));
+    return this.send('lesson/createlesson', fields, callback, () => this.cache.markCourseStale(merchantid, classid));
   }
 
   createNewPacketLesson(
@@ -111,7 +102,7 @@ export class LessonWrites {
     const fields: Fields = {
       packetid, merchantid, newdate: formatDate(date), newtime, duration, classroomid, ...this.handOvers.takePacketStudent(),
     };
-    return this.send('lesson/createlesson', fields, callback, () => this.cache.dropSchool(merchantid));
+    return this.send('lesson/createlesson', fields, callback, () => this.cache.markSchoolStale(merchantid));
   }
 
   /** The series' days go as they are (a date as its JSON text), its times as HH:MM. */
@@ -127,7 +118,7 @@ export class LessonWrites {
       start_time: formatTime(series?.start_time),
       end_time: formatTime(series?.end_time),
     };
-    return this.send('lesson/createlesson', fields, callback, () => this.cache.dropSchool(merchantid));
+    return this.send('lesson/createlesson', fields, callback, () => this.cache.markSchoolStale(merchantid));
   }
 
   createNewOpenPacketLesson(
@@ -135,15 +126,15 @@ export class LessonWrites {
     studentid: unknown, subjectid: unknown, callback?: WriteCallback,
   ): Promise<void> {
     const fields: Fields = { openpacketid, merchantid, newdate: formatDate(date), newtime, duration, classroomid, studentid, subjectid };
-    return this.send('lesson/createlesson', fields, callback, () => this.cache.dropSchool(merchantid));
+    return this.send('lesson/createlesson', fields, callback, () => this.cache.markSchoolStale(merchantid));
   }
 
   /**
-   * The cache is dropped before the request and again after it, so neither
-   * a read that raced the write nor the old copy survives it.
+   * The copies are marked stale before the request and again after it, so
+   * neither a course read that raced the write nor the old copy counts as fresh.
    */
-  private async send(path: string, fields: Fields, callback: WriteCallback | undefined, drop: () => void): Promise<void> {
-    drop();
+  private async send(path: string, fields: Fields, callback: WriteCallback | undefined, markStale: () => void): Promise<void> {
+    markStale();
     let reply: unknown = NO_REPLY;
     try {
       await this.calls.postform(path, fields, (body) => {
@@ -152,10 +143,8 @@ export class LessonWrites {
     } catch (error) {
       this.errors.handleError(error);
     }
-    drop();
+    markStale();
     if (reply === NO_REPLY) return;
-    const account = freshAccount(reply);
-    if (account) await this.sync.updatetimetabledata(account).catch(() => false);
     try {
       callback?.(reply);
     } catch (error) {

@@ -163,13 +163,12 @@ describe('the reply of a lesson change', () => {
   const ACCOUNT = { lessons: [{ id: 7 }] };
 
   it.each([
-    ['a granted change with a fresh account', { success: true, timetable: ACCOUNT }, true],
-    ['a granted change given as 1', { success: 1, timetable: ACCOUNT }, true],
-    ['a granted change without an account', { success: true }, false],
-    ['a lesson changed meanwhile', { success: false, code: '001', message: 'changed', timetable: ACCOUNT }, false],
-    ['a lesson deleted meanwhile', { success: false, code: '002' }, false],
-    ['an account that is no record', { success: true, timetable: 'none' }, false],
-  ])('%s: the callback gets the body, the account is kept only when granted', async (_name, body, stored) => {
+    ['a granted change with a fresh account', { success: true, timetable: ACCOUNT }],
+    ['a granted change given as 1', { success: 1, timetable: ACCOUNT }],
+    ['a granted change without an account', { success: true }],
+    ['a lesson changed meanwhile', { success: false, code: '001', message: 'changed', timetable: ACCOUNT }],
+    ['a lesson deleted meanwhile', { success: false, code: '002' }],
+  ])('%s: the callback gets the body at once and the service stores nothing', async (_name, body) => {
     const { srv, sync, events } = lessonBench({ script: { 'lesson/movelesson': () => body } });
     const received: unknown[] = [];
     await srv.moveLesson(3, 7, '2026-03-29', '09:00', 12, (reply) => {
@@ -177,10 +176,9 @@ describe('the reply of a lesson change', () => {
       received.push(reply);
     });
     expect(received).toEqual([body]);
-    expect(sync.updatetimetabledata).toHaveBeenCalledTimes(stored ? 1 : 0);
-    if (stored) expect(sync.updatetimetabledata).toHaveBeenCalledWith(ACCOUNT);
-    // The caller reloads in its callback, so the account must be stored first.
-    expect(events).toEqual(stored ? ['account stored', 'callback'] : ['callback']);
+    // The caller stores the reply's timetable itself, once; its success text does not wait for a store here.
+    expect(sync.updatetimetabledata).not.toHaveBeenCalled();
+    expect(events).toEqual(['callback']);
   });
 
   it('after a failed request neither calls back nor stores anything', async () => {
@@ -199,13 +197,6 @@ describe('the reply of a lesson change', () => {
     expect(errors.handleError).toHaveBeenCalledTimes(1);
   });
 
-  it('a store that cannot keep the account still hands the reply on', async () => {
-    const { srv, sync } = lessonBench({ script: { 'lesson/createlesson': () => ({ success: true, timetable: {} }) } });
-    sync.updatetimetabledata.mockRejectedValueOnce(new Error('full'));
-    const callback = vi.fn();
-    await srv.createNewLesson(5, 3, '2026-03-29', '08:00', 60, 12, callback);
-    expect(callback).toHaveBeenCalledWith({ success: true, timetable: {} });
-  });
 });
 
 describe('the course lesson cache', () => {
@@ -220,31 +211,33 @@ describe('the course lesson cache', () => {
     return bench;
   }
   const cached = (srv: Srv) => [...srv.classesLessons.keys()].sort();
+  const staleOnes = (srv: Srv) => cached(srv).filter((key) => srv.classLessonsNeedFetch(key.split('-')[0], key.split('-')[1]));
 
   it.each<[string, (srv: Srv) => Promise<void>, string[]]>([
-    ['a lesson sent to recover', (srv) => srv.sendToRecover('3', '7', 'ct', 'en', done), ['3-6', '4-5']],
-    ['a saved register', (srv) => srv.sendAttendances(3, 7, '', '', '', [], null, 'ct', done), ['3-6', '4-5']],
-    ['a moved lesson', (srv) => srv.moveLesson(3, 7, '2026-03-29', '09:00', 1, done), ['3-6', '4-5']],
-    ['a cancelled lesson', (srv) => srv.cancelLessonDate(6, 0, 3, 99, 'ct', done), ['3-5', '4-5']],
-    ['a new course lesson', (srv) => srv.createNewLesson(6, 3, '2026-03-29', '08:00', 60, '-1', done), ['3-5', '4-5']],
-    ['a new packet lesson', (srv) => srv.createNewPacketLesson(40, 3, '2026-03-29', '08:00', 60, '-1', done), ['4-5']],
-    ['a new weekly series', (srv) => srv.createNewPacketLessonTab(40, 3, SERIES, done), ['4-5']],
-    ['a new open-packet lesson', (srv) => srv.createNewOpenPacketLesson(60, 3, '2026-03-29', '10:00', 45, 2, 77, 9, done), ['4-5']],
-  ])('drops the courses of %s', async (_name, write, kept) => {
+    ['a lesson sent to recover', (srv) => srv.sendToRecover('3', '7', 'ct', 'en', done), ['3-5']],
+    ['a saved register', (srv) => srv.sendAttendances(3, 7, '', '', '', [], null, 'ct', done), ['3-5']],
+    ['a moved lesson', (srv) => srv.moveLesson(3, 7, '2026-03-29', '09:00', 1, done), ['3-5']],
+    ['a cancelled lesson', (srv) => srv.cancelLessonDate(6, 0, 3, 99, 'ct', done), ['3-6']],
+    ['a new course lesson', (srv) => srv.createNewLesson(6, 3, '2026-03-29', '08:00', 60, '-1', done), ['3-6']],
+    ['a new packet lesson', (srv) => srv.createNewPacketLesson(40, 3, '2026-03-29', '08:00', 60, '-1', done), ['3-5', '3-6']],
+    ['a new weekly series', (srv) => srv.createNewPacketLessonTab(40, 3, SERIES, done), ['3-5', '3-6']],
+    ['a new open-packet lesson', (srv) => srv.createNewOpenPacketLesson(60, 3, '2026-03-29', '10:00', 45, 2, 77, 9, done), ['3-5', '3-6']],
+  ])('%s marks the copies of its courses stale and keeps every copy', async (_name, write, stale) => {
     const { srv } = await filled({ 'lesson/*': () => ({ success: true }) });
-    expect(cached(srv)).toEqual(['3-5', '3-6', '4-5']);
+    expect(staleOnes(srv)).toEqual([]);
     await write(srv);
-    expect(cached(srv)).toEqual(kept);
+    expect(cached(srv)).toEqual(['3-5', '3-6', '4-5']);
+    expect(staleOnes(srv)).toEqual(stale);
   });
 
-  it('serves a written lesson from the store, even when the request failed', async () => {
+  it('a stale copy yields to the stored row of the same lesson, even when the request failed', async () => {
     const { srv } = await filled({});
     expect((await srv.getLessonByID(3, 5, 7))?.comments).toBe('course 5');
     await srv.sendAttendances(3, 7, 'new', '', '', [], null, 'ct', done);
     expect((await srv.getLessonByID(3, 5, 7))?.comments).toBe('stored');
   });
 
-  it('does not keep a course list that was on its way while a lesson of the course was written', async () => {
+  it('keeps a course list that was on its way while a lesson of the course was written, as stale', async () => {
     const { srv, requests, courses } = await filled({ 'lesson/*': () => ({ success: true }) });
     courses.set('3-5', [{ id: 7, comments: 'before the move' }]);
     let answer!: () => void;
@@ -255,17 +248,31 @@ describe('the course lesson cache', () => {
     await srv.moveLesson(3, 7, '2026-03-29', '09:00', 1, done);
     answer();
     expect((await reading)?.data).toEqual([{ id: 7, comments: 'before the move' }]);
-    expect(srv.classesLessons.has('3-5')).toBe(false);
+    expect(srv.classLessonsNeedFetch(3, 5)).toBe(true);
+    expect((await srv.getLessonByID(3, 5, 7))?.comments).toBe('stored');
   });
 
-  it.each([
-    ['every completed refresh', 'update-completed'],
-    ['sign-out', 'signed-out'],
-  ])('is emptied at %s', async (_name, event) => {
-    const { srv, shared } = await filled();
-    shared.emit(event);
-    expect(srv.classesLessons.size).toBe(0);
+  it('after a refresh still finds a past lesson held only in the course list, and the course is fetched again', async () => {
+    const { srv, shared, courses } = await filled();
+    shared.emit('update-completed');
+    expect(cached(srv)).toEqual(['3-5', '3-6', '4-5']);
+    expect(staleOnes(srv)).toEqual(['3-5', '3-6', '4-5']);
+    // Lesson 7 of school 4 is in no stored row: the stale copy still answers.
+    expect((await srv.getLessonByID(4, 5, 7))?.comments).toBe('other school');
+    // Lesson 7 of school 3 is stored: the stored row wins over the stale copy.
     expect((await srv.getLessonByID(3, 5, 7))?.comments).toBe('stored');
+    courses.set('3-5', [{ id: 7, comments: 'fetched again' }]);
+    await srv.loadClassLessons(3, 5);
+    expect(srv.classLessonsNeedFetch(3, 5)).toBe(false);
+    expect((await srv.getLessonByID(3, 5, 7))?.comments).toBe('fetched again');
+  });
+
+  it('is emptied at sign-out, so no other user sees these lessons', async () => {
+    const { srv, shared } = await filled();
+    shared.emit('signed-out');
+    expect(srv.classesLessons.size).toBe(0);
+    expect((await srv.getLessonByID(4, 5, 7))).toBeUndefined();
+    expect(srv.classLessonsNeedFetch(3, 5)).toBe(true);
   });
 
   it('forgets the hand-over values at sign-out, so the next user books for no one', async () => {

@@ -25,8 +25,10 @@ export class LessonsSrv {
   private readonly writes = inject(LessonWrites);
   private readonly injector = inject(Injector);
 
-  /** School id "-" course id → the course's lessons as last fetched. */
+  /** School id "-" course id → the course's lessons as last fetched (some perhaps stale: see `classLessonsNeedFetch`). */
   readonly classesLessons = this.cache.classesLessons;
+  /** Whether a course screen entered now must fetch the course's lessons: none cached, or a copy marked stale. */
+  classLessonsNeedFetch = (merchantid: unknown, classid: unknown) => this.cache.needsFetch(merchantid, classid);
 
   // Stored lessons and lookups
   getLessonsFromStorageSQL = () => this.store.getLessonsFromStorageSQL();

@@ -53,7 +53,8 @@ describe('the dashboard\'s entries', () => {
       },
     });
     await vi.waitFor(() => expect(shared.user()?.['profileImage']).toBe('https://school.example/ada.png'));
-    expect(calls.headerCredentialCall).toHaveBeenCalledWith('GET', 'me', null, expect.anything());
+    // Beside the refresh's spinner: no overlay hidden, no popup of its own.
+    expect(calls.directFormCall).toHaveBeenCalledWith({ method: 'GET', path: 'me' }, expect.objectContaining({ failurePopup: false, hideOverlay: false }));
     expect(requests).toEqual([{ forceUpdate: true }]);
     expect(sync.getDataFromStorage).toHaveBeenCalledWith(1);
     expect([shared.firstrun(), shared.firstrun2(), shared.forceDataFetch(), shared.profileallow2()]).toEqual([false, false, false, false]);
@@ -82,9 +83,34 @@ describe('the dashboard\'s entries', () => {
     await vi.waitFor(() => expect(shared.user()?.['profileImage']).toBe('data:image/png;base64,AAAA'));
   });
 
+  it('a first entry while offline keeps the first refresh due and sends it once the connection returns', async () => {
+    const { requests, shared, fixture } = await enter(ACCOUNT, {
+      before: ({ shared }) => {
+        shared.isConnected.set(false);
+        shared.firstrun2.set(true);
+        shared.forceDataFetch.set(true);
+      },
+    });
+    expect(requests).toEqual([]);
+    expect([shared.firstrun(), shared.firstrun2(), shared.forceDataFetch()], 'still due').toEqual([null, true, true]);
+    shared.isConnected.set(true);
+    TestBed.tick();
+    await settle();
+    fixture.detectChanges();
+    expect(requests).toEqual([{ forceUpdate: true }]);
+    expect([shared.firstrun(), shared.firstrun2(), shared.forceDataFetch()]).toEqual([false, false, false]);
+    // Going offline and online again asks for nothing more.
+    shared.isConnected.set(false);
+    TestBed.tick();
+    shared.isConnected.set(true);
+    TestBed.tick();
+    await settle();
+    expect(requests).toEqual([{ forceUpdate: true }]);
+  });
+
   it('a later entry without a push notice sends no request', async () => {
     const { calls, requests, sync } = await enter(ACCOUNT, { before: ({ shared }) => shared.firstrun.set(false) });
-    expect(calls.headerCredentialCall).not.toHaveBeenCalled();
+    expect(calls.directFormCall).not.toHaveBeenCalled();
     expect(requests).toEqual([]);
     expect(sync.getDataFromStorage).not.toHaveBeenCalled();
   });
@@ -96,8 +122,23 @@ describe('the dashboard\'s entries', () => {
         shared.forceDataFetch.set(true);
       },
     });
-    expect(calls.headerCredentialCall).not.toHaveBeenCalled();
+    expect(calls.directFormCall).not.toHaveBeenCalled();
     expect(requests).toEqual([{ forceUpdate: true }]);
+  });
+
+  it.each([
+    ['a single-profile user', 'single', ''],
+    ['a marker with an empty profile', 'multi', ''],
+  ])('%s gets the Moodle row of every school entry at each entry, a restart included', async (_name, type, user) => {
+    const profile = [{ merchantid: 501, profile: 'teacher', hasmoodle: 1 }];
+    const { shared } = await enter({ ...ACCOUNT, profile }, {
+      before: ({ shared }) => {
+        shared.firstrun.set(false);
+        localStorage.setItem('profiletype', type);
+        localStorage.setItem('profileuser', user);
+      },
+    });
+    await vi.waitFor(() => expect([shared.hasmoodle(), shared.moodle_merchantid()]).toEqual([true, 501]));
   });
 
   it('sets the internship and Moodle flags for the profile in use', async () => {

@@ -135,11 +135,20 @@ export class DashCtrl extends Screen {
     this.removeStrayDropDowns();
     const tiles = this.readTiles(true);
     const refresh = await this.homeEntry.firstEntryWork({ studyPlans: true });
-    if (refresh === null) void this.counters.getnotification();
+    if (refresh === null || refresh === 'offline') void this.counters.getnotification();
     // The tiles show the store at once; a refresh that completes while the screen is shown fills them again.
-    this.stale.enter({ until: this.destroyRef, reread: () => this.readTiles(false), force: refresh !== null });
+    this.stale.enter({ until: this.destroyRef, reread: () => this.readTiles(false), force: refresh === 'first' || refresh === 'notice' });
+    // Due but offline: the first refresh runs when the connection returns, if this screen is still shown.
+    if (refresh === 'offline') this.homeEntry.whenBackOnline(this.destroyRef, () => void this.enterOnline());
     await tiles;
     this.tilesRead.set(true);
+  }
+
+  private async enterOnline(): Promise<void> {
+    const refresh = await this.homeEntry.firstEntryWork({ studyPlans: true });
+    if (refresh === 'first' || refresh === 'notice') {
+      this.stale.enter({ until: this.destroyRef, reread: () => this.readTiles(false), force: true });
+    }
   }
 
   /** What the tiles show of the store; at entry a row still absent is read once more a little later. */
@@ -226,7 +235,18 @@ export class DashCtrl extends Screen {
     this.editor.reset_defaults();
   }
 
+  /**
+   * The menu button works whatever brought the dashboard up: the dashboard is
+   * a home tab, the root of its history, so a history left behind it is
+   * forgotten first (the menu belongs to the root screen only).
+   */
   toggleMenu(): void {
+    if (this.nav.canGoBack()) {
+      this.nav.clearHistory();
+      // The menu is switched on once the frame has seen the history change.
+      setTimeout(() => void this.menus.toggle().catch(() => undefined));
+      return;
+    }
     void this.menus.toggle().catch(() => undefined);
   }
 

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { CredentialCalls } from '../core/calls/credential-calls';
+import { DestroyRef, Injectable, Injector, effect, inject, untracked } from '@angular/core';
+import { DirectCalls } from '../core/calls/direct-calls';
 import { PROFILE_TYPE_KEY, PROFILE_USER_KEY } from '../core/calls/credentials';
 import { ProfileSrv } from '../core/lookups/profile.srv';
 import { readRow } from '../core/lookups/stored-rows';
@@ -9,8 +9,12 @@ import { SharedState } from '../core/state/shared-state';
 import { GlobalStorage } from '../core/storage/global-storage';
 import { HomeCounters } from './home-counters.srv';
 
-/** Why an entry asks for the forced refresh: the first home entry of a run (or after sign-in), or a push notice. */
-export type EntryRefresh = 'first' | 'notice' | null;
+/**
+ * Why an entry asks for the forced refresh: the first home entry of a run (or
+ * after sign-in), or a push notice; 'offline' when one is due but cannot be
+ * sent now (it stays due until the connection returns).
+ */
+export type EntryRefresh = 'first' | 'notice' | 'offline' | null;
 
 /** A plain web-storage entry; null when absent or unreadable. */
 export function webEntry(key: string): string | null {
@@ -33,7 +37,8 @@ export class HomeEntry {
   private readonly profiles = inject(ProfileSrv);
   private readonly counters = inject(HomeCounters);
   private readonly session = inject(SessionState);
-  private readonly calls = inject(CredentialCalls);
+  private readonly direct = inject(DirectCalls);
+  private readonly injector = inject(Injector);
 
   /**
    * Moodle and internship for the profile in use; a later school overwrites
@@ -46,11 +51,12 @@ export class HomeEntry {
     const user = webEntry(PROFILE_USER_KEY);
     for (const entry of profiles) {
       if (!entry || typeof entry !== 'object') continue;
-      if (isSet(entry.hasmoodle) && user !== null && user === entry.profile) {
+      // A single-profile user has an empty `profileuser`: every school entry is theirs.
+      const forThisProfile = type === 'single' || user === '' || (type === 'multi' && user === entry.profile);
+      if (isSet(entry.hasmoodle) && forThisProfile) {
         this.shared.moodle_merchantid.set(entry.merchantid ?? null);
         this.shared.hasmoodle.set(true);
       }
-      const forThisProfile = type === 'single' || user === '' || (type === 'multi' && user === entry.profile);
       if (isSet(entry.showinternshipfacilities) && forThisProfile) {
         this.shared.internship_merchantid.set(entry.merchantid ?? null);
         this.shared.hasinternship.set(true);
@@ -67,6 +73,11 @@ export class HomeEntry {
   async firstEntryWork(options: { studyPlans: boolean }): Promise<EntryRefresh> {
     const firstOfRun = this.shared.firstrun() === null;
     if (!firstOfRun && !this.shared.forceDataFetch()) return null;
+    // The flags are used up only by a refresh that is actually sent.
+    if (!this.shared.isConnected()) {
+      void this.takeStoredPicture();
+      return 'offline';
+    }
     this.shared.forceDataFetch.set(false);
     if (!firstOfRun && !this.shared.firstrun2()) return 'notice';
     // Taken at once, so the other home screen entered meanwhile does not do this work again.
@@ -87,16 +98,36 @@ export class HomeEntry {
   }
 
   /**
+   * Runs once when the connection comes back (at once when it is there),
+   * unless the screen that asked is left first.
+   */
+  whenBackOnline(until: DestroyRef, run: () => void): void {
+    const watch = effect(
+      () => {
+        if (!this.shared.isConnected()) return;
+        watch.destroy();
+        untracked(run);
+      },
+      { injector: this.injector, manualCleanup: true },
+    );
+    until.onDestroy(() => watch.destroy());
+  }
+
+  /**
    * The user's picture from the back end ("me"). It runs beside the forced
-   * refresh, so it leaves the one loader alone and shows no message: a
-   * failure or a reply without a picture keeps the stored one.
+   * refresh, whose overlay and back-button lock it leaves alone, and it shows
+   * no message: a failure or a reply without a picture keeps the stored one.
+   * The reply carries no `success`; a picture in `response` is the answer.
    */
   async fetchPicture(): Promise<void> {
-    const reply = await this.calls.headerCredentialCall('GET', 'me', null, { contentType: false }).catch(() => null);
-    const response = reply?.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>)['response'] : null;
-    const picture = response && typeof response === 'object' ? (response as Record<string, unknown>)['profileimage'] : null;
-    if (reply && reply.status >= 200 && reply.status < 300 && typeof picture === 'string' && picture !== '') {
-      this.patchUser({ profileImage: picture });
+    const result = await this.direct
+      .directFormCall(
+        { method: 'GET', path: 'me' },
+        { accept: (response) => typeof response?.profileimage === 'string' && response.profileimage !== '', failurePopup: false, hideOverlay: false },
+      )
+      .catch(() => null);
+    if (result?.ok) {
+      this.patchUser({ profileImage: result.body.profileimage });
     } else {
       await this.takeStoredPicture();
     }

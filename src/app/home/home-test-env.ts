@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, MenuController } from '@ionic/angular';
 import { vi } from 'vitest';
 import { fakeBridge, fakeMessages, fakeNav, openBrowserStore, providersFor } from '../../testing/startup-fakes';
-import { CredentialCalls } from '../core/calls/credential-calls';
+import { DirectCalls, DirectReadOptions, readDirectReply } from '../core/calls/direct-calls';
 import { FullReply } from '../core/calls/replies';
 import { Loader } from '../core/messages/loader';
 import { BadgeFacility } from '../core/platform/badge';
@@ -55,8 +55,13 @@ export async function homeBed(rows: Record<string, unknown> = {}, options: HomeB
   };
   const texts = options.texts ?? {};
   const catalogue = { current: signal('en'), instant: (key: string) => texts[key] ?? key, text: (key: string) => texts[key] ?? key };
+  // The screens' own requests, read the way the call style reads them.
   const calls = {
-    headerCredentialCall: vi.fn(async (_method: string, _path: string) => options.me ?? null),
+    directFormCall: vi.fn(async (_request: { method: string; path: string }, readOptions: DirectReadOptions = {}) => {
+      const me = options.me ?? null;
+      const ok = me !== null && me.status >= 200 && me.status < 300;
+      return readDirectReply(ok ? { ok: true, reply: me } : { ok: false, reply: me }, readOptions);
+    }),
   };
   const menus = { toggle: vi.fn(async () => true), close: vi.fn(async () => true) };
   const sideMenu = { blockDragging: vi.fn(), close: vi.fn(async () => undefined) };
@@ -80,7 +85,7 @@ export async function homeBed(rows: Record<string, unknown> = {}, options: HomeB
       { provide: BadgeFacility, useValue: badge },
       { provide: AlertController, useValue: alertController },
       { provide: Catalogue, useValue: catalogue },
-      { provide: CredentialCalls, useValue: calls },
+      { provide: DirectCalls, useValue: calls },
       { provide: AccountSync, useValue: sync },
       { provide: MenuController, useValue: menus },
       { provide: SideMenu, useValue: sideMenu },

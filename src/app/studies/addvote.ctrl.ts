@@ -1,12 +1,22 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { Screen } from '../core/router/screen';
+import { IonButton } from '@ionic/angular/ion-button';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
+import { TranslatePipe } from '../texts/translate.pipe';
+import { VoteForm } from './vote-form';
 
-/** The new-marks screen. */
+/** The new-marks screen: one row per student of the course. */
 @Component({
   selector: 'cv-addvote',
-  imports: [...APP_SCREEN_PARTS],
+  imports: [...APP_SCREEN_PARTS, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/addvote.html',
+  styleUrl: '../templates/vote-form.scss',
 })
-export class addvoteCtrl extends Screen {}
+export class addvoteCtrl extends VoteForm {
+  readonly edit = false;
+
+  constructor() {
+    super();
+    this.setUp();
+  }
+}

@@ -1,12 +1,23 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { Screen } from '../core/router/screen';
+import { IonButton } from '@ionic/angular/ion-button';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
+import { TranslatePipe } from '../texts/translate.pipe';
+import { JudgeForm, JudgmentRecord } from './judge-form';
 
-/** The judgement editor. */
+/** The edit-judgement screen: one student's judgement, or a first one for a student without. */
 @Component({
   selector: 'cv-editjudge',
-  imports: [...APP_SCREEN_PARTS],
+  imports: [...APP_SCREEN_PARTS, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/editjudge.html',
+  styleUrl: '../templates/vote-form.scss',
 })
-export class editjudgeCtrl extends Screen {}
+export class editjudgeCtrl extends JudgeForm {
+  readonly edit = true;
+
+  constructor() {
+    super();
+    const record = (this.params['editdata'] ?? {}) as JudgmentRecord;
+    this.fill([{ id: record.studentid, fullName: record.fullName }], record);
+  }
+}

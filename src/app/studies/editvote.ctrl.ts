@@ -1,12 +1,22 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { Screen } from '../core/router/screen';
+import { IonButton } from '@ionic/angular/ion-button';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
+import { TranslatePipe } from '../texts/translate.pipe';
+import { VoteForm } from './vote-form';
 
-/** The mark editor. */
+/** The edit-mark screen: one student's entry in a mark group. */
 @Component({
   selector: 'cv-editvote',
-  imports: [...APP_SCREEN_PARTS],
+  imports: [...APP_SCREEN_PARTS, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/editvote.html',
+  styleUrl: '../templates/vote-form.scss',
 })
-export class editvoteCtrl extends Screen {}
+export class editvoteCtrl extends VoteForm {
+  readonly edit = true;
+
+  constructor() {
+    super();
+    this.setUp();
+  }
+}

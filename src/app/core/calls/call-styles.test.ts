@@ -1,8 +1,9 @@
+import { HttpHeaderResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BackButtonLock } from './back-button-lock';
 import { cred, direct, Env, flushJson, gets, NOW, post, sent, setUp, settle, TEXTS } from './call-test-env';
-import { TEST_TIMEOUTS_KEY } from './timeouts';
+import { TEST_TIMEOUTS_KEY } from '../settings/test-hooks.on';
 
 describe('call styles', () => {
   let env: Env;
@@ -116,7 +117,7 @@ describe('call styles', () => {
       { name: 'a course\'s lessons', run: () => cred().headerCredentialCall('GET', 'lesson/classlessons/3/5', null, { contentType: false, timeout: 'classLessons' }), ms: 30000, popup: [] },
       { name: 'getCall', run: () => gets().getCall('x'), ms: 30000, popup: [] },
       { name: 'PathCredentialCall', run: () => gets().pathCredentialCall('qrcode'), ms: 30000, popup: [] },
-      { name: 'account download', run: () => gets().getCalltimetable('timetable', {}), ms: 60000, popup: [] },
+      { name: 'account download with no reply begun', run: () => gets().getCalltimetable('timetable', {}), ms: 15000, popup: [] },
       { name: 'DirectFormCall', run: () => direct().directFormCall({ method: 'GET', path: 'x' }), ms: 30000, popup: ['Error'] },
       { name: 'DirectFieldFormCall', run: () => direct().directFieldFormCall({ method: 'POST', path: 'x' }), ms: 30000, popup: ['Error'] },
     ];
@@ -150,6 +151,32 @@ describe('call styles', () => {
       else if (c.name.startsWith('Direct')) expect(result).toMatchObject({ ok: false, reply: null });
       else if (c.name !== 'postform') expect(result).toBeNull();
       for (const log of logs) expect(log).not.toHaveBeenCalled();
+    });
+
+    it('an account download whose reply has begun may take the whole 60 s', async () => {
+      let result: unknown = 'pending';
+      void gets().getCalltimetable('timetable', {}).then((r) => (result = r));
+      const [req] = await sent();
+      await vi.advanceTimersByTimeAsync(14000);
+      req.event(new HttpHeaderResponse({ status: 200, statusText: 'OK' }));
+      await vi.advanceTimersByTimeAsync(45000);
+      expect(result).toBe('pending');
+      req.flush(JSON.stringify({ status: true, response: { result: { lessons: [] } } }), { headers: { 'Content-Type': 'application/json' } });
+      await settle();
+      expect(result).toMatchObject({ status: 200, data: { response: { result: { lessons: [] } } } });
+    });
+
+    it('an account download under way still gives up at 60 s', async () => {
+      let result: unknown = 'pending';
+      void gets().getCalltimetable('timetable', {}).then((r) => (result = r));
+      const [req] = await sent();
+      req.event(new HttpHeaderResponse({ status: 200, statusText: 'OK' }));
+      await vi.advanceTimersByTimeAsync(59999);
+      expect(result).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(result).toBeNull();
+      expect(req.cancelled).toBe(true);
     });
 
     it('follows the test setting in web storage', async () => {

@@ -1,6 +1,6 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpEvent, HttpEventType, HttpHeaders, HttpParams, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { filter, firstValueFrom, Observable, timeout } from 'rxjs';
 import { decodeBody, FullReply, isSuccessStatus } from './replies';
 
 export type CallMethod = 'GET' | 'POST' | 'DELETE';
@@ -17,6 +17,12 @@ export interface CallRequest {
   body?: unknown;
   query?: Record<string, string>;
   timeoutMs: number;
+  /**
+   * A shorter limit for the start of the reply: when no response has begun
+   * (no headers) by then, the request fails, while a reply under way may
+   * take the whole `timeoutMs`.
+   */
+  firstByteTimeoutMs?: number;
   /**
    * Decode JSON only when the content type declares it (the screens read
    * text bodies themselves); otherwise a JSON-shaped text is decoded too.
@@ -42,15 +48,7 @@ export class CallTransport {
   async send(request: CallRequest): Promise<CallOutcome> {
     try {
       const response = await firstValueFrom(
-        this.http
-          .request(request.method, request.url, {
-            body: request.body,
-            headers: new HttpHeaders(request.headers ?? {}),
-            params: new HttpParams({ fromObject: request.query ?? {} }),
-            observe: 'response',
-            responseType: 'text',
-          })
-          .pipe(timeout({ first: request.timeoutMs })),
+        request.firstByteTimeoutMs ? this.watchedStart(request) : this.whole(request).pipe(timeout({ first: request.timeoutMs })),
       );
       const reply = toFullReply(response, !!request.declaredJsonOnly);
       return isSuccessStatus(reply.status) ? { ok: true, reply } : { ok: false, reply };
@@ -60,6 +58,34 @@ export class CallTransport {
       }
       return { ok: false, reply: null };
     }
+  }
+
+  private options(request: CallRequest) {
+    return {
+      body: request.body,
+      headers: new HttpHeaders(request.headers ?? {}),
+      params: new HttpParams({ fromObject: request.query ?? {} }),
+      responseType: 'text' as const,
+    };
+  }
+
+  private whole(request: CallRequest): Observable<HttpResponse<string>> {
+    return this.http.request(request.method, request.url, { ...this.options(request), observe: 'response' });
+  }
+
+  /** The reply's progress events tell when it has begun: its headers, or its first bytes. */
+  private watchedStart(request: CallRequest): Observable<HttpResponse<string>> {
+    const events: Observable<HttpEvent<string>> = this.http.request(request.method, request.url, {
+      ...this.options(request),
+      observe: 'events',
+      reportProgress: true,
+    });
+    return events.pipe(
+      filter((event) => event.type !== HttpEventType.Sent && event.type !== HttpEventType.UploadProgress),
+      timeout({ first: request.firstByteTimeoutMs! }),
+      filter((event): event is HttpResponse<string> => event.type === HttpEventType.Response),
+      timeout({ first: request.timeoutMs }),
+    );
   }
 }
 

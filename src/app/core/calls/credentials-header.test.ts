@@ -1,4 +1,7 @@
-import { canTravelAsHeader } from './credentials';
+import { TestBed } from '@angular/core/testing';
+import { GlobalStorage } from '../storage/global-storage';
+import { Catalogue } from '../../texts/catalogue';
+import { CallCredentials, canTravelAsHeader } from './credentials';
 
 describe('canTravelAsHeader', () => {
   it.each([
@@ -15,5 +18,29 @@ describe('canTravelAsHeader', () => {
     [7, false],
   ])('%j → %s', (word, ok) => {
     expect(canTravelAsHeader(word)).toBe(ok);
+  });
+});
+
+describe('the user_profile header', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: GlobalStorage, useValue: {} },
+        { provide: Catalogue, useValue: {} },
+      ],
+    });
+  });
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['multi', 'teacher', { user_profile: 'teacher' }],
+    ['multi', '教师', {}],
+    ['multi', 'teacher\nX: 1', {}],
+    ['single', 'teacher', {}],
+  ])('%s profile %j: headers %j, so every request (sign-out included) still goes out', (type, word, headers) => {
+    localStorage.setItem('profiletype', type);
+    localStorage.setItem('profileuser', word);
+    expect(TestBed.inject(CallCredentials).profileHeader()).toEqual(headers);
   });
 });

@@ -87,10 +87,13 @@ export class CallCredentials {
     return readPlainEntry(PROFILE_USER_KEY) ?? '';
   }
 
-  /** `{ user_profile }` in multi-profile mode, nothing otherwise. */
+  /**
+   * `{ user_profile }` in multi-profile mode, nothing otherwise. A word the
+   * header cannot carry is left out: the browser would refuse the whole request.
+   */
   profileHeader(): Record<string, string> {
     const profile = this.userProfile();
-    return profile === null ? {} : { user_profile: profile };
+    return profile !== null && canTravelAsHeader(profile) ? { user_profile: profile } : {};
   }
 
   /** The language the catalogue shows now. */
@@ -115,6 +118,21 @@ export class CallCredentials {
       return null;
     }
   }
+}
+
+/**
+ * Drops a stored role word that cannot travel as a header (written by an
+ * earlier version of the app); the marker's type stays. True when one was dropped.
+ */
+export function dropUntravellableProfile(): boolean {
+  const stored = readPlainEntry(PROFILE_USER_KEY);
+  if (stored === null || stored === '' || canTravelAsHeader(stored)) return false;
+  try {
+    localStorage.removeItem(PROFILE_USER_KEY);
+  } catch {
+    return false;
+  }
+  return true;
 }
 
 function readPlainEntry(key: string): string | null {

@@ -51,6 +51,11 @@ export interface DirectReadOptions {
   titledError?: boolean;
   /** Show the failure popup; true unless the screen reports failures itself. */
   failurePopup?: boolean;
+  /**
+   * Hide the loading overlay at the end; true unless the request runs beside
+   * another one that owns the overlay (its spinner must stay until that one ends).
+   */
+  hideOverlay?: boolean;
 }
 
 export interface DirectReply {
@@ -128,7 +133,7 @@ export class DirectCalls {
   }
 
   private finish(outcome: CallOutcome, options: DirectReadOptions): DirectReply {
-    this.loader.hideloader();
+    if (options.hideOverlay !== false) this.loader.hideloader();
     const result = readDirectReply(outcome, options);
     if (!result.ok && options.failurePopup !== false) {
       void this.messages.showRequestFailure(options.titledError ? result.titledError : null);

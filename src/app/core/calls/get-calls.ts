@@ -94,6 +94,7 @@ export class GetCalls {
       url: this.address.apiurl + path + '/' + pathOf(language, 'true'),
       headers: sent,
       timeoutMs: this.timeouts.get('timetable'),
+      firstByteTimeoutMs: this.timeouts.get('timetableStart'),
     });
     this.lock.unlockBackButton();
     return outcome.ok ? outcome.reply : null;

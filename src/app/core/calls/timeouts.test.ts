@@ -1,4 +1,5 @@
-import { CallTimeoutSettings, DEFAULT_CALL_TIMEOUTS, TEST_TIMEOUTS_KEY } from './timeouts';
+import { TEST_TIMEOUTS_KEY } from '../settings/test-hooks.on';
+import { CallTimeoutSettings, DEFAULT_CALL_TIMEOUTS } from './timeouts';
 
 describe('CallTimeoutSettings', () => {
   afterEach(() => localStorage.clear());

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { testTimeoutsText } from '../settings/test-hooks';
 
 /** How long each call style waits for a reply before it takes its failure path, in milliseconds. */
 export interface CallTimeouts {
@@ -16,6 +17,11 @@ export interface CallTimeouts {
   readonly getCall: number;
   /** The whole-account download, the largest reply of all. */
   readonly timetable: number;
+  /**
+   * The account download when no reply has begun: a back end that hangs
+   * must not hold the stored dashboard behind the spinner for the whole limit.
+   */
+  readonly timetableStart: number;
   /** The screens' own form requests. */
   readonly direct: number;
 }
@@ -34,17 +40,9 @@ export const DEFAULT_CALL_TIMEOUTS: CallTimeouts = Object.freeze({
   classLessons: 30000,
   getCall: 30000,
   timetable: 60000,
+  timetableStart: 15000,
   direct: 30000,
 });
-
-/**
- * Browser tests shorten the limits with this web-storage entry, a JSON
- * record of some of the names above, e.g. {"postform": 300, "getCall": 300}.
- * It is read only when present; unknown names and values that are not a
- * positive number are ignored. The name stays clear of the "cv_" prefix of
- * the stored keys, so a sign-out wipe does not remove it.
- */
-export const TEST_TIMEOUTS_KEY = 'cv-test-timeouts';
 
 @Injectable({ providedIn: 'root' })
 export class CallTimeoutSettings {
@@ -59,13 +57,16 @@ export class CallTimeoutSettings {
   }
 }
 
+/**
+ * The test setting over the limits (only the build the tests make has one):
+ * a JSON record of some of the names above. Unknown names and values that
+ * are not a positive number are ignored.
+ */
 function readTestOverrides(): Partial<Record<CallTimeoutName, number>> | null {
-  let text: string | null = null;
-  try {
-    text = typeof localStorage === 'undefined' ? null : localStorage.getItem(TEST_TIMEOUTS_KEY);
-  } catch {
-    return null;
-  }
+  return parseTimeoutOverrides(testTimeoutsText());
+}
+
+export function parseTimeoutOverrides(text: string | null): Partial<Record<CallTimeoutName, number>> | null {
   if (!text) return null;
   let parsed: unknown;
   try {

@@ -55,7 +55,9 @@ describe('PaymentsSrv', () => {
   it.each([
     [{ enableAppPaypal: '1' }, true],
     [{ enableAppStripe: '1', enableAppPaypal: '0' }, true],
-    [{ enableAppPaypal: 1, enableAppStripe: true }, false],
+    [{ enableAppPaypal: 1 }, true],
+    [{ enableAppStripe: true }, true],
+    [{ enableAppPaypal: null, enableAppStripe: 0 }, false],
     [{ enableAppPaypal: '0', enableAppStripe: '' }, false],
     [{}, false],
     [null, false],

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Installment, MerchantProfile } from '../records/account-data';
-import { isTextOne } from '../records/values';
+import { isSet } from '../records/values';
 import { findAttribute, findTwoAttributes } from '../state/lookups';
 import { GlobalStorage } from '../storage/global-storage';
 import { readRow } from './stored-rows';
@@ -31,7 +31,7 @@ export class PaymentsSrv {
   }
 }
 
-/** Whether the school's settings offer an online payment in the app (PayPal or Stripe). */
+/** Whether the school's settings offer an online payment in the app (PayPal or Stripe), each read as a loose flag. */
 export function offersOnlinePayment(settings: MerchantProfile | null | undefined): boolean {
-  return !!settings && (isTextOne(settings.enableAppPaypal) || isTextOne(settings.enableAppStripe));
+  return !!settings && (isSet(settings.enableAppPaypal) || isSet(settings.enableAppStripe));
 }

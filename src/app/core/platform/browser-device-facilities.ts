@@ -11,6 +11,9 @@ export class BrowserNetwork extends NetworkFacility {
     window.addEventListener('online', () => listener(true));
     window.addEventListener('offline', () => listener(false));
   }
+  async isOnline(): Promise<boolean> {
+    return typeof navigator === 'undefined' || navigator.onLine !== false;
+  }
 }
 
 @Injectable()
@@ -41,6 +44,9 @@ export class BrowserBadge extends BadgeFacility {
 @Injectable()
 export class BrowserPush extends PushFacility {
   readonly present = false;
+  async hasPermission(): Promise<boolean> {
+    return false;
+  }
   async requestPermission(): Promise<void> {}
   start(): void {}
   async subscriptionId(): Promise<string | null> {

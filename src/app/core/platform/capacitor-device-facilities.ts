@@ -13,6 +13,9 @@ export class CapacitorNetwork extends NetworkFacility {
   onChange(listener: (online: boolean) => void): void {
     void Network.addListener('networkStatusChange', (status) => listener(status.connected));
   }
+  async isOnline(): Promise<boolean> {
+    return (await Network.getStatus()).connected;
+  }
 }
 
 @Injectable()
@@ -53,6 +56,9 @@ export class CapacitorPush extends PushFacility {
   }
   get present(): boolean {
     return !!this.client;
+  }
+  async hasPermission(): Promise<boolean> {
+    return (await this.client?.Notifications?.getPermissionAsync?.()) === true;
   }
   async requestPermission(): Promise<void> {
     await this.client?.Notifications?.requestPermission?.(true);

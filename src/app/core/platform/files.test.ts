@@ -1,4 +1,4 @@
-import { base64ToBlob, blobToBase64, downloadPercent, requireSafeName, safeExtension, safeFileName, savedFileAt } from './files';
+import { base64ToBlob, blobToBase64, downloadPercent, MAX_NAME_BYTES, requireSafeName, safeExtension, safeFileName, savedFileAt } from './files';
 
 describe('safe file names', () => {
   it.each([
@@ -33,6 +33,30 @@ describe('safe file names', () => {
     expect(reduced).toBe(safe);
     expect(reduced).not.toMatch(/[\\/\u0000-\u001f]|\.\./);
     expect(requireSafeName(reduced)).toBe(reduced);
+  });
+
+  const bytes = (text: string) => new TextEncoder().encode(text).length;
+
+  it.each([
+    ['a Latin name of 300 letters', 'b'.repeat(300) + '.pdf', 'b'.repeat(100) + '.pdf'],
+    ['a Chinese name (3 bytes a character)', '学生成绩报告'.repeat(20) + '.pdf', null],
+    ['an emoji name (4 bytes and more a character)', '📚'.repeat(90) + '.docx', '📚'.repeat(48) + '.docx'],
+    ['an emoji with a skin tone, never cut inside', 'a' + '👍🏽'.repeat(30) + '.png', 'a' + '👍🏽'.repeat(24) + '.png'],
+    ['a Chinese name already within the cap', '报告.pdf', '报告.pdf'],
+  ])('%s stays within the bytes a phone allows, its extension kept', (_name, given, expected) => {
+    const reduced = safeFileName(given);
+    if (expected !== null) expect(reduced).toBe(expected);
+    expect(bytes(reduced)).toBeLessThanOrEqual(MAX_NAME_BYTES);
+    expect(reduced.slice(reduced.lastIndexOf('.'))).toBe(given.slice(given.lastIndexOf('.')));
+    // No character is cut in half: the kept part is a start of the original.
+    expect(given.startsWith(reduced.slice(0, reduced.lastIndexOf('.')))).toBe(true);
+    expect(requireSafeName(reduced)).toBe(reduced);
+  });
+
+  it('a Chinese name keeps as many whole characters as the bytes allow', () => {
+    const reduced = safeFileName('学'.repeat(100) + '.pdf');
+    // 200 bytes less ".pdf" leave 196 bytes: 65 characters of 3 bytes.
+    expect(reduced).toBe('学'.repeat(65) + '.pdf');
   });
 
   it.each([['pdf', 'pdf'], ['PDF', 'PDF'], ['.pdf', 'pdf'], ['../x', 'x'], ['d o c', 'doc'], ['', ''], [null, ''], [7, '7']])(

@@ -72,6 +72,38 @@ const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e
 const RESERVED_CHARACTERS = /[<>:"|?*]/g;
 const MAX_BASE_LENGTH = 100;
 const MAX_EXTENSION_LENGTH = 16;
+/**
+ * Phones' file systems (and this machine's) allow 255 bytes per name; a
+ * Chinese or emoji name of 100 characters is far more. The cap leaves room
+ * for the " (1)" a save beside an existing file may add.
+ */
+export const MAX_NAME_BYTES = 200;
+
+const utf8 = new TextEncoder();
+
+function byteLength(text: string): number {
+  return utf8.encode(text).length;
+}
+
+/** Whole characters as the reader sees them (an emoji with its joiners is one), so a cut never splits one. */
+function characters(text: string): string[] {
+  const Segmenter = (Intl as unknown as { Segmenter?: new (l?: string, o?: object) => { segment(t: string): Iterable<{ segment: string }> } }).Segmenter;
+  return Segmenter ? Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment) : Array.from(text);
+}
+
+/** The longest start of the text, in whole characters, within the bytes given. */
+function withinBytes(text: string, bytes: number): string {
+  if (byteLength(text) <= bytes) return text;
+  let kept = '';
+  let used = 0;
+  for (const character of characters(text)) {
+    const size = byteLength(character);
+    if (used + size > bytes) break;
+    kept += character;
+    used += size;
+  }
+  return kept;
+}
 
 /** An extension reduced to ASCII letters and digits (without the dot); '' when none is left. */
 export function safeExtension(value: unknown): string {
@@ -83,7 +115,8 @@ export function safeExtension(value: unknown): string {
  * Reduces a file name from outside to a safe base name: its last path
  * segment, without control characters, "..", leading dots or reserved
  * characters, and with an extension of letters and digits only. A name
- * with nothing left becomes the fallback.
+ * with nothing left becomes the fallback. The whole name stays within
+ * 100 characters and `MAX_NAME_BYTES` of UTF-8, the extension kept.
  */
 export function safeFileName(name: unknown, fallback = 'document'): string {
   let text = typeof name === 'string' || typeof name === 'number' ? String(name) : '';
@@ -94,7 +127,9 @@ export function safeFileName(name: unknown, fallback = 'document'): string {
   const dot = text.lastIndexOf('.');
   let base = dot > 0 ? text.slice(0, dot) : text;
   const extension = dot > 0 ? safeExtension(text.slice(dot + 1)) : '';
-  base = Array.from(base).slice(0, MAX_BASE_LENGTH).join('').replace(/[.\s]+$/, '');
+  base = characters(base).slice(0, MAX_BASE_LENGTH).join('');
+  // The extension is kept whole (ASCII, at most 16 bytes); the base gives way.
+  base = withinBytes(base, MAX_NAME_BYTES - (extension ? extension.length + 1 : 0)).replace(/[.\s]+$/, '');
   if (!base) base = fallback;
   return extension ? `${base}.${extension}` : base;
 }

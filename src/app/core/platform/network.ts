@@ -2,4 +2,6 @@
 export abstract class NetworkFacility {
   /** Calls back with true on coming online and false on going offline. */
   abstract onChange(listener: (online: boolean) => void): void;
+  /** Whether the platform has a connection now. */
+  abstract isOnline(): Promise<boolean>;
 }

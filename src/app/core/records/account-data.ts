@@ -109,6 +109,16 @@ export const ACCOUNT_DATA_KEYS = [
 
 export type AccountDataKey = (typeof ACCOUNT_DATA_KEYS)[number];
 
+/**
+ * Whether a reply's `result` is an account: a record holding at least one of
+ * the keys above. Its rows may be null or empty lists (that is what the back
+ * end says of them); `{}`, or a record with only an `error`, is no account.
+ */
+export function isAccountData(result: unknown): result is AccountData {
+  if (!result || typeof result !== 'object' || Array.isArray(result)) return false;
+  return ACCOUNT_DATA_KEYS.some((key) => Object.hasOwn(result, key));
+}
+
 /** The named fields of a record, without its index signature. */
 type NamedKeys<T> = keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] };
 /** Compiles only while the type argument is `never`. */

@@ -1,25 +1,24 @@
-import { includesExactly, isClear, isClearOrAbsent, isSet, isTextOne, looseEqual } from './values';
+import { includesExactly, isClear, isClearOrAbsent, isSet, looseEqual } from './values';
 
 describe('value forms', () => {
-  // value, set, clear, clear-or-absent, text one
+  // value, set, clear, clear-or-absent
   it.each([
-    [1, true, false, false, false],
-    ['1', true, false, false, true],
-    [true, true, false, false, false],
-    [0, false, true, true, false],
-    ['0', false, true, true, false],
-    [false, false, true, true, false],
-    ['', false, true, true, false],
-    [null, false, false, false, false],
-    [undefined, false, false, true, false],
-    ['yes', false, false, false, false],
-    [2, false, false, false, false],
-    [' 1', false, false, false, false],
-  ])('%j: set %s, clear %s, clear or absent %s, text "1" %s', (value, set, clear, clearOrAbsent, textOne) => {
+    [1, true, false, false],
+    ['1', true, false, false],
+    [true, true, false, false],
+    [0, false, true, true],
+    ['0', false, true, true],
+    [false, false, true, true],
+    ['', false, true, true],
+    [null, false, false, false],
+    [undefined, false, false, true],
+    ['yes', false, false, false],
+    [2, false, false, false],
+    [' 1', false, false, false],
+  ])('%j: set %s, clear %s, clear or absent %s', (value, set, clear, clearOrAbsent) => {
     expect(isSet(value)).toBe(set);
     expect(isClear(value)).toBe(clear);
     expect(isClearOrAbsent(value)).toBe(clearOrAbsent);
-    expect(isTextOne(value)).toBe(textOne);
   });
 
   it.each([

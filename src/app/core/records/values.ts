@@ -57,14 +57,6 @@ export function isClearOrAbsent(value: unknown): boolean {
 }
 
 /**
- * The two online payment settings (`enableAppPaypal`, `enableAppStripe`)
- * are compared with the text "1" itself, not read as a loose flag.
- */
-export function isTextOne(value: unknown): boolean {
-  return value === '1';
-}
-
-/**
  * Membership by value and type together: a lesson's `actualstudentids`
  * name students exactly, so 7 does not select the student "7".
  */

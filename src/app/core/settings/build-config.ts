@@ -20,6 +20,10 @@ declare const CORVALEN_PRIVACY_PAGE: string | undefined;
 function given(value: string | undefined, placeholder: string): string {
   return typeof value === 'string' && value ? value : placeholder;
 }
+declare const CORVALEN_IOS_APP_ID: string | undefined;
+declare const CORVALEN_ANDROID_APP_ID: string | undefined;
+declare const CORVALEN_FEEDBACK_PAGE: string | undefined;
+declare const CORVALEN_OFFICE_PHONE: string | undefined;
 
 function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : address + '/';
@@ -35,10 +39,13 @@ export const BuildConfig = Object.freeze({
   pushAppId: typeof CORVALEN_PUSH_APP_ID === 'string' ? CORVALEN_PUSH_APP_ID : '',
   /** The native map's API key; without one the place map shows its own card instead of the native map. */
   googleMapsApiKey: typeof CORVALEN_MAPS_KEY === 'string' ? CORVALEN_MAPS_KEY : '',
-  /** Store identifiers and feedback page of the rating prompt. */
-  iosAppStoreId: '',
-  androidPackageName: 'com.corvalen.app',
-  feedbackPage: '',
+  /** The rating prompt's store identifiers: the App Store's numeric id and the Play Store's package name. */
+  iosAppStoreId: typeof CORVALEN_IOS_APP_ID === 'string' ? CORVALEN_IOS_APP_ID : '',
+  androidPackageName: typeof CORVALEN_ANDROID_APP_ID === 'string' && CORVALEN_ANDROID_APP_ID ? CORVALEN_ANDROID_APP_ID : 'com.corvalen.app',
+  /** The maker's feedback page (https:) that a "No" to the rating prompt opens; without one "No" only closes it. */
+  feedbackPage: typeof CORVALEN_FEEDBACK_PAGE === 'string' ? CORVALEN_FEEDBACK_PAGE : '',
+  /** The maker's office number on the not-a-customer screen; without one the screen offers no call. */
+  officePhone: typeof CORVALEN_OFFICE_PHONE === 'string' ? CORVALEN_OFFICE_PHONE : '',
   /** The product's web sites on the information screen: the Italian one for Italian, the other for every other language. */
   italianWebSite: given(typeof CORVALEN_SITE_IT === 'string' ? CORVALEN_SITE_IT : undefined, 'https://www.corvalen.example/it/'),
   internationalWebSite: given(typeof CORVALEN_SITE_INTL === 'string' ? CORVALEN_SITE_INTL : undefined, 'https://www.corvalen.example/en/'),

@@ -68,9 +68,21 @@ export abstract class MainCtrl {
     else if (row.action === 'rateApp') this.rateApp();
   }
 
-  /** The header: back to the home dashboard. */
+  /**
+   * The header: the home dashboard as the root of a new history, as the home
+   * tabs open it. Pushed over the history instead, the dashboard would have a
+   * screen behind it, and with that no menu, yet no back button either.
+   */
   openDashboard(): void {
-    void this.nav.go('app.dashboard');
+    void this.sideMenu.close();
+    if (this.nav.current()?.state === 'app.dashboard' && !this.nav.canGoBack()) return;
+    this.nav.clearHistory();
+    try {
+      localStorage.setItem('last_page', 'app.dashboard');
+    } catch {
+      /* the next start opens the dashboard anyway */
+    }
+    void this.nav.go('app.dashboard', {}, { root: true });
   }
 
   /**

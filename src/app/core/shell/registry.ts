@@ -1,8 +1,9 @@
 import { Injector, Type } from '@angular/core';
+import { exposeForTests } from '../settings/test-hooks';
 
 /**
- * The app's registry of named parts, reachable as the global `corvalen.starter`
- * (the browser tests drive the app through it). Services are found by name.
+ * The app's registry of named parts: services are found by name. Only the
+ * build the tests make publishes it (as the global `corvalen.starter`).
  */
 const named = new Map<string, Type<unknown>>();
 
@@ -11,12 +12,11 @@ export function registerPart(name: string, part: Type<unknown>): void {
 }
 
 export function exposeRegistry(injector: Injector): void {
-  const starter = {
+  exposeForTests({
     get(name: string): unknown {
       const part = named.get(name);
       return part ? injector.get(part) : undefined;
     },
     names: () => [...named.keys()],
-  };
-  (globalThis as any).corvalen = { starter };
+  });
 }

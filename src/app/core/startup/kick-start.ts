@@ -12,9 +12,11 @@ import { DeviceRegistration } from '../device/device-registration';
 import { Messages } from '../messages/messages';
 import { BackButtonRule } from './back-button-rule';
 import { PushSetup } from './push-setup';
-import { RatingPrompt } from './rating-prompt';
+import { RatingPrompt, ratingLanguage } from './rating-prompt';
 import { VersionChange } from './version-change';
 import { Catalogue } from '../../texts/catalogue';
+import { dropUntravellableProfile } from '../calls/credentials';
+import { clearSignInColumns } from '../session/sign-in-columns';
 
 const HOME_TABS = ['app.dashboard', 'app.subdashboard', 'app.calendar'] as const;
 type HomeTab = (typeof HOME_TABS)[number];
@@ -43,7 +45,9 @@ export class KickStart {
   private readonly injector = inject(Injector);
 
   async kickStart(): Promise<void> {
-    this.watchConnection();
+    await this.watchConnection();
+    // Before the first request: a role word no header can carry would stop them all.
+    dropUntravellableProfile();
     // The refresh handler's code (home code the wizard does not need) loads while the store is read.
     await this.openFirstScreen(this.installRefresh());
     const native = this.bridge.isNative;
@@ -63,10 +67,16 @@ export class KickStart {
     this.backButton.install();
   }
 
-  /** A popup shows only on a change of state, never twice for the same state. */
-  private watchConnection(): void {
+  /**
+   * The connection as the platform has it now, so that a start without one
+   * counts as offline; then a popup on each change of state, never twice for
+   * the same state.
+   */
+  private async watchConnection(): Promise<void> {
     this.shared.isConnected.set(true);
+    let changed = false;
     this.network.onChange((online) => {
+      changed = true;
       if (online === this.shared.isConnected()) return;
       this.shared.isConnected.set(online);
       if (online) {
@@ -75,6 +85,9 @@ export class KickStart {
         void this.messages.showPicturePopup('connectionLost', 'img/no-wifi.svg', 'internetConnectionLost');
       }
     });
+    const online = await this.network.isOnline().catch(() => true);
+    // An event that came while asking is newer than the answer.
+    if (!changed) this.shared.isConnected.set(online);
   }
 
   /** The one app-wide refresh handler, installed before any screen opens. Never rejects. */
@@ -100,9 +113,12 @@ export class KickStart {
     try {
       loggedIn = await this.storage.readData('UserLoggedIn');
     } catch {
+      if (this.storage._readKey('UserLoggedIn') !== 'Yes') await clearSignInColumns(this.storage);
       return 'w.wizard';
     }
     if (loggedIn === 'Yes' || this.storage._readKey('UserLoggedIn') === 'Yes') return readLastPage() ?? 'app.dashboard';
+    // A sign-in cut short (the app closed during the download) left its credentials behind.
+    await clearSignInColumns(this.storage);
     return 'w.wizard';
   }
 
@@ -119,7 +135,7 @@ export class KickStart {
     this.shared.appName.set(name);
     const loggedIn = await this.storage.getDbField('UserLoggedIn').catch(() => null);
     if (loggedIn === 'Yes') {
-      this.rating.ask(this.catalogue.current() === 'it' ? 'it' : 'en');
+      this.rating.ask(ratingLanguage(this.catalogue.current()));
     }
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { BadgeFacility } from '../platform/badge';
 import { PhoneBridge } from '../platform/phone-bridge';
 import { PushFacility, PushNotice } from '../platform/push';
@@ -18,10 +18,21 @@ export function noticeBodyMarkup(body: string): string {
   return escaped.replace(/\r\n|\n\r|\r|\n/g, '<br>');
 }
 
-/** Push notices on a phone: permission, handlers, and the subscription id sent to the back end. */
+/** The push service's application identifier; a token so that tests can give one. */
+export const PUSH_APP_ID = new InjectionToken<string>('the push service application identifier', {
+  providedIn: 'root',
+  factory: () => BuildConfig.pushAppId,
+});
+
+/**
+ * Push notices on a phone: the client started, then the permission to post
+ * notices checked and asked for (the client refuses the question before it
+ * is started), handlers, and the subscription id sent to the back end.
+ */
 @Injectable({ providedIn: 'root' })
 export class PushSetup {
   private readonly push = inject(PushFacility);
+  private readonly appId = inject(PUSH_APP_ID);
   private readonly badge = inject(BadgeFacility);
   private readonly bridge = inject(PhoneBridge);
   private readonly shared = inject(SharedState);
@@ -29,17 +40,19 @@ export class PushSetup {
   private readonly messages = inject(Messages);
 
   async run(version: string): Promise<void> {
-    const android = this.bridge.platformName() === 'android';
-    if (android) await this.push.requestPermission().catch(() => undefined);
     this.shared.appVersion.set(version);
-    if (!this.push.present) return;
-    this.push.start(BuildConfig.pushAppId, {
+    // Without an application id there is no push service to start.
+    if (!this.push.present || !this.appId) return;
+    this.push.start(this.appId, {
       received: () => this.received(),
       opened: (notice) => this.opened(notice),
     });
+    // On both platforms; a refusal is not reported and the set-up goes on.
+    const granted = await this.push.hasPermission().catch(() => false);
+    if (!granted) await this.push.requestPermission().catch(() => undefined);
     const id = await this.push.subscriptionId().catch(() => null);
     if (id) void this.registration.registerDevice(id);
-    if (android) {
+    if (this.bridge.platformName() === 'android') {
       this.push.onSubscriptionChange((changed) => {
         if (changed) void this.registration.registerDevice(changed);
       });

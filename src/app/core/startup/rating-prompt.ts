@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { BuildConfig } from '../settings/build-config';
 import { Catalogue } from '../../texts/catalogue';
+import { importTable } from '../../texts/table-loader';
+import { isOpenableAddress } from '../calls/openable-address';
 
 export interface RatingPreferences {
   displayAppName: string;
@@ -11,6 +13,11 @@ export interface RatingPreferences {
   simpleMode: boolean;
   storeAppIds: { ios: string; android: string };
   feedbackPage: string;
+}
+
+/** The prompt speaks Italian to an Italian interface and English to every other. */
+export function ratingLanguage(interfaceLanguage: string): 'it' | 'en' {
+  return interfaceLanguage === 'it' ? 'it' : 'en';
 }
 
 const USES_KEY = 'ratingUses';
@@ -54,7 +61,9 @@ export class RatingPrompt {
   }
 
   private async show(prefs: RatingPreferences): Promise<void> {
-    const t = (key: string) => this.catalogue.instant(key);
+    // The prompt's own language, whatever the interface shows; a table that cannot load falls back to the interface's.
+    const table = await importTable(this.language).catch(() => null);
+    const t = (key: string) => (table && Object.hasOwn(table, key) ? table[key] : this.catalogue.instant(key));
     const alert = await this.alerts.create({
       header: prefs.displayAppName,
       message: t('RateThisApp'),
@@ -72,7 +81,8 @@ export class RatingPrompt {
       const { NativeMarket } = await import('@capacitor-community/native-market');
       const appId = /iPhone|iPad/.test(navigator.userAgent) ? prefs.storeAppIds.ios : prefs.storeAppIds.android;
       if (appId) await NativeMarket.openStoreListing({ appId }).catch(() => undefined);
-    } else if (prefs.feedbackPage.startsWith('https:')) {
+    } else if (isOpenableAddress(prefs.feedbackPage)) {
+      // Without a feedback page a "No" only closes the prompt.
       const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url: prefs.feedbackPage }).catch(() => undefined);
     }

@@ -13,16 +13,26 @@ import { SharedState } from '../state/shared-state';
 import { Catalogue } from '../../texts/catalogue';
 import { BackButtonLock } from '../calls/back-button-lock';
 import { BackButtonRule } from './back-button-rule';
+import { Loader } from '../messages/loader';
 import { KickStart } from './kick-start';
 import { LanguageStep } from './language-step';
 import { DatabaseMigration } from './migration';
 import { StartupChain } from './startup-chain';
 import { VersionChange } from './version-change';
-import { noticeBodyMarkup, PushSetup } from './push-setup';
+import { noticeBodyMarkup, PUSH_APP_ID, PushSetup } from './push-setup';
+import { RatingPrompt, ratingLanguage } from './rating-prompt';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { PushFacility } from '../platform/push';
 
 function fakeNetwork() {
   let listener: (online: boolean) => void = () => undefined;
-  return { onChange: (fn: (online: boolean) => void) => (listener = fn), fire: (online: boolean) => listener(online) };
+  let online = true;
+  return {
+    onChange: (fn: (online: boolean) => void) => (listener = fn),
+    fire: (now: boolean) => listener(now),
+    isOnline: async () => online,
+    startOffline: () => (online = false),
+  };
 }
 
 async function setUp(extra: unknown[] = []) {
@@ -91,6 +101,76 @@ describe('the first screen', () => {
     expect(shared.appVersion()).toBe('custom1');
     expect(shared.appName()).toBe('Corvalen');
     expect(TestBed.inject(Platform).backButton.subscribeWithPriority).toHaveBeenCalledTimes(1);
+  });
+
+  const SIGN_IN = { User: { id: 7, security: 'tok-7' }, UserId: 7, SecurityToken: 'tok-7', SelfNumber: '+39333', FullName: 'Elena', Email: 'e@x.it' };
+
+  it.each([
+    ['nobody signed in (a sign-in cut short)', null, null, true],
+    ['the USER column says signed in', 'Yes', null, false],
+    ['only the mirror says signed in', null, 'Yes', false],
+  ])('%s: the sign-in columns are cleared %s', async (_name, column, mirror, cleared) => {
+    const { store, registration } = await setUp();
+    await store.setDBField('DeviceID', 'dev-1');
+    await store.setDBField('DeviceToken', 'push-1');
+    for (const [key, value] of Object.entries(SIGN_IN)) await store.storeKey(key, value);
+    if (column) await store.setDBField('UserLoggedIn', column);
+    if (mirror) await store.storeKey('UserLoggedIn', mirror).then(() => store.setDBField('UserLoggedIn', null));
+    // The device registration of this start must already find the columns as they will stay.
+    let rowAtRegistration: Record<string, unknown> = {};
+    registration.registerDeviceIfNew.mockImplementation(async () => void (rowAtRegistration = { ...(await store.getDbFields()) }));
+    await TestBed.inject(KickStart).kickStart();
+    const row = await store.getDbFields();
+    for (const key of Object.keys(SIGN_IN)) {
+      expect(row[key as keyof typeof row] === null, key).toBe(cleared);
+      expect(store._readKey(key) === null, `mirror ${key}`).toBe(cleared);
+      expect(rowAtRegistration[key] === null, `at registration ${key}`).toBe(cleared);
+    }
+    expect([row.DeviceID, row.DeviceToken], 'the phone keeps its ids').toEqual(['dev-1', 'push-1']);
+  });
+
+  it.each([
+    ['a Chinese role word', '教师', null],
+    ['a word with a line break', 'teacher\nX: 1', null],
+    ['a Latin word', 'teacher', 'teacher'],
+  ])('at start drops a stored role word the header cannot carry: %s', async (_name, word, kept) => {
+    await setUp();
+    localStorage.setItem('profiletype', 'multi');
+    localStorage.setItem('profileuser', word);
+    await TestBed.inject(KickStart).kickStart();
+    expect(localStorage.getItem('profileuser')).toBe(kept);
+    expect(localStorage.getItem('profiletype')).toBe('multi');
+  });
+
+  it('a start without a connection counts as offline; the return online shows its popup', async () => {
+    const { network, messages, shared } = await setUp();
+    network.startOffline();
+    await TestBed.inject(KickStart).kickStart();
+    expect(shared.isConnected()).toBe(false);
+    network.fire(true);
+    expect(shared.isConnected()).toBe(true);
+    expect(messages.shown).toEqual(['connectionRestored']);
+  });
+
+  it.each([
+    ['it', 'it'], ['en', 'en'], ['es', 'en'], ['fr', 'en'], ['de', 'en'], ['ru', 'en'], ['zh', 'en'],
+  ])('the rating prompt for the interface language %s speaks %s', (language, prompt) => {
+    expect(ratingLanguage(language)).toBe(prompt);
+  });
+
+  it.each([
+    ['en', 'Rate this App', ['No', 'Yes']],
+    ['it', 'Vota questa App', ['No', 'Sì']],
+  ] as const)('the prompt asked in %s shows its own texts, whatever the interface shows', async (language, message, buttons) => {
+    const shown: { message?: string; buttons?: { text: string }[] }[] = [];
+    const alerts = { create: vi.fn(async (options: (typeof shown)[number]) => (shown.push(options), { present: async () => undefined })) };
+    await setUp([{ provide: AlertController, useValue: alerts }]);
+    const prompt = TestBed.inject(RatingPrompt);
+    prompt.configure();
+    prompt.language = language;
+    await prompt.showNow();
+    expect(shown[0]?.message).toBe(message);
+    expect(shown[0]?.buttons?.map((b) => b.text)).toEqual(buttons);
   });
 
   it('shows one popup per change of connection, never two for the same state', async () => {
@@ -256,6 +336,55 @@ describe('the back-button rule', () => {
     expect(bridge.exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it('does nothing at all while the spinner shows, locked or not, on a leaving screen or not', async () => {
+    const { rule: r, nav, messages } = await rule('app.lezioni');
+    vi.spyOn(TestBed.inject(Loader), 'isShown').mockReturnValue(true);
+    TestBed.inject(BackButtonLock).lockBackButton();
+    r.onPress();
+    expect(messages.shown).toEqual([]);
+    expect(nav.current()?.state).toBe('app.lezioni');
+    await nav.go('app.dashboard', {}, { root: true });
+    r.onPress();
+    expect(messages.shown).toEqual([]);
+    expect(TestBed.inject(PhoneBridge).exitApp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a popup that may not be closed (the profile choice)', 'ion-alert', false, false],
+    ['a sheet that may be closed', 'ion-action-sheet', true, true],
+    ['a modal that may be closed', 'ion-modal', true, true],
+  ])('with %s open, the screen behind stays', async (_name, tag, closable, closed) => {
+    const { rule: r, nav, messages } = await rule('app.lezioni');
+    const overlay = document.createElement(tag) as HTMLElement & { backdropDismiss: boolean; dismiss: ReturnType<typeof vi.fn> };
+    overlay.backdropDismiss = closable;
+    overlay.dismiss = vi.fn(async () => true);
+    const hidden = document.createElement('ion-modal');
+    hidden.classList.add('overlay-hidden');
+    document.body.append(hidden, overlay);
+    try {
+      r.onPress();
+      expect(nav.current()?.state).toBe('app.lezioni');
+      expect(messages.shown).toEqual([]);
+      expect(overlay.dismiss).toHaveBeenCalledTimes(closed ? 1 : 0);
+    } finally {
+      overlay.remove();
+      hidden.remove();
+    }
+  });
+
+  it('an inline overlay that is closed does not hold the press', async () => {
+    const { rule: r, nav } = await rule('app.lezioni');
+    const hidden = document.createElement('ion-modal');
+    hidden.classList.add('overlay-hidden');
+    document.body.append(hidden);
+    try {
+      r.onPress();
+      expect(nav.current()?.state).toBe('app.corsi');
+    } finally {
+      hidden.remove();
+    }
+  });
+
   it('elsewhere goes back one screen, and does nothing at the root of the history', async () => {
     const { rule: r, nav } = await rule('app.lezioni');
     r.onPress();
@@ -273,6 +402,65 @@ describe('push notices', () => {
     ['<b>bold</b> & "q"', '&lt;b&gt;bold&lt;/b&gt; &amp; &quot;q&quot;'],
   ])('the body %j shows as %j', (body, markup) => {
     expect(noticeBodyMarkup(body)).toBe(markup);
+  });
+
+  /** A push client that writes down the order of what it is asked; it refuses the permission question before it is started, as the real one does. */
+  function fakePushClient(granted: boolean) {
+    const calls: string[] = [];
+    let started = false;
+    const client = {
+      present: true,
+      start: vi.fn((appId: string) => {
+        started = true;
+        calls.push(`start ${appId}`);
+      }),
+      hasPermission: vi.fn(async () => {
+        calls.push('check');
+        if (!started) throw new Error('not initialised');
+        return granted;
+      }),
+      requestPermission: vi.fn(async () => {
+        calls.push('request');
+        if (!started) throw new Error('not initialised');
+      }),
+      subscriptionId: vi.fn(async () => {
+        calls.push('id');
+        return 'sub-1';
+      }),
+      onSubscriptionChange: vi.fn(() => calls.push('watch')),
+    };
+    return { client, calls };
+  }
+
+  it.each([
+    ['android', false, ['start 0e3f', 'check', 'request', 'id', 'watch']],
+    ['android', true, ['start 0e3f', 'check', 'id', 'watch']],
+    ['ios', false, ['start 0e3f', 'check', 'request', 'id']],
+    ['ios', true, ['start 0e3f', 'check', 'id']],
+  ] as const)('on %s with the permission granted %s: started first, then asked', async (platform, granted, order) => {
+    const { client, calls } = fakePushClient(granted);
+    const { registration, shared } = await setUp([
+      { provide: PhoneBridge, useValue: fakeBridge(platform) },
+      { provide: PushFacility, useValue: client },
+      { provide: PUSH_APP_ID, useValue: '0e3f' },
+    ]);
+    await TestBed.inject(PushSetup).run('3.1.0');
+    expect(calls).toEqual(order);
+    expect(shared.appVersion()).toBe('3.1.0');
+    expect(registration.registerDevice).toHaveBeenCalledWith('sub-1');
+  });
+
+  it('starts no push client and asks nothing without an application id', async () => {
+    const { client, calls } = fakePushClient(false);
+    const { registration, shared } = await setUp([
+      { provide: PhoneBridge, useValue: fakeBridge('android') },
+      { provide: PushFacility, useValue: client },
+      { provide: PUSH_APP_ID, useValue: '' },
+    ]);
+    await TestBed.inject(PushSetup).run('3.1.0');
+    expect(calls).toEqual([]);
+    expect(shared.appVersion()).toBe('3.1.0');
+    expect(registration.registerDevice).not.toHaveBeenCalled();
   });
 
   it('two notices received in front raise the unread count by two and mark the data stale', async () => {

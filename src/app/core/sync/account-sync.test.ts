@@ -157,6 +157,8 @@ describe.each(envs)('the account sync over %s', (_name, makeEnv) => {
     { name: 'a body that is not JSON although declared so', body: '{"status": tru', shown: 'ErrorReqConnection' },
     { name: 'a body without a response record', body: { status: true, result: ACCOUNT }, shown: 'ErrorReqConnection' },
     { name: 'a response without an account', body: { status: true, response: { result: [1, 2] } }, shown: 'ErrorReqConnection' },
+    { name: 'an empty result', body: { status: true, response: { result: {} } }, shown: 'ErrorReqConnection' },
+    { name: 'a result holding only an error', body: { status: true, response: { result: { error: 'session expired' } } }, shown: 'ErrorReqConnection' },
     { name: 'a server error', body: { response: { result: ACCOUNT } }, status: 500, shown: 'ErrorReqConnection' },
   ])('$name: a message, false, and the store as it was', async ({ body, type, status, shown }) => {
     const before = await env.snapshot();
@@ -167,6 +169,21 @@ describe.each(envs)('the account sync over %s', (_name, makeEnv) => {
     expect(env.shown).toEqual([shown]);
     expect(await env.snapshot()).toEqual(before);
     expect(sharedFields()).toEqual(fields);
+  });
+
+  it('after a stored account, a result that is no account keeps it and leaves the update time', async () => {
+    expect(await forcedSync({ status: true, response: { result: ACCOUNT } })).toBe(true);
+    const before = await env.snapshot();
+    const fields = sharedFields();
+    expect(await forcedSync({ status: true, response: { result: { error: 1, message: 'x' } } })).toBe(false);
+    expect(await env.snapshot()).toEqual(before);
+    expect(sharedFields()).toEqual(fields);
+  });
+
+  it('an account whose rows are null or empty lists is stored as the back end says', async () => {
+    expect(await forcedSync({ status: true, response: { result: { lessons: [], notifications: null } } })).toBe(true);
+    const after = await env.snapshot();
+    expect(JSON.stringify(after)).toContain('savedData');
   });
 
   it('without credentials sends nothing and shows the connection failure', async () => {
@@ -180,6 +197,8 @@ describe.each(envs)('the account sync over %s', (_name, makeEnv) => {
     const before = await env.snapshot();
     expect(await sync().updatetimetabledata(null as never)).toBe(false);
     expect(await sync().updatetimetabledata([ACCOUNT] as never)).toBe(false);
+    expect(await sync().updatetimetabledata({} as never)).toBe(false);
+    expect(await sync().updatetimetabledata({ error: 'x' } as never)).toBe(false);
     expect(await env.snapshot()).toEqual(before);
     expect(env.shown).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { CallCredentials, credentialHeaders, isEmptyValue } from '../calls/crede
 import { GetCalls } from '../calls/get-calls';
 import { FullReply, isFailResult, isForbidden } from '../calls/replies';
 import { CONNECTION_FAILURE_KEY, Messages } from '../messages/messages';
-import type { AccountData } from '../records/account-data';
+import { AccountData, isAccountData } from '../records/account-data';
 import { isSet } from '../records/values';
 import { SharedState } from '../state/shared-state';
 import { SerialQueue } from '../storage/database';
@@ -55,8 +55,8 @@ export class AccountSync {
     if (!isPlainRecord(response)) return this.failed(CONNECTION_FAILURE_KEY);
     if (isForbidden(body)) return this.failed(ACCOUNT_ERROR_KEY);
     if (isFailResult(body)) return this.failed(CONNECTION_FAILURE_KEY);
-    // A reply without an account to store is as good as none.
-    if (!isPlainRecord(response['result'])) return this.failed(CONNECTION_FAILURE_KEY);
+    // A reply without an account to store is as good as none: nothing stored, the previous account kept.
+    if (!isAccountData(response['result'])) return this.failed(CONNECTION_FAILURE_KEY);
     return this.store(response['result']);
   }
 
@@ -66,6 +66,7 @@ export class AccountSync {
   }
 
   private store(accountData: unknown): Promise<boolean> {
+    if (!isAccountData(accountData)) return Promise.resolve(false);
     return this.stores.push(async () => {
       const now = Date.now();
       let plan: SyncPlan;

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { BuildConfig } from '../settings/build-config';
 
 /** The maker's office, shown and dialled on the not-yet-a-customer screen. */
 export interface OfficePhone {
@@ -6,9 +7,16 @@ export interface OfficePhone {
   dialled: string;
 }
 
-export const OFFICE_PHONE = new InjectionToken<OfficePhone>('the office number of the not-a-customer screen', {
+/** The number as the build setting gives it, shown as written and dialled by its digits; null without one. */
+export function officePhoneOf(setting: string): OfficePhone | null {
+  const shown = setting.trim();
+  const dialled = shown.replace(/[^\d+]/g, '');
+  return /\d/.test(dialled) ? { shown, dialled } : null;
+}
+
+export const OFFICE_PHONE = new InjectionToken<OfficePhone | null>('the office number of the not-a-customer screen', {
   providedIn: 'root',
-  factory: () => ({ shown: '+39 02 0000 0000', dialled: '+390200000000' }),
+  factory: () => officePhoneOf(BuildConfig.officePhone),
 });
 
 /** Starts a phone call through the system's handler of "tel:" addresses; whatever happens is not reported. */

@@ -155,6 +155,21 @@ describe('signing in with the SMS code', () => {
       expect(bench.cc['gotodashboard']).toHaveBeenCalled();
     });
 
+    it.each([
+      ['a role word on record in Chinese', { multiprofile: 1, selectedprofile: '教师' }, null],
+      ['a role word on record with a line break', { multiprofile: 1, selectedprofile: 'teacher\r\nX-Evil: 1' }, null],
+      ['a tapped role word in Cyrillic', { multiprofile: 1, selectedprofile: null }, 'учитель'],
+    ])('refuses %s: "AProblemOccurred", nobody signed in, the word never stored', async (_name, localprofile, tapped) => {
+      bench.download.value = accountReply({ merchants, localprofile });
+      bench.popupChoice.value = tapped;
+      expect(await signIn().accedi('048213')).toBe('failed');
+      expect(bench.shown()).toEqual(['AProblemOccurred']);
+      expect(bench.stored.has('UserLoggedIn')).toBe(false);
+      expect(bench.stored.get('SecurityToken')).toBeNull();
+      expect(localStorage.getItem('profileuser')).toBe('');
+      expect(bench.cc['gotodashboard']).not.toHaveBeenCalled();
+    });
+
     it('leaves nobody signed in when the popup goes without a tap', async () => {
       bench.download.value = accountReply({ merchants, localprofile: { multiprofile: 1 } });
       bench.popupChoice.value = null;

@@ -2,11 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { Catalogue } from '../../texts/catalogue';
 import { CC } from '../cc';
 import { CONNECTION_FAILURE_KEY } from '../messages/messages';
+import { canTravelAsHeader } from '../calls/credentials';
 import { isForbidden } from '../calls/replies';
 import type { AccountData, UserRecord } from '../records/account-data';
 import { Nav } from '../router/nav';
 import { SharedState } from '../state/shared-state';
-import { GlobalStorage, UserColumn } from '../storage/global-storage';
+import { GlobalStorage } from '../storage/global-storage';
+import { clearSignInColumns, SIGN_IN_COLUMNS } from '../session/sign-in-columns';
 import { AccountSync } from '../sync/account-sync';
 import { CODE_NOT_VALID, readCode } from './code-rules';
 import { chooseProfile, markerOf, ProfileMarker, profileButtons, schoolFacilities, SchoolFacilities } from './profile-choice';
@@ -18,9 +20,8 @@ import { NO_REPLY, WizardCalls } from './wizard-calls';
 export const PROFILE_TYPE_ENTRY = 'profiletype';
 export const PROFILE_USER_ENTRY = 'profileuser';
 const ACCOUNT_ERROR_KEY = 'ErrorAccountError';
+const PROBLEM_KEY = 'AProblemOccurred';
 
-/** The credentials written before the account download, which sends them. `UserLoggedIn` comes last, on its own. */
-const CREDENTIAL_COLUMNS = ['User', 'UserId', 'SecurityToken', 'SelfNumber', 'FullName', 'Email'] as const satisfies readonly UserColumn[];
 
 /** How a sign-in ended. */
 export type SignInOutcome = 'signed-in' | 'school-accepted' | 'refused' | 'failed' | 'abandoned';
@@ -102,6 +103,8 @@ export class SignIn {
 
     const marker = await this.settleProfile(account);
     if (!marker) return this.abandon();
+    // A role word a header cannot carry would stop every later request, sign-out included.
+    if (marker.profiletype === 'multi' && !canTravelAsHeader(marker.profileuser)) return this.fail(PROBLEM_KEY);
     this.writeMarker(marker);
     try {
       await this.storage.setKey('UserLoggedIn', 'Yes');
@@ -131,7 +134,7 @@ export class SignIn {
   }
 
   private async writeCredentials(user: UserRecord): Promise<void> {
-    const values: Record<(typeof CREDENTIAL_COLUMNS)[number], unknown> = {
+    const values: Record<(typeof SIGN_IN_COLUMNS)[number], unknown> = {
       User: user,
       UserId: user.id,
       SecurityToken: user.security,
@@ -139,16 +142,13 @@ export class SignIn {
       FullName: user.fullname ?? null,
       Email: user.email ?? null,
     };
-    await Promise.all(CREDENTIAL_COLUMNS.map((column) => this.storage.setKey(column, values[column])));
+    await Promise.all(SIGN_IN_COLUMNS.map((column) => this.storage.setKey(column, values[column])));
   }
 
   /** Takes the credentials back out: nobody is signed in, and the next attempt starts clean. */
   private async clearCredentials(): Promise<void> {
     this.writeMarker({ profiletype: '', profileuser: '' });
-    for (const column of CREDENTIAL_COLUMNS) {
-      this.storage.removeKey(column);
-      await this.storage.setDBField(column, null).catch(() => undefined);
-    }
+    await clearSignInColumns(this.storage);
   }
 
   private async fail(messageKey: string): Promise<SignInOutcome> {

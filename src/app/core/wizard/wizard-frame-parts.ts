@@ -4,8 +4,8 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavButtons } from '../router/nav-buttons';
 
-/** The app's logo, in the bar and in the footer band. */
-export const WIZARD_LOGO = 'img/icon.png';
+/** The app's logo, in the bar and in the footer band: a drawing, sharp on every screen density. */
+export const WIZARD_LOGO = 'img/logo.svg';
 
 /**
  * The bar of a wizard screen: the back button, the app's logo and no title;

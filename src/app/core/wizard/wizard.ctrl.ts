@@ -106,7 +106,7 @@ export abstract class WizardCtrl extends Screen {
   }
 
   callOffice(): void {
-    dial(this.office.dialled);
+    if (this.office) dial(this.office.dialled);
   }
 
   // ------------------------------------------------------------ code request

@@ -1,0 +1,220 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { REPO_ROOT } from '../server/app';
+import { backButtonAllowed, faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
+import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { closePopup, shownPopups, waitForPopups } from './support/popups';
+import { shows } from './support/screens';
+import { openMenuRow, startSignedIn } from './support/signed-in';
+
+const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
+const STUDENT = 7103;
+/** The screens' own requests give up sooner here, so that a hanging post fails within the test. */
+const SHORT_LIMITS = { 'cv-test-timeouts': JSON.stringify({ direct: 1500 }) };
+const RESULT_ORDER = ['user_id', 'device_id', 'user_token', 'lan', 'merchantid', 'assignmentid', 'quitzid', 'allquestions', 'resultid', 'quitzresult'];
+
+describe('a student fills in quizzes and surveys', () => {
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  beforeEach(async () => {
+    await app.reset();
+  });
+
+  const posts = async (path: string) => (await app.requests()).filter((r) => r.method === 'POST' && r.path === `/api/${path}`);
+  const runner = (page: Page) => page.locator('[data-state="app.surveyquestions"]');
+
+  async function openList(page: Page): Promise<void> {
+    await openMenuRow(page, 'quiz');
+    await shows(page, 'app.surveylist');
+    await page.locator('[data-quiz="6101"]').waitFor({ state: 'visible' });
+  }
+
+  /** Opens a row of the list and waits for the engine to draw the questionnaire. */
+  async function openRow(page: Page, row: string, question: string): Promise<void> {
+    await page.locator(row).click();
+    await shows(page, 'app.surveyquestions');
+    await runner(page).locator(`[data-name="${question}"]`).first().waitFor({ state: 'visible', timeout: 15_000 });
+  }
+
+  /** The engine's complete button, then the confirmation's OK. */
+  async function completeAndConfirm(page: Page): Promise<void> {
+    await runner(page).locator('.sd-navigation__complete-btn').click();
+    await waitForPopups(page, IT.confirmTransimmingResponses);
+    await page.locator('ion-alert', { hasText: IT.confirmTransimmingResponses }).locator('button', { hasText: 'OK' }).click();
+  }
+
+  it('runs a timed quiz through its sheet: the start notice, the 10, 5 and 1 minute warnings, the time-out and one automatic post', async () => {
+    const { page } = await startSignedIn(app, STUDENT);
+    await openList(page);
+    await page.clock.install();
+    // Every notice of the time limit, in the order shown.
+    await page.evaluate(() => {
+      (window as any).__notices = [];
+      new MutationObserver((changes) => {
+        for (const c of changes) for (const n of c.addedNodes) {
+          const notice = n instanceof Element ? n.getAttribute('data-notice') : null;
+          if (notice) (window as any).__notices.push(notice);
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.locator('[data-quiz="6101"]').click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.waitFor({ state: 'visible' });
+    expect(await sheet.locator('.action-sheet-title').textContent()).toContain(IT.quizFilledInMaximum.replace('%s', '20'));
+    expect(await sheet.locator('button').allTextContents()).toEqual([IT.Proceed, IT.ANNULLA.toLowerCase()]);
+    await sheet.locator('[data-choice="proceed"]').click();
+    await shows(page, 'app.surveyquestions');
+    await runner(page).locator('[data-name="q1"]').waitFor({ state: 'visible', timeout: 15_000 });
+    // 20 whole minutes: a blurred start until OK or 6 s.
+    await waitForPopups(page, IT.fillingTime);
+    expect(await runner(page).locator('#surveyContainer.runner-blurred').count()).toBe(1);
+    const remaining = runner(page).locator('[data-line="remaining"]').first();
+    expect(await remaining.textContent()).toContain('20:00');
+    expect(await backButtonAllowed(page), 'the hardware back button is held while the quiz runs').toBe(false);
+    await page.clock.runFor(6500);
+    await expect.poll(() => runner(page).locator('#surveyContainer.runner-blurred').count()).toBe(0);
+    await page.clock.runFor(1000);
+    await expect.poll(() => remaining.textContent()).toContain('19:59');
+
+    for (let i = 0; i < 1300 && (await posts('quitz/postQuitzResult')).length === 0; i++) await page.clock.runFor(1000);
+    await waitForPopups(page, 'Certificato emesso');
+    expect(await page.evaluate(() => (window as any).__notices)).toEqual(['start', 'warning-10', 'warning-5', 'warning-1', 'timeout']);
+    const sent = await posts('quitz/postQuitzResult');
+    expect(sent).toHaveLength(1);
+    expect(Object.keys(sent[0].body)).toEqual(RESULT_ORDER);
+    expect(sent[0].body.resultid).toBe('61011');
+    expect(JSON.parse(String(sent[0].body.allquestions)).map((q: any) => q.name)).toEqual(['intro', 'q1', 'q2', 'q3']);
+    // The certificate's words: the title as text, the body through the sanitiser.
+    const body = () => page.locator('ion-alert', { hasText: 'Certificato emesso' }).locator('.alert-message').innerHTML();
+    await expect.poll(body).toContain('<b>esito positivo</b>');
+    expect(await body()).toContain(IT.repliesTransmittedOk);
+    for (let i = 0; i < 5; i++) await page.clock.runFor(1000);
+    expect(await posts('quitz/postQuitzResult'), 'one post only').toHaveLength(1);
+    await page.locator('ion-alert', { hasText: 'Certificato emesso' }).locator('button').click();
+    await shows(page, 'app.surveylist');
+    await expect.poll(() => backButtonAllowed(page)).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('sends an untimed quiz after the confirmation and a survey with its subject; the list refreshes; no definition script runs', async () => {
+    const { page } = await startSignedIn(app, STUDENT);
+    await openList(page);
+
+    // The level test's "html" question shows its text, never its script.
+    await page.locator('[data-quiz="6101"]').click();
+    await page.locator('ion-action-sheet [data-choice="proceed"]').click();
+    await shows(page, 'app.surveyquestions');
+    const intro = runner(page).locator('[data-name="intro"]');
+    await intro.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await intro.innerHTML()).toContain('<b>tutte</b>');
+    expect(await intro.innerHTML()).not.toMatch(/script|onerror/);
+    expect(await page.evaluate(() => (window as any).__quizScriptRan)).toBeUndefined();
+    await closePopup(page, IT.quizMinutesSecToComplete.replace('%s', '20').replace('%s', '0') + IT.clickOrOrWaitStartQuiz);
+    await page.locator('[data-state="app.surveyquestions"] ion-back-button').click();
+    await shows(page, 'app.surveylist');
+    await expect.poll(() => backButtonAllowed(page), { message: 'leaving the runner frees the back button' }).toBe(true);
+
+    await openRow(page, '[data-quiz="6102"]', 'v1');
+    expect(await page.locator('ion-action-sheet').count(), 'an untimed quiz opens without the sheet').toBe(0);
+    expect(await runner(page).locator('[data-line="remaining"]').count()).toBe(0);
+    await runner(page).locator('[data-name="v1"] input').fill('library');
+    // The engine's own buttons speak the app's language.
+    expect(await runner(page).locator('.sd-navigation__complete-btn').first().evaluate((b) => (b as HTMLInputElement).value || b.textContent?.trim())).toBe('Salva');
+    await completeAndConfirm(page);
+    await closePopup(page, IT.repliesTransmittedOk);
+    await shows(page, 'app.surveylist');
+    const [quiz] = await posts('quitz/postQuitzResult');
+    expect(quiz.body).toMatchObject({ assignmentid: '6102', quitzid: '602', resultid: '61021' });
+    expect(JSON.parse(String(quiz.body.quitzresult))).toEqual({ v1: 'library' });
+    // The list refreshes the account after the post: the quiz is done and gone.
+    await expect.poll(() => page.locator('[data-quiz="6102"]').count(), { timeout: 15_000 }).toBe(0);
+
+    await openRow(page, '[data-survey="6201"]', 's1');
+    expect(await runner(page).locator('[data-line="subject"]').textContent()).toBe('Inglese');
+    expect(await runner(page).locator('[data-line="non-anonymous"]').textContent()).toBe(IT.nonAnonymousSurvey);
+    await runner(page).locator('[data-name="s1"] .sd-rating__item').nth(3).click();
+    await completeAndConfirm(page);
+    await closePopup(page, IT.repliesTransmittedOk);
+    await shows(page, 'app.surveylist');
+    const [survey] = await posts('survey/postSurveyResult');
+    expect(Object.keys(survey.body)).toEqual(['user_id', 'device_id', 'user_token', 'lan', 'merchantid', 'assignmentid', 'surveyid', 'surveyresult', 'subjectid']);
+    expect(survey.body.subjectid).toBe('301');
+    expect(JSON.parse(String(survey.body.surveyresult))).toEqual({ s1: 4 });
+    await expect.poll(() => page.locator('[data-survey="6201"]').count(), { timeout: 15_000 }).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('under faults: a hanging post keeps the answers and sends once more on resend; a definition 500 says so; a failed refresh keeps the list', async () => {
+    const { page } = await startSignedIn(app, STUDENT, { entries: SHORT_LIMITS });
+    await openList(page);
+
+    await app.faults(faultFor('/api/survey/fetchSurveyDefinition', 'status'));
+    await page.locator('[data-survey="6201"]').click();
+    await shows(page, 'app.surveyquestions');
+    await closePopup(page, IT.errorGettingQuiz);
+    await waitForNoLoader(page);
+    expect(await backButtonAllowed(page)).toBe(true);
+    await page.locator('[data-state="app.surveyquestions"] ion-back-button').click();
+    await shows(page, 'app.surveylist');
+
+    await openRow(page, '[data-quiz="6102"]', 'v1');
+    await runner(page).locator('[data-name="v1"] input').fill('library');
+    await app.faults(faultFor('/api/quitz/postQuitzResult', 'hang'));
+    await completeAndConfirm(page);
+    await closePopup(page, IT.errorSavingQuizResult);
+    await waitForNoLoader(page);
+    expect(await runner(page).locator('[data-name="v1"] input').inputValue(), 'the answers stay').toBe('library');
+    // The account download fails once after the post: the list shows what it stored.
+    await app.faults(faultFor('/api/timetable/*', 'status'));
+    await completeAndConfirm(page);
+    await closePopup(page, IT.repliesTransmittedOk);
+    expect(await posts('quitz/postQuitzResult')).toHaveLength(2);
+    await shows(page, 'app.surveylist');
+    await waitForNoLoader(page);
+    await expect.poll(() => page.locator('[data-quiz="6101"]').count()).toBe(1);
+    expect(await page.locator('[data-line="no-quiz"]').count()).toBe(0);
+    expect((await shownPopups(page)).every((p) => p.message !== IT.youHaveNotQuiz)).toBe(true);
+  });
+
+  it.each(['hang', 'status', 'malformed', 'missing-fields'] as const)(
+    'a %s reply of the definition or the post: its message, no loader, the back button free, the store and the answers intact',
+    async (mode) => {
+      const { page } = await startSignedIn(app, STUDENT, { entries: SHORT_LIMITS });
+      await openList(page);
+      const before = await storeSnapshot(page);
+
+      await app.faults(faultFor('/api/quitz/fetchQuitzDefinition', mode));
+      await page.locator('[data-quiz="6102"]').click();
+      await shows(page, 'app.surveyquestions');
+      await closePopup(page, IT.errorGettingQuiz);
+      await waitForNoLoader(page);
+      expect(await backButtonAllowed(page), 'no questionnaire, no lock').toBe(true);
+      expect(await runner(page).locator('[data-name="v1"]').count()).toBe(0);
+      await page.locator('[data-state="app.surveyquestions"] ion-back-button').click();
+      await shows(page, 'app.surveylist');
+
+      await openRow(page, '[data-quiz="6102"]', 'v1');
+      await runner(page).locator('[data-name="v1"] input').fill('library');
+      await app.faults(faultFor('/api/quitz/postQuitzResult', mode));
+      await completeAndConfirm(page);
+      await closePopup(page, IT.errorSavingQuizResult);
+      await waitForNoLoader(page);
+      expect(await runner(page).locator('[data-name="v1"] input').inputValue()).toBe('library');
+      expect(await shownPopups(page)).toEqual([]);
+      expect(await storeSnapshot(page)).toEqual(before);
+      await page.locator('[data-state="app.surveyquestions"] ion-back-button').click();
+      await shows(page, 'app.surveylist');
+      await expect.poll(() => backButtonAllowed(page)).toBe(true);
+      // The browser reports an error status itself; nothing else may be logged.
+      expect(pageErrors(page).filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    },
+  );
+});
