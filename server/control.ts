@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { validateFault } from './faults';
 import { lastIssuedCode } from './routes/signin';
 import { answerWithoutLessons, liveCode } from './routes/checkin';
+import { changeMeanwhile } from './routes/register';
 import { addNotice } from './data/account-documents';
 import { findUserByPhone } from './data/demo';
 import { HttpError, parseBody, readRawBody, sendJson } from './http';
@@ -52,6 +53,12 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
       const body = parseBody(await readRawBody(req), req.headers['content-type'] ?? 'application/json');
       answerWithoutLessons(state.demo.accounts, Number(body.times ?? 1));
       sendJson(res, 200, { ok: true });
+      return;
+    }
+    if (method === 'POST' && action === 'lesson-meanwhile') {
+      const body = parseBody(await readRawBody(req), req.headers['content-type'] ?? 'application/json');
+      const done = changeMeanwhile(state.demo.accounts, body.lesson, body.how === 'deleted' ? 'deleted' : 'changed');
+      sendJson(res, done ? 200 : 404, done ? { ok: true } : { error: 'no such lesson' });
       return;
     }
     if (method === 'GET' && action === 'checkin-code') {

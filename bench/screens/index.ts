@@ -3,6 +3,7 @@ import { calendarBench } from './calendar';
 import { lessonListBench } from './lesson-list';
 import { notificationsBench } from './notifications';
 import { questionnaireBench } from './questionnaire';
+import { registerBench } from './register';
 import { studyPlansBench } from './studyplans';
 
 /** What a screen benchmark is given: the build to serve and the run's settings. */
@@ -41,9 +42,10 @@ export interface ScreenBench {
  * exporting its ScreenBench, and one entry here.
  */
 export const screenBenches: ScreenBench[] = [
+  lessonListBench,
   studyPlansBench,
   calendarBench,
   notificationsBench,
   questionnaireBench,
-  lessonListBench,
+  registerBench,
 ];

@@ -98,8 +98,9 @@ export const notificationsBench: ScreenBench = {
       }
       await page.goto('/', { timeout: PAGE_TIMEOUT_MS });
       await page.locator('[data-state="app.dashboard"]').waitFor({ state: 'visible', timeout: PAGE_TIMEOUT_MS });
-      await page.waitForFunction(`(localStorage.getItem('myStorage') ?? '').split('messageSubject').length > ${count}`, undefined, { timeout: PAGE_TIMEOUT_MS });
-      await page.waitForFunction(`document.querySelectorAll('ion-loading').length === 0`, undefined, { timeout: PAGE_TIMEOUT_MS });
+      // Functions, not texts: the app's content-security rule refuses evaluating a text in the page.
+      await page.waitForFunction((n) => (localStorage.getItem('myStorage') ?? '').split('messageSubject').length > n, count, { timeout: PAGE_TIMEOUT_MS });
+      await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
 
       const figures: number[] = [];
       const floors: number[] = [];

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { dayOf, type Day } from './account-days';
 import { createCourses, createStudents } from './account-courses';
 import { addLessonActionsDemo } from './account-checkin';
+import { addRegisterDemo } from './register-demo';
 import { createLessons } from './account-lessons';
 import { createInstallments, createMassBookings, createPackets } from './account-money';
 import { createPersonalItems } from './account-notices';
@@ -48,6 +49,7 @@ export function createAccountStore(now: Date = new Date()): AccountStore {
     tickets: new Map(),
   };
   addLessonActionsDemo(store, now);
+  addRegisterDemo(store);
   return store;
 }
 

@@ -12,6 +12,7 @@ import { meRoutes } from './me';
 import { meetingRoutes } from './meetings';
 import { profileRoutes } from './profile';
 import { quizRoutes } from './quizzes';
+import { registerRoutes } from './register';
 import { signinRoutes } from './signin';
 import { studyPlanRoutes } from './studyplans';
 
@@ -32,4 +33,5 @@ export const routeGroups: ((api: ApiRouter) => void)[] = [
   studyPlanRoutes,
   checkinRoutes,
   meetingRoutes,
+  registerRoutes,
 ];

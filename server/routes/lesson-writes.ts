@@ -15,6 +15,7 @@ import { schoolOf, type AccountStore } from '../data/account-store';
 import type { LessonEntity, Rec, RegisterRow } from '../data/account-types';
 import { buildAccountData } from '../data/account-view';
 import { findUserById } from '../data/demo';
+import { keepReport } from '../data/register-demo';
 import { accountSession, FORBIDDEN, originOf, type AccountSession } from './account-session';
 
 const CHANGED = { success: 0, code: '001', message: 'La lezione è stata modificata nel frattempo.' };
@@ -180,6 +181,7 @@ function saveAttendances(w: Write): Rec {
   lesson.state = 'held';
   Object.assign(lesson.extra, { comments, publiccomments, homeworks });
   if (unit !== null) Object.assign(lesson.extra, { heldunit: heldunitid, heldunitfixed: unit });
+  keepReport(w.store, lesson.id, body.additionaldata);
   touchLesson(lesson, w.now);
   // The account comes back only when asked for: a day's registers are saved one by one, the last asks.
   return granted(w, {}, isOn(body.sendtimetable));

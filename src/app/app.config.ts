@@ -3,11 +3,19 @@ import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core
 // Ionic only through its per-part entry points: an import of the package root anywhere in the
 // start-up code puts every Ionic part that any screen uses into the start-up bundle.
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { chevronBack } from 'ionicons/icons';
 import { formContentType } from './core/router/form-content-type';
 import { provideAppRouter } from './core/router/provide-router';
 import { providePlatform } from './core/platform/provide-platform';
 import { provideCatalogue } from './texts/catalogue';
+
+/**
+ * The back button's chevron, drawn here rather than imported from the icon
+ * set: the set is one module, and a start-up import of it would carry every
+ * icon that any screen uses into the start-up bundle.
+ */
+const CHEVRON_BACK =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
+  "<path d='M328 112 184 256l144 144' stroke-linecap='round' stroke-linejoin='round' stroke-width='48px' class='ionicon-fill-none'/></svg>";
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,7 +26,7 @@ export const appConfig: ApplicationConfig = {
       swipeBackEnabled: false,
       backButtonText: '',
       // The icon itself, not its name: no icon set is registered by name.
-      backButtonIcon: chevronBack,
+      backButtonIcon: CHEVRON_BACK,
       sanitizerEnabled: true,
     }),
     // A POST request that names no content type goes as a form.

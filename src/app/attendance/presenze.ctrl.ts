@@ -1,10 +1,72 @@
-import { Directive } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, Directive, inject } from '@angular/core';
+import { CC } from '../core/cc';
+import { Loader } from '../core/messages/loader';
+import { Messages } from '../core/messages/messages';
+import { Dialogs } from '../core/messages/dialogs';
 import { Screen } from '../core/router/screen';
+import { SharedState } from '../core/state/shared-state';
+import { RefreshSrv } from '../home/refresh.srv';
+import { Catalogue } from '../texts/catalogue';
+import { LessonsSrv } from '../courses/lessons.srv';
 
 /**
  * The attendance register: one controller behind three layouts and five
  * states, told apart by `state` (the three single-lesson states share one
- * address and one layout). Its working comes here.
+ * address and one layout). The list and the single-lesson entry extend it.
  */
 @Directive()
-export abstract class PresenzeCtrl extends Screen {}
+export abstract class PresenzeCtrl extends Screen {
+  protected readonly cc = inject(CC);
+  protected readonly shared = inject(SharedState);
+  protected readonly lessonsSrv = inject(LessonsSrv);
+  protected readonly loader = inject(Loader);
+  protected readonly messages = inject(Messages);
+  protected readonly dialogs = inject(Dialogs);
+  protected readonly catalogue = inject(Catalogue);
+  protected readonly refreshSrv = inject(RefreshSrv);
+  protected readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  /** The role when the screen was built. */
+  readonly profile: string = this.cc.getCurrentProfile();
+  readonly currentprofile = this.profile;
+  readonly language: string = this.cc.getCurrentLanguage();
+  postponeonly = false;
+  loadedAttendances = false;
+
+  private left = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    super();
+    // Every build starts a new report; a save fills it.
+    this.shared.reportdata.set({});
+    this.destroyRef.onDestroy(() => {
+      this.left = true;
+      for (const t of this.timers) clearTimeout(t);
+      this.timers.clear();
+    });
+  }
+
+  /** Whether the screen has been left: late replies change nothing then. */
+  protected get gone(): boolean {
+    return this.left;
+  }
+
+  /** Runs a step later, unless the screen is left first. */
+  protected later(ms: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.left) step();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  protected redraw(): void {
+    if (!this.left) this.changes.markForCheck();
+  }
+
+  protected t(key: string): string {
+    return this.catalogue.instant(key);
+  }
+}

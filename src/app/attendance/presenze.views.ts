@@ -1,24 +1,37 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { NgSelectComponent } from '@ng-select/ng-select';
+import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
+import { TranslatePipe } from '../texts/translate.pipe';
 import { PresenzeCtrl } from './presenze.ctrl';
+import { PresenzeEntryCtrl } from './presenze-entry.ctrl';
+import { PresenzeListCtrl } from './presenze-list.ctrl';
+import { RegisterCheckin } from './register-checkin';
 
 /** The attendance list: layout `templates/presenze`. */
 @Component({
   selector: 'cv-presenze',
-  imports: [...APP_SCREEN_PARTS],
+  imports: [...APP_SCREEN_PARTS, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe, RegisterCheckin],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/presenze.html',
+  styleUrls: ['../templates/lezioni.scss', '../templates/presenze.scss'],
 })
-export class PresenzeView extends PresenzeCtrl {}
+export class PresenzeView extends PresenzeListCtrl {}
 
 /** The single-lesson entry ("app.presenze-nopresence", "app.presenze-inserimento", "app.presenze-inserimento-postpone"): layout `templates/presenze-inserimento`. */
 @Component({
   selector: 'cv-presenze-inserimento',
-  imports: [...APP_SCREEN_PARTS],
+  imports: [...APP_SCREEN_PARTS, IonIcon, IonRange, FormsModule, NgSelectComponent, TranslatePipe, SafeHtmlPipe, RegisterCheckin],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/presenze-inserimento.html',
+  styleUrls: ['../templates/lezioni.scss', '../templates/presenze-inserimento.scss'],
 })
-export class PresenzeInserimentoView extends PresenzeCtrl {}
+export class PresenzeInserimentoView extends PresenzeEntryCtrl {}
 
 /** The all-day entry for several lessons: layout `templates/presenze-inserimentomultiple`. */
 @Component({

@@ -108,6 +108,7 @@ export class RefreshSrv {
     if (!Array.isArray(merchants) || merchants.length === 0) void this.warnNotConnected();
     // The account is fresh: no list screen needs to ask again.
     this.shared.requestedDataReload.set(false);
+    this.shared.lessonattendenceupdate.set(false);
     try {
       this.shared.emit(UPDATE_COMPLETED);
     } catch {

@@ -97,6 +97,20 @@ export class SharedState {
   readonly sendtimetable = signal<string | null>(null);
   /** The teacher's report of the register save under way; sent only when it holds a member. */
   readonly reportdata = signal<Record<string, unknown>>({});
+  /** A register save has stored the fresh account: the attendance list re-reads the store without a refresh. */
+  readonly lessonattendenceupdate = signal<boolean>(false);
+  /** The register was opened from a course's lessons, which it may swipe through, in the order the course shows them. */
+  readonly watchinglesson = signal<boolean>(false);
+  readonly currentClassLessons = signal<Record<string, any>[] | null>(null);
+  /** The course screen's lessons as last shown; a register save drops them. */
+  readonly selectedclassid = signal<unknown>(null);
+  readonly selectedclasslessons = signal<unknown>(null);
+  /** After a save opened from a course, the course list opens that course again. */
+  readonly forceEnterClass = signal<boolean>(false);
+  readonly forceEnterClassId = signal<unknown>(null);
+  readonly forceEnterClassMerchantId = signal<unknown>(null);
+  /** What a teacher typed into a lesson's register and has not saved yet, by school and lesson. */
+  readonly registerdrafts = signal<Record<string, unknown>>({});
 
   readonly findAttribute = findAttribute;
   readonly findTwoAttributes = findTwoAttributes;

@@ -27,6 +27,11 @@ export interface CheckinHost {
   setShownLessons(lessons: Lesson[]): void;
   /** The screen's full refresh (the app-wide one, then its own re-read). */
   updateData(): void;
+  /**
+   * False for a screen that never takes the returned lessons into its rows
+   * (the register): a granted check-in then always runs its full refresh.
+   */
+  mergesReturnedLessons?: boolean;
 }
 
 /** How a position or student call ended, for the host and for tests. */
@@ -180,7 +185,7 @@ export class LessonCheckin {
     void this.dialogs.toast(this.catalogue.instant(checkIn ? 'checkincomplete' : 'checkoutcomplete'));
     this.beeper.beep();
     // An empty list of lessons counts as none: only the refresh can show the new state then.
-    if (hasEntries(response.lesson)) this.updateDataSet(response.lesson, response.attendance, host);
+    if (host.mergesReturnedLessons !== false && hasEntries(response.lesson)) this.updateDataSet(response.lesson, response.attendance, host);
     else host.updateData();
     return 'done';
   }

@@ -1,0 +1,217 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { createStandIn } from '../../server/app';
+import { findUserById } from '../../server/data/demo';
+import { LARGE_LESSON } from '../../server/data/register-demo';
+import { startApp, type AppUnderTest } from '../../e2e/support/app';
+import { registerDevice, signedInStorage } from '../../e2e/support/session';
+import { buildSyncPlan } from '../../src/app/core/sync/sync-rows';
+import { accountOf, generateAccount } from '../accounts';
+import { ratioOf, statOf } from '../stats';
+import type { ScreenBench, ScreenBenchContext, ScreenRow } from './index';
+
+const TEACHER_ID = 7101;
+const STORED_LESSONS = 2000;
+/** The lessons of the account a save's reply brings back. */
+const SAVED_ACCOUNT_LESSONS = 1000;
+const PAGE_TIMEOUT_MS = 60_000;
+const LIST_ROWS = '[data-presenze="lesson"]';
+const ENTRY_ROWS = '[data-entry="row"]';
+
+type Rec = Record<string, any>;
+
+function storedAccount(entries: Record<string, string>, account: Rec): Record<string, string> {
+  const record = JSON.parse(entries.myStorage);
+  const user = JSON.parse(record.USER);
+  const data = JSON.parse(record.DATA);
+  for (const row of buildSyncPlan(account, Date.now()).rows) {
+    if (row.kind === 'user') user[row.column] = row.value ?? null;
+    else data[row.key] = row.value;
+  }
+  return { ...entries, myStorage: JSON.stringify({ USER: JSON.stringify(user), DATA: JSON.stringify(data) }) };
+}
+
+const escape = (t: unknown) => String(t ?? '').replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+
+/** A plain static page: the list's rows, and thirty entry rows with a switch each, shown by `__open`. */
+function writeFloor(lessons: Rec[]): { dir: string; remove(): void } {
+  const list = lessons
+    .map((l) => `<div class="row" data-presenze="lesson"><h3>${escape(l.class)}</h3><p>${escape(l.fulldate)} ${escape(l.from)} - ${escape(l.to)}</p><p>${escape(l.location)} · ${escape(l.classroom)}</p></div>`)
+    .join('\n');
+  const entry = Array.from({ length: 30 }, (_, i) => `<div class="row" data-entry="row"><span>Studente ${i + 1}</span><button role="switch" aria-checked="true" data-action="presence">Presente</button></div>`).join('\n');
+  const script = `const box = document.querySelector('#box');
+window.__open = (which) => { box.innerHTML = document.querySelector('#' + which).innerHTML; };
+document.addEventListener('click', (e) => {
+  const b = e.target.closest('[data-action="presence"]');
+  if (!b) return;
+  const on = b.getAttribute('aria-checked') !== 'true';
+  b.setAttribute('aria-checked', String(on));
+  b.textContent = on ? 'Presente' : 'Assente';
+});`;
+  const html = `<!doctype html><html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>floor</title><style>.row{padding:8px 16px;border-bottom:1px solid #ddd}h3{margin:0;font-size:16px}p{margin:2px 0;font-size:14px}</style></head>
+<body><h1 id="ready">floor</h1><template id="list">${list}</template><template id="entry">${entry}</template><div id="box"></div><script type="module" src="floor.js"></script></body></html>`;
+  const dir = mkdtempSync(join(tmpdir(), 'corvalen-bench-register-'));
+  writeFileSync(join(dir, 'index.html'), html);
+  writeFileSync(join(dir, 'floor.js'), script);
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Milliseconds from running `open` in the page to the frame after the first of `rows` shows. */
+async function untilRows(page: Page, open: string, rows: string): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__until = null;
+    const start = performance.now();
+    const look = () => {
+      const row = document.querySelector(${JSON.stringify(rows)});
+      if (row && row.getBoundingClientRect().height > 0) requestAnimationFrame(() => { window.__until = performance.now() - start; });
+      else if (performance.now() - start < 60000) requestAnimationFrame(look);
+    };
+    ${open};
+    requestAnimationFrame(look);
+  })()`);
+  const handle = await page.waitForFunction(() => (window as any).__until, undefined, { timeout: PAGE_TIMEOUT_MS, polling: 20 });
+  return Number(await handle.jsonValue());
+}
+
+/** Milliseconds from a tap on the first presence switch to the frame after it shows the other state. */
+async function switchMs(page: Page): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__switch = null;
+    const button = document.querySelector('[data-entry="row"] [data-action="presence"]');
+    const before = button.getAttribute('aria-checked');
+    const start = performance.now();
+    const look = () => {
+      const now = document.querySelector('[data-entry="row"] [data-action="presence"]').getAttribute('aria-checked');
+      if (now !== before) requestAnimationFrame(() => { window.__switch = performance.now() - start; });
+      else if (performance.now() - start < 30000) requestAnimationFrame(look);
+    };
+    button.click();
+    requestAnimationFrame(look);
+  })()`);
+  const handle = await page.waitForFunction(() => (window as any).__switch, undefined, { timeout: PAGE_TIMEOUT_MS, polling: 20 });
+  return Number(await handle.jsonValue());
+}
+
+/**
+ * Milliseconds from the tap on the save button to the frame after the list's
+ * first row shows, with the reply carrying the given account; and the store
+ * step of the same account alone, in the same page.
+ */
+async function saveToList(page: Page, accountText: string): Promise<{ save: number; store: number }> {
+  await page.route('**/api/lesson/attendances', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: `{"success":1,"timetable":${accountText}}` }));
+  const save = await untilRows(page, "document.querySelector('[data-action=\"save\"]').click()", `[data-state="app.presenze"] ${LIST_ROWS}`);
+  const store = await page.evaluate(`(async () => {
+    const account = JSON.parse(${JSON.stringify(accountText)});
+    const start = performance.now();
+    await window.corvalen.starter.get('CC').updatetimetabledata(account);
+    return performance.now() - start;
+  })()`);
+  return { save, store: Number(store) };
+}
+
+async function newPage(app: AppUnderTest, url: string, webStorage: Record<string, string> | undefined, ready: string, throttling: number): Promise<Page> {
+  const page = await app.newPage(webStorage ? { webStorage } : {});
+  await page.goto(url, { timeout: PAGE_TIMEOUT_MS });
+  await page.locator(ready).first().waitFor({ timeout: PAGE_TIMEOUT_MS });
+  if (throttling > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+  }
+  return page;
+}
+
+/**
+ * The attendance register: the list with 2,000 stored lessons from entry to
+ * rows, the entry of a thirty-student lesson from the tap to its rows and
+ * for one switch, beside a plain static page of the same rows; and a save
+ * whose reply brings a 1,000-lesson account, to the list shown, beside the
+ * store step of that account.
+ */
+export const registerBench: ScreenBench = {
+  name: 'attendance register',
+  async run(ctx: ScreenBenchContext): Promise<ScreenRow[]> {
+    const generated = generateAccount(Math.ceil(STORED_LESSONS / 0.4));
+    const account = accountOf(generated.replyText);
+    account.attendance = (account.attendance as Rec[]).slice(0, STORED_LESSONS);
+    for (const key of ['lessons', 'notifications', 'torecoverlist', 'waitingconfirm']) {
+      if (Array.isArray(account[key])) account[key] = (account[key] as Rec[]).slice(0, 20);
+    }
+    const floorFiles = writeFloor(account.attendance as Rec[]);
+    const savedAccount = accountOf(generateAccount(SAVED_ACCOUNT_LESSONS).replyText);
+    const savedText = JSON.stringify(savedAccount);
+    const floorServer = createStandIn({ wwwDir: floorFiles.dir });
+    let app: AppUnderTest | null = null;
+    try {
+      const { url: floorUrl } = await floorServer.listen(0);
+      app = await startApp({ wwwDir: ctx.wwwDir });
+      const signedInTeacher = async () => {
+        const teacher = findUserById(app!.standIn.state.demo, TEACHER_ID)!;
+        const deviceId = await registerDevice(app!.baseUrl);
+        app!.standIn.state.demo.devices.get(String(deviceId))!.user_id = teacher.id;
+        return signedInStorage(teacher, { deviceId });
+      };
+      const runs = { list: [] as number[], listFloor: [] as number[], entry: [] as number[], entryFloor: [] as number[], toggle: [] as number[], toggleFloor: [] as number[], save: [] as number[], saveFloor: [] as number[] };
+      const rounds = ctx.repeats + (ctx.warmUp ? 1 : 0);
+      for (let r = 0; r < rounds; r++) {
+        const counted = !ctx.warmUp || r > 0;
+        ctx.log(`attendance register: round ${r + 1} of ${rounds}${counted ? '' : ' (warm-up)'}`);
+        // The stored 2,000 lessons stay what the list shows: the home entry's refresh is held open.
+        await app.faults({ path: '/api/timetable/*', mode: 'hang' });
+        const bigStore = storedAccount(await signedInTeacher(), account);
+        const listPage = await newPage(app, app.baseUrl, bigStore, '[data-state="app.dashboard"]', ctx.cpuThrottling);
+        const list = await untilRows(listPage, "window.corvalen.starter.get('Nav').go('app.presenze')", LIST_ROWS);
+        await listPage.context().close();
+        await app.reset();
+
+        // The demo account itself, for the thirty students of the intensive course (the reset forgot the device).
+        const demoStore = await signedInTeacher();
+        const entryPage = await newPage(app, app.baseUrl, demoStore, '[data-state="app.dashboard"]', ctx.cpuThrottling);
+        await entryPage.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: PAGE_TIMEOUT_MS });
+        await entryPage.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
+        // From the list, where a save returns.
+        await untilRows(entryPage, "window.corvalen.starter.get('Nav').go('app.presenze')", LIST_ROWS);
+        await entryPage.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
+        const open = `window.corvalen.starter.get('Nav').go('app.presenze-inserimento', { type: 'recover', merchantid: 501, classid: 9008, id: ${LARGE_LESSON}, back: 'presences' })`;
+        const entry = await untilRows(entryPage, open, ENTRY_ROWS);
+        await entryPage.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
+        const toggle = await switchMs(entryPage);
+        const saved = await saveToList(entryPage, savedText);
+        await entryPage.context().close();
+
+        const floorPage = await newPage(app, floorUrl, undefined, '#ready', ctx.cpuThrottling);
+        const listFloor = await untilRows(floorPage, "window.__open('list')", LIST_ROWS);
+        const entryFloor = await untilRows(floorPage, "window.__open('entry')", ENTRY_ROWS);
+        const toggleFloor = await switchMs(floorPage);
+        await floorPage.context().close();
+        if (!counted) continue;
+        runs.list.push(list);
+        runs.listFloor.push(listFloor);
+        runs.entry.push(entry);
+        runs.entryFloor.push(entryFloor);
+        runs.toggle.push(toggle);
+        runs.toggleFloor.push(toggleFloor);
+        runs.save.push(saved.save);
+        runs.saveFloor.push(saved.store);
+      }
+      const row = (name: string, figure: number[], floor: number[], floorNote: string): ScreenRow => {
+        const f = statOf(figure);
+        const fl = statOf(floor);
+        return { screen: 'attendance register', name, figure: f, floor: fl, ratio: ratioOf(f, fl), floorNote };
+      };
+      return [
+        row(`${STORED_LESSONS} stored lessons, entry to rows`, runs.list, runs.listFloor, 'the same rows as a static page'),
+        row('30-student lesson, tap to rows', runs.entry, runs.entryFloor, 'thirty static rows with switches'),
+        row('30-student lesson, one switch to the summary', runs.toggle, runs.toggleFloor, 'a static switch'),
+        row(`save to list shown, ${SAVED_ACCOUNT_LESSONS}-lesson account`, runs.save, runs.saveFloor, 'the store step of the same account'),
+      ];
+    } finally {
+      await app?.close();
+      await floorServer.close();
+      floorFiles.remove();
+    }
+  },
+};

@@ -1,0 +1,259 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { REPO_ROOT } from '../server/app';
+import { POSITION_LESSON } from '../server/data/account-checkin';
+import { findUserById } from '../server/data/demo';
+import {
+  COMMENT_ONLY_LESSON, FREE_LESSON, LATE_LESSON, MISSING_LESSON, NOPRESENCE_LESSON, OTHER_TEACHER_LESSON,
+} from '../server/data/register-demo';
+import { backButtonAllowed, waitForNoLoader } from './support/aftermath';
+import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { closePopup, shownPopups } from './support/popups';
+import { shows } from './support/screens';
+import { registerDevice, signedInStorage } from './support/session';
+
+const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
+const TEACHER = 7101;
+const PARENT = 7102;
+const STUDENT = 7103;
+const NEAR = { latitude: 45.4598, longitude: 9.2012, accuracy: 10 };
+type Any = any;
+
+describe('the attendance register as its users work with it', () => {
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  beforeEach(async () => {
+    await app.reset();
+  });
+
+  async function signedIn(userId: number, timeouts: Record<string, number> = { direct: 3000 }): Promise<Page> {
+    const user = findUserById(app.standIn.state.demo, userId)!;
+    const deviceId = await registerDevice(app.baseUrl);
+    app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
+    const page = await app.newPage({
+      webStorage: { ...signedInStorage(user, { deviceId }), 'cv-test-timeouts': JSON.stringify(timeouts) },
+      permissions: ['geolocation'],
+      geolocation: NEAR,
+    });
+    await page.goto('/');
+    await shows(page, 'app.dashboard');
+    await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: 15_000 });
+    await waitForNoLoader(page);
+    return page;
+  }
+  const go = (page: Page, state: string, params: Record<string, unknown> = {}) =>
+    page.evaluate(([s, p]) => (window as Any).corvalen.starter.get('Nav').go(s, p), [state, params] as const);
+  async function openList(page: Page): Promise<void> {
+    await go(page, 'app.presenze');
+    await shows(page, 'app.presenze');
+    await page.locator('[data-testid="attendance-list"]').waitFor();
+    await waitForNoLoader(page);
+  }
+  const row = (page: Page, id: unknown) => page.locator(`[data-presenze="lesson"][data-lesson-id="${id}"]`);
+  async function openEntry(page: Page, id: unknown): Promise<void> {
+    await row(page, id).locator('.lez-title').click();
+    await shows(page, 'app.presenze-inserimento');
+    await page.locator(`[data-testid="entry"][data-lesson-id="${id}"]`).waitFor({ timeout: 10_000 });
+    await waitForNoLoader(page);
+  }
+  const entryRow = (page: Page, student: number) => page.locator(`[data-entry="row"][data-student="${student}"]`);
+  /** Types into the editor popup a notes field or a name opens, and confirms it. */
+  async function typeInEditor(page: Page, text: string): Promise<void> {
+    const editor = page.locator('ion-alert.cv-note-editor');
+    await editor.locator('textarea').waitFor();
+    await editor.locator('textarea').fill(text);
+    await editor.locator('button.alert-button').last().click();
+    await editor.waitFor({ state: 'detached' });
+  }
+  async function note(page: Page, field: string, text: string): Promise<void> {
+    await page.locator(`[data-entry="notes"] [data-note="${field}"]`).focus();
+    await typeInEditor(page, text);
+  }
+  async function choose(page: Page, fieldId: string, option: string): Promise<void> {
+    await page.locator(`[data-field="${fieldId}"] ng-select`).click();
+    await page.locator(`[data-field="${fieldId}"] .ng-option`, { hasText: option }).click();
+  }
+  const savesOf = async () => (await app.requests()).filter((r) => r.method === 'POST' && r.path === '/api/lesson/attendances');
+
+  /** Everything of yesterday's register, as a teacher fills it in. */
+  async function fillMissingRegister(page: Page): Promise<void> {
+    await entryRow(page, 7201).locator('[data-action="presence"]').click();
+    await entryRow(page, 7204).locator('[data-action="clock"]').click();
+    await page.locator('[data-picker="delay"]').selectOption('10');
+    await page.locator('[data-picker="ok"]').click();
+    await entryRow(page, 7205).locator('[data-action="name"]').click();
+    await typeInEditor(page, 'Ottimo intervento in classe');
+    await note(page, 'publiccomments', 'Lettura del capitolo 4');
+    await note(page, 'homeworks', 'Esercizi 1-3 a pagina 50');
+    await note(page, 'comments', 'Da segnalare alla segreteria');
+    await page.locator('[data-entry="book"]').selectOption('11');
+    await page.locator('[data-entry="unit"]').selectOption('114');
+    await choose(page, '1', 'Grammatica');
+    await page.locator('[data-field="subcat1"]').waitFor();
+    await choose(page, 'subcat1', 'Present perfect');
+    await choose(page, 'subcat1', 'Past simple');
+    await choose(page, '2', 'In linea');
+    const knob = page.locator('[data-entry="rating"] ion-range [role="slider"]');
+    await knob.focus();
+    for (let i = 0; i < 3; i++) await knob.press('ArrowRight');
+    await page.locator('[data-entry="feedback"]').waitFor();
+    await page.locator('[data-tab="2"]').click();
+    await page.locator('[data-entry="reason"]').first().click();
+  }
+
+  it('saves yesterday\'s register with rows, notes, unit and report, and the list shows it saved', async () => {
+    const page = await signedIn(TEACHER);
+    await openList(page);
+    await expect.poll(() => row(page, MISSING_LESSON).locator('[data-presenze="missing"]').count()).toBe(1);
+    await openEntry(page, MISSING_LESSON);
+    expect(await page.locator('[data-entry="description"] script').count()).toBe(0);
+    expect(await page.locator('[data-entry="previous"]').textContent()).toContain('Unit 3 - Transport');
+    await fillMissingRegister(page);
+    expect(await page.locator('[data-entry="feedback"]').textContent()).toContain('Your Feedback is');
+    expect(await page.locator('[data-entry="badge"]').allTextContents()).toEqual([expect.stringContaining('Present perfect'), expect.stringContaining('Past simple')]);
+
+    await page.locator('[data-action="save"]').click();
+    await closePopup(page, IT.AttendancesSent);
+    await shows(page, 'app.presenze');
+    await expect.poll(() => row(page, MISSING_LESSON).locator('[data-presenze="done"]').count(), { timeout: 10_000 }).toBe(1);
+    expect(await page.locator('ng-dropdown-panel').count()).toBe(0);
+
+    const [sent] = await savesOf();
+    const body = sent.body as Any;
+    expect(body).toMatchObject({
+      lessonid: MISSING_LESSON, merchantid: 501, publiccomments: 'Lettura del capitolo 4', homeworks: 'Esercizi 1-3 a pagina 50',
+      comments: 'Da segnalare alla segreteria', heldunitid: 114, sendtimetable: '1',
+    });
+    expect(typeof body.changetime).toBe('string');
+    const byId = (id: number) => body.students.find((s: Any) => s.studentid === id);
+    expect(byId(7201)).toMatchObject({ waspresent: false, fullName: 'Sofia Bassi' });
+    expect(byId(7204)).toMatchObject({ waspresent: true, delay: 10, earlyleave: 0, retard: 10 });
+    expect(byId(7205).comments).toBe('Ottimo intervento in classe');
+    const report = body.additionaldata;
+    expect(report.rating).toBe('Ottima');
+    expect(report.lessontype).toBe('nonewlesson');
+    expect(report.customfields.every((f: Any) => Array.isArray(f.selectvalues) && f.selectvalues.length === 0 && f.originalvalues.length === 0)).toBe(true);
+    expect(report.customfields.find((f: Any) => f.id === 'subcat1').value.map((a: Any) => a.argument)).toEqual(['Present perfect', 'Past simple']);
+    expect(report.customfields.find((f: Any) => f.id === 8).value).toMatch(/^\d{4}-\d{2}-\d{2}T00:00:00\.000Z$/);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('keeps a register refused as changed meanwhile, and saves it once reopened', async () => {
+    const page = await signedIn(TEACHER);
+    await openList(page);
+    await openEntry(page, MISSING_LESSON);
+    await fillMissingRegister(page);
+    const changed = await fetch(new URL('/__control/lesson-meanwhile', app.baseUrl), {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ lesson: MISSING_LESSON, how: 'changed' }),
+    });
+    expect(changed.status).toBe(200);
+    await page.locator('[data-action="save"]').click();
+    const text = `${IT.AttentionLessonChanged}\n${IT.UpdateBeforeAction}`;
+    await closePopup(page, text);
+    expect(await page.locator('[data-entry="locked"]').innerText()).toBe(text);
+    expect(await page.locator('[data-action="save"]').isDisabled()).toBe(true);
+
+    await page.evaluate(() => (window as Any).corvalen.starter.get('Nav').back());
+    await shows(page, 'app.presenze');
+    await page.evaluate(() => (window as Any).corvalen.starter.get('SharedState').emit('update-data', { forceUpdate: true }));
+    await waitForNoLoader(page, 15_000);
+    await openEntry(page, MISSING_LESSON);
+    expect(await entryRow(page, 7201).locator('[data-action="presence"]').getAttribute('aria-checked')).toBe('false');
+    expect(await page.locator('[data-entry="notes"] [data-note="publiccomments"]').inputValue()).toBe('Lettura del capitolo 4');
+    expect(await page.locator('[data-entry="badge"]').count()).toBe(2);
+    await page.locator('[data-action="save"]').click();
+    await closePopup(page, IT.AttendancesSent);
+    await shows(page, 'app.presenze');
+    expect((await savesOf()).length).toBe(2);
+  });
+
+  it('opens nothing on the position lesson before the check-in, and keeps what was typed after it', async () => {
+    const page = await signedIn(TEACHER);
+    await go(page, 'app.presenze-inserimento', { type: 'lesson', merchantid: 501, classid: 9003, id: POSITION_LESSON, back: '' });
+    await page.locator(`[data-testid="entry"][data-lesson-id="${POSITION_LESSON}"]`).waitFor({ timeout: 10_000 });
+    await waitForNoLoader(page);
+    await page.locator('[data-banner-line="beforeYouCanMakeChangesYouMustCheckIn"]').waitFor();
+    expect(await page.locator('[data-action="save"]').isDisabled()).toBe(true);
+    await page.locator('[data-entry="notes"] [data-note="comments"]').focus();
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+
+    await page.locator('[data-checkin="teacher-position"] button').click();
+    await page.locator('ion-alert button.alert-button').last().click();
+    await page.locator('ion-alert button.alert-button').last().waitFor();
+    await page.locator('ion-alert button.alert-button').last().click();
+    await page.locator('[data-banner-line="beforeYouCanMakeChangesYouMustCheckIn"]').waitFor({ state: 'detached', timeout: 15_000 });
+    await waitForNoLoader(page, 15_000);
+    await note(page, 'comments', 'Classe molto partecipe');
+    await page.locator('[data-action="update-checkins"]').click();
+    await waitForNoLoader(page, 15_000);
+    expect(await page.locator('[data-entry="notes"] [data-note="comments"]').inputValue()).toBe('Classe molto partecipe');
+    expect(await page.locator('[data-action="save"]').isDisabled()).toBe(false);
+  });
+
+  it.each([
+    ['app.presenze-inserimento-postpone', 900606, 9006, ['AttendanceInactive'], { layer: true, save: 'disabled', type: 'lesson' }],
+    ['app.presenze-nopresence', NOPRESENCE_LESSON, 9007, ['ClassNoPresences'], { layer: false, save: 'hidden' }],
+    ['app.presenze-inserimento', LATE_LESSON, 9006, ['insertionLimitMessageWarning'], { layer: true, save: 'disabled' }],
+    ['app.presenze-inserimento', OTHER_TEACHER_LESSON, 9006, ['AttendanceAlreadyDone', 'HeldOtherTeacher'], { layer: false, save: 'hidden' }],
+    ['app.presenze-inserimento', FREE_LESSON, 9006, [], { layer: false, save: 'hidden', free: true }],
+    ['app.presenze-inserimento', COMMENT_ONLY_LESSON, 9006, [], { layer: false, save: 'AddYourComment' }],
+  ])('%s of lesson %s shows its banners and buttons', async (state, id, classid, keys, shown: Any) => {
+    const page = await signedIn(TEACHER);
+    await go(page, state, { type: shown.type ?? 'recover', merchantid: 501, classid, id, back: 'presences' });
+    await page.locator(`[data-testid="entry"][data-lesson-id="${id}"]`).waitFor({ timeout: 10_000 });
+    await waitForNoLoader(page);
+    expect(await page.locator('[data-banner]').evaluateAll((b) => b.map((x) => x.getAttribute('data-banner')))).toEqual(keys);
+    expect(await page.locator('[data-entry="layer"]').count()).toBe(shown.layer ? 1 : 0);
+    const save = page.locator('[data-action="save"]');
+    if (shown.save === 'hidden') expect(await save.count()).toBe(0);
+    else if (shown.save === 'disabled') expect(await save.isDisabled()).toBe(true);
+    else expect(await save.textContent()).toContain(IT[shown.save]);
+    expect(await page.locator('[data-action="free-save"]').count()).toBe(shown.free ? 1 : 0);
+  });
+
+  it.each([
+    [STUDENT, IT.UMissedLesson],
+    [PARENT, IT.MemberAbsent.toLowerCase()],
+  ])('user %s sees the lessons missed', async (user, text) => {
+    const page = await signedIn(user);
+    await openList(page);
+    await expect.poll(() => page.locator('[data-presenze="missed"]').count()).toBeGreaterThan(0);
+    expect((await page.locator('[data-presenze="missed"]').first().textContent())?.trim()).toBe(text);
+  });
+
+  it('keeps every entry on screen when the save hangs, and saves at the next tap; a failed fetch leaves a working back button', async () => {
+    const page = await signedIn(TEACHER, { direct: 3000, postform: 1500 });
+    await openList(page);
+    await openEntry(page, MISSING_LESSON);
+    await fillMissingRegister(page);
+    await app.faults({ path: '/api/lesson/attendances', mode: 'hang', times: 1 });
+    await page.locator('[data-action="save"]').click();
+    await closePopup(page, IT.ErrorReqConnection, 10_000);
+    await waitForNoLoader(page);
+    expect(await entryRow(page, 7201).locator('[data-action="presence"]').getAttribute('aria-checked')).toBe('false');
+    expect(await page.locator('[data-entry="notes"] [data-note="homeworks"]').inputValue()).toBe('Esercizi 1-3 a pagina 50');
+    await page.locator('[data-action="save"]').click();
+    await closePopup(page, IT.AttendancesSent);
+    await shows(page, 'app.presenze');
+    await page.locator('[data-testid="attendance-list"]').waitFor();
+    await waitForNoLoader(page);
+
+    await app.faults({ path: `/api/lesson/fetch/*`, mode: 'status', times: 1 });
+    await row(page, MISSING_LESSON).locator('.lez-title').click();
+    await shows(page, 'app.presenze-inserimento');
+    await closePopup(page, IT.AProblemOccurred);
+    await waitForNoLoader(page);
+    expect(await page.locator('[data-testid="entry-placeholder"]').count()).toBe(1);
+    expect(await backButtonAllowed(page)).toBe(true);
+    expect(await shownPopups(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,414 @@
+import { Directive, inject } from '@angular/core';
+import { DirectCalls } from '../core/calls/direct-calls';
+import { ClassesSrv } from '../core/lookups/classes.srv';
+import { DidacticSrv } from '../core/lookups/didactic.srv';
+import { StudentSrv } from '../core/lookups/student.srv';
+import { PhoneBridge } from '../core/platform/phone-bridge';
+import type { ClassRecord, DidacticBook, DidacticUnit, Lesson, PlannedUnit, Student } from '../core/records/course-lesson';
+import { isOldEntryLocked, markPlannedUnits, mergeSavedRows, presenceOf, registerProfile } from '../core/records/register-rows';
+import { isSet, looseEqual } from '../core/records/values';
+import { isPacketLesson } from '../courses/lesson-rows';
+import { EntryView } from './entry-rules';
+import { PresenzeCtrl } from './presenze.ctrl';
+import { fieldsWithDraft, reasonsWithChoice, rowKey, rowsAfterCheckins, rowsWithDraft, takeDraft, RegisterDraft } from './register-draft';
+import { RegisterDrafts } from './register-drafts.srv';
+import {
+  CustomField, fieldsOnArrival, LessonReason, ratingLabel, ratingOf, ratingPosition, readRegisterExtras, reasonsOf, RegisterExtras,
+} from './report-fields';
+import type { EntryLesson } from './save-rules';
+import { swipeMode, swipeTarget, SwipeSide } from './swipe-walk';
+
+/** The web-storage key of the swipe hint, "true" once a teacher has swiped between lessons. */
+export const SWIPED_KEY = 'swiped.lessons';
+
+/** The lesson fields a check-in changes, taken again from the store after a re-read. */
+const CHECKIN_FIELDS = [
+  'qrcheckedin', 'qrcheckedout', 'geolocalcheckindate', 'geolocalcheckintime', 'geolocalcheckoutdate', 'geolocalcheckouttime',
+] as const;
+
+function readSwiped(): boolean {
+  try {
+    return localStorage.getItem(SWIPED_KEY) === 'true';
+  } catch {
+    return false;
+  }
+}
+
+const above0 = (v: unknown) => Number(v) > 0;
+const present = (row: Student) => row?.waspresent === true || isSet(row?.waspresent);
+
+/**
+ * Loading one lesson into the entry: its record (always a copy of the
+ * stored one, so nothing typed shows elsewhere as saved), its rows with the
+ * saved attendance, the school's rules, the didactic units and the extras
+ * of the back end; the draft of a save that did not go through; the
+ * re-read of the automatic check-ins; the swipe to the next lesson.
+ */
+@Directive()
+export abstract class EntryLoadCtrl extends PresenzeCtrl {
+  protected readonly calls = inject(DirectCalls);
+  protected readonly classes = inject(ClassesSrv);
+  protected readonly didactic = inject(DidacticSrv);
+  protected readonly studentSrv = inject(StudentSrv);
+  protected readonly drafts = inject(RegisterDrafts);
+  private readonly bridge = inject(PhoneBridge, { optional: true });
+
+  lesson: EntryLesson = {};
+  students: Student[] = [];
+  lessonprofile: Record<string, any> | null = null;
+  lessonclass: ClassRecord | null = null;
+  lessonunits: PlannedUnit[] | null = null;
+  didacticbooks: DidacticBook[] | null = null;
+  didacticbookunits: Record<string, DidacticUnit[]> | null = null;
+  nopresence = false;
+  attendanceunmutable = false;
+  lockedlessonblocked = false;
+  lockedmessage: string | true = true;
+  foundstudentsenabled = true;
+  hasextra = true;
+  teachercheckindone: unknown = false;
+  allowlessonshow: unknown = 0;
+  tab_flag = 0;
+  customfields: CustomField[] = [];
+  ratingbar = false;
+  ratearray: Record<string, string> = {};
+  ratekeys: string[] = [];
+  ratemin = 1;
+  ratemax = 5;
+  rateval = '';
+  rateposition = 0;
+  hasrange = false;
+  lessonreason: LessonReason[] = [];
+  changinglessondate = false;
+  cancellinglessondate = false;
+  cancellingLesson = false;
+  nextlessonobj: Lesson | null = null;
+  swiped: boolean | string = readSwiped();
+  platform = '';
+  isRotating = false;
+  /** The rows whose presence the teacher set: a re-read of the check-ins leaves their presence alone. */
+  protected readonly touched = new Set<string>();
+  /** The edits as loaded, to tell whether a swipe leaves anything typed behind. */
+  private pristine = '';
+
+  constructor() {
+    super();
+    const teacher = this.profile === 'teacher';
+    const hasId = this.params['id'] !== undefined && this.params['id'] !== null && this.params['id'] !== '';
+    if (this.state === 'app.presenze-inserimento' && hasId) {
+      void this.buildEntry();
+    } else if ((this.state === 'app.presenze-inserimento-postpone' || this.state === 'app.presenze-nopresence') && hasId && teacher) {
+      if (this.state === 'app.presenze-inserimento-postpone') this.postponeonly = true;
+      else this.nopresence = true;
+      void this.app_presenze_noinserimento(this.params['id']);
+    }
+  }
+
+  /** The model as the rules of the entry read it. */
+  get view(): EntryView {
+    return this;
+  }
+
+  // ------------------------------------------------------------ entry mode
+
+  private async buildEntry(): Promise<void> {
+    this.platform = this.bridge?.isNative ? this.bridge.platformName() : '';
+    if (!this.paramsUsable()) {
+      void this.nav.back();
+      return;
+    }
+    const extras = await this.fetchExtras(this.params['merchantid'], this.params['id']);
+    if (!extras || this.gone) return;
+    if (this.profile !== 'teacher') return;
+    await this.loadWithExtras(extras, this.params['id']);
+  }
+
+  /** GET "lesson/fetch" for a lesson: the register data the store does not hold. Undefined after a failure (told already). */
+  protected async fetchExtras(merchantid: unknown, id: unknown): Promise<RegisterExtras | undefined> {
+    this.loader.showloaderWithoutBackdrop();
+    const answer = await this.calls.directFormCall(
+      { method: 'GET', path: 'lesson/fetch', segments: [merchantid, id], withProfile: false },
+      { read: 'record', accept: (body) => readRegisterExtras(body) !== undefined },
+    );
+    return answer.ok ? readRegisterExtras(answer.body) : undefined;
+  }
+
+  private async loadWithExtras(extras: RegisterExtras, id: unknown): Promise<void> {
+    this.allowlessonshow = extras.enabletakenewlesson;
+    this.teachercheckindone = extras.teachercheckindone;
+    const rows = Array.isArray(extras.students) && extras.students.length ? (extras.students as Student[]) : undefined;
+    this.customfields = extras.customfields ? fieldsOnArrival(extras.customfields.customfields) : [];
+    this.takeRating(extras, true);
+    if (!(await this.app_presenze_inserimento(id, rows))) return;
+    const draft = this.drafts.get(this.lesson.merchantid, this.lesson.id);
+    if (draft) this.applyDraft(draft);
+    this.pristine = JSON.stringify(takeDraft(this));
+    this.redraw();
+  }
+
+  private takeRating(extras: RegisterExtras, atEntry: boolean): void {
+    const rating = ratingOf(extras);
+    if (!rating) return;
+    this.ratingbar = true;
+    this.ratearray = rating.ratearray;
+    this.ratekeys = rating.ratekeys;
+    this.ratemax = rating.ratemax;
+    const chosen = this.lessonreason.find((r) => r.selected)?.key ?? null;
+    this.lessonreason = reasonsWithChoice(reasonsOf(extras), atEntry ? null : chosen);
+    if (atEntry || !this.hasrange) {
+      this.rateval = rating.rateval;
+      if (rating.stored !== null) {
+        const position = ratingPosition(rating, rating.stored);
+        this.later(500, () => {
+          if (this.hasrange) return;
+          this.rateposition = position;
+          this.rateval = ratingLabel(rating, position) || rating.ratearray[rating.stored!] || '';
+          this.hasrange = true;
+          this.redraw();
+        });
+      }
+    }
+  }
+
+  private paramsUsable(): boolean {
+    const { merchantid, type, id } = this.params;
+    return !!merchantid && !!type && Number(id) > 0;
+  }
+
+  /** Loads a lesson for entry; false when it cannot be shown (the user is told). */
+  async app_presenze_inserimento(id: unknown, rows?: Student[]): Promise<boolean> {
+    this.postponeonly = false;
+    this.attendanceunmutable = false;
+    const found = await this.getSingleLesson(id);
+    if (!found) return this.cannotShow(found === null);
+    const lesson: EntryLesson = structuredClone(found);
+    lesson.addclassid = '-1';
+    lesson.newlessontime = -1;
+    let list = structuredClone(rows ?? (await this.getStudentsInLesson(lesson)));
+    list = this.entryRows(lesson, list);
+    const school = await this.cc.getMerchantprofile(lesson.merchantid);
+    if (!school) return this.cannotShow(true);
+    if (this.gone) return false;
+    this.lesson = lesson;
+    this.attendanceunmutable = isOldEntryLocked(lesson);
+    this.students = list;
+    this.lessonprofile = registerProfile(school);
+    this.changedStudentSelection();
+    this.loadedAttendances = true;
+    this.loader.hideloader();
+    this.redraw();
+    await this.loadUnits(lesson);
+    return true;
+  }
+
+  /** Rows for entry: presences read, the saved attendance of a lesson already taken laid over them. */
+  protected entryRows(lesson: Lesson, rows: Student[]): Student[] {
+    const list = rows.filter((r) => !!r && typeof r === 'object');
+    for (const row of list) row.waspresent = presenceOf(row.waspresent);
+    return isSet(lesson.presenceok) ? mergeSavedRows(list, lesson.students) : list;
+  }
+
+  /** Loads a lesson without entry: postponed and no-presence modes. */
+  async app_presenze_noinserimento(id: unknown): Promise<void> {
+    this.attendanceunmutable = false;
+    this.loader.showloaderWithoutBackdrop();
+    const found = await this.getSingleLesson(id);
+    if (!found) {
+      this.cannotShow(found === null);
+      return;
+    }
+    const lesson: EntryLesson = structuredClone(found);
+    const rows = structuredClone(await this.getStudentsInLesson(lesson));
+    const school = await this.cc.getMerchantprofile(lesson.merchantid);
+    if (!school) {
+      this.cannotShow(true);
+      return;
+    }
+    if (this.gone) return;
+    this.lesson = lesson;
+    this.students = rows;
+    this.lessonprofile = { ...school };
+    this.changedStudentSelection();
+    this.loader.hideloader();
+    this.loadedAttendances = true;
+    this.redraw();
+  }
+
+  /** A lesson or school that cannot be found: the loader ends with a message instead of a blank entry. */
+  private cannotShow(tell: boolean): false {
+    this.loader.hideloader();
+    if (tell && !this.gone) void this.dialogs.popup('Error', 'AProblemOccurred');
+    return false;
+  }
+
+  /** The lesson to show: after a swipe the one reached, else the one the parameters name. Null when none; undefined after going back. */
+  async getSingleLesson(id: unknown): Promise<Lesson | null | undefined> {
+    if (this.nextlessonobj) return this.nextlessonobj;
+    if (!this.paramsUsable()) {
+      void this.nav.back();
+      return undefined;
+    }
+    const { merchantid, classid, type } = this.params;
+    let found: Lesson | null | undefined = null;
+    try {
+      if (type === 'lesson') found = await this.lessonsSrv.getLessonByID(merchantid, classid, id);
+      else if (type === 'recover') found = await this.lessonsSrv.getAttendanceByID(id);
+      else if (type === 'packet') found = await this.lessonsSrv.getLessonByPacketID(id);
+    } catch {
+      found = null;
+    }
+    return found && typeof found === 'object' && found.id !== undefined ? found : null;
+  }
+
+  async getStudentsInLesson(lesson: Lesson): Promise<Student[]> {
+    if (isPacketLesson(lesson)) return lesson.student && typeof lesson.student === 'object' ? [lesson.student as Student] : [];
+    const selection = Array.isArray(lesson.actualstudentids) || looseEqual(lesson.actualstudentids, -1) ? (lesson.actualstudentids as never) : undefined;
+    return this.studentSrv.getStudentsByMerchantAndClassID(lesson.merchantid, lesson.classid, selection).catch(() => []);
+  }
+
+  async getUnitsInLesson(lesson: Lesson): Promise<{ units: PlannedUnit[] | null; didacticbooks: DidacticBook[] | null; didacticbookunits: Record<string, DidacticUnit[]> | null } | null> {
+    if (above0(lesson.lessonspacketid)) return { units: null, didacticbooks: null, didacticbookunits: null };
+    const course = this.lessonclass;
+    if (!course) return null;
+    if (course.didacticbooks) return { units: course.units ?? null, didacticbooks: course.didacticbooks, didacticbookunits: course.didacticbookunits ?? null };
+    const books = await this.didactic.getDidacticBooksBySubjectId(lesson.merchantid, course.subjectid).catch(() => null);
+    return books ? { units: course.units ?? null, didacticbooks: books.didacticbooks ?? null, didacticbookunits: books.didacticbookunits ?? null } : null;
+  }
+
+  private async loadUnits(lesson: EntryLesson): Promise<void> {
+    if (!above0(lesson.classid)) {
+      this.lessonunits = this.didacticbooks = this.didacticbookunits = null;
+      return;
+    }
+    this.lessonclass = await this.classes.getClassByMerchantId(lesson.merchantid, lesson.classid).catch(() => null);
+    if (!this.lessonclass || !isSet(this.lessonclass.hasdidacticbooks)) {
+      this.lessonunits = this.didacticbooks = this.didacticbookunits = null;
+      this.redraw();
+      return;
+    }
+    const units = await this.getUnitsInLesson(lesson);
+    if (!units || this.gone || this.lesson !== lesson) return;
+    const marked = markPlannedUnits(units.units, units.didacticbooks, units.didacticbookunits);
+    this.lessonunits = units.units;
+    this.didacticbooks = units.didacticbooks ? marked.didacticbooks : null;
+    this.didacticbookunits = units.didacticbookunits ? marked.didacticbookunits : null;
+    if (lesson.heldunit === undefined) lesson.heldunit = null as never;
+    if (looseEqual(lesson.heldunit, -1) && lesson.didacticbookid === undefined) lesson.didacticbookid = -1;
+    this.redraw();
+  }
+
+  // ------------------------------------------------------------ presence summary
+
+  changedStudentSelection(lesson?: Lesson, row?: Student): void {
+    this.hasextra = this.students.some(present);
+    this.foundstudentsenabled = this.students.some(present);
+    if (lesson && row && looseEqual(lesson.geolocalaccess, 1)) row.forced = 1;
+  }
+
+  // ------------------------------------------------------------ drafts
+
+  protected applyDraft(draft: RegisterDraft): void {
+    this.students = rowsWithDraft(this.students, draft.rows);
+    for (const row of draft.rows) this.touched.add(rowKey(row));
+    Object.assign(this.lesson, draft.lesson);
+    this.customfields = fieldsWithDraft(this.customfields, draft.customfields);
+    if (draft.hasrange) {
+      this.hasrange = true;
+      this.rateval = draft.rateval;
+      this.rateposition = draft.rateposition;
+    }
+    this.lessonreason = reasonsWithChoice(this.lessonreason, draft.reasonKey);
+    this.tab_flag = draft.tab_flag;
+    this.changedStudentSelection();
+  }
+
+  /** Keeps what was typed into the lesson on screen, when anything was. */
+  protected keepDraft(always = false): void {
+    if (!this.loadedAttendances || this.postponeonly || this.nopresence || this.lesson.id === undefined) return;
+    const draft = takeDraft(this);
+    if (always || JSON.stringify(draft) !== this.pristine) this.drafts.keep(this.lesson.merchantid, this.lesson.id, draft);
+  }
+
+  // ------------------------------------------------------------ the automatic check-ins
+
+  /**
+   * Reads the lesson's register data again, for the students' own check-ins.
+   * What the teacher typed stays: only the check-ins, and the presence of
+   * rows the teacher has not set, are taken from the reply.
+   */
+  async refreshAttendanceAutomaticCheckins(lesson: Lesson): Promise<void> {
+    this.isRotating = true;
+    this.later(1000, () => {
+      this.isRotating = false;
+      this.redraw();
+    });
+    const extras = await this.fetchExtras(lesson.merchantid, lesson.id);
+    if (!extras || this.gone || this.profile !== 'teacher') return;
+    this.allowlessonshow = extras.enabletakenewlesson;
+    this.teachercheckindone = extras.teachercheckindone;
+    const stored = this.nextlessonobj ? null : await this.getSingleLesson(lesson.id).catch(() => null);
+    if (stored) for (const name of CHECKIN_FIELDS) if (stored[name] !== undefined) (this.lesson as Record<string, unknown>)[name] = stored[name];
+    const base = stored ? { ...this.lesson, students: stored.students, presenceok: stored.presenceok } : this.lesson;
+    const freshRows = Array.isArray(extras.students) && extras.students.length
+      ? structuredClone(extras.students as Student[])
+      : structuredClone(await this.getStudentsInLesson(this.lesson));
+    this.students = rowsAfterCheckins(this.students, this.entryRows(base, freshRows), this.touched);
+    if (extras.customfields) this.customfields = fieldsWithDraft(fieldsOnArrival(extras.customfields.customfields), this.customfields);
+    this.takeRating(extras, false);
+    this.changedStudentSelection();
+    this.redraw();
+  }
+
+  // ------------------------------------------------------------ swipes
+
+  swipeLeftClass(): void {
+    void this.swipe('left');
+  }
+
+  swipeRightClass(): void {
+    void this.swipe('right');
+  }
+
+  private async swipe(side: SwipeSide): Promise<void> {
+    if (!this.shared.watchinglesson() || !this.loadedAttendances) return;
+    try {
+      localStorage.setItem(SWIPED_KEY, 'true');
+    } catch {
+      /* the hint shows again next time; nothing else depends on it */
+    }
+    this.swiped = true;
+    const target = swipeTarget(this.shared.currentClassLessons() as Lesson[] | null, this.lesson.id, side);
+    if ('message' in target) {
+      this.cc.showErrorMessage(target.message);
+      this.redraw();
+      return;
+    }
+    this.keepDraft();
+    await this.swipedToLesson(target.lesson);
+  }
+
+  /** Shows the lesson reached, in the mode its date gives; an entry gets its own register data. */
+  async swipedToLesson(lesson: Lesson): Promise<void> {
+    const mode = swipeMode(lesson, this.nopresence, new Date());
+    this.nextlessonobj = lesson;
+    this.touched.clear();
+    this.lockedlessonblocked = false;
+    this.lockedmessage = true;
+    if (mode !== 'entry') {
+      if (mode === 'postponed') this.postponeonly = true;
+      await this.app_presenze_noinserimento(lesson.id);
+      return;
+    }
+    const extras = await this.fetchExtras(lesson.merchantid, lesson.id);
+    if (!extras || this.gone) return;
+    this.allowlessonshow = 0;
+    this.teachercheckindone = false;
+    this.tab_flag = 0;
+    this.ratingbar = false;
+    this.hasrange = false;
+    this.rateposition = 0;
+    this.lessonreason = [];
+    this.customfields = [];
+    await this.loadWithExtras(extras, lesson.id);
+  }
+}

@@ -1,0 +1,255 @@
+import { Directive, ElementRef, inject, viewChild } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  alertCircleOutline, archiveOutline, bookOutline, chatbubbleOutline, checkmarkCircle, checkmarkDoneOutline, closeCircle,
+  closeCircleOutline, cloudDownloadOutline, documentTextOutline, ellipsisVertical, lockClosedOutline, navigateOutline, peopleOutline,
+  searchOutline,
+} from 'ionicons/icons';
+import type { DocumentRef, Lesson } from '../core/records/course-lesson';
+import { reviewMark } from '../core/records/register-rows';
+import { isSet, looseEqual } from '../core/records/values';
+import { PlaceOpeners } from '../core/viewers/place-openers';
+import { PULL_STOP } from '../home/refresh.srv';
+import { StaleData } from '../home/stale-data';
+import { LessonDocuments } from '../courses/lesson-documents';
+import { meetingJoinLines, meetingStatusLines, MeetingLine } from '../courses/meetings/meeting-lines';
+import { Meetings } from '../courses/meetings/meetings.srv';
+import {
+  addressLine, checktotal, groupByDay, isPacketLesson, learnerMark, learnerPlace, LessonDay, lessonShownFiltered, missedLesson,
+  packetStudentName, teacherPlace,
+} from './attendance-rows';
+import { PresenzeCtrl } from './presenze.ctrl';
+import type { RegisterCheckinHost } from './register-checkin';
+
+const SEARCH_FOCUS_MS = 50;
+
+/** The parts of a row that take some working out. */
+export interface ListRow {
+  packet: boolean;
+  place: { key: 'locationAndClassroomNotDefined' } | { text: string };
+  address: string;
+  map: boolean;
+  status: MeetingLine[];
+  join: MeetingLine[];
+  documents: DocumentRef[];
+  checkins: boolean;
+}
+
+/**
+ * The attendance list: the stored register lessons by day. A teacher opens
+ * a lesson's entry or a day's all-day entry and checks in from a row; a
+ * student or parent sees their own presence.
+ */
+@Directive()
+export abstract class PresenzeListCtrl extends PresenzeCtrl implements RegisterCheckinHost {
+  private readonly staleData = inject(StaleData);
+  private readonly meetings = inject(Meetings);
+  private readonly documents = inject(LessonDocuments);
+  protected readonly places = inject(PlaceOpeners);
+  private readonly document = inject(DOCUMENT);
+  private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
+
+  protected readonly icons = {
+    alert: alertCircleOutline, archive: archiveOutline, tick: checkmarkCircle, cross: closeCircle, confirmed: checkmarkDoneOutline,
+    unconfirmed: closeCircleOutline, download: cloudDownloadOutline, position: navigateOutline, people: peopleOutline,
+    search: searchOutline, menu: ellipsisVertical, notes: documentTextOutline, book: bookOutline, private: lockClosedOutline,
+    comment: chatbubbleOutline,
+  };
+
+  list: Lesson[] = [];
+  days: LessonDay[] = [];
+  search = { searchedFilter: '', gotFocus: false };
+  showFilterBar = false;
+  /** The day whose menu is open. */
+  openDay: string | null = null;
+  drawn = 0;
+  perc = 0;
+  readonly mergesReturnedLessons = false;
+  private refresher: HTMLIonRefresherElement | null = null;
+
+  constructor() {
+    super();
+    // Select boxes of an entry's report never outlive it.
+    for (const panel of Array.from(this.document.querySelectorAll('ng-dropdown-panel'))) panel.remove();
+    this.shared.on(PULL_STOP, () => this.stopPull(), this.destroyRef);
+    const reload = this.shared.requestedDataReload();
+    const saved = this.shared.lessonattendenceupdate();
+    this.postponeonly = false;
+    void this.fetchAttendances();
+    if (reload && saved) {
+      // A register save has stored the fresh account already: the store is all there is to read.
+      this.shared.requestedDataReload.set(false);
+      this.shared.lessonattendenceupdate.set(false);
+    } else {
+      this.staleData.enter({ until: this.destroyRef, reread: () => this.fetchAttendances() });
+    }
+  }
+
+  // ------------------------------------------------------------ the check-in host
+
+  role(): string {
+    return this.cc.getCurrentProfile();
+  }
+
+  shownLessons(): Lesson[] {
+    return this.list;
+  }
+
+  setShownLessons(lessons: Lesson[]): void {
+    this.list = lessons;
+    this.days = groupByDay(lessons);
+    this.drawn++;
+    this.redraw();
+  }
+
+  /** The full refresh; the list shows the new state once it completes. */
+  updateData(): void {
+    this.refreshSrv.updateData(this.destroyRef, () => void this.fetchAttendances());
+  }
+
+  updateDataPull(event: Event): void {
+    this.refresher = (event.target as HTMLIonRefresherElement | null) ?? null;
+    this.updateData();
+    this.stopPull();
+  }
+
+  async fetchAttendances(): Promise<void> {
+    this.loader.showloaderWithoutBackdrop();
+    this.loadedAttendances = false;
+    const stored = await this.lessonsSrv.getAttendancesFromStorageSQL().catch(() => null);
+    const lessons = (Array.isArray(stored) ? stored : []).filter((l): l is Lesson => !!l && typeof l === 'object');
+    for (const lesson of lessons) lesson.tmppresenceok = reviewMark(lesson) as never;
+    this.list = lessons;
+    this.days = groupByDay(lessons);
+    this.loadedAttendances = true;
+    this.drawn++;
+    this.loader.hideloader();
+    this.redraw();
+  }
+
+  // ------------------------------------------------------------ days and taps
+
+  readonly checktotal = checktotal;
+
+  showmass(day: LessonDay, event?: Event): void {
+    event?.stopPropagation();
+    this.openDay = this.openDay === day.fulldate ? null : day.fulldate;
+  }
+
+  openmultiple(day: LessonDay): void {
+    this.openDay = null;
+    void this.nav.go('app.presenze-inserimentomultiple', { data: [...day.lessons] });
+  }
+
+  goToPresenze(lesson: Lesson): void {
+    if (this.search.gotFocus) {
+      this.search.gotFocus = false;
+      this.searchField()?.nativeElement.blur();
+      return;
+    }
+    if (this.profile !== 'teacher') return;
+    if (reviewMark(lesson) === '1') {
+      void this.dialogs.toast(this.t('reviewpresence'));
+      return;
+    }
+    void this.nav.go('app.presenze-inserimento', {
+      id: lesson.id, merchantid: lesson.merchantid, classid: lesson.classid, type: 'recover', back: 'presences',
+    });
+  }
+
+  // ------------------------------------------------------------ search
+
+  startSearchClass(): void {
+    this.showFilterBar = !this.showFilterBar;
+    this.search.gotFocus = false;
+    if (this.showFilterBar) this.later(SEARCH_FOCUS_MS, () => this.searchField()?.nativeElement.focus());
+  }
+
+  searchGotFocus(): void {
+    this.search.gotFocus = true;
+  }
+
+  searchLostFocus(): void {
+    // The tap that took the focus away is the one that must do nothing; it comes just after.
+    this.later(300, () => (this.search.gotFocus = false));
+  }
+
+  onSearchInput(event: Event): void {
+    this.search.searchedFilter = (event.target as HTMLInputElement | null)?.value ?? '';
+  }
+
+  lessonShownFiltered(lesson: Lesson): boolean {
+    return lessonShownFiltered(lesson, this.showFilterBar, this.search.searchedFilter);
+  }
+
+  showDayFiltered(day: LessonDay): boolean {
+    return day.lessons.some((l) => this.lessonShownFiltered(l));
+  }
+
+  // ------------------------------------------------------------ lesson actions
+
+  openPlace(lesson: Lesson, event: Event): void {
+    this.places.disableallow(event, lesson);
+    void this.places.openmodal(lesson);
+  }
+
+  join(lesson: Lesson, line: MeetingLine, event: Event): void {
+    event.stopPropagation();
+    if (line.join === 'zoom') void this.meetings.connectToZoom(lesson, { webSignOn: false });
+    else void this.meetings.connectToTeam(lesson);
+  }
+
+  downladDocument(lesson: Lesson, doc: DocumentRef, event: Event): void {
+    event.stopPropagation();
+    void this.documents.passparams(lesson, doc.id, doc.name, doc.size, doc.extension, doc, this);
+  }
+
+  showpdf(base64: string): void {
+    void this.nav.go('app.showpdf', { url: base64 });
+  }
+
+  // ------------------------------------------------------------ what a row shows
+
+  readonly isPacket = isPacketLesson;
+  readonly packetStudent = packetStudentName;
+  readonly teacherPlace = teacherPlace;
+  readonly learnerPlace = learnerPlace;
+  readonly addressOf = addressLine;
+  readonly learnerMark = learnerMark;
+  readonly missed = missedLesson;
+  readonly statusLines = meetingStatusLines;
+  readonly joinLines = meetingJoinLines;
+  readonly on = isSet;
+  readonly same = looseEqual;
+
+  private readonly rows = new WeakMap<Lesson, ListRow>();
+
+  /** What a row shows, worked out once per lesson read from the store. */
+  rowOf(lesson: Lesson): ListRow {
+    let row = this.rows.get(lesson);
+    if (!row) {
+      row = {
+        packet: isPacketLesson(lesson),
+        place: this.profile === 'teacher' ? teacherPlace(lesson) : learnerPlace(lesson),
+        address: addressLine(lesson),
+        map: this.places.islocation(lesson),
+        status: meetingStatusLines(lesson),
+        join: meetingJoinLines(lesson),
+        documents: this.documentsOf(lesson),
+        checkins: looseEqual(lesson.qrappselfentrance, '1'),
+      };
+      this.rows.set(lesson, row);
+    }
+    return row;
+  }
+
+  documentsOf(lesson: Lesson): DocumentRef[] {
+    return Array.isArray(lesson.documents) ? lesson.documents.filter((d) => !!d && typeof d === 'object') : [];
+  }
+
+  private stopPull(): void {
+    const refresher = this.refresher;
+    this.refresher = null;
+    void refresher?.complete().catch(() => undefined);
+  }
+}
