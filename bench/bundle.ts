@@ -23,6 +23,8 @@ export interface BundleResult {
   firstScreen: { js: Sizes; css: Sizes; lazyFiles: FileSize[] } | null;
   largestLazyChunk: (FileSize & { fetchedByFirstScreen: boolean | null }) | null;
   allJs: Sizes;
+  /** Floor B's initial files, and the app's initial JavaScript over floor B's (gzip); null without the floor. */
+  floorB: { js: Sizes; css: Sizes; jsGzipRatio: number | null } | null;
 }
 
 const GZIP_LEVEL = 6;
@@ -76,9 +78,13 @@ function total(files: readonly FileSize[], ext: string): Sizes {
 }
 
 /** Byte counts of the production build in wwwDir; `wizardFiles` from a browser run, when there was one. */
-export function measureBundle(wwwDir: string, wizardFiles: readonly string[] | null): BundleResult {
-  const initialNames = initialClosure(wwwDir, initialFiles(readFileSync(join(wwwDir, 'index.html'), 'utf8')));
-  const initial = initialNames.map((f) => sizeOf(wwwDir, f)).filter((f): f is FileSize => f !== null);
+function initialOf(wwwDir: string): { names: string[]; files: FileSize[] } {
+  const names = initialClosure(wwwDir, initialFiles(readFileSync(join(wwwDir, 'index.html'), 'utf8')));
+  return { names, files: names.map((f) => sizeOf(wwwDir, f)).filter((f): f is FileSize => f !== null) };
+}
+
+export function measureBundle(wwwDir: string, wizardFiles: readonly string[] | null, floorBDir: string | null = null): BundleResult {
+  const { names: initialNames, files: initial } = initialOf(wwwDir);
   const scripts = readdirSync(wwwDir).filter((f) => f.endsWith('.js') && statSync(join(wwwDir, f)).isFile());
   const lazy = scripts.filter((f) => !initialNames.includes(f)).map((f) => sizeOf(wwwDir, f)!);
   const all = scripts.map((f) => sizeOf(wwwDir, f)!);
@@ -93,6 +99,13 @@ export function measureBundle(wwwDir: string, wizardFiles: readonly string[] | n
     const both = [...initial, ...lazyFiles];
     firstScreen = { js: total(both, '.js'), css: total(both, '.css'), lazyFiles };
   }
+  let floorB: BundleResult['floorB'] = null;
+  if (floorBDir) {
+    const files = initialOf(floorBDir).files;
+    const js = total(files, '.js');
+    const appJs = total(initial, '.js');
+    floorB = { js, css: total(files, '.css'), jsGzipRatio: js.gzip > 0 ? Math.round((appJs.gzip / js.gzip) * 100) / 100 : null };
+  }
   return {
     status: 'ok',
     gzipLevel: GZIP_LEVEL,
@@ -100,5 +113,6 @@ export function measureBundle(wwwDir: string, wizardFiles: readonly string[] | n
     firstScreen,
     largestLazyChunk: largest ? { ...largest, fetchedByFirstScreen: wizardFiles ? wizardFiles.includes(largest.file) : null } : null,
     allJs: total(all, '.js'),
+    floorB,
   };
 }

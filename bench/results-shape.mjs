@@ -2,8 +2,8 @@
 // the file and by `npm test` after the quick run, so neither reads a half-written
 // or out-of-date file as a good run.
 
-export const RESULTS_FORMAT = 'corvalen-bench/1';
-export const SECTIONS = ['startup', 'sync', 'screen', 'bundle'];
+export const RESULTS_FORMAT = 'corvalen-bench/2';
+export const SECTIONS = ['startup', 'reads', 'sync', 'screen', 'bundle'];
 const STATUSES = ['ok', 'skipped', 'failed'];
 
 const isCount = (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
@@ -47,7 +47,7 @@ export function checkResults(results, mode) {
       if (typeof section.reason !== 'string' || !section.reason) problems.push(`${name}: ${section.status} without a reason`);
       continue;
     }
-    if (name === 'startup' || name === 'sync' || name === 'screen') checkRows(section.rows, `${name}.rows`, problems);
+    if (name === 'startup' || name === 'reads' || name === 'sync' || name === 'screen') checkRows(section.rows, `${name}.rows`, problems);
     if (name === 'bundle' && !(section.initial?.js?.raw > 0)) problems.push('bundle: no JavaScript counted');
   }
   return problems;

@@ -6,6 +6,8 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { REPO_ROOT } from '../server/app';
 import { ensureBuild } from './build-step';
+import { ensureFloors } from './floor-build';
+import { runReadsBench, type ReadsResult } from './startup-reads';
 import { measureBundle, type BundleResult } from './bundle';
 import { runStartupBench, type StartupResult } from './startup-bench';
 import { runSyncBench, type SyncResult } from './sync-bench';
@@ -15,8 +17,8 @@ import { formatTable, type Report } from './table';
 const RESULTS_FILE = resolve(REPO_ROOT, 'bench/results.json');
 
 const MODES = {
-  quick: { repeats: 1, warmUp: false, sizes: [50, 200], cpuThrottling: 1, largeAccountLessons: 100, limitMs: 150_000 },
-  full: { repeats: 5, warmUp: true, sizes: [100, 1000, 5000], cpuThrottling: 4, largeAccountLessons: 1000, limitMs: 45 * 60_000 },
+  quick: { repeats: 1, warmUp: false, sizes: [50, 200], readSizes: [200], cpuThrottling: 1, largeAccountLessons: 100, limitMs: 150_000 },
+  full: { repeats: 5, warmUp: true, sizes: [100, 1000, 5000], readSizes: [1000, 5000], cpuThrottling: 4, largeAccountLessons: 1000, limitMs: 45 * 60_000 },
 } as const;
 
 type Failed = { status: 'failed'; reason: string };
@@ -79,16 +81,25 @@ async function measureAll(
     sync = failed('sync', err, errors);
   }
 
+  let reads: ReadsResult | Failed;
+  try {
+    reads = await runReadsBench(settings.readSizes, settings.repeats, settings.warmUp, log);
+  } catch (err) {
+    reads = failed('start-up reads', err, errors);
+  }
+
+  let floorDirs: Awaited<ReturnType<typeof ensureFloors>> | null = null;
   let startup: StartupResult | Failed;
   try {
-    startup = await runStartupBench({ ...settings, wwwDir: build.wwwDir, log }, records);
+    floorDirs = await ensureFloors(log);
+    startup = await runStartupBench({ ...settings, wwwDir: build.wwwDir, floorDirs, log }, records);
   } catch (err) {
     startup = failed('start-up', err, errors);
   }
 
   let bundle: BundleResult | Failed;
   try {
-    bundle = measureBundle(build.wwwDir, startup.status === 'ok' ? startup.wizardFiles : null);
+    bundle = measureBundle(build.wwwDir, startup.status === 'ok' ? startup.wizardFiles : null, floorDirs?.b ?? null);
   } catch (err) {
     bundle = failed('bundle', err, errors);
   }
@@ -114,16 +125,17 @@ async function measureAll(
     finishedAt: finishedAt.toISOString(),
     durationMs: finishedAt.getTime() - startedAt.getTime(),
     machine: { node: process.version, platform: `${process.platform} ${process.arch}`, cpus: cpus().length, cpuModel: cpus()[0]?.model ?? '', browser: startup.status === 'ok' ? startup.browser : null },
-    settings: { repeats: settings.repeats, warmUp: settings.warmUp, sizes: settings.sizes, cpuThrottling: settings.cpuThrottling, largeAccountLessons: settings.largeAccountLessons },
+    settings: { repeats: settings.repeats, warmUp: settings.warmUp, sizes: settings.sizes, readSizes: settings.readSizes, cpuThrottling: settings.cpuThrottling, largeAccountLessons: settings.largeAccountLessons },
     build: build.note,
     startup,
+    reads,
     sync,
     screen,
     bundle,
     errors,
   };
 
-  const report: Report = { mode, repeats: settings.repeats, build: build.note, startup, sync, screen, bundle };
+  const report: Report = { mode, repeats: settings.repeats, build: build.note, startup, reads, sync, screen, bundle };
   console.log('\n' + formatTable(report) + '\n');
 
   const problems = shape.checkResults(results, mode);

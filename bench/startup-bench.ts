@@ -8,6 +8,7 @@ import { startApp, type AppUnderTest } from '../e2e/support/app';
 import { registerDevice, signedInStorage } from '../e2e/support/session';
 import { buildSyncPlan } from '../src/app/core/sync/sync-rows';
 import { accountOf, generateAccount } from './accounts';
+import { FLOOR_PROJECTS, type FloorName } from './floor-build';
 import { FLOOR_SELECTOR, writeFloorPage } from './floor-page';
 import { addPaintProbe, paintedAt } from './paint-probe';
 import { ratioOf, statOf, type Stat } from './stats';
@@ -29,6 +30,8 @@ export interface StartupOptions {
   cpuThrottling: number;
   /** Lessons of the large stored account of the third case. */
   largeAccountLessons: number;
+  /** The built floors A and B (www folders). */
+  floorDirs: Record<FloorName, string>;
   log: (line: string) => void;
 }
 
@@ -38,8 +41,11 @@ export interface StartupRow {
   until: string;
   selector: string;
   figure: Stat;
+  /** Floor B, the framework's own least app with a routed, translated screen. */
   floor: Stat;
   ratio: number | null;
+  /** For the large account: its figure over the demo account's, in the same rounds. */
+  ratioToDemo?: number | null;
 }
 
 export interface StartupResult {
@@ -47,6 +53,8 @@ export interface StartupResult {
   browser: string;
   cpuThrottling: number;
   floor: { selector: string; indexHtmlBytes: number; note: string };
+  /** What each floor row is. */
+  floors: { name: string; note: string }[];
   rows: StartupRow[];
   /** JS and CSS files the wizard's first frame fetched, in the order asked for. */
   wizardFiles: string[];
@@ -85,8 +93,22 @@ interface Opened {
   files: string[];
 }
 
+/** A blank page of the case's origin, to write its web storage in before the measured navigation starts. */
+const BLANK_PATH = '/__bench-blank';
+
 async function openOnce(app: AppUnderTest, c: Case, selectors: string[], waitFor: string, throttling: number): Promise<{ page: Page; opened: Opened }> {
-  const page = await app.newPage(c.webStorage ? { webStorage: c.webStorage } : {});
+  const page = await app.newPage();
+  if (c.webStorage) {
+    // The stored account is in place before the clock starts: writing megabytes of
+    // web storage is no part of a start.
+    const blank = new URL(BLANK_PATH, c.url()).href;
+    await page.route(blank, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+    await page.goto(blank, { timeout: PAGE_TIMEOUT_MS });
+    await page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, c.webStorage);
+    await page.unroute(blank);
+  }
   const files: string[] = [];
   page.on('request', (req) => {
     const type = req.resourceType();
@@ -154,9 +176,11 @@ export async function runStartupBench(o: StartupOptions, records: Map<number, st
   const indexHtmlBytes = statSync(join(o.wwwDir, 'index.html')).size;
   const floorPage = writeFloorPage(indexHtmlBytes);
   const floorServer = createStandIn({ wwwDir: floorPage.dir });
+  const floorServers = { a: createStandIn({ wwwDir: o.floorDirs.a }), b: createStandIn({ wwwDir: o.floorDirs.b }) };
   let app: AppUnderTest | null = null;
   try {
     const { url: floorUrl } = await floorServer.listen(0);
+    const floorUrls = { a: (await floorServers.a.listen(0)).url, b: (await floorServers.b.listen(0)).url };
     app = await startApp({ wwwDir: o.wwwDir });
     const a = app;
     const deviceId = await registerDevice(a.baseUrl);
@@ -171,7 +195,10 @@ export async function runStartupBench(o: StartupOptions, records: Map<number, st
       { name: `signed in, stored account of ${o.largeAccountLessons} lessons`, url: () => a.baseUrl, webStorage: withStoredAccount(signedIn, large), selector: TILES, until: 'dashboard tiles visible' },
       { name: 'fresh user', url: () => a.baseUrl, selector: WIZARD, until: 'first frame of the wizard' },
     ];
-    const floor: Case = { name: 'floor', url: () => floorUrl, selector: FLOOR_SELECTOR, until: 'box painted' };
+    const staticFloor: Case = { name: 'floor: static page', url: () => floorUrl, selector: FLOOR_SELECTOR, until: 'box painted' };
+    const floorA: Case = { name: 'floor A', url: () => floorUrls.a, selector: FLOOR_PROJECTS.a.selector, until: 'content element painted' };
+    const floorB: Case = { name: 'floor B', url: () => floorUrls.b, selector: FLOOR_PROJECTS.b.selector, until: 'translated screen painted' };
+    const floors = [staticFloor, floorA, floorB];
 
     o.log('start-up: finding out what the dashboard shows');
     const target = await dashboardTarget(a, cases[0], o.cpuThrottling);
@@ -182,22 +209,25 @@ export async function runStartupBench(o: StartupOptions, records: Map<number, st
       }
     }
 
-    const runs = new Map<Case, number[]>([...cases, floor].map((c) => [c, []]));
+    const runs = new Map<Case, number[]>([...cases, ...floors].map((c) => [c, []]));
     let wizardFiles: string[] = [];
     const rounds = o.repeats + (o.warmUp ? 1 : 0);
     for (let r = 0; r < rounds; r++) {
       const counted = !o.warmUp || r > 0;
       o.log(`start-up: round ${r + 1} of ${rounds}${counted ? '' : ' (warm-up)'}`);
-      for (const c of [...cases, floor]) {
+      for (const c of [...cases, ...floors]) {
         const m = await measure(a, c, o.cpuThrottling);
         if (counted) runs.get(c)!.push(m.ms);
         if (c === cases[2] && !wizardFiles.length) wizardFiles = m.files;
       }
     }
-    const floorStat = statOf(runs.get(floor)!);
-    const rows: StartupRow[] = cases.map((c) => {
+    const floorStat = statOf(runs.get(floorB)!);
+    const demo = statOf(runs.get(cases[0])!);
+    const rows: StartupRow[] = [...cases, ...floors].map((c) => {
       const figure = statOf(runs.get(c)!);
-      return { name: c.name, until: c.until, selector: c.selector, figure, floor: floorStat, ratio: ratioOf(figure, floorStat) };
+      const row: StartupRow = { name: c.name, until: c.until, selector: c.selector, figure, floor: floorStat, ratio: ratioOf(figure, floorStat) };
+      if (c === cases[1]) row.ratioToDemo = ratioOf(figure, demo);
+      return row;
     });
 
     o.log('start-up: does each sync record fit Chromium\'s localStorage?');
@@ -206,7 +236,12 @@ export async function runStartupBench(o: StartupOptions, records: Map<number, st
       status: 'ok',
       browser: `Chromium ${a.browser.version()}`,
       cpuThrottling: o.cpuThrottling,
-      floor: { selector: FLOOR_SELECTOR, indexHtmlBytes, note: 'a page of the same size as www/index.html with one module script painting a box, from a second stand-in in this process' },
+      floor: { selector: FLOOR_PROJECTS.b.selector, indexHtmlBytes, note: 'every ratio is over floor B, measured in the same rounds' },
+      floors: [
+        { name: staticFloor.name, note: `a page of the same size as www/index.html (${indexHtmlBytes} bytes) with one module script painting a box` },
+        { name: floorA.name, note: FLOOR_PROJECTS.a.note },
+        { name: floorB.name, note: FLOOR_PROJECTS.b.note },
+      ],
       rows,
       wizardFiles,
       localStorage,
@@ -214,6 +249,8 @@ export async function runStartupBench(o: StartupOptions, records: Map<number, st
   } finally {
     await app?.close();
     await floorServer.close();
+    await floorServers.a.close();
+    await floorServers.b.close();
     floorPage.remove();
   }
 }

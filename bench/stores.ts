@@ -22,9 +22,11 @@ export interface BenchStore {
 }
 
 /** A GlobalStorage without the rest of the app: only the facilities it asks for. */
-export async function openStore(path: StorePath, saved?: { dbFile?: Uint8Array; webEntries?: [string, string][] }): Promise<BenchStore> {
+export async function openStore(
+  path: StorePath, saved?: { dbFile?: Uint8Array; db?: SqlJsDatabaseAdapter; webEntries?: [string, string][] },
+): Promise<BenchStore> {
   const web = new MemoryWebStorage(saved?.webEntries ?? []);
-  const db = path === 'sqlite' ? await SqlJsDatabaseAdapter.create(saved?.dbFile) : null;
+  const db = path === 'sqlite' ? (saved?.db ?? (await SqlJsDatabaseAdapter.create(saved?.dbFile))) : null;
   const injector = Injector.create({
     providers: [
       { provide: PhoneBridge, useValue: { isNative: path === 'sqlite' } },

@@ -65,6 +65,8 @@ async function prepare(account: GeneratedAccount): Promise<Prepared> {
 
 async function figureRun(path: StorePath, p: Prepared): Promise<{ ms: number; writes: number; chars: number }> {
   const store = await openStore(path, { dbFile: p.dbFile, webEntries: p.webEntries });
+  // A refresh runs after the start has read the store: the browser store's tables are in memory by then.
+  await store.storage.readData('savedData');
   store.web.writes = 0;
   store.web.charsWritten = 0;
   collectGarbage();
@@ -177,7 +179,7 @@ export async function runSyncBench(
   }
   const result: SyncResult = {
     status: 'ok',
-    where: 'Node, in process: sql.js (asm.js) through GlobalStorage and writeInTransaction; the browser Storage and writeToBrowserStore over an in-memory web storage',
+    where: 'Node, in process: sql.js (asm.js) through GlobalStorage and writeInTransaction; the browser Storage and writeToBrowserStore over an in-memory web storage, its tables already read once (as after a start)',
     floors: {
       sqlite: 'JSON.parse of the reply + one raw INSERT OR REPLACE transaction of the same rows (sql.js)',
       web: 'JSON.parse of the reply + one setItem of the final "myStorage" record',

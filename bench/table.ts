@@ -1,6 +1,7 @@
 import type { BundleResult, Sizes } from './bundle';
 import type { Stat } from './stats';
 import type { StartupResult } from './startup-bench';
+import type { ReadsResult } from './startup-reads';
 import type { SyncResult } from './sync-bench';
 import type { ScreenRow } from './screens/index';
 
@@ -11,6 +12,7 @@ export interface Report {
   repeats: number;
   build: string;
   startup: Section<StartupResult>;
+  reads: Section<ReadsResult>;
   sync: Section<SyncResult>;
   screen: { status: 'ok'; rows: ScreenRow[] } | { status: 'skipped' | 'failed'; reason: string };
   bundle: Section<BundleResult>;
@@ -57,15 +59,27 @@ export function formatTable(r: Report): string {
 
   const st = r.startup;
   const cpu = st.status === 'ok' ? (st as StartupResult).cpuThrottling : 1;
-  out.push('', `START-UP (headless Chromium, ${cpu > 1 ? `CPU ${cpu}x slower` : 'no CPU throttling'}; from navigation)`);
+  out.push('', `START-UP (headless Chromium, ${cpu > 1 ? `CPU ${cpu}x slower` : 'no CPU throttling'}; from navigation, stored account written before it)`);
   if (st.status === 'ok') {
     const s = st as StartupResult;
     out.push(...columns([
-      ['case', 'until', 'figure', 'floor', 'ratio'],
-      ...s.rows.map((row) => [row.name, row.until, stat(row.figure), stat(row.floor), ratio(row.ratio)]),
+      ['case', 'until', 'figure', 'floor B', 'ratio', 'to demo'],
+      ...s.rows.map((row) => [row.name, row.until, stat(row.figure), stat(row.floor), ratio(row.ratio), row.ratioToDemo === undefined ? '' : ratio(row.ratioToDemo)]),
     ]));
-    out.push(`  floor: ${s.floor.note} (${s.floor.indexHtmlBytes} bytes)`);
+    out.push(`  ratio: ${s.floor.note}`);
+    for (const f of s.floors ?? []) out.push(`  ${f.name}: ${f.note}`);
   } else out.push(notOk(st)!);
+
+  const rd = r.reads;
+  out.push('', 'START-UP READS over SQLite (sql.js in Node; ratio = figure / demo account)');
+  if (rd.status === 'ok') {
+    const s = rd as ReadsResult;
+    out.push(...columns([
+      ['account', 'figure', 'demo', 'ratio'],
+      ...s.rows.map((row) => [row.name, stat(row.figure), stat(row.floor), ratio(row.ratio)]),
+    ]));
+    out.push(`  where: ${s.where}`);
+  } else out.push(notOk(rd)!);
 
   const sy = r.sync;
   out.push('', 'SYNC store step (whole account, store already holding the previous sync)');
@@ -115,6 +129,7 @@ export function formatTable(r: Report): string {
       out.push(`  largest lazy chunk: ${big.file}, ${kb(big.raw)} raw, ${kb(big.gzip)} gzip${when}`);
     }
     out.push(`  all JavaScript of the build: ${sizes(s.allJs)} (gzip level ${s.gzipLevel})`);
+    if (s.floorB) out.push(`  floor B initial: JS ${sizes(s.floorB.js)}; CSS ${sizes(s.floorB.css)}; app initial JS over floor B's (gzip): ${ratio(s.floorB.jsGzipRatio)}`);
   } else out.push(notOk(b)!);
   return out.join('\n');
 }

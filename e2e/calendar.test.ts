@@ -183,9 +183,13 @@ describe('the lesson calendar and the dashboard layout, as new users see them', 
     await page.locator('[data-check="my-events"]').uncheck();
     await page.locator('[data-edit="save"]').click();
     await expect.poll(order).toEqual(['notification', 'documents', 'recent-activities', 'my-deadlines']);
+    const downloads = async () => (await app.requests()).filter((r) => r.path.startsWith('/api/timetable/')).length;
+    const before = await downloads();
     await page.reload();
     await shows(page, 'app.dashboard');
     await page.locator('[data-testid="dashboard-tiles"]').waitFor({ timeout: 20_000 });
+    // The start's refresh comes once the tiles are drawn; its loader would take the next long press.
+    await expect.poll(downloads, { timeout: 20_000 }).toBeGreaterThan(before);
     await expect.poll(order).toEqual(['notification', 'documents', 'recent-activities', 'my-deadlines']);
     await expect(page.locator('[data-tile="documents"]').getAttribute('class')).resolves.toContain('dash-tile-full');
 

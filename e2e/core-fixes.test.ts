@@ -161,10 +161,10 @@ describe('the core as a new user meets it', () => {
   it('the teacher taps the menu header, then the menu button, and the menu opens', async () => {
     const page = await restartSignedIn(user(TEACHER_ID));
     await waitForNoLoader(page, 15_000);
-    // From the second home tab, whose bar holds the menu button.
+    // From the second home tab, whose header holds the menu button.
     await page.locator('[data-tab="subdashboard"]').click();
     await shows(page, 'app.subdashboard');
-    await screenOf(page, 'app.subdashboard').locator('ion-menu-button').click();
+    await screenOf(page, 'app.subdashboard').locator('[data-action="menu"]').click();
     await expect.poll(() => menuOpen(page)).toBe(true);
     await page.locator('ion-menu [data-menu="header"]').click();
     await expect.poll(() => menuOpen(page)).toBe(false);

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideScreenEntry } from '../core/router/screen';
+import { START_SETTLE_MS } from '../core/startup/first-screen';
 import { DashCtrl, ENTRY_RETRY_MS } from './dash.ctrl';
 import { DASHBOARD_ORDER_KEY } from './dashboard-tiles';
 import { homeBed, HomeBedOptions, settle } from './home-test-env';
@@ -34,6 +35,10 @@ async function enter(rows: Record<string, unknown>, options: HomeBedOptions & { 
   options.before?.(bed);
   const fixture: ComponentFixture<DashCtrl> = TestBed.createComponent(DashCtrl);
   fixture.detectChanges();
+  await settle();
+  fixture.detectChanges();
+  // The entry's network calls start once the first screen has settled.
+  await new Promise((resolve) => setTimeout(resolve, START_SETTLE_MS + 20));
   await settle();
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
@@ -139,6 +144,41 @@ describe('the dashboard\'s entries', () => {
       },
     });
     await vi.waitFor(() => expect([shared.hasmoodle(), shared.moodle_merchantid()]).toEqual([true, 501]));
+  it('reads each stored row once and shows the tiles while "me" and the refresh still wait', async () => {
+    const reads: string[] = [];
+    const { el, fixture, shared, sync, calls } = await enter(ACCOUNT, {
+      sync: () => new Promise<boolean>(() => undefined),
+      before: (bed) => {
+        bed.shared.profileallow2.set(true);
+        bed.calls.headerCredentialCall.mockImplementation(() => new Promise<never>(() => undefined));
+        for (const read of ['readData', 'readListHead', 'getDbField'] as const) {
+          const original = bed.store[read].bind(bed.store) as (key: never, count?: number) => Promise<unknown>;
+          vi.spyOn(bed.store, read).mockImplementation(((key: never, count?: number) => {
+            reads.push(key);
+            return original(key, count);
+          }) as never);
+        }
+      },
+    });
+    await settle();
+    fixture.detectChanges();
+    expect(el.querySelector('[data-testid="dashboard-tiles"]')).not.toBeNull();
+    expect(calls.headerCredentialCall).toHaveBeenCalled();
+    expect(sync.getDataFromStorage).toHaveBeenCalled();
+    // The refresh reads "UserLoggedIn" for itself; every other row is read once by the entry.
+    const entryReads = reads.filter((key) => key !== 'UserLoggedIn');
+    expect(entryReads.filter((key, i) => entryReads.indexOf(key) !== i), 'rows read twice').toEqual([]);
+    expect(entryReads).toEqual(expect.arrayContaining(['profile', 'lessons', 'notifications', 'unreadcount', 'waitingconfirm', 'FullName']));
+    expect(shared.unreadcount()).toBe(2);
+  });
+
+  it.each([
+    ['with schools, readProfile\'s rule: an undated survey is due', PROFILE, 3],
+    ['without schools, the later entry\'s own rule: it is not', [], 2],
+  ])('a later entry keeps one unread total: %s', async (_name, profile, total) => {
+    const { shared } = await enter({ ...ACCOUNT, profile, surveys: [{ id: 4 }] }, { before: ({ shared }) => shared.firstrun.set(false) });
+    await settle();
+    expect(shared.unreadcount()).toBe(total);
   });
 
   it('sets the internship and Moodle flags for the profile in use', async () => {

@@ -1,4 +1,4 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, DOCUMENT, inject, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, DOCUMENT, inject, Injector, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -8,7 +8,8 @@ import {
   menu as menuIcon, arrowBack as backIcon, arrowBack as arrowBackIcon, arrowDown, arrowForward, arrowUp, checkmarkOutline, closeOutline,
   contractOutline, expandOutline, listOutline, trashOutline,
 } from 'ionicons/icons';
-import { readRow } from '../core/lookups/stored-rows';
+import { ProfileSrv } from '../core/lookups/profile.srv';
+import { readHead, readRow } from '../core/lookups/stored-rows';
 import type { UserDocument } from '../core/records/account-data';
 import type { Lesson } from '../core/records/course-lesson';
 import { SafeImageSrcPipe, safeImageSrc } from '../core/router/safe-image';
@@ -24,13 +25,14 @@ import { TranslatePipe } from '../texts/translate.pipe';
 import { defaultLayout } from './dashboard-tiles';
 import { LongPress } from './long-press';
 import { TileLayoutEditor } from './tile-editor';
-import { HomeCounters } from './home-counters.srv';
+import { countsUnread, HomeCounters } from './home-counters.srv';
 import { HomeEntry } from './home-entry';
 import { HomeTabBar, HomeTabs, HomeTabWord } from './home-tabs';
 import { PanzoomView } from './panzoom-view';
 import { PinnedDocuments } from './pinned-documents';
 import { PULL_STOP, UPDATE_DATA } from './refresh.srv';
 import { StaleData } from './stale-data';
+import { afterFirstFrame } from '../core/startup/first-screen';
 
 /** A stored read still absent at entry (the first download may still be storing) is tried once more after this. */
 export const ENTRY_RETRY_MS = 3000;
@@ -57,6 +59,7 @@ export class DashCtrl extends Screen {
   protected readonly shared = inject(SharedState);
   private readonly storage = inject(GlobalStorage);
   private readonly counters = inject(HomeCounters);
+  private readonly profiles = inject(ProfileSrv);
   private readonly homeEntry = inject(HomeEntry);
   private readonly stale = inject(StaleData);
   private readonly tabs = inject(HomeTabs);
@@ -66,9 +69,14 @@ export class DashCtrl extends Screen {
   private readonly document = inject(DOCUMENT);
   private readonly pins = inject(PinnedDocuments);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private refresher: HTMLIonRefresherElement | null = null;
   private swipeStart: { x: number; y: number } | null = null;
+  /** USER `FullName`, read once at the build for the side menu's name and the cover. */
+  private readonly fullName: Promise<unknown>;
+  /** The entry's read of the first stored lessons, which also gives the next lesson. */
+  private entryLessons: Promise<Lesson[] | null> | null = null;
 
   protected readonly menuIcon = menuIcon;
   protected readonly backIcon = backIcon;
@@ -85,6 +93,7 @@ export class DashCtrl extends Screen {
   readonly featureddocs = computed(() => this.pins.ownFeatured());
   readonly storedDocuments = signal<UserDocument[]>([]);
   readonly lessons = signal<Lesson[]>([]);
+  /** The stored notices as far as the tile needs them (the first one), null when none are stored. */
   readonly notificationsList = signal<unknown[] | null>(null);
   readonly profile_data = signal<{ fullName: string; profile: string }>({ fullName: '', profile: '' });
   readonly tabBarAway = signal(false);
@@ -112,36 +121,47 @@ export class DashCtrl extends Screen {
   constructor() {
     super();
     this.shared.qr_flag.set(false);
-    void this.storage.readData('FullName').then(
-      (name) => this.shared.fullname.set(typeof name === 'string' ? name : ''),
-      () => undefined,
-    );
-    afterNextRender(() => void this.counters.setLastLesson());
+    this.fullName = readRow(this.storage, 'FullName');
+    void this.fullName.then((name) => this.shared.fullname.set(typeof name === 'string' ? name : ''));
+    afterNextRender(() => void this.counters.setLastLesson(this.entryLessons ?? undefined));
     this.shared.on(PULL_STOP, () => this.stopPull(), this.destroyRef);
     this.destroyRef.onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
     inject(SideMenu).blockDragging(this.destroyRef);
     void this.enter().catch(() => undefined);
   }
 
-  /** The entry: the stored layout and documents, the counters, the first-entry work, the tiles' reads. */
+  /**
+   * The entry: the stored layout and documents, the counters, the first-entry
+   * work, the tiles' reads. Every stored row is read once and all of them at
+   * once; the network (the picture, the refresh) never holds the tiles.
+   */
   private async enter(): Promise<void> {
     this.editor.load();
     void this.pins.load();
+    const profiles = this.profiles.getProfileFromStorage();
     void this.readDocuments();
-    void this.homeEntry.setSchoolFacilities();
+    void this.homeEntry.setSchoolFacilities(profiles);
     this.shared.lessoncarnet.set({});
     this.shared.presenceold.set(false);
-    void this.counters.readProfile({ studyPlans: true });
+    const profileRead = this.counters.readProfile({ studyPlans: true, profiles });
     this.removeStrayDropDowns();
-    const tiles = this.readTiles(true);
-    const refresh = await this.homeEntry.firstEntryWork({ studyPlans: true });
-    if (refresh === null || refresh === 'offline') void this.counters.getnotification();
-    // The tiles show the store at once; a refresh that completes while the screen is shown fills them again.
-    this.stale.enter({ until: this.destroyRef, reread: () => this.readTiles(false), force: refresh === 'first' || refresh === 'notice' });
+    const tiles = this.readTiles(true, profiles, this.fullName);
+    const refresh = await this.homeEntry.firstEntryWork({ studyPlans: true, profileRead });
+    // A later entry's unread total follows readProfile's rule; only when that computes none does this one count.
+    if (refresh === null || refresh === 'offline') {
+      void profiles.then((list) => {
+        if (!countsUnread(list)) void this.counters.getnotification();
+      });
+    }
     // Due but offline: the first refresh runs when the connection returns, if this screen is still shown.
     if (refresh === 'offline') this.homeEntry.whenBackOnline(this.destroyRef, () => void this.enterOnline());
     await tiles;
     this.tilesRead.set(true);
+    // The tiles show the store first; the refresh (its loader, its download, its store write) is
+    // asked for once they are drawn, and when it completes while the screen is shown it fills them again.
+    await new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector: this.injector }));
+    await afterFirstFrame();
+    this.stale.enter({ until: this.destroyRef, reread: () => this.readTiles(false), force: refresh === 'first' || refresh === 'notice' });
   }
 
   private async enterOnline(): Promise<void> {
@@ -151,18 +171,27 @@ export class DashCtrl extends Screen {
     }
   }
 
-  /** What the tiles show of the store; at entry a row still absent is read once more a little later. */
-  private async readTiles(retry: boolean): Promise<void> {
-    const lessons = readRow<Lesson[]>(this.storage, 'lessons').then((rows) => {
+  /**
+   * What the tiles show of the store; at entry a row still absent is read
+   * once more a little later. The lessons tile shows two lessons, so only
+   * those two are decoded; the profiles and the name may come from reads the
+   * entry has already started.
+   */
+  private async readTiles(retry: boolean, profiles?: Promise<unknown>, fullName?: Promise<unknown>): Promise<void> {
+    const firstLessons = () => readHead<Lesson[]>(this.storage, 'lessons', 2);
+    const read = firstLessons();
+    if (retry) this.entryLessons = read;
+    const lessons = read.then((rows) => {
       if (rows !== null) this.lessons.set(firstTwo(rows));
-      else if (retry) this.later(() => readRow<Lesson[]>(this.storage, 'lessons').then((again) => again !== null && this.lessons.set(firstTwo(again))));
+      else if (retry) this.later(() => firstLessons().then((again) => again !== null && this.lessons.set(firstTwo(again))));
     });
-    const notices = readRow(this.storage, 'notifications').then((rows) => this.notificationsList.set(Array.isArray(rows) ? rows : null));
-    const role = readRow(this.storage, 'profile').then((rows) => {
+    // The tile tells only whether any notice is stored: the first one tells that as well as all of them.
+    const notices = readHead(this.storage, 'notifications', 1).then((rows) => this.notificationsList.set(Array.isArray(rows) ? rows : null));
+    const role = (profiles ?? readRow(this.storage, 'profile')).then((rows) => {
       if (rows !== null) this.setRole(rows);
       else if (retry) this.later(() => readRow(this.storage, 'profile').then((again) => again !== null && this.setRole(again)));
     });
-    const name = readRow(this.storage, 'FullName').then((fullName) =>
+    const name = (fullName ?? readRow(this.storage, 'FullName')).then((fullName) =>
       this.profile_data.update((data) => ({ ...data, fullName: typeof fullName === 'string' ? fullName : '' })),
     );
     await Promise.all([lessons, notices, role, name]);

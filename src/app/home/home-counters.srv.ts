@@ -2,7 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { PacketSrv } from '../core/lookups/packet.srv';
 import { PaymentsSrv } from '../core/lookups/payments.srv';
 import { ProfileSrv } from '../core/lookups/profile.srv';
-import { readRow } from '../core/lookups/stored-rows';
+import { readHead, readRow } from '../core/lookups/stored-rows';
 import { readProfileMarker } from '../core/lookups/study-plan-school';
 import { BadgeFacility } from '../core/platform/badge';
 import type { Lesson } from '../core/records/course-lesson';
@@ -10,7 +10,6 @@ import { looseEqual } from '../core/records/values';
 import { SessionState } from '../core/session/session';
 import { SharedState } from '../core/state/shared-state';
 import { GlobalStorage } from '../core/storage/global-storage';
-import { LessonStore } from '../courses/lesson-store';
 import { Catalogue } from '../texts/catalogue';
 import {
   anyDue, countOf, isHomeRole, lengthOf, profileAllowed, profileCounters, ROLE_NAME_KEYS, storedCount, unreadTotal,
@@ -19,6 +18,13 @@ import {
 export interface ReadProfileOptions {
   /** Recompute `hastudyplans` too (the dashboard's entries and the refresh do; the launcher does not). */
   studyPlans?: boolean;
+  /** DATA `profile` as the caller has already read it, so that an entry reads it once for all its steps. */
+  profiles?: Promise<unknown>;
+}
+
+/** Whether `readProfile` of a profile list computes the unread total too (it does for a list of at least one school). */
+export function countsUnread(profiles: unknown): boolean {
+  return Array.isArray(profiles) && profiles.length > 0;
 }
 
 /**
@@ -33,7 +39,6 @@ export class HomeCounters {
   private readonly packets = inject(PacketSrv);
   private readonly payments = inject(PaymentsSrv);
   private readonly profiles = inject(ProfileSrv);
-  private readonly lessons = inject(LessonStore);
   private readonly session = inject(SessionState);
   private readonly badge = inject(BadgeFacility);
   private readonly catalogue = inject(Catalogue);
@@ -59,10 +64,15 @@ export class HomeCounters {
    * the profiles and banners are read; the counters may still be landing.
    */
   async readProfile(options: ReadProfileOptions = {}): Promise<'ok'> {
-    const profiles = await this.profiles.getProfileFromStorage();
+    // The banners are read beside the profiles: neither waits for the other.
+    const banners = this.profiles.getAppBanners();
+    const profiles = await (options.profiles ?? this.profiles.getProfileFromStorage());
     this.shared.profileallow.set(profileAllowed(profiles));
-    if (!Array.isArray(profiles)) return 'ok';
-    if (profiles.length > 0) {
+    if (!Array.isArray(profiles)) {
+      void banners.catch(() => undefined);
+      return 'ok';
+    }
+    if (countsUnread(profiles)) {
       const counters = profileCounters(profiles, readProfileMarker());
       if (options.studyPlans) this.shared.hastudyplans.set(counters.hastudyplans);
       this.shared.attendancescount.set(counters.attendancescount);
@@ -84,7 +94,7 @@ export class HomeCounters {
       this.countsLanded.set(true);
       this.unreadLanded.set(true);
     }
-    await this.takeBanners();
+    await this.takeBanners(await banners);
     return 'ok';
   }
 
@@ -106,16 +116,19 @@ export class HomeCounters {
     this.countsLanded.set(true);
   }
 
-  /** The next lesson becomes the first stored lesson, when there is one. */
-  async setLastLesson(): Promise<void> {
-    const lessons = await this.lessons.getLessonsFromStorageSQL();
+  /**
+   * The next lesson becomes the first stored lesson, when there is one; only
+   * that lesson is decoded. A screen that has just read the first lessons
+   * hands its read over.
+   */
+  async setLastLesson(read?: Promise<unknown>): Promise<void> {
+    const lessons = await (read ?? readHead<Lesson[]>(this.storage, 'lessons', 1));
     if (Array.isArray(lessons) && lessons.length > 0) this.nextLesson.set(lessons[0]);
   }
 
   /** The quizzes plus the surveys assigned, beside the side menu's quiz entry. */
   async countQuestions(): Promise<void> {
-    const quizzes = await readRow(this.storage, 'questionnaires');
-    const surveys = await readRow(this.storage, 'surveys');
+    const [quizzes, surveys] = await Promise.all([readRow(this.storage, 'questionnaires'), readRow(this.storage, 'surveys')]);
     const questions = lengthOf(quizzes) + lengthOf(surveys);
     // Before any frame has rebuilt the user there is no record to add it to.
     this.shared.user.update((user) => (user ? { ...user, questions } : user));
@@ -150,14 +163,14 @@ export class HomeCounters {
 
   private async computeUnread(undatedIsDue: boolean): Promise<void> {
     const ticket = ++this.unreadTicket;
-    const unread = countOf(await readRow(this.storage, 'unreadcount'));
-    const waiting = lengthOf(await readRow(this.storage, 'waitingconfirm'));
-    const quizzes = await readRow(this.storage, 'questionnaires');
-    const surveys = await readRow(this.storage, 'surveys');
+    // The four rows are independent: read side by side, not one after another.
+    const [unread, waiting, quizzes, surveys] = await Promise.all(
+      ['unreadcount', 'waitingconfirm', 'questionnaires', 'surveys'].map((key) => readRow(this.storage, key)),
+    );
     if (ticket !== this.unreadTicket) return;
     const due = anyDue([quizzes, surveys], Date.now(), undatedIsDue);
-    const total = unreadTotal(unread, due, waiting);
-    this.shared.lessonswaiting.set(waiting);
+    const total = unreadTotal(countOf(unread), due, lengthOf(waiting));
+    this.shared.lessonswaiting.set(lengthOf(waiting));
     this.shared.surveyremain.set(due);
     this.shared.unreadcount.set(total);
     this.unreadLanded.set(true);
@@ -170,8 +183,7 @@ export class HomeCounters {
   }
 
   /** Banners with an unchanged `lastupdate` are kept, so the launcher's slider is not rebuilt. */
-  private async takeBanners(): Promise<void> {
-    const banners = await this.profiles.getAppBanners();
+  private takeBanners(banners: Awaited<ReturnType<ProfileSrv['getAppBanners']>>): void {
     if (!banners || typeof banners !== 'object') return;
     const taken = this.shared.appBanners() !== null;
     if (taken && looseEqual(banners.lastupdate ?? null, this.shared.lastBanners())) return;

@@ -8,6 +8,7 @@ import { SessionState } from '../core/session/session';
 import { SharedState } from '../core/state/shared-state';
 import { GlobalStorage } from '../core/storage/global-storage';
 import { HomeCounters } from './home-counters.srv';
+import { afterFirstFrame } from '../core/startup/first-screen';
 
 /**
  * Why an entry asks for the forced refresh: the first home entry of a run (or
@@ -44,8 +45,8 @@ export class HomeEntry {
    * Moodle and internship for the profile in use; a later school overwrites
    * an earlier one, and neither flag is ever cleared here.
    */
-  async setSchoolFacilities(): Promise<void> {
-    const profiles = await this.profiles.getProfileFromStorage();
+  async setSchoolFacilities(read?: Promise<unknown>): Promise<void> {
+    const profiles = await (read ?? this.profiles.getProfileFromStorage());
     if (!Array.isArray(profiles)) return;
     const type = webEntry(PROFILE_TYPE_KEY);
     const user = webEntry(PROFILE_USER_KEY);
@@ -66,11 +67,12 @@ export class HomeEntry {
 
   /**
    * The first home entry of a run, or the first after a sign-in: the
-   * profiles read again, the user's picture, the pull hint. An entry after a
-   * push notice only wants the refresh. Answers which refresh is due; none
-   * for any other entry.
+   * user's picture once the profiles are read, the pull hint. An entry after
+   * a push notice only wants the refresh. Answers which refresh is due; none
+   * for any other entry. `profileRead` is the entry's own `readProfile`,
+   * waited for instead of running it a second time.
    */
-  async firstEntryWork(options: { studyPlans: boolean }): Promise<EntryRefresh> {
+  async firstEntryWork(options: { studyPlans: boolean; profileRead?: Promise<unknown> }): Promise<EntryRefresh> {
     const firstOfRun = this.shared.firstrun() === null;
     if (!firstOfRun && !this.shared.forceDataFetch()) return null;
     // The flags are used up only by a refresh that is actually sent.
@@ -83,15 +85,18 @@ export class HomeEntry {
     // Taken at once, so the other home screen entered meanwhile does not do this work again.
     this.shared.firstrun.set(false);
     this.shared.firstrun2.set(false);
-    const scrollDone = await this.session.getScrollDone().catch(() => null);
-    await this.counters.readProfile(options);
+    const [scrollDone, time] = await Promise.all([
+      this.session.getScrollDone().catch(() => null),
+      readRow(this.storage, 'ProfileImageTime'),
+      options.profileRead ?? this.counters.readProfile({ studyPlans: options.studyPlans }),
+    ]);
     if (this.shared.profileallow() || this.shared.profileallow2()) {
       this.shared.profileallow2.set(false);
-      void this.fetchPicture();
+      // Like the start's other network calls, after the first screen has settled.
+      void afterFirstFrame().then(() => this.fetchPicture());
     } else {
       void this.takeStoredPicture();
     }
-    const time = await readRow(this.storage, 'ProfileImageTime');
     this.patchUser({ profileImageTime: time });
     this.shared.neverscrolled.set(scrollDone !== true);
     return 'first';

@@ -41,6 +41,19 @@ describe('device registration', () => {
     expect(localStorage.getItem('cv_DeviceID')).toBe(String(nextId));
   });
 
+  it('a registered device whose token and version are unchanged writes nothing to web storage at start', async () => {
+    const { store, post, devices } = await setUp({ 'devices/false/*': () => ({ status: true, response: { success: 1 } }) });
+    await store.storeKey('DeviceID', 7);
+    await store.storeKey('DeviceToken', 'custom1');
+    await store.storeKey('AppVersion', '1.0.0');
+    const writes = vi.spyOn(Storage.prototype, 'setItem');
+    await Promise.all([devices.registerDeviceIfNew(), devices.registerDevice('custom1')]);
+    const written = writes.mock.calls.map(([name]) => name);
+    writes.mockRestore();
+    expect(post.sent.map((r) => r.path)).toEqual(['devices/false/7']);
+    expect(written).toEqual([]);
+  });
+
   it('sends the type APNS from an iPhone', async () => {
     const { post, devices } = await setUp({ 'devices/true/null': registers }, 'ios');
     await devices.registerDeviceIfNew();

@@ -13,6 +13,19 @@ export async function readRow<T = any>(storage: GlobalStorage, key: string): Pro
   }
 }
 
+/**
+ * The first `count` entries of a stored list (the row's value when it holds
+ * no list), or null; only that part of a long row is decoded.
+ */
+export async function readHead<T = any>(storage: GlobalStorage, key: string, count: number): Promise<T | null> {
+  try {
+    const value = await storage.readListHead(key, count);
+    return value === undefined ? null : (value as T);
+  } catch {
+    return null;
+  }
+}
+
 /** The entries of a stored list that are records; anything else reads as empty. */
 export function recordsOf<T extends object>(row: unknown): T[] {
   if (!Array.isArray(row)) return [];

@@ -17,9 +17,7 @@ import { VersionChange } from './version-change';
 import { Catalogue } from '../../texts/catalogue';
 import { dropUntravellableProfile } from '../calls/credentials';
 import { clearSignInColumns } from '../session/sign-in-columns';
-
-const HOME_TABS = ['app.dashboard', 'app.subdashboard', 'app.calendar'] as const;
-type HomeTab = (typeof HOME_TABS)[number];
+import { afterFirstFrame, loadRefreshCode, readLastPage } from './first-screen';
 
 /**
  * The end of every start: connection popups, the first screen, device
@@ -55,16 +53,18 @@ export class KickStart {
       void this.keyboard.showAccessoryBar().catch(() => undefined);
       void this.statusBar.useDefaultStyle().catch(() => undefined);
     }
-    void this.registration.registerDeviceIfNew();
     if (native) {
       void this.phoneVersionAndPush();
       void this.phoneNameAndRating();
     } else {
       this.shared.appVersion.set('custom1');
       this.shared.appName.set('Corvalen');
-      void this.registration.registerDevice('custom1');
     }
     this.backButton.install();
+    // The device's requests wait until the first screen is drawn: no start waits for the network.
+    await afterFirstFrame();
+    void this.registration.registerDeviceIfNew();
+    if (!native) void this.registration.registerDevice('custom1');
   }
 
   /**
@@ -93,11 +93,15 @@ export class KickStart {
   /** The one app-wide refresh handler, installed before any screen opens. Never rejects. */
   private async installRefresh(): Promise<void> {
     try {
-      const { RefreshSrv } = await import('../../home/refresh.srv');
+      const { RefreshSrv } = await this.refreshCode();
       this.injector.get(RefreshSrv).install();
     } catch {
       /* code that cannot be loaded leaves no refresh; the first screen still opens */
     }
+  }
+
+  private refreshCode() {
+    return loadRefreshCode();
   }
 
   /** The first screen, once the refresh handler is in place. */
@@ -137,14 +141,5 @@ export class KickStart {
     if (loggedIn === 'Yes') {
       this.rating.ask(ratingLanguage(this.catalogue.current()));
     }
-  }
-}
-
-function readLastPage(): HomeTab | null {
-  try {
-    const value = localStorage.getItem('last_page');
-    return HOME_TABS.find((tab) => tab === value) ?? null;
-  } catch {
-    return null;
   }
 }

@@ -534,8 +534,9 @@ describe('GlobalStorage over SQLite only', () => {
       expect(entry.sql).not.toContain('Zq9');
       expect(entry.sql).not.toContain('Xw7');
     }
+    // Each write first looks at what is stored, so an unchanged value is not written again.
     expect(path.db.log.map((e) => e.params)).toEqual([
-      [key, JSON.stringify(value)], [value], [key], [key],
+      [key], [key, JSON.stringify(value)], [], [value], [key], [key],
     ]);
   });
 

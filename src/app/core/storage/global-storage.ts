@@ -1,10 +1,12 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Storage, WebStorage } from '../../lib/storage/storage';
+import { Storage, STORE_ENTRY, WebStorage } from '../../lib/storage/storage';
+import { BrowserTables, TableChange } from './browser-tables';
 import { PhoneBridge } from '../platform/phone-bridge';
 import { SqliteFacility } from '../platform/sqlite';
 import { Database, SerialQueue, SqlParam } from './database';
-import { emptyUserRow, isUserColumn, putDataRow, SqlStore, updateUserColumn, UserColumn, UserRow } from './sql-store';
+import { isUserColumn, putDataRow, SqlStore, updateUserColumn, UserColumn, UserRow } from './sql-store';
 import { FILE_EXTENSIONS } from './file-extensions';
+import { listHead } from './list-head';
 
 export { USER_COLUMNS } from './sql-store';
 export type { UserColumn, UserRow } from './sql-store';
@@ -30,6 +32,9 @@ export const WEB_STORAGE = new InjectionToken<WebStorage | null>('web storage of
 /** `DATA` keys whose value `readData` gives as stored, without JSON decoding. */
 const RAW_READ_KEYS = new Set(['ProfileImage']);
 
+/** How much of a row `readListHead` takes from SQLite first: enough for a few records of any list. */
+const HEAD_CHARS = 64 * 1024;
+
 /** JSON text of a value; `undefined` (and anything without JSON text) counts as null. */
 function toJson(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
@@ -43,12 +48,6 @@ function fromJson(stored: unknown): unknown {
   } catch {
     return stored;
   }
-}
-
-/** A member of the browser store decoded into a record (`{}` when missing or not a record). */
-function memberRecord(text: unknown): Record<string, any> {
-  const value = typeof text === 'string' ? fromJson(text) : null;
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, any>) : {};
 }
 
 /** One write of `writeBatch`, named after the single operation it stands for. */
@@ -66,6 +65,11 @@ function refuseColumn(column: unknown): Promise<never> {
  * `Storage` otherwise, plus the StorageMirror ("cv_" + key in web storage) of
  * every key written with `storeKey` or `setKey`.
  *
+ * A write that would leave a `USER` column, a `DATA` row or a mirror entry
+ * as it is writes nothing there (a start with nothing new costs no write).
+ * In a browser the tables are decoded once and then read from memory
+ * (`BrowserTables`); another tab's change of "myStorage" is read again.
+ *
  * Every operation runs on one serial queue, in the order of issue. Operations
  * issued before `openDatabase` wait until it has opened (and repaired) the
  * store. A failed statement or web-storage write rejects its operation's
@@ -78,7 +82,7 @@ export class GlobalStorage {
   private readonly web = inject(WEB_STORAGE, { optional: true });
 
   private sql: SqlStore | null = null;
-  private browser: Storage | null = null;
+  private browser: BrowserTables | null = null;
   private handle: Database | null = null;
 
   private openGate!: () => void;
@@ -94,6 +98,37 @@ export class GlobalStorage {
       const text = this.webGet(entry);
       if (text !== null) this.mirror.set(entry.slice(MIRROR_PREFIX.length), text);
     }
+    // Another tab that writes the browser store makes the tables in memory stale.
+    try {
+      globalThis.addEventListener?.('storage', (event: StorageEvent) => this.otherWriter(event));
+    } catch {
+      // no window: no other tabs either
+    }
+  }
+
+  /**
+   * After the app itself has cleared all of web storage: the StorageMirror
+   * and the browser store in memory go with it (the event that tells other
+   * tabs never reaches the page that cleared).
+   */
+  webStorageCleared(): void {
+    this.mirror.clear();
+    this.reloadBrowser();
+  }
+
+  private otherWriter(event: StorageEvent): void {
+    if (event.storageArea && this.web && event.storageArea !== this.web) return;
+    if (event.key === null) {
+      this.webStorageCleared();
+    } else if (event.key === STORE_ENTRY) {
+      this.reloadBrowser();
+    }
+  }
+
+  private reloadBrowser(): void {
+    if (!this.browser) return;
+    this.browser.store.reload();
+    this.browser.drop();
   }
 
   // ---------------------------------------------------------------- opening
@@ -120,7 +155,7 @@ export class GlobalStorage {
       } else {
         if (!this.web) return false;
         const store = new Storage(this.web);
-        this.browser = store;
+        this.browser = new BrowserTables(store);
         await store.init();
       }
     } catch {
@@ -140,7 +175,7 @@ export class GlobalStorage {
       return tables.length >= 2 ? true : this.wipe();
     }
     if (this.browser) {
-      const present = await this.browser.has(['USER', 'DATA']);
+      const present = await this.browser.store.has(['USER', 'DATA']);
       return this.allAreTrue([present['USER'], present['DATA']]) ? true : this.wipe();
     }
     return false;
@@ -159,10 +194,7 @@ export class GlobalStorage {
         await this.sql.recreate();
         return true;
       }
-      const store = this.requireBrowser();
-      await store.deleteBatch(['USER', 'DATA']);
-      await store.set('USER', JSON.stringify(emptyUserRow()));
-      await store.set('DATA', JSON.stringify({}));
+      await this.requireBrowser().recreate();
       return true;
     } catch {
       return false;
@@ -219,10 +251,7 @@ export class GlobalStorage {
     if (!isUserColumn(column)) return refuseColumn(column);
     return this.queue.push(async () => {
       if (this.sql) return this.sql.setUserColumn(column, value);
-      const store = this.requireBrowser();
-      const row = memberRecord(store.getWithout('USER'));
-      row[column] = value === undefined ? null : value;
-      await store.set('USER', JSON.stringify(row));
+      await this.requireBrowser().write([{ table: 'USER', column, value }]);
     });
   }
 
@@ -236,17 +265,13 @@ export class GlobalStorage {
   getDbFields(): Promise<UserRow> {
     return this.queue.push(async () => {
       if (this.sql) return this.sql.getUserRow();
-      const row = memberRecord(await this.requireBrowser().get('USER'));
-      const result = emptyUserRow();
-      for (const c of Object.keys(result) as UserColumn[]) result[c] = row[c] ?? null;
-      return result;
+      return this.requireBrowser().userColumns();
     });
   }
 
   private async readColumn(column: UserColumn): Promise<any> {
     if (this.sql) return this.sql.getUserColumn(column);
-    const row = memberRecord(await this.requireBrowser().get('USER'));
-    return row[column] ?? null;
+    return this.requireBrowser().column(column);
   }
 
   // ---------------------------------------------------------------- DATA
@@ -264,10 +289,7 @@ export class GlobalStorage {
   private putData(key: string, stored: unknown): Promise<void> {
     return this.queue.push(async () => {
       if (this.sql) return this.sql.putData(key, plainParam(stored));
-      const store = this.requireBrowser();
-      const data = memberRecord(store.getWithout('DATA'));
-      data[key] = stored === undefined ? null : stored;
-      await store.set('DATA', JSON.stringify(data));
+      await this.requireBrowser().write([{ table: 'DATA', key, stored }]);
     });
   }
 
@@ -291,20 +313,11 @@ export class GlobalStorage {
           else await putDataRow(tx, w.key, plainParam(dataValue(w)));
         }
       });
-      const store = this.requireBrowser();
-      // Each member is decoded once, changed in memory and encoded once, then
-      // saved in the order in which the single writes would first touch it.
-      const members = new Map<'USER' | 'DATA', Record<string, any>>();
-      const member = (name: 'USER' | 'DATA') => {
-        let record = members.get(name);
-        if (!record) members.set(name, (record = memberRecord(store.getWithout(name))));
-        return record;
-      };
-      for (const w of list) {
-        if (w.kind === 'setDBField') member('USER')[w.column] = w.value === undefined ? null : w.value;
-        else member('DATA')[w.key] = dataValue(w) ?? null;
-      }
-      await store.setMany([...members].map(([name, record]) => [name, JSON.stringify(record)] as const));
+      // Each member changed is encoded once and saved with the others in one
+      // save, in the order in which the single writes would first touch it.
+      await this.requireBrowser().write(list.map((w): TableChange =>
+        w.kind === 'setDBField' ? { table: 'USER', column: w.column, value: w.value } : { table: 'DATA', key: w.key, stored: dataValue(w) },
+      ));
     });
   }
 
@@ -320,11 +333,41 @@ export class GlobalStorage {
       if (this.sql) {
         stored = await this.sql.getData(key);
       } else {
-        const data = memberRecord(await this.requireBrowser().get('DATA'));
-        stored = Object.hasOwn(data, key) ? data[key] : undefined;
+        stored = this.requireBrowser().dataRow(key);
       }
       if (stored === undefined || stored === null) return null;
       return RAW_READ_KEYS.has(key) ? stored : fromJson(stored);
+    });
+  }
+
+  /**
+   * The first `count` entries of the list a `DATA` row holds, decoding only
+   * the part of its text they take (from SQLite only that part is fetched
+   * when it suffices). A row that holds no list gives its value as
+   * `readData` does; no row gives null.
+   */
+  readListHead(key: string, count: number): Promise<any> {
+    return this.queue.push(async () => {
+      let stored: unknown;
+      if (this.sql) {
+        const found = await this.sql.getDataHead(key, HEAD_CHARS);
+        if (found === undefined) return null;
+        if ('value' in found) stored = found.value;
+        else {
+          const head = RAW_READ_KEYS.has(key) ? null : listHead(found.head, count);
+          if (head) return head.entries.slice(0, count);
+          stored = found.whole ? found.head : await this.sql.getData(key);
+        }
+      } else {
+        stored = this.requireBrowser().dataRow(key);
+      }
+      if (stored === undefined || stored === null) return null;
+      if (typeof stored === 'string' && !RAW_READ_KEYS.has(key)) {
+        const head = listHead(stored, count);
+        if (head) return head.entries.slice(0, count);
+      }
+      const value = RAW_READ_KEYS.has(key) ? stored : fromJson(stored);
+      return Array.isArray(value) ? value.slice(0, count) : value;
     });
   }
 
@@ -332,11 +375,7 @@ export class GlobalStorage {
   removeData(key: string): Promise<void> {
     return this.queue.push(async () => {
       if (this.sql) return this.sql.deleteData(key);
-      const store = this.requireBrowser();
-      const data = memberRecord(store.getWithout('DATA'));
-      if (!Object.hasOwn(data, key)) return;
-      delete data[key];
-      await store.set('DATA', JSON.stringify(data));
+      await this.requireBrowser().removeDataRow(key);
     });
   }
 
@@ -368,7 +407,7 @@ export class GlobalStorage {
 
   // ---------------------------------------------------------------- internals
 
-  private requireBrowser(): Storage {
+  private requireBrowser(): BrowserTables {
     if (!this.browser) throw new Error('the local store is not open');
     return this.browser;
   }
@@ -382,12 +421,15 @@ export class GlobalStorage {
     };
   }
 
-  /** Writes the mirror copy in memory and web storage; gives the web-storage error, if any. */
+  /**
+   * Writes the mirror copy in memory and web storage, web storage only when
+   * its entry holds another text; gives the web-storage error, if any.
+   */
   private mirrorWrite(key: string, value: unknown): unknown {
     const text = toJson(value);
     this.mirror.set(key, text);
     try {
-      this.web?.setItem(MIRROR_PREFIX + key, text);
+      if (this.web && this.web.getItem(MIRROR_PREFIX + key) !== text) this.web.setItem(MIRROR_PREFIX + key, text);
       return null;
     } catch (error) {
       return error ?? new Error('web storage refused the mirror copy');

@@ -37,6 +37,7 @@ export const SQL = {
   putData: 'INSERT OR REPLACE INTO "DATA" ("key", "value") VALUES (?, ?)',
   selectData: 'SELECT "value" FROM "DATA" WHERE "key" = ?',
   deleteData: 'DELETE FROM "DATA" WHERE "key" = ?',
+  selectDataHead: 'SELECT typeof("value") AS "kind", length("value") AS "size", substr("value", 1, ?) AS "head" FROM "DATA" WHERE "key" = ?',
 } as const;
 
 /** `UPDATE` of one column of the single USER row; the column must be one of the ten. */
@@ -69,6 +70,17 @@ export function columnParam(value: unknown): SqlParam {
     default:
       return null;
   }
+}
+
+/**
+ * Whether a stored value is the one a write would bind: the same text,
+ * number or null (SQLite gives a flag back as 1 or 0). Bytes always count
+ * as changed.
+ */
+export function sameParam(stored: unknown, param: SqlParam): boolean {
+  const bound = param === undefined ? null : typeof param === 'boolean' ? (param ? 1 : 0) : param;
+  if (bound instanceof Uint8Array || stored instanceof Uint8Array) return false;
+  return (stored ?? null) === bound;
 }
 
 /** Writes one column of the USER row, inside the caller's transaction (the data sync uses it). */
@@ -105,9 +117,14 @@ export class SqlStore {
     });
   }
 
+  /** Sets the column, unless it already holds that value: then nothing is written. */
   async setUserColumn(column: UserColumn, value: unknown): Promise<void> {
-    checkedColumn(column);
-    await this.db.transaction((tx) => updateUserColumn(tx, column, value));
+    const select = selectUserColumnSql(column);
+    await this.db.transaction(async (tx) => {
+      const rows = await tx.query(select);
+      if (rows.length && sameParam(rows[0][column], columnParam(value))) return;
+      await updateUserColumn(tx, column, value);
+    });
   }
 
   /** The column's value in the first row, or null. */
@@ -125,14 +142,32 @@ export class SqlStore {
     return row;
   }
 
+  /** Writes the row, unless it already holds that value: then nothing is written. */
   async putData(key: string, value: SqlParam): Promise<void> {
-    await this.db.transaction((tx) => putDataRow(tx, key, value));
+    await this.db.transaction(async (tx) => {
+      const rows = await tx.query(SQL.selectData, [key]);
+      if (rows.length && sameParam(rows[0]['value'], value)) return;
+      await putDataRow(tx, key, value);
+    });
   }
 
   /** The stored value of the key's row, or `undefined` when there is no row. */
   async getData(key: string): Promise<unknown> {
     const rows: SqlRow[] = await this.db.transaction((tx) => tx.query(SQL.selectData, [key]));
     return rows.length ? rows[0]['value'] : undefined;
+  }
+
+  /**
+   * The first `chars` characters of the key's row when it holds a text, and
+   * whether that is the whole text; the value itself when it holds no text;
+   * undefined when there is no row.
+   */
+  async getDataHead(key: string, chars: number): Promise<{ head: string; whole: boolean } | { value: unknown } | undefined> {
+    const rows = await this.db.transaction((tx) => tx.query(SQL.selectDataHead, [chars, key]));
+    if (!rows.length) return undefined;
+    const { kind, size, head } = rows[0];
+    if (kind !== 'text' || typeof head !== 'string') return { value: await this.getData(key) };
+    return { head, whole: Number(size) <= chars };
   }
 
   async deleteData(key: string): Promise<void> {

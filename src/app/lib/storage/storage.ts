@@ -25,6 +25,8 @@ type StoreRecord = Record<string, unknown>;
  */
 export class Storage {
   private record: StoreRecord = {};
+  /** Each member's JSON text as last saved or given, kept while the member keeps that value. */
+  private readonly encoded = new Map<string, { value: unknown; text: string }>();
   private ready = false;
   private markReady!: () => void;
   private readonly readiness = new Promise<void>((resolve) => (this.markReady = resolve));
@@ -69,6 +71,22 @@ export class Storage {
     if (saveError) throw saveError;
   }
 
+  /**
+   * Reads "myStorage" again, for when another writer has changed it (another
+   * tab, or a clearing of web storage). A missing or unreadable entry gives
+   * an empty record, which is not saved: the entry stays as that writer left it.
+   */
+  reload(): void {
+    let text: string | null = null;
+    try {
+      text = this.web.getItem(STORE_ENTRY);
+    } catch {
+      text = null;
+    }
+    this.record = (text === null ? null : parseRecord(text)) ?? {};
+    this.encoded.clear();
+  }
+
   /** After readiness: for each name, whether the store holds a member of that name. */
   async has(names: readonly string[]): Promise<Record<string, boolean>> {
     await this.readiness;
@@ -101,10 +119,13 @@ export class Storage {
   /**
    * Sets several members, in the order given, and saves the record once: on a
    * failed save none of them has changed. Waits for readiness like `set`.
+   * A member may come with its JSON text (what `JSON.stringify` gives for
+   * its value), which the save then uses as it is.
    */
-  async setMany(members: readonly (readonly [string, unknown])[]): Promise<void> {
+  async setMany(members: readonly (readonly [string, unknown, string?])[]): Promise<void> {
     if (!this.ready) await this.readiness;
     if (!members.length) return;
+    for (const [n, value, text] of members) if (text !== undefined) this.encoded.set(n, { value, text });
     this.change(members.map(([n]) => n), () => {
       for (const [n, value] of members) this.record[n] = value;
     });
@@ -133,8 +154,21 @@ export class Storage {
     }
   }
 
+  /** The record as `JSON.stringify` writes it, each member's text taken from `encoded` while it is still that member's. */
   private save(): void {
-    this.web.setItem(STORE_ENTRY, JSON.stringify(this.record));
+    const parts: string[] = [];
+    for (const name of Object.keys(this.record)) {
+      const value = this.record[name];
+      let known = this.encoded.get(name);
+      if (!known || known.value !== value) {
+        const text = JSON.stringify(value);
+        if (text === undefined) continue;
+        known = { value, text };
+        this.encoded.set(name, known);
+      }
+      parts.push(JSON.stringify(name) + ':' + known.text);
+    }
+    this.web.setItem(STORE_ENTRY, '{' + parts.join(',') + '}');
   }
 }
 

@@ -1,0 +1,66 @@
+import { ScreenName, STATES } from '../router/states';
+
+const HOME_TABS = ['app.dashboard', 'app.subdashboard', 'app.calendar'] as const;
+export type HomeTab = (typeof HOME_TABS)[number];
+
+/** The home tab stored by the tab bars, when it is one. */
+export function readLastPage(): HomeTab | null {
+  try {
+    const value = localStorage.getItem('last_page');
+    return HOME_TABS.find((tab) => tab === value) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The code of the app-wide refresh handler, which the home screens need. */
+export function loadRefreshCode() {
+  return import('../../home/refresh.srv');
+}
+
+/**
+ * Starts fetching the code of the screen a start will most likely open, its
+ * frame and, for a home screen, the refresh handler: all at once, before the
+ * app is even bootstrapped, so the code arrives while the text table loads and
+ * the store is read. The guess is the StorageMirror's sign-in flag (its raw
+ * web-storage text, read before anything is open) and the stored home tab;
+ * the screen actually opened later finds its code loaded, and a wrong guess
+ * only costs a fetch.
+ */
+export function preloadFirstScreen(): void {
+  let signedIn = false;
+  try {
+    signedIn = localStorage.getItem('cv_UserLoggedIn') === '"Yes"';
+  } catch {
+    signedIn = false;
+  }
+  const guess: ScreenName = signedIn ? (readLastPage() ?? 'app.dashboard') : 'w.wizard';
+  const def = STATES[guess];
+  const frame = def.frame ? STATES[def.frame] : null;
+  for (const load of [def.loadComponent, frame?.loadComponent]) void load?.().catch(() => undefined);
+  if (signedIn) void loadRefreshCode().catch(() => undefined);
+}
+
+/** How long after its first screen a start leaves the page to itself before its network calls. */
+export const START_SETTLE_MS = 300;
+
+/**
+ * Settles once the first screen has settled: a frame drawn, the page idle,
+ * and at least `START_SETTLE_MS` gone since the call. A start's network calls
+ * (device update, refresh) wait for it, so they never compete with drawing
+ * the first screen (the framework finishes its components a few frames after
+ * the first one) and their messages come after it.
+ */
+export function afterFirstFrame(): Promise<void> {
+  const settled = new Promise<void>((done) => setTimeout(done, START_SETTLE_MS));
+  const idle = new Promise<void>((done) => {
+    const onIdle = (globalThis as any).requestIdleCallback as ((fn: () => void, options?: { timeout: number }) => unknown) | undefined;
+    const whenIdle = () => (onIdle ? onIdle(() => done(), { timeout: 1000 }) : done());
+    if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') {
+      requestAnimationFrame(() => whenIdle());
+    } else {
+      whenIdle();
+    }
+  });
+  return Promise.all([settled, idle]).then(() => undefined);
+}
