@@ -144,13 +144,15 @@ describe('the dashboard\'s entries', () => {
       },
     });
     await vi.waitFor(() => expect([shared.hasmoodle(), shared.moodle_merchantid()]).toEqual([true, 501]));
+  });
+
   it('reads each stored row once and shows the tiles while "me" and the refresh still wait', async () => {
     const reads: string[] = [];
     const { el, fixture, shared, sync, calls } = await enter(ACCOUNT, {
       sync: () => new Promise<boolean>(() => undefined),
       before: (bed) => {
         bed.shared.profileallow2.set(true);
-        bed.calls.headerCredentialCall.mockImplementation(() => new Promise<never>(() => undefined));
+        bed.calls.directFormCall.mockImplementation(() => new Promise<never>(() => undefined));
         for (const read of ['readData', 'readListHead', 'getDbField'] as const) {
           const original = bed.store[read].bind(bed.store) as (key: never, count?: number) => Promise<unknown>;
           vi.spyOn(bed.store, read).mockImplementation(((key: never, count?: number) => {
@@ -163,7 +165,7 @@ describe('the dashboard\'s entries', () => {
     await settle();
     fixture.detectChanges();
     expect(el.querySelector('[data-testid="dashboard-tiles"]')).not.toBeNull();
-    expect(calls.headerCredentialCall).toHaveBeenCalled();
+    expect(calls.directFormCall).toHaveBeenCalled();
     expect(sync.getDataFromStorage).toHaveBeenCalled();
     // The refresh reads "UserLoggedIn" for itself; every other row is read once by the entry.
     const entryReads = reads.filter((key) => key !== 'UserLoggedIn');
