@@ -2,10 +2,10 @@ import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyR
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { closeCircleOutline, personCircleOutline, qrCodeOutline, refreshOutline } from 'ionicons/icons';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { closeCircleOutline, menu as menuIcon, personCircleOutline, qrCodeOutline, refreshOutline } from 'ionicons/icons';
 import { canTravelAsHeader, PROFILE_TYPE_KEY, PROFILE_USER_KEY } from '../core/calls/credentials';
 import { readRow } from '../core/lookups/stored-rows';
 import { Dialogs } from '../core/messages/dialogs';
@@ -37,7 +37,7 @@ const SWIPE_MIN_PX = 60;
  */
 @Component({
   selector: 'cv-subdashboard',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, IonMenuButton, HomeTabBar, TranslatePipe, SafeImageSrcPipe],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, HomeTabBar, TranslatePipe, SafeImageSrcPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/subdashboard.html',
   styleUrl: '../templates/subdashboard.scss',
@@ -53,10 +53,11 @@ export class SubDashCtrl extends Screen {
   private readonly loader = inject(Loader);
   private readonly dialogs = inject(Dialogs);
   private readonly alerts = inject(AlertController);
+  private readonly menus = inject(MenuController);
   private readonly catalogue = inject(Catalogue);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly icons = { qr: qrCodeOutline, reload: refreshOutline, profile: personCircleOutline, close: closeCircleOutline };
+  protected readonly icons = { menu: menuIcon, qr: qrCodeOutline, reload: refreshOutline, profile: personCircleOutline, close: closeCircleOutline };
   protected readonly grid = LAUNCHER_GRID;
 
   readonly profiletype = webEntry(PROFILE_TYPE_KEY) ?? '';
@@ -222,6 +223,10 @@ export class SubDashCtrl extends Screen {
   badgeOf(entry: LauncherEntry): number | null {
     const count = entry.badge ? this.shared[entry.badge]() : null;
     return badgeShown(count) ? count : null;
+  }
+
+  toggleMenu(): void {
+    void this.menus.toggle().catch(() => undefined);
   }
 
   touchStart(event: TouchEvent): void {
