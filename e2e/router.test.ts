@@ -102,6 +102,15 @@ async function go(page: Page, name: string, params?: Params | null): Promise<Sho
   return shown(page, opened);
 }
 
+/**
+ * A screen opened without its real data (nobody is signed in here) may say so
+ * in a popup or keep its loader a moment: both go before the next tap.
+ */
+async function settle(page: Page): Promise<void> {
+  await waitForNoLoader(page, 10_000);
+  if ((await page.locator('ion-alert').count()) > 0) await closePopups(page);
+}
+
 function shown(page: Page, opened = true): Promise<Shown> {
   return page.evaluate((wasOpened) => {
     const current = (window as any).corvalen.starter.get('Nav').current();
@@ -193,6 +202,7 @@ describe('the router in the running app', () => {
     for (const where of [opened.href, opened.historyState]) expect(where).not.toContain(pdf.slice(28, 60));
 
     await go(page, 'app.settings');
+    await settle(page);
     await page.locator('[data-state="app.settings"] ion-back-button').click();
     await page.locator('[data-state="app.showpdf"]').waitFor({ state: 'visible' });
     const back = await shown(page);
@@ -204,6 +214,7 @@ describe('the router in the running app', () => {
     await go(page, 'app.corso', { merchantid: '501', id: '12' });
     await page.locator('[data-state="app.corso"]').evaluate((el) => ((el as any).__firstVisit = true));
     await go(page, 'app.lezioni');
+    await settle(page);
     const depth = await page.evaluate(() => (window as any).corvalen.starter.get('Nav').history().length);
 
     await page.locator('[data-state="app.lezioni"] ion-back-button').click();

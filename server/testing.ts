@@ -1,3 +1,6 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { createStandIn, type StandIn } from './app';
+import { createDemoData } from './data/demo';
 import { request } from 'node:http';
 
 export interface RawReply {
@@ -31,4 +34,35 @@ export function raw(
     if (options.body !== undefined) req.write(options.body);
     req.end();
   });
+}
+
+/** The credentials headers of a demo user on a freshly registered device. */
+export type TestCredentials = Record<string, string>;
+
+/**
+ * A stand-in with test control for one test file, started once and reset
+ * before each test; `signIn` registers a device for a demo user as a first
+ * start would and answers the credentials the app would then send.
+ */
+export function standInForTests(): { base(): string; signIn(userId: number): Promise<TestCredentials> } {
+  let standIn: StandIn | null = null;
+  let base = '';
+  const tokens: Record<number, string> = Object.fromEntries(createDemoData().users.map((u) => [u.id, u.security]));
+  beforeAll(async () => {
+    standIn = createStandIn({ testControl: true, wwwDir: '/nonexistent' });
+    base = (await standIn.listen(0)).url;
+  });
+  afterAll(() => standIn?.close());
+  beforeEach(async () => {
+    await raw(base, '/__control/reset', { method: 'POST' });
+  });
+  return {
+    base: () => base,
+    async signIn(userId: number) {
+      const reg = await raw(base, '/api/devices/true/null', {
+        method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 'GCM', version: '1.0.0' }),
+      });
+      return { device_id: String(reg.json().response.id), user_id: String(userId), user_token: tokens[userId] };
+    },
+  };
 }

@@ -6,29 +6,17 @@ import { createStandIn, REPO_ROOT } from '../../server/app';
 import { findUserById } from '../../server/data/demo';
 import { startApp, type AppUnderTest } from '../../e2e/support/app';
 import { registerDevice, signedInStorage } from '../../e2e/support/session';
-import { buildSyncPlan } from '../../src/app/core/sync/sync-rows';
 import { accountOf, generateAccount } from '../accounts';
 import { ratioOf, statOf } from '../stats';
 import type { ScreenBench, ScreenBenchContext, ScreenRow } from './index';
-import { entryMs, throttledPage } from './timing';
+import { entryMs, storedAccount, throttledPage } from './timing';
+
 
 const TEACHER_ID = 7101;
 const STORED_LESSONS = 2000;
 const EVENTS = '[data-testid="calendar"] .cal-event';
 
 type Rec = Record<string, any>;
-
-/** The signed-in store holding the account's rows as a sync leaves them. */
-function storedAccount(entries: Record<string, string>, account: Rec): Record<string, string> {
-  const record = JSON.parse(entries.myStorage);
-  const user = JSON.parse(record.USER);
-  const data = JSON.parse(record.DATA);
-  for (const row of buildSyncPlan(account, Date.now()).rows) {
-    if (row.kind === 'user') user[row.column] = row.value ?? null;
-    else data[row.key] = row.value;
-  }
-  return { ...entries, myStorage: JSON.stringify({ USER: JSON.stringify(user), DATA: JSON.stringify(data) }) };
-}
 
 /** The lessons spread over the days from today on, so the month shown holds many of them. */
 function spread(lessons: Rec[]): Rec[] {

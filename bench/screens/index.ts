@@ -2,6 +2,7 @@ import type { Stat } from '../stats';
 import { calendarBench } from './calendar';
 import { lessonListBench } from './lesson-list';
 import { notificationsBench } from './notifications';
+import { packetLessonsBench } from './packet-lessons';
 import { questionnaireBench } from './questionnaire';
 import { registerBench } from './register';
 import { studyPlansBench } from './studyplans';
@@ -44,6 +45,7 @@ export interface ScreenBench {
 export const screenBenches: ScreenBench[] = [
   lessonListBench,
   studyPlansBench,
+  packetLessonsBench,
   calendarBench,
   notificationsBench,
   questionnaireBench,

@@ -6,41 +6,25 @@ import { createStandIn } from '../../server/app';
 import { findUserById } from '../../server/data/demo';
 import { startApp, type AppUnderTest } from '../../e2e/support/app';
 import { registerDevice, signedInStorage } from '../../e2e/support/session';
-import { buildSyncPlan } from '../../src/app/core/sync/sync-rows';
 import { accountOf, generateAccount } from '../accounts';
 import { ratioOf, statOf } from '../stats';
 import type { ScreenBench, ScreenBenchContext, ScreenRow } from './index';
+import { entryMs, escapeHtml, PAGE_TIMEOUT_MS, storedAccount, throttledPage as newPage } from './timing';
 
 const TEACHER_ID = 7101;
 const STORED_LESSONS = 2000;
 const ROWS = '[data-lezioni="lesson"]';
-const PAGE_TIMEOUT_MS = 60_000;
 /** The letters typed into the search: a class name's, so that the list shrinks but does not empty. */
 const KEYSTROKE = 'z';
 
 type Rec = Record<string, any>;
 
-/** The signed-in store with the account's rows as a sync leaves them. */
-function storedAccount(entries: Record<string, string>, account: Rec): Record<string, string> {
-  const record = JSON.parse(entries.myStorage);
-  const user = JSON.parse(record.USER);
-  const data = JSON.parse(record.DATA);
-  for (const row of buildSyncPlan(account, Date.now()).rows) {
-    if (row.kind === 'user') user[row.column] = row.value ?? null;
-    else data[row.key] = row.value;
-  }
-  return {
-    ...entries,
-    myStorage: JSON.stringify({ USER: JSON.stringify(user), DATA: JSON.stringify(data) }),
-  };
-}
 
-const escape = (t: unknown) => String(t ?? '').replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
 /** The same rows as a plain static page, with a search field that hides rows by their class name. */
 function writeFloor(lessons: Rec[]): { dir: string; remove(): void } {
   const rows = lessons
-    .map((l) => `<div class="row" data-lezioni="lesson" data-name="${escape(String(l.class ?? '').toLowerCase())}"><h3>${escape(l.class)}</h3><p>${escape(l.fulldate)} ${escape(l.from)} - ${escape(l.to)}</p><p>${escape(l.location)} · ${escape(l.classroom)}</p></div>`)
+    .map((l) => `<div class="row" data-lezioni="lesson" data-name="${escapeHtml(String(l.class ?? '').toLowerCase())}"><h3>${escapeHtml(l.class)}</h3><p>${escapeHtml(l.fulldate)} ${escapeHtml(l.from)} - ${escapeHtml(l.to)}</p><p>${escapeHtml(l.location)} · ${escapeHtml(l.classroom)}</p></div>`)
     .join('\n');
   const script = `const list = document.querySelector('[data-testid="lesson-list"]');
 const rows = document.querySelector('template').innerHTML;
@@ -84,35 +68,6 @@ async function keystrokeMs(page: Page, openSearch: boolean): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
-/** Milliseconds from the in-page opening (`open` run in the page) to the frame after the first row is shown. */
-async function entryMs(page: Page, open: string): Promise<number> {
-  // Kept as text: tsx would wrap inner helpers in a naming call that does not exist in the page.
-  await page.evaluate(`(() => {
-    window.__entry = null;
-    const start = performance.now();
-    const look = () => {
-      const row = document.querySelector(${JSON.stringify(ROWS)});
-      if (row && row.getBoundingClientRect().height > 0) requestAnimationFrame(() => { window.__entry = performance.now() - start; });
-      else if (performance.now() - start < 60000) requestAnimationFrame(look);
-    };
-    ${open};
-    requestAnimationFrame(look);
-  })()`);
-  const handle = await page.waitForFunction(() => (window as any).__entry, undefined, { timeout: PAGE_TIMEOUT_MS, polling: 20 });
-  return Number(await handle.jsonValue());
-}
-
-async function newPage(app: AppUnderTest, url: string, webStorage: Record<string, string> | undefined, ready: string, throttling: number): Promise<Page> {
-  const page = await app.newPage(webStorage ? { webStorage } : {});
-  await page.goto(url, { timeout: PAGE_TIMEOUT_MS });
-  await page.locator(ready).first().waitFor({ timeout: PAGE_TIMEOUT_MS });
-  if (throttling > 1) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
-  }
-  return page;
-}
-
 /**
  * The lesson list with 2,000 stored lessons: from opening the app on it to
  * its rows, and one keystroke of the search; beside each, a plain static
@@ -145,14 +100,12 @@ export const lessonListBench: ScreenBench = {
       for (let r = 0; r < rounds; r++) {
         const counted = !ctx.warmUp || r > 0;
         ctx.log(`lesson list: round ${r + 1} of ${rounds}${counted ? '' : ' (warm-up)'}`);
-        // Entered from the dashboard once its own entry is done, as a user would tap through.
-        const page = await newPage(app, app.baseUrl, storage, '[data-testid="dashboard-tiles"]', ctx.cpuThrottling);
-        await page.waitForTimeout(1000);
-        const entry = await entryMs(page, "window.corvalen.starter.get('Nav').go('app.lezioni')");
+        const page = await newPage(app, app.baseUrl, storage, '[data-state="app.dashboard"]', ctx.cpuThrottling);
+        const entry = await entryMs(page, "window.corvalen.starter.get('Nav').go('app.lezioni')", ROWS);
         const key = await keystrokeMs(page, true);
         await page.context().close();
         const floorPage = await newPage(app, floorUrl, undefined, 'input', ctx.cpuThrottling);
-        const entryFloor = await entryMs(floorPage, 'window.__open()');
+        const entryFloor = await entryMs(floorPage, 'window.__open()', ROWS);
         const keyFloor = await keystrokeMs(floorPage, false);
         await floorPage.context().close();
         if (!counted) continue;

@@ -7,38 +7,26 @@ import { findUserById } from '../../server/data/demo';
 import { LARGE_LESSON } from '../../server/data/register-demo';
 import { startApp, type AppUnderTest } from '../../e2e/support/app';
 import { registerDevice, signedInStorage } from '../../e2e/support/session';
-import { buildSyncPlan } from '../../src/app/core/sync/sync-rows';
 import { accountOf, generateAccount } from '../accounts';
 import { ratioOf, statOf } from '../stats';
 import type { ScreenBench, ScreenBenchContext, ScreenRow } from './index';
+import { entryMs as untilRows, escapeHtml, PAGE_TIMEOUT_MS, storedAccount, throttledPage as newPage } from './timing';
 
 const TEACHER_ID = 7101;
 const STORED_LESSONS = 2000;
 /** The lessons of the account a save's reply brings back. */
 const SAVED_ACCOUNT_LESSONS = 1000;
-const PAGE_TIMEOUT_MS = 60_000;
 const LIST_ROWS = '[data-presenze="lesson"]';
 const ENTRY_ROWS = '[data-entry="row"]';
 
 type Rec = Record<string, any>;
 
-function storedAccount(entries: Record<string, string>, account: Rec): Record<string, string> {
-  const record = JSON.parse(entries.myStorage);
-  const user = JSON.parse(record.USER);
-  const data = JSON.parse(record.DATA);
-  for (const row of buildSyncPlan(account, Date.now()).rows) {
-    if (row.kind === 'user') user[row.column] = row.value ?? null;
-    else data[row.key] = row.value;
-  }
-  return { ...entries, myStorage: JSON.stringify({ USER: JSON.stringify(user), DATA: JSON.stringify(data) }) };
-}
 
-const escape = (t: unknown) => String(t ?? '').replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
 /** A plain static page: the list's rows, and thirty entry rows with a switch each, shown by `__open`. */
 function writeFloor(lessons: Rec[]): { dir: string; remove(): void } {
   const list = lessons
-    .map((l) => `<div class="row" data-presenze="lesson"><h3>${escape(l.class)}</h3><p>${escape(l.fulldate)} ${escape(l.from)} - ${escape(l.to)}</p><p>${escape(l.location)} · ${escape(l.classroom)}</p></div>`)
+    .map((l) => `<div class="row" data-presenze="lesson"><h3>${escapeHtml(l.class)}</h3><p>${escapeHtml(l.fulldate)} ${escapeHtml(l.from)} - ${escapeHtml(l.to)}</p><p>${escapeHtml(l.location)} · ${escapeHtml(l.classroom)}</p></div>`)
     .join('\n');
   const entry = Array.from({ length: 30 }, (_, i) => `<div class="row" data-entry="row"><span>Studente ${i + 1}</span><button role="switch" aria-checked="true" data-action="presence">Presente</button></div>`).join('\n');
   const script = `const box = document.querySelector('#box');
@@ -57,23 +45,6 @@ document.addEventListener('click', (e) => {
   writeFileSync(join(dir, 'index.html'), html);
   writeFileSync(join(dir, 'floor.js'), script);
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
-}
-
-/** Milliseconds from running `open` in the page to the frame after the first of `rows` shows. */
-async function untilRows(page: Page, open: string, rows: string): Promise<number> {
-  await page.evaluate(`(() => {
-    window.__until = null;
-    const start = performance.now();
-    const look = () => {
-      const row = document.querySelector(${JSON.stringify(rows)});
-      if (row && row.getBoundingClientRect().height > 0) requestAnimationFrame(() => { window.__until = performance.now() - start; });
-      else if (performance.now() - start < 60000) requestAnimationFrame(look);
-    };
-    ${open};
-    requestAnimationFrame(look);
-  })()`);
-  const handle = await page.waitForFunction(() => (window as any).__until, undefined, { timeout: PAGE_TIMEOUT_MS, polling: 20 });
-  return Number(await handle.jsonValue());
 }
 
 /** Milliseconds from a tap on the first presence switch to the frame after it shows the other state. */
@@ -111,17 +82,6 @@ async function saveToList(page: Page, accountText: string): Promise<{ save: numb
     return performance.now() - start;
   })()`);
   return { save, store: Number(store) };
-}
-
-async function newPage(app: AppUnderTest, url: string, webStorage: Record<string, string> | undefined, ready: string, throttling: number): Promise<Page> {
-  const page = await app.newPage(webStorage ? { webStorage } : {});
-  await page.goto(url, { timeout: PAGE_TIMEOUT_MS });
-  await page.locator(ready).first().waitFor({ timeout: PAGE_TIMEOUT_MS });
-  if (throttling > 1) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
-  }
-  return page;
 }
 
 /**

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { AppUnderTest } from '../../e2e/support/app';
+import { buildSyncPlan } from '../../src/app/core/sync/sync-rows';
 
 export const PAGE_TIMEOUT_MS = 60_000;
 
@@ -57,4 +58,16 @@ window.__open = () => { list.innerHTML = rows; };`;
   writeFileSync(join(dir, 'index.html'), html);
   writeFileSync(join(dir, 'open.js'), script);
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** The signed-in store with the account's rows as a sync leaves them. */
+export function storedAccount(entries: Record<string, string>, account: Record<string, any>): Record<string, string> {
+  const record = JSON.parse(entries.myStorage);
+  const user = JSON.parse(record.USER);
+  const data = JSON.parse(record.DATA);
+  for (const row of buildSyncPlan(account, Date.now()).rows) {
+    if (row.kind === 'user') user[row.column] = row.value ?? null;
+    else data[row.key] = row.value;
+  }
+  return { ...entries, myStorage: JSON.stringify({ USER: JSON.stringify(user), DATA: JSON.stringify(data) }) };
 }

@@ -123,7 +123,9 @@ function courseSeeds(now: Date): CourseSeed[] {
       documents: [{ id: 902, name: 'Reading list', size: 2048, extension: '', candownload: '1' }],
       extra: {
         classduration: '1', totallessons: 24, duration: 90, hasdidacticbooks: 0, flexible: false, allowcreate: false,
-        geolocalaccess: 1, ishybrid: '1', training: 0, credit: null, singlerate: 0, rebuy: '0',
+        geolocalaccess: 1, ishybrid: '1', credit: null, singlerate: 0, rebuy: '0',
+        // An internship beside the course: the student logs the hours at each facility.
+        training: '1', traininghours: '60', trainingheldhours: '26', showtrainingdetails: '1', addtrainingdetails: '1',
         description: 'Conversazione su temi di attualità, in biblioteca.',
       },
     },

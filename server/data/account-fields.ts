@@ -122,7 +122,9 @@ export function durationOf(body: Rec, fallback: number): number {
 export function classroomChoice(body: Rec, name = 'classroomid'): number | null {
   const value = body[name];
   if (isAbsent(value) || value === 'packetclassassign') return null;
-  const n = wholeOf(value);
+  // "-1" asks the school to assign a room; "-2" is a form sent before a room was chosen, assigned alike.
+  const text = typeof value === 'string' ? value.trim() : value;
+  const n = text === '-2' || text === -2 ? -1 : wholeOf(value);
   if (n === null || n === 0 || n < -1) throw new MalformedRequest(name);
   return n === -1 ? null : n;
 }

@@ -160,6 +160,22 @@ function otherLessons(today: Day): LessonEntity[] {
     { ...base(810101, -5, '11:00', '12:00'), ...packet, lnum: 2, state: 'held', rows: registerRows(3, [7203], false), extra: {} },
     { ...base(810102, 4, '10:00', '11:00'), ...packet, lnum: 3, state: 'planned', rows: [], request: { by: 'student', confirmed: true }, extra: {} },
     { ...base(810103, 6, '10:00', '11:00'), ...packet, lnum: 4, state: 'planned', rows: [], request: { by: 'student', confirmed: false }, extra: {} },
+    // Earlier lessons of the packet: one held online with its documents, one to recover, and a free event ahead on Teams.
+    {
+      ...base(810104, -12, '16:00', '17:00'), ...packet, lnum: 1, state: 'held', rows: registerRows(4, [7203], false),
+      extra: {
+        iszoom: 1, meetingid: 88123, meetingheld: 1, joinurl: 'https://zoom.example/j/88123',
+        documents: [
+          { id: 811, name: 'Dialoghi - esercizi', size: 120, extension: 'pdf', candownload: 1 },
+          { id: 812, name: 'Lessico', size: 64, extension: 'pdf', candownload: 0 },
+        ],
+      },
+    },
+    { ...base(810105, -9, '16:00', '17:00'), ...packet, lnum: 0, state: 'torecover', rows: [], extra: {} },
+    {
+      ...base(810106, 9, '17:00', '18:00'), ...packet, lnum: 5, state: 'planned', rows: [],
+      extra: { isteams: 1, msmeetingid: 77001, msmeetingheld: 0, msjoinurl: 'https://teams.example/l/77001', freeevent: 1 },
+    },
     {
       ...base(900299, 5, '15:00', '16:00'), classid: 9002, className: 'Inglese individuale - Luca Bassi', subjectid: 301,
       studentIds: [7202], state: 'planned', rows: [], request: { by: 'parent', confirmed: false }, extra: {},

@@ -40,6 +40,16 @@ export function createPackets(today: Day): PacketEntity[] {
       },
     },
     {
+      // An open packet: the teacher schedules its lessons for any of the school's students.
+      merchantid: MAIN_SCHOOL, studentId: 0, teacherId: TEACHER_USER,
+      record: {
+        id: 8105, merchantid: MAIN_SCHOOL, studentid: '', student: '', fullName: 'Giulia Ferraro',
+        packName: 'Recuperi a richiesta', infinite: 1, openpacket: 1, remaininghours: '20', bookablehours: '20', bookableminutes: 1200,
+        purchasedHours: '20', hourminutes: 60, rebuy: 0, bookingnoteacher: 0, subjectid: 302, subjectTitle: 'Conversazione inglese',
+        ...MAIN_PLACE, custom: [], allowcreate: 0, allowoverbooking: 0, allowsequence: 0, canceladvance: 24, noconfirmation: 1,
+      },
+    },
+    {
       // A teacher's own set of rooms for study groups.
       merchantid: MAIN_SCHOOL, studentId: 0, teacherId: TEACHER_USER,
       record: {

@@ -82,16 +82,13 @@ function slotQuery(req: ApiRequest, session: AccountSession): Rec {
     );
     if (!packet) return fail('Pacchetto non trovato');
     const durations = [30, 45, 60, 90, 120];
-    // A choice of classroom, or a weekly series, is asked for its rooms alone.
-    if ((q.direction === 'classroom' || q.direction === 'series') && !day) {
-      return { avail: [], busies: [], timings: [], durations, classrooms, selectclassroom: 1 };
-    }
+    // Without a day (a choice of classroom, a weekly series, a student or subject picked first) only the rooms and lengths are told.
+    if (!day) return { avail: [], busies: [], timings: [], durations, classrooms, selectclassroom: 1 };
     const rec = packet.record;
     const overbooking = rec.allowoverbooking === true || rec.allowoverbooking === 1 || rec.allowoverbooking === '1';
     if (Number(rec.bookableminutes) <= 0 && !overbooking) {
       return { error: true, title: 'Pacchetto esaurito', message: 'Non restano ore prenotabili in questo pacchetto.' };
     }
-    if (!day) return fail('Data non valida');
     const duration = durationOf(q.duration, 60);
     const slots = freeSlots(store, { merchantid, day, duration, teacherId: packet.teacherId, classroomId, notBefore: now });
     return { ...slots, durations, classrooms, selectclassroom: 1 };

@@ -67,7 +67,7 @@ describe('the account endpoints of the stand-in', () => {
 
     // The counters the app derives, worked out here with the loose reading of flags.
     it.each([
-      [7101, { lessonPackets: 2, roomSets: 1, due: 0 }],
+      [7101, { lessonPackets: 3, roomSets: 1, due: 0 }],
       [7102, { lessonPackets: 1, roomSets: 0, due: 1 }],
       [7103, { lessonPackets: 1, roomSets: 1, due: 2 }],
       [7104, { lessonPackets: 0, roomSets: 1, due: 1 }],

@@ -1,7 +1,9 @@
 import type { ApiRouter } from '../api';
 import { accountRoutes } from './account';
-import { checkinRoutes } from './checkin';
 import { accountSettingsRoutes } from './account-settings';
+import { carnetShopRoutes } from './carnet-shop';
+import { checkinRoutes } from './checkin';
+import { courseShopRoutes } from './course-shop';
 import { deviceRoutes } from './devices';
 import { documentRoutes } from './documents';
 import { healthRoutes } from './health';
@@ -10,6 +12,7 @@ import { lessonWriteRoutes } from './lesson-writes';
 import { markRoutes } from './marks';
 import { meRoutes } from './me';
 import { meetingRoutes } from './meetings';
+import { packetRoutes } from './packets';
 import { profileRoutes } from './profile';
 import { quizRoutes } from './quizzes';
 import { registerRoutes } from './register';
@@ -25,13 +28,16 @@ export const routeGroups: ((api: ApiRouter) => void)[] = [
   lessonWriteRoutes,
   meRoutes,
   accountSettingsRoutes,
+  carnetShopRoutes,
+  checkinRoutes,
+  courseShopRoutes,
   documentRoutes,
   internshipRoutes,
   markRoutes,
+  meetingRoutes,
+  packetRoutes,
   profileRoutes,
   quizRoutes,
-  studyPlanRoutes,
-  checkinRoutes,
-  meetingRoutes,
   registerRoutes,
+  studyPlanRoutes,
 ];

@@ -98,7 +98,7 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Registe
     return isFreeLesson(this.lesson);
   }
   get showHint(): boolean {
-    return this.shared.watchinglesson() && this.swiped !== true && this.swiped !== 'true';
+    return this.shared.watchinglesson() === true && this.swiped !== true && this.swiped !== 'true';
   }
   get heldUnitShown(): boolean {
     return this.foundstudentsenabled && heldUnitShown(this.lesson, this.attendanceunmutable);

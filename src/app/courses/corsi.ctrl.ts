@@ -1,12 +1,166 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { alertCircleOutline, archiveOutline, checkmarkCircle, navigateOutline, peopleOutline, searchOutline } from 'ionicons/icons';
+import { ClassesSrv } from '../core/lookups/classes.srv';
+import { Loader } from '../core/messages/loader';
+import type { ClassRecord } from '../core/records/course-lesson';
+import { looseEqual } from '../core/records/values';
 import { Screen } from '../core/router/screen';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
+import { SharedState } from '../core/state/shared-state';
+import { PlaceOpeners } from '../core/viewers/place-openers';
+import { PULL_STOP, RefreshSrv } from '../home/refresh.srv';
+import { StaleData } from '../home/stale-data';
+import { TranslatePipe } from '../texts/translate.pipe';
+import { classShownFiltered, classStudentsCount, CourseSearch, hasGroupClasses, hasPrivateClasses, sortCourses } from './course/course-list';
 
-/** The course list. */
+/** The search field takes the focus this long after the bar opens. */
+const SEARCH_FOCUS_MS = 30;
+
+/**
+ * The course list: every course of the user in three sections (group,
+ * personal, starting), with a search by name; it also carries out the
+ * forced re-entry into a course that other screens ask for after a change.
+ */
 @Component({
   selector: 'cv-corsi',
-  imports: [...APP_SCREEN_PARTS],
+  imports: [...APP_SCREEN_PARTS, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/corsi.html',
+  styleUrl: '../templates/corsi.scss',
 })
-export class CorsiCtrl extends Screen {}
+export class CorsiCtrl extends Screen {
+  private readonly classesSrv = inject(ClassesSrv);
+  private readonly loader = inject(Loader);
+  protected readonly shared = inject(SharedState);
+  private readonly refreshSrv = inject(RefreshSrv);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly places = inject(PlaceOpeners);
+  private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
+
+  protected readonly icons = {
+    alert: alertCircleOutline, archive: archiveOutline, tick: checkmarkCircle, position: navigateOutline,
+    people: peopleOutline, search: searchOutline,
+  };
+
+  readonly classes = signal<ClassRecord[]>([]);
+  readonly nextclasses = signal<ClassRecord[]>([]);
+  readonly loaded = signal(false);
+  readonly showFilterBar = signal(false);
+  readonly searchedFilter = signal('');
+  /** The search field holds the focus: the next tap on a row only takes it away. */
+  gotFocus = false;
+
+  readonly search = computed<CourseSearch>(() => ({ open: this.showFilterBar(), text: this.searchedFilter() }));
+  readonly groupCourses = computed(() => this.classes().filter((c) => looseEqual(c.one2one, 0)));
+  readonly personalCourses = computed(() => this.classes().filter((c) => looseEqual(c.one2one, 1)));
+
+  private refresher: HTMLIonRefresherElement | null = null;
+
+  constructor() {
+    super();
+    this.loader.showloaderWithoutBackdrop();
+    this.shared.on(PULL_STOP, () => this.stopPull(), this.destroyRef);
+    // Entered after a change on the back end: the stored lists show meanwhile, the refresh brings the new ones.
+    void this.fetchClasses();
+    inject(StaleData).enter({ until: this.destroyRef, reread: () => this.fetchClasses() });
+  }
+
+  async fetchClasses(): Promise<void> {
+    const current = await this.classesSrv.getCurrentClasses().catch(() => null);
+    const sorted = sortCourses(current);
+    this.classes.set(sorted);
+    this.shared.fullClasses.set(sorted);
+    const next = await this.classesSrv.getNextClasses().catch(() => null);
+    this.nextclasses.set(Array.isArray(next) ? next.filter((c) => !!c && typeof c === 'object') : []);
+    this.loaded.set(true);
+    this.loader.hideloader();
+    if (this.shared.forceEnterClass()) {
+      this.shared.forceEnterClass.set(false);
+      this.gotFocus = false;
+      this.goToClass(this.shared.forceEnterClassMerchantId(), this.shared.forceEnterClassId());
+    }
+  }
+
+  /** Pull-to-refresh: the app-wide refresh, then the lists read again; the indicator stops at once. */
+  updateData(event?: Event): void {
+    this.refresher = (event?.target as HTMLIonRefresherElement | null) ?? null;
+    this.refreshSrv.updateData(this.destroyRef, () => this.onClassesUpdated());
+    this.stopPull();
+  }
+
+  onClassesUpdated(): void {
+    void this.fetchClasses();
+  }
+
+  goToClass(merchantid: unknown, id: unknown): void {
+    if (this.gotFocus) {
+      this.gotFocus = false;
+      this.searchField()?.nativeElement.blur();
+      return;
+    }
+    void this.nav.go('app.corso', { merchantid, id } as never);
+  }
+
+  startSearchClass(): void {
+    if (this.showFilterBar()) {
+      this.showFilterBar.set(false);
+      this.gotFocus = false;
+      return;
+    }
+    this.showFilterBar.set(true);
+    setTimeout(() => this.searchField()?.nativeElement.focus(), SEARCH_FOCUS_MS);
+  }
+
+  searchGotFocus(): void {
+    this.gotFocus = true;
+  }
+
+  searchLostFocus(): void {
+    // The tap that ends the focus reaches the row after the blur: it must still only end the focus.
+    setTimeout(() => (this.gotFocus = false), 300);
+  }
+
+  onSearchInput(event: Event): void {
+    this.searchedFilter.set((event.target as HTMLInputElement | null)?.value ?? '');
+  }
+
+  classShownFiltered(course: ClassRecord): boolean {
+    return classShownFiltered(course, this.search());
+  }
+
+  hasGroupClasses(): boolean {
+    return hasGroupClasses(this.classes(), this.search());
+  }
+
+  hasPrivateClasses(): boolean {
+    return hasPrivateClasses(this.classes(), this.search());
+  }
+
+  readonly classStudentsCount = classStudentsCount;
+  readonly same = looseEqual;
+
+  hasDocuments(course: ClassRecord): boolean {
+    return Array.isArray(course.documents) && course.documents.length > 0;
+  }
+
+  /** A group row's place line opens the map, and the course only when it has no position. */
+  groupPlace(course: ClassRecord, event: Event): void {
+    void this.places.openmodal(course);
+    this.places.disableallow(event, course);
+  }
+
+  /** A personal or starting row's place line never opens the course. */
+  otherPlace(course: ClassRecord, event: Event): void {
+    event.stopPropagation();
+    void this.places.openmodal(course);
+  }
+
+  private stopPull(): void {
+    const refresher = this.refresher;
+    this.refresher = null;
+    void refresher?.complete().catch(() => undefined);
+  }
+}

@@ -1,12 +1,69 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { trashOutline } from 'ionicons/icons';
+import type { MassBooking } from '../core/records/account-data';
+import { looseEqual } from '../core/records/values';
 import { Screen } from '../core/router/screen';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
+import { TranslatePipe } from '../texts/translate.pipe';
+import { MassBookings, type ClassroomSlot, type MassBookingPlan } from './mass-bookings.srv';
+import { convertDate, convertTime, labelLanguage, modifyName } from './mass-booking-labels';
 
-/** The recurring classroom booking. */
+function plain(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The plan of a recurring classroom booking: its dated slots, each of which
+ * can be cancelled. The planning controls above them are shown as the school
+ * has them, without an action of their own.
+ */
 @Component({
   selector: 'cv-bookinglesson',
-  imports: [...APP_SCREEN_PARTS],
+  imports: [...APP_SCREEN_PARTS, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/bookinglesson.html',
+  styleUrl: '../templates/pagamentilezioni.scss',
 })
-export class bookinglessonCtrl extends Screen {}
+export class bookinglessonCtrl extends Screen {
+  private readonly massBookings = inject(MassBookings);
+  protected readonly icons = { trashOutline };
+  readonly lesson_data: MassBookingPlan = record(this.params['data']);
+  readonly booking_data: MassBooking = record(this.params['bookingdata']);
+  readonly merchantid = this.booking_data.merchantid;
+  readonly subject = 'Piano';
+  readonly duration = '60';
+  readonly lessoneevents: unknown[] = [];
+  private readonly language = labelLanguage(plain('cv_prefferedLanguage'));
+
+  readonly courses = Array.isArray(this.lesson_data.courses) ? this.lesson_data.courses.filter((c) => c && typeof c === 'object') : [];
+  readonly slots = Array.isArray(this.lesson_data.massschedule?.slots) ? this.lesson_data.massschedule.slots.map((s) => String(s)) : [];
+  readonly classroomslots = Array.isArray(this.lesson_data.classroomslots)
+    ? this.lesson_data.classroomslots.filter((s) => s && typeof s === 'object')
+    : [];
+  readonly dayName = modifyName(this.booking_data.weekday, this.language);
+
+  protected readonly convertDate = (value: unknown) => convertDate(value, this.language);
+  protected readonly convertTime = convertTime;
+  protected readonly isCancelled = (slot: ClassroomSlot) => looseEqual(slot.canceled, 1);
+
+  planMass(): void {
+    void this.massBookings.planMass(this.booking_data, true);
+  }
+
+  cancelclassroomslot(slot: ClassroomSlot): void {
+    void this.massBookings.cancelclassroomslot(this.booking_data, slot);
+  }
+
+  modifyName(name: unknown): string {
+    return modifyName(name, this.language);
+  }
+}
+
+function record<T>(value: unknown): T {
+  return (value && typeof value === 'object' ? value : {}) as T;
+}

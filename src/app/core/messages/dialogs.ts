@@ -40,6 +40,11 @@ export class Dialogs {
     await this.show(title, this.catalogue.instant(key), [{ text: 'OK' }]);
   }
 
+  /** A popup with a fixed title and a text shown as it comes (a back-end refusal); settles when closed. */
+  async popupText(title: string, text: string): Promise<void> {
+    await this.show(title, text, [{ text: 'OK' }]);
+  }
+
   /** A confirmation: the title and text are catalogue keys (or texts); true for OK. */
   async confirm(titleKey: string, text: string): Promise<boolean> {
     let ok = false;

@@ -13,6 +13,7 @@ import { BrowserOpenFacility } from './browser-open';
 import { CapacitorBrowserOpen } from './browser-open-capacitor';
 import { WebBrowserOpen } from './browser-open-web';
 import { BadgeFacility } from './badge';
+import { CheckoutBrowserFacility, DeferredCheckoutBrowser } from './checkout-browser';
 import { BrowserClipboard, CapacitorClipboard, ClipboardFacility } from './clipboard';
 import { FileFacility } from './files';
 import { BrowserAppInfo, BrowserBadge, BrowserNetwork, BrowserPush, BrowserWebViewCache } from './browser-device-facilities';
@@ -25,6 +26,7 @@ import { CapacitorMaps, CapacitorNavigationHandOver } from './maps-capacitor';
 import { WebMaps, WebNavigationHandOver } from './maps-web';
 import { NetworkFacility } from './network';
 import { AppStoreFacility, CapacitorAppStore, WebAppStore } from './app-store';
+import { CapacitorOtherApps, OtherAppsFacility, WebOtherApps } from './other-apps';
 import { PushFacility } from './push';
 import { WebViewCacheFacility } from './webview-cache';
 import { PhoneBridge } from './phone-bridge';
@@ -78,6 +80,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: MapsFacility, useClass: CapacitorMaps },
         { provide: NavigationHandOver, useClass: CapacitorNavigationHandOver },
         { provide: AppStoreFacility, useClass: CapacitorAppStore },
+        { provide: OtherAppsFacility, useClass: CapacitorOtherApps },
+        { provide: CheckoutBrowserFacility, useFactory: () => new DeferredCheckoutBrowser(true) },
         { provide: LocationSettingsFacility, useClass: CapacitorLocationSettings },
         { provide: AppLifecycleFacility, useClass: CapacitorAppLifecycle },
         { provide: AppLauncherFacility, useClass: CapacitorAppLauncher },
@@ -101,6 +105,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: MapsFacility, useClass: WebMaps },
         { provide: NavigationHandOver, useClass: WebNavigationHandOver },
         { provide: AppStoreFacility, useClass: WebAppStore },
+        { provide: OtherAppsFacility, useClass: WebOtherApps },
+        { provide: CheckoutBrowserFacility, useFactory: () => new DeferredCheckoutBrowser(false) },
         { provide: LocationSettingsFacility, useClass: BrowserLocationSettings },
         { provide: AppLifecycleFacility, useClass: BrowserAppLifecycle },
         { provide: AppLauncherFacility, useClass: BrowserAppLauncher },

@@ -125,6 +125,18 @@ describe('Nav', () => {
     expect(await nav.back()).toBe(false);
   });
 
+  it('replaces the screen shown, keeping the way back', async () => {
+    const { harness, nav } = await routerHarness();
+    await nav.go('app.prenotazione', {}, { root: true });
+    await nav.go('app.bookinglesson', { data: { n: 1 } });
+    await nav.replace('app.bookinglesson', { data: { n: 2 } });
+    const screen = await shownScreen(harness);
+    expect(screen.params['data']).toEqual({ n: 2 });
+    expect(nav.history().map((e) => e.state)).toEqual(['app.prenotazione', 'app.bookinglesson']);
+    await nav.back();
+    expect((await shownScreen(harness)).state).toBe('app.prenotazione');
+  });
+
   it('changes frames when the prefix changes', async () => {
     const { harness, nav } = await routerHarness();
     await nav.go('w.wizard', {}, { root: true });

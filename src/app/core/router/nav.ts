@@ -11,7 +11,7 @@ export interface GoOptions {
   root?: boolean;
 }
 
-type Arrival = 'push' | 'root' | 'back';
+type Arrival = 'push' | 'root' | 'back' | 'replace';
 
 /**
  * The one way screens open screens: by state name and a record of
@@ -47,6 +47,13 @@ export class Nav {
   go(state: ScreenName, params: ParamRecord | null = {}, options: GoOptions = {}): Promise<boolean> {
     if (!isScreenName(state)) return Promise.resolve(false);
     return this.open(createEntry(state, params), options.root || this.rootNext ? 'root' : 'push');
+  }
+
+  /** Opens a screen in place of the one shown: the way back stays what it was. */
+  replace(state: ScreenName, params: ParamRecord | null = {}): Promise<boolean> {
+    if (!isScreenName(state)) return Promise.resolve(false);
+    if (this.entries().length === 0) return this.go(state, params);
+    return this.open(createEntry(state, params), 'replace');
   }
 
   /** Goes back one step: the previous screen is built anew with its own parameters. */
@@ -96,6 +103,8 @@ export class Nav {
       this.entries.set([entry]);
     } else if (arrival === 'back') {
       this.entries.update((list) => [...list.slice(0, -2), entry]);
+    } else if (arrival === 'replace') {
+      this.entries.update((list) => [...list.slice(0, -1), entry]);
     } else {
       this.entries.update((list) => [...list, entry]);
     }

@@ -69,6 +69,7 @@ const EXPECTED: Row[] = [
   ['app.pagamentilezioni', '/pagamentilezioni', { pageType: 'pagamentilezioni' }, 'templates/pagamentilezioni',
     'PagamentilezioniCtrl'],
   ['app.bookinglesson', '/bookinglesson', n('data', 'bookingdata'), 'templates/bookinglesson', 'bookinglessonCtrl'],
+  ['app.openpacket', '/openpacket', n('data'), 'templates/openpacket', 'openPacketCtrl'],
   ['app.settings', '/settings', {}, 'templates/settings', 'SettingsCtrl'],
   ['app.informazioni', '/informazioni', {}, 'templates/informazioni', 'InformazioniCtrl'],
   ['app.gestioneAccount', '/gestioneaccount', {}, 'templates/gestioneaccount', 'GestioneAccountCtrl'],

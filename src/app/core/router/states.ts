@@ -147,6 +147,8 @@ export const STATES = {
     'templates/pagamentilezioni', 'PagamentilezioniCtrl', packets),
   'app.bookinglesson': screen('app', '/bookinglesson', none('data', 'bookingdata'), 'templates/bookinglesson',
     'bookinglessonCtrl', () => import('../../packets/bookinglesson.ctrl').then((m) => m.bookinglessonCtrl)),
+  'app.openpacket': screen('app', '/openpacket', none('data'), 'templates/openpacket', 'openPacketCtrl',
+    () => import('../../packets/openpacket.ctrl').then((m) => m.openPacketCtrl)),
   'app.settings': screen('app', '/settings', {}, 'templates/settings', 'SettingsCtrl',
     () => import('../../account/settings.ctrl').then((m) => m.SettingsCtrl)),
   'app.informazioni': screen('app', '/informazioni', {}, 'templates/informazioni', 'InformazioniCtrl',

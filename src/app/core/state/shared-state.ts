@@ -99,18 +99,27 @@ export class SharedState {
   readonly reportdata = signal<Record<string, unknown>>({});
   /** A register save has stored the fresh account: the attendance list re-reads the store without a refresh. */
   readonly lessonattendenceupdate = signal<boolean>(false);
-  /** The register was opened from a course's lessons, which it may swipe through, in the order the course shows them. */
-  readonly watchinglesson = signal<boolean>(false);
-  readonly currentClassLessons = signal<Record<string, any>[] | null>(null);
-  /** The course screen's lessons as last shown; a register save drops them. */
-  readonly selectedclassid = signal<unknown>(null);
-  readonly selectedclasslessons = signal<unknown>(null);
-  /** After a save opened from a course, the course list opens that course again. */
+  /** What a teacher typed into a lesson's register and has not saved yet, by school and lesson. */
+  readonly registerdrafts = signal<Record<string, unknown>>({});
+
+  // The course screens' hand-overs: between the course list, the course screen and the register.
+  /** The course list's courses in its order; the course screen swipes through them. */
+  readonly fullClasses = signal<Record<string, any>[]>([]);
+  /** Open this course again at the course list's next read, once. */
   readonly forceEnterClass = signal<boolean>(false);
   readonly forceEnterClassId = signal<unknown>(null);
   readonly forceEnterClassMerchantId = signal<unknown>(null);
-  /** What a teacher typed into a lesson's register and has not saved yet, by school and lesson. */
-  readonly registerdrafts = signal<Record<string, unknown>>({});
+  /** The register was opened from a course: come back on its lessons tab (and swipe its lessons). */
+  readonly watchinglesson = signal<boolean | null>(null);
+  readonly currentClassLessons = signal<Record<string, any>[] | null>(null);
+  /** A mark or judgement screen was opened from a course: come back on its marks tab. */
+  readonly watchingvoteorjudge = signal<boolean | null>(null);
+  /** The lessons tab's list of one course, for the return from the register; a register save clears both. */
+  readonly selectedclassid = signal<unknown>(null);
+  readonly selectedclasslessons = signal<Record<string, any>[] | null>(null);
+  /** A lesson change handed its course's lessons over: the next lessons tab shows them without a request. */
+  readonly deletelessonpack = signal<boolean>(false);
+  readonly lessonsupdated = signal<unknown>(null);
 
   readonly findAttribute = findAttribute;
   readonly findTwoAttributes = findTwoAttributes;

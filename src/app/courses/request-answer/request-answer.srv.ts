@@ -78,14 +78,27 @@ export class RequestAnswer {
 
   /** The requester takes the request back, after "surecancel". */
   async deletelesson(lesson: Lesson, host: RequestAnswerHost): Promise<AnswerOutcome> {
-    if (!(await this.dialogs.confirm('Confirm', this.text('surecancel')))) return 'cancelled';
+    const question = host.place.kind === 'packet' && host.place.bookingPage ? 'surecancelbooking' : 'surecancel';
+    if (!(await this.dialogs.confirm('Confirm', this.text(question)))) return 'cancelled';
     return this.send('lesson/cancellessondate', withdrawalFields(host.place, lesson), 'cancelpacketlesson', host);
   }
 
   private async send(path: string, fields: Fields, toast: string, host: RequestAnswerHost): Promise<AnswerOutcome> {
     this.loader.showloaderWithoutBackdrop();
-    const answer = await this.calls.directFormCall({ method: 'POST', path, fields }, { read: 'response', accept: isSuccessful });
-    if (!answer.ok) return 'failed';
+    const packet = host.place.kind === 'packet';
+    const answer = await this.calls.directFormCall(
+      { method: 'POST', path, fields },
+      { read: 'response', accept: isSuccessful, failurePopup: !packet },
+    );
+    if (!answer.ok) {
+      // The packets screen shows why a cancellation was refused, when the back end says.
+      if (packet) {
+        const why = answer.body && typeof answer.body === 'object' ? (answer.body as { errormsg?: unknown }).errormsg : undefined;
+        if (typeof why === 'string' && why.trim() !== '') await this.dialogs.popup(this.text('cancellationTermsExceeded'), why);
+        else await this.dialogs.popup('Error', 'AProblemOccurred');
+      }
+      return 'failed';
+    }
     const reply = answer.body as SuccessReply;
     this.loader.showloaderWithoutBackdrop();
     const storing = this.sync.updatetimetabledata(reply.timetable as never).catch(() => false);

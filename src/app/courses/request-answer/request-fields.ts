@@ -3,7 +3,11 @@ import type { Lesson } from '../../core/records/course-lesson';
 import { looseEqual } from '../../core/records/values';
 
 /** Where the answer is given: the lesson list, or a course's lessons tab (with the open course). */
-export type RequestPlace = { kind: 'lessons' } | { kind: 'course'; course: { id?: unknown; merchantid?: unknown; studentid?: unknown } };
+export type RequestPlace =
+  | { kind: 'lessons' }
+  | { kind: 'course'; course: { id?: unknown; merchantid?: unknown; studentid?: unknown } }
+  /** The packets screen, with the open packet; its booking page asks "surecancelbooking" before a cancellation. */
+  | { kind: 'packet'; packet: { id?: unknown; studentid?: unknown }; bookingPage: boolean };
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
@@ -35,6 +39,7 @@ export function requestView(lesson: Lesson, role: string): RequestView | null {
 function identifiers(place: RequestPlace, lesson: Lesson): Fields {
   const fields: Fields = { merchantid: lesson.merchantid, lessonid: lesson.id };
   if (place.kind === 'course') fields['classid'] = place.course.id;
+  else if (place.kind === 'packet') fields['packetid'] = place.packet.id;
   else if (isPresent(lesson.classid)) fields['classid'] = lesson.classid;
   else fields['packetid'] = lesson.packetid;
   return fields;
@@ -49,8 +54,11 @@ export function acceptanceFields(place: RequestPlace, lesson: Lesson, accepted: 
 
 /** The fields of "lesson/cancellessondate" in its form-encoded shape; `studentid` an empty text when none. */
 export function withdrawalFields(place: RequestPlace, lesson: Lesson): Fields {
-  const studentid = place.kind === 'course' ? place.course.studentid : lesson.studentid;
-  return { ...identifiers(place, lesson), studentid: studentid === undefined || studentid === null ? '' : studentid };
+  const studentid = place.kind === 'course' ? place.course.studentid : place.kind === 'packet' ? place.packet.studentid : lesson.studentid;
+  const fields: Fields = { ...identifiers(place, lesson), studentid: studentid === undefined || studentid === null ? '' : studentid };
+  // The packets screen says whether the lesson was a free event, as the text "true" or "false".
+  if (place.kind === 'packet') fields['isfreeevent'] = looseEqual(lesson.freeevent, 1) ? 'true' : 'false';
+  return fields;
 }
 
 /** The answer sheet's title: "lessontitle" directly followed by the day, then the times. */

@@ -1,0 +1,78 @@
+import type { BusyBlock, SlotAvailability, SlotClassroom } from '../../core/records/slot-marks';
+import {
+  availexist, checkTimeOverride, choose, durationLabel, getclassroomlabel, getclasstext, isFailedSlotReply, planNowDurations,
+  roomGroups, slotTime, withoutOwnBlock,
+} from './slot-picker';
+
+const EN: Record<string, string> = { hours: 'hours', minutes: 'minutes' };
+const IT: Record<string, string> = { hours: 'ore', minutes: 'minuti' };
+
+describe('the lengths offered', () => {
+  it.each([
+    [0, '', ''], [45, '45 minutes', '45 minuti'], [60, '1 ora', '1 ora'], [90, '1 ora, 30 minutes', '1 ora, 30 minuti'],
+    [120, '2 hours', '2 ore'], [125, '2 hours, 5 minutes', '2 ore, 5 minuti'],
+  ])('%i minutes read %j in English and %j in Italian', (minutes, en, it) => {
+    expect(durationLabel(minutes, (k) => EN[k] ?? k)).toBe(en);
+    expect(durationLabel(minutes, (k) => IT[k] ?? k)).toBe(it);
+  });
+  it('offers 45 and 90 when the plan-now reply has no lengths', () => {
+    expect(planNowDurations(undefined)).toEqual([45, 90]);
+    expect(planNowDurations(['30', 60])).toEqual([30, 60]);
+  });
+});
+
+describe('a reply and a chosen slot', () => {
+  it.each([[null, true], [{ response: { result: 'fail' } }, true], [{ avail: [] }, false], ['text', true]])('%j is a failure: %s', (body, failed) => {
+    expect(isFailedSlotReply(body)).toBe(failed);
+  });
+
+  it('sends the start as two-digit hour and minute', () => {
+    expect(slotTime({ h: 9, m: 5 })).toBe('09:05');
+    expect(slotTime({ h: '14', m: '30' })).toBe('14:30');
+  });
+
+  it('keeps one own block, built from text, and takes it off again', () => {
+    const reply: SlotAvailability = { busies: [{ top: 0, height: 20, text: 'x', color: 'red' }] };
+    const once = choose(reply, { label: '09:00 - 10:00', top: 40, height: 40 }, 'New <lesson>');
+    const twice = choose(once, { label: '11:00 - 12:00', top: 80, height: 40 }, 'New <lesson>');
+    expect(twice.busies).toHaveLength(2);
+    expect(twice.busies![1]).toEqual({ top: 80, height: 40, text: '11:00 - 12:00<br>New &lt;lesson&gt;', color: 'yellow' });
+    expect(twice.addedlesson).toBe(true);
+    expect(withoutOwnBlock(twice).reply.busies).toHaveLength(1);
+    expect(choose(twice, { label: '13:00 - 14:00', top: 80 }, 'x').busies).toHaveLength(1);
+    expect(availexist([{ label: '09:00 - 10:00' }], '09:00 - 10:00')).toBe(true);
+  });
+});
+
+describe('rooms', () => {
+  const rooms: SlotClassroom[] = [
+    { id: 1, classroom: 'Aula 1', locationid: 2, location: 'Sede', address: 'Via Roma 1', external: 0 },
+    { id: 2, classroom: 'Aula 2', locationid: 2, location: 'Sede', address: 'Via Roma 1', external: '0' as never },
+    { id: 3, classroom: 'Palestra', locationid: 1, location: 'Centro sportivo', address: 'Via Po 3', city: 'Torino', external: 1 },
+    { id: 4, classroom: 'Sala', locationid: 3, location: 'Biblioteca', external: 0 },
+  ];
+  it('groups by place in ascending order, with their labels', () => {
+    expect(roomGroups(rooms)).toEqual([
+      { locationid: 1, label: 'Centro sportivo', rooms: [{ id: 3, label: 'Via Po 3,Torino' }] },
+      { locationid: 2, label: 'Sede (Via Roma 1)', rooms: [{ id: 1, label: 'Aula 1' }, { id: 2, label: 'Aula 2' }] },
+      { locationid: 3, label: 'Biblioteca', rooms: [{ id: 4, label: 'Sala' }] },
+    ]);
+    expect(getclasstext(rooms, '2')).toBe('Sede (Via Roma 1)');
+    expect(getclassroomlabel({ external: 1 })).toBe(',');
+  });
+});
+
+describe('booking over a student\'s reservation', () => {
+  const block = (text: string, overwritable?: unknown): BusyBlock => ({ text, overwritable: overwritable as never });
+  it.each([
+    ['a slot inside the block', [block('10:00 - 11:00<br>Mario', 1)], '10:15 - 10:45', true],
+    ['a slot around the block', [block('10:00 - 11:00<br>Mario', 1)], '08:00 - 12:00', true],
+    ['a slot touching its start', [block('10:00 - 11:00', '1')], '09:00 - 10:00', true],
+    ['a slot touching its end', [block('10:00 - 11:00', 1)], '11:00 - 12:00', true],
+    ['a slot apart', [block('10:00 - 11:00', 1)], '12:00 - 13:00', false],
+    ['a block that may not be booked over', [block('10:00 - 11:00', 0)], '10:00 - 11:00', false],
+    ['a block without the flag', [block('10:00 - 11:00')], '10:00 - 11:00', false],
+  ])('%s', (_name, busies, label, override) => {
+    expect(checkTimeOverride(busies, { label })).toBe(override);
+  });
+});

@@ -1,0 +1,144 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { checkmarkCircle, chatbubblesOutline, closeCircleOutline, cloudDownloadOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
+import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
+import type { DocumentRef, Lesson } from '../core/records/course-lesson';
+import type { Packet } from '../core/records/account-data';
+import { isSet, looseEqual } from '../core/records/values';
+import { Nav } from '../core/router/nav';
+import { SharedState } from '../core/state/shared-state';
+import { LessonDocuments } from '../courses/lesson-documents';
+import { checknull, meetingJoinLines, type MeetingLine } from '../courses/meetings/meeting-lines';
+import { Meetings } from '../courses/meetings/meetings.srv';
+import { RequestAnswer, type RequestAnswerHost } from '../courses/request-answer/request-answer.srv';
+import { TranslatePipe } from '../texts/translate.pipe';
+import type { PageType } from './packet-cards';
+import {
+  groupByMonth, packetRegister, registerAllowed, showsBin, showsRequestIcon, showsWithoutTeacher, sideLabels, stateLabels,
+  subjectLine, type LessonMonth, type ListForm,
+} from './packet-lesson-rows';
+
+/** What the packets screen lends its lesson list. */
+export interface PacketListHost {
+  snapshot(): unknown;
+  afterLessonChange(lessons: unknown, keepScroll: boolean): void;
+  islocation(item: unknown): boolean;
+  openmodal(item: unknown): void;
+}
+
+/** The lessons of the open packet, by month, with what each role may do with them. */
+@Component({
+  selector: 'cv-packet-lessons',
+  imports: [IonIcon, TranslatePipe, SafeHtmlPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: '../templates/packet-lessons.html',
+  styleUrl: '../templates/pagamentilezioni.scss',
+})
+export class PacketLessonList {
+  private readonly requests = inject(RequestAnswer);
+  private readonly documents = inject(LessonDocuments);
+  private readonly meetings = inject(Meetings);
+  private readonly shared = inject(SharedState);
+  private readonly nav = inject(Nav);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly lessons = input.required<Lesson[]>();
+  readonly packet = input.required<Packet | null>();
+  readonly page = input.required<PageType>();
+  readonly role = input.required<string>();
+  readonly form = input<ListForm>('card');
+  readonly host = input.required<PacketListHost>();
+
+  protected readonly icons = { checkmarkCircle, chatbubblesOutline, closeCircleOutline, cloudDownloadOutline, informationCircleOutline, trashOutline };
+  /** Bumped when a month is collapsed or opened: the flag lives on the lesson records themselves. */
+  private readonly collapsedVersion = signal(0);
+  readonly months = computed<LessonMonth[]>(() => {
+    this.collapsedVersion();
+    return groupByMonth(this.lessons());
+  });
+  /** The download's percentage, shown by its popup. */
+  readonly perc = signal(0);
+
+  protected readonly checknull = checknull;
+  protected readonly looseEqual = looseEqual;
+  protected readonly isSet = isSet;
+  labels(l: Lesson) { return stateLabels(l, this.role(), this.form()); }
+  subject(l: Lesson) { return subjectLine(l, this.form()); }
+  withoutTeacher(l: Lesson) { return showsWithoutTeacher(l, this.page(), this.form()); }
+  requestIcon(l: Lesson) { return showsRequestIcon(l, this.role()); }
+  bin(l: Lesson) { return showsBin(l, this.role(), this.form()); }
+  side(l: Lesson) { return sideLabels(l, this.role(), this.form()); }
+  joins(l: Lesson): MeetingLine[] { return this.role() === 'teacher' ? [] : meetingJoinLines(l); }
+  documentsOf(l: Lesson): DocumentRef[] {
+    return this.role() !== 'teacher' && Array.isArray(l.documents) ? l.documents.filter((d) => !!d && typeof d === 'object') : [];
+  }
+  collapsed(month: LessonMonth): boolean {
+    return month.lessons.some((l) => (l as { mc?: boolean }).mc === true);
+  }
+
+  /** Collapses or opens every lesson of a month. */
+  changeMontVisibility(monthname: string): void {
+    for (const lesson of this.lessons()) {
+      if (String(lesson.monthname ?? '') !== monthname) continue;
+      const record = lesson as { mc?: boolean };
+      record.mc = !record.mc;
+    }
+    this.collapsedVersion.update((v) => v + 1);
+  }
+
+  /** A teacher opens the register of a lesson, after the screen has saved its snapshot for the way back. */
+  goToPresenze(month: LessonMonth, position: number, allowed: boolean): void {
+    if (this.role() !== 'teacher' || !allowed) return;
+    const lesson = month.lessons[position];
+    if (!lesson) return;
+    this.shared.lessoncarnet.set(this.host().snapshot() as Record<string, unknown>);
+    const target = packetRegister(lesson);
+    const params: Record<string, unknown> = { type: target.type, merchantid: lesson.merchantid, classid: lesson.classid, id: lesson.id };
+    if (target.back) params['back'] = 'presences';
+    void this.nav.go(target.state, params);
+  }
+
+  allowed(l: Lesson): boolean {
+    return registerAllowed(l, this.role());
+  }
+
+  private requestHost(keepScroll: boolean): RequestAnswerHost {
+    const packet = this.form() === 'planner' ? this.packet() : this.packet();
+    return {
+      place: { kind: 'packet', packet: { id: packet?.id, studentid: packet?.studentid }, bookingPage: this.page() === 'prenotazione' },
+      afterStored: (reply) => this.host().afterLessonChange((reply as { lessons?: unknown }).lessons, keepScroll),
+      until: this.destroyRef,
+    };
+  }
+
+  showoptions(lesson: Lesson, event: Event): void {
+    event.stopPropagation();
+    void this.requests.showoptions(lesson, this.requestHost(false));
+  }
+
+  deletelesson(lesson: Lesson, event: Event): void {
+    event.stopPropagation();
+    void this.requests.deletelesson(lesson, this.requestHost(true));
+  }
+
+  downladDocument(lesson: Lesson, doc: DocumentRef, event: Event): void {
+    event.stopPropagation();
+    void this.documents.passparams(lesson, doc.id, doc.name, doc.size, doc.extension, doc, this);
+  }
+
+  join(lesson: Lesson, line: MeetingLine, event: Event): void {
+    event.stopPropagation();
+    if (line.join === 'zoom') void this.meetings.connectToZoom(lesson, { webSignOn: false });
+    else void this.meetings.connectToTeam(lesson);
+  }
+
+  openPlace(lesson: Lesson, event: Event): void {
+    if (!this.host().islocation(lesson)) return;
+    event.stopPropagation();
+    this.host().openmodal(lesson);
+  }
+
+  showpdf(base64: string): void {
+    void this.nav.go('app.showpdf', { url: base64 });
+  }
+}

@@ -1,0 +1,87 @@
+import type { Packet } from '../core/records/account-data';
+import type { SlotAvailability } from '../core/records/slot-marks';
+import { PacketPlanner, type PlannerHost } from './packet-planner';
+
+const REPLY: SlotAvailability = {
+  avail: [{ label: '09:00 - 10:00', h: 9, m: 0, top: 20, height: 40 }],
+  busies: [{ top: 100, height: 40, text: '12:00 - 13:00<br>Mario', color: 'red', overwritable: 1 }],
+  timings: ['08:00', '09:00'], durations: [60, 90], classrooms: [], selectclassroom: 0,
+};
+
+function setUp(options: { page?: 'pagamentilezioni' | 'prenotazione'; role?: string; flag?: unknown; replies?: (SlotAvailability | null)[] } = {}) {
+  const replies = [...(options.replies ?? [REPLY, REPLY, REPLY])];
+  const calls = { fetch: [] as unknown[][], create: 0, popups: [] as string[], saved: 0, confirm: true };
+  let release: (value: unknown) => void = () => undefined;
+  const host: PlannerHost = {
+    page: options.page ?? 'pagamentilezioni',
+    role: () => options.role ?? 'student',
+    automaticClassroom: options.flag ?? 1,
+    t: (k) => k,
+    setPacketStudent: () => undefined,
+    fetch: async (_p, day, duration, room, way) => {
+      calls.fetch.push([day, duration, room, way]);
+      const next = replies.shift();
+      return next ? { status: 200, statusText: 'OK', data: structuredClone(next) } : null;
+    },
+    create: () => {
+      calls.create++;
+      return new Promise((resolve) => (release = resolve));
+    },
+    createSeries: async () => ({ success: 1 }),
+    showLoader: () => undefined,
+    hideLoader: () => undefined,
+    popup: async (title) => void calls.popups.push(title),
+    msg: async (text) => void calls.popups.push(text),
+    confirm: async () => calls.confirm,
+    saved: async () => void calls.saved++,
+  };
+  const planner = new PacketPlanner(host);
+  const packet: Packet = { id: 8101, merchantid: 501, studentid: 7203 };
+  planner.createNewlesson(packet);
+  return { planner, calls, packet, release: (v: unknown) => release(v) };
+}
+
+describe('the booking planner', () => {
+  it('puts the previous day back when the day query fails, and keeps the reply of that day', async () => {
+    const { planner, calls } = setUp({ replies: [REPLY, null] });
+    await planner.selectedNewDate({ newdate: '2026-03-05' });
+    await planner.selectedNewDate({ newdate: '2026-03-06' });
+    expect(planner.inputs().newdate).toBe('2026-03-05');
+    expect(planner.movingAvailabilities()?.avail).toHaveLength(1);
+    expect(calls.popups).toEqual(['ErrorGettingSlots']);
+  });
+
+  it('sets the room by the school\'s flag after a reply: -1 assigns, -2 asks', async () => {
+    for (const [flag, room] of [[1, '-1'], [0, '-2'], [undefined, '-1']] as const) {
+      const { planner } = setUp({ flag: flag === undefined ? 'x' : flag });
+      await planner.selectedNewDate({ newdate: '2026-03-05' });
+      expect(planner.inputs().classid).toBe(room);
+    }
+  });
+
+  it('shows the save only with a day and a slot, and books once however often OK is tapped', async () => {
+    const { planner, calls, release } = setUp();
+    await planner.selectedNewDate({ newduration: '60' });
+    await planner.selectedNewTime(JSON.stringify(REPLY.avail![0]));
+    expect(planner.saveShown()).toBe(false);
+    await planner.selectedNewDate({ newdate: '2026-03-05' });
+    await planner.selectedNewTime(JSON.stringify(REPLY.avail![0]));
+    expect(planner.saveShown()).toBe(true);
+    expect(planner.movingAvailabilities()?.busies?.at(-1)).toMatchObject({ color: 'yellow', text: '09:00 - 10:00<br>NewLesson' });
+    const first = planner.saveNewLesson((t) => t);
+    const second = planner.saveNewLesson((t) => t);
+    await Promise.resolve();
+    await Promise.resolve();
+    release({ success: 1 });
+    await Promise.all([first, second]);
+    expect(calls.create).toBe(1);
+    expect(calls.saved).toBe(1);
+  });
+
+  it('asks a teacher booking a room over a student\'s reservation the stronger question', async () => {
+    const { planner } = setUp({ page: 'prenotazione', role: 'teacher' });
+    await planner.selectedNewDate({ newdate: '2026-03-05' });
+    expect(planner.confirmation({ label: '11:00 - 12:00' }).text).toBe('ConfirmBookingCreateTeacher');
+    expect(planner.confirmation({ label: '09:00 - 10:00' }).text).toBe('ConfirmBookingCreate');
+  });
+});
