@@ -134,13 +134,13 @@ describe('the lessons and what users do with them', () => {
     await openLessons(page);
     const lessons: Any[] = await stored(page, 'lessons');
     const total = lessons.length;
-    await expect.poll(() => page.locator('[data-lezioni="lesson"]').count()).toBe(total);
+    await expect.poll(() => page.locator('[data-lezioni="lesson"]:visible').count()).toBe(total);
     await page.locator('[data-action="search"]').click();
     await page.locator('[data-lezioni="search"]').fill('CONVERSAZIONE');
     const matching = lessons.filter((l) => !(Number(l.lessonspacketid) > 0) && String(l.class ?? '').toLowerCase().includes('conversazione')).length;
-    await expect.poll(() => page.locator('[data-lezioni="lesson"]').count()).toBe(matching);
+    await expect.poll(() => page.locator('[data-lezioni="lesson"]:visible').count()).toBe(matching);
     await page.locator('[data-action="search"]').click();
-    await expect.poll(() => page.locator('[data-lezioni="lesson"]').count()).toBe(total);
+    await expect.poll(() => page.locator('[data-lezioni="lesson"]:visible').count()).toBe(total);
 
     await page.locator('[data-lezioni="recover-banner"]').click();
     await shows(page, 'app.lezioni-recover');

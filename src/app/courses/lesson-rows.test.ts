@@ -55,6 +55,7 @@ describe('the register a teacher opens from a row', () => {
   it.each(ZONES.flatMap((zone) => [[zone, 0, 30], [zone, 20, 0]] as const))('in %s at %i:%i the local day decides', (zone, hours, minutes) => {
     process.env['TZ'] = zone;
     const now = new Date(2026, 11, 30, hours, minutes);
+    expect(now.getTimezoneOffset(), 'the zone is in force').toBe({ 'Europe/Rome': -60, 'America/New_York': 300, 'Asia/Tokyo': -540 }[zone]);
     const day = (offset: number) => {
       const d = new Date(2026, 11, 30 + offset);
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

@@ -1,5 +1,5 @@
 import type { Lesson } from '../core/records/course-lesson';
-import { isSet, looseEqual } from '../core/records/values';
+import { looseEqual } from '../core/records/values';
 import type { ParamRecord, ScreenName } from '../core/router/states';
 
 /** One day of the lesson list: its display text and its lessons in stored order. */
@@ -91,11 +91,6 @@ export function addressLine(lesson: Lesson): string {
   return `${lesson.address}, ${lesson.cap ?? ''} ${lesson.city ?? ''}`.trim();
 }
 
-/** A request of a student or parent that the teacher has not answered yet. */
-export function isPendingRequest(lesson: Lesson): boolean {
-  return looseEqual(lesson.confirmed, '0') && (looseEqual(lesson.fromparent, '1') || looseEqual(lesson.fromstudent, '1'));
-}
-
 /** The local calendar day "yyyy-mm-dd" of a moment. */
 export function localDayText(moment: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
@@ -114,6 +109,3 @@ export function registerTarget(lesson: Lesson, now: Date): { state: ScreenName; 
   const state: ScreenName = day === localDayText(now) ? 'app.presenze-inserimento' : 'app.presenze-inserimento-postpone';
   return { state, params };
 }
-
-/** A flag of the row read loosely (`presenceok`, `istoday`, `islast`...). */
-export const flagOn = isSet;

@@ -33,6 +33,15 @@ import { requestView } from './request-answer/request-fields';
 
 /** The search field takes the focus this long after the bar opens. */
 const SEARCH_FOCUS_MS = 50;
+/** Rows drawn at entry; the rest follow in steps, a frame apart, so a long list shows at once. */
+export const FIRST_ROWS = 40;
+const ROWS_PER_STEP = 150;
+
+/** A shown lesson with the day's lessons and its index among them (what a tap hands on). */
+interface ShownRow {
+  lesson: Lesson;
+  index: number;
+}
 
 /**
  * The lesson list: the stored coming lessons, day by day, with the lesson
@@ -85,6 +94,29 @@ export class LezioniCtrl extends Screen implements CheckinHost {
   readonly ready = computed(() => this.lessonsFeched() && this.recoverFeched());
   readonly days = computed(() => groupByDay(this.lessonsList()));
   readonly search = computed<LessonSearch>(() => ({ open: this.showFilterBar(), text: this.searchedFilter() }));
+  /** How many lessons are drawn so far. */
+  readonly shownCount = signal(FIRST_ROWS);
+  /**
+   * The days with their lessons, up to the rows drawn so far. The search
+   * only hides rows: a keystroke then costs no rebuilding of rows.
+   */
+  readonly shownDays = computed(() => {
+    let left = this.shownCount();
+    const out: { day: LessonDay; rows: ShownRow[] }[] = [];
+    for (const day of this.days()) {
+      if (left <= 0) break;
+      const rows: ShownRow[] = [];
+      day.lessons.forEach((lesson, index) => {
+        if (left > 0) {
+          rows.push({ lesson, index });
+          left--;
+        }
+      });
+      if (rows.length) out.push({ day, rows });
+    }
+    return out;
+  });
+  private growth: ReturnType<typeof setTimeout> | null = null;
 
   private refresher: HTMLIonRefresherElement | null = null;
 
@@ -98,6 +130,7 @@ export class LezioniCtrl extends Screen implements CheckinHost {
     super();
     this.loader.showloaderWithoutBackdrop();
     this.sharedState.on(PULL_STOP, () => this.stopPull(), this.destroyRef);
+    this.destroyRef.onDestroy(() => this.growth !== null && clearTimeout(this.growth));
     void this.fetchLessons();
     // Entered after a change on the back end: the store shows meanwhile, the refresh brings the new state.
     inject(StaleData).enter({ until: this.destroyRef, reread: () => this.fetchLessons() });
@@ -131,7 +164,21 @@ export class LezioniCtrl extends Screen implements CheckinHost {
     this.lessonsList.set(Array.isArray(lessons) ? lessons.filter((l) => !!l && typeof l === 'object') : []);
     this.lessonsFeched.set(true);
     this.drawn.update((n) => n + 1);
+    this.growRows();
     await this.countLessonsToRecover();
+  }
+
+  /** Draws the remaining rows a step at a time, after the first ones have shown. */
+  private growRows(): void {
+    if (this.growth !== null) clearTimeout(this.growth);
+    this.shownCount.set(FIRST_ROWS);
+    const step = () => {
+      this.growth = null;
+      if (this.shownCount() >= this.lessonsList().length) return;
+      this.shownCount.update((n) => n + ROWS_PER_STEP);
+      this.growth = setTimeout(step, 16);
+    };
+    this.growth = setTimeout(step, 16);
   }
 
   async countLessonsToRecover(): Promise<void> {

@@ -29,10 +29,6 @@ export function badgeShown(count: unknown): count is number {
   return typeof count === 'number' && Number.isFinite(count) && count > 0;
 }
 
-/** The role words the profile switch may store. */
-export type RoleWord = 'student' | 'teacher' | 'parent';
-const ROLE_WORDS: readonly string[] = ['student', 'teacher', 'parent'];
-
 /** One button of the profile switch: the role it stores and the text key after "access". */
 export interface ProfileButton {
   role: string;
@@ -52,11 +48,6 @@ export function profileButtons(merchants: unknown, profileuser: string | null): 
     buttons.push({ role, key: 'access' + role });
   }
   return buttons;
-}
-
-/** Whether a role word is one the app knows (the switch stores only those). */
-export function isRoleWord(word: unknown): word is RoleWord {
-  return typeof word === 'string' && ROLE_WORDS.includes(word);
 }
 
 /** The QR code's seconds: shown from 20 down to 1. */

@@ -23,6 +23,8 @@ describe('the launcher\'s parts', () => {
 });
 
 describe('the launcher', () => {
+  // The profile mode stays in web storage: no later test may inherit it.
+  afterEach(() => localStorage.clear());
   const QR = 'data:image/svg+xml;base64,PHN2Zy8+';
 
   async function enter(options: { multi?: boolean; role?: string; reply?: unknown } = {}) {

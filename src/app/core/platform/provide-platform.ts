@@ -25,6 +25,7 @@ import { MapsFacility, NavigationHandOver } from './maps';
 import { CapacitorMaps, CapacitorNavigationHandOver } from './maps-capacitor';
 import { WebMaps, WebNavigationHandOver } from './maps-web';
 import { NetworkFacility } from './network';
+import { AppStoreFacility, CapacitorAppStore, WebAppStore } from './app-store';
 import { CapacitorOtherApps, OtherAppsFacility, WebOtherApps } from './other-apps';
 import { PushFacility } from './push';
 import { WebViewCacheFacility } from './webview-cache';
@@ -78,6 +79,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: ClipboardFacility, useClass: CapacitorClipboard },
         { provide: MapsFacility, useClass: CapacitorMaps },
         { provide: NavigationHandOver, useClass: CapacitorNavigationHandOver },
+        { provide: AppStoreFacility, useClass: CapacitorAppStore },
         { provide: OtherAppsFacility, useClass: CapacitorOtherApps },
         { provide: CheckoutBrowserFacility, useFactory: () => new DeferredCheckoutBrowser(true) },
         { provide: LocationSettingsFacility, useClass: CapacitorLocationSettings },
@@ -102,6 +104,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: ClipboardFacility, useClass: BrowserClipboard },
         { provide: MapsFacility, useClass: WebMaps },
         { provide: NavigationHandOver, useClass: WebNavigationHandOver },
+        { provide: AppStoreFacility, useClass: WebAppStore },
         { provide: OtherAppsFacility, useClass: WebOtherApps },
         { provide: CheckoutBrowserFacility, useFactory: () => new DeferredCheckoutBrowser(false) },
         { provide: LocationSettingsFacility, useClass: BrowserLocationSettings },

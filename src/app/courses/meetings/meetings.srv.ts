@@ -5,7 +5,8 @@ import { isOpenableAddress } from '../../core/calls/openable-address';
 import { Dialogs } from '../../core/messages/dialogs';
 import { Loader } from '../../core/messages/loader';
 import { BrowserOpenFacility } from '../../core/platform/browser-open';
-import { OtherAppsFacility } from '../../core/platform/other-apps';
+import { AppLauncherFacility } from '../../core/platform/app-launcher';
+import { AppStoreFacility } from '../../core/platform/app-store';
 import { PhoneBridge } from '../../core/platform/phone-bridge';
 import type { Lesson } from '../../core/records/course-lesson';
 import { isSet } from '../../core/records/values';
@@ -29,7 +30,8 @@ function plainEntry(key: string): string | null {
 @Injectable({ providedIn: 'root' })
 export class MeetingApps {
   private readonly bridge = inject(PhoneBridge);
-  private readonly apps = inject(OtherAppsFacility);
+  private readonly apps = inject(AppLauncherFacility);
+  private readonly store = inject(AppStoreFacility);
   private readonly browser = inject(BrowserOpenFacility);
   private readonly dialogs = inject(Dialogs);
   private readonly catalogue = inject(Catalogue);
@@ -55,16 +57,16 @@ export class MeetingApps {
     const platform = this.bridge.platformName();
     try {
       if (platform === 'web') {
-        await this.apps.openOutside(address);
+        await this.browser.openInSystemBrowser(address);
       } else if (platform === 'android') {
-        if (await this.apps.isInstalled(known.androidPackage).catch(() => false)) await this.apps.openOutside(address);
+        if (await this.apps.canOpen(known.androidPackage).catch(() => false)) await this.apps.open(address);
         else if (await this.dialogs.confirm(known.keys.title, this.catalogue.instant(known.keys.googlePlay))) {
-          await this.apps.openStorePage(known.androidPackage);
+          await this.store.openStorePage(known.androidPackage);
         }
-      } else if (await this.apps.isInstalled(known.iosScheme).catch(() => false)) {
+      } else if (await this.apps.canOpen(known.iosScheme).catch(() => false)) {
         await this.browser.openInSystemBrowser(address);
       } else if (await this.dialogs.confirm(known.keys.title, this.catalogue.instant(known.keys.appleStore))) {
-        await this.apps.openStorePage(known.appStoreId);
+        await this.store.openStorePage(known.appStoreId);
       }
     } catch {
       /* what the system does with the address is outside the app */
