@@ -4,7 +4,7 @@ import { isSuccessStatus } from '../core/calls/replies';
 import { readRow } from '../core/lookups/stored-rows';
 import { PaymentsSrv } from '../core/lookups/payments.srv';
 import { Dialogs, SheetButton } from '../core/messages/dialogs';
-import { Loader } from '../core/messages/loader';
+import { afterLoaderLeaves, Loader } from '../core/messages/loader';
 import { PhoneBridge } from '../core/platform/phone-bridge';
 import type { Child } from '../core/records/account-data';
 import { SessionState } from '../core/session/session';
@@ -13,9 +13,6 @@ import { GlobalStorage } from '../core/storage/global-storage';
 import { Catalogue } from '../texts/catalogue';
 import { offerLabel, paymentEntries, PaymentEntry, readCheckoutAddress, readOffers, renewSegments } from './course/packet-offers';
 import { HostedCheckout } from './hosted-checkout';
-
-/** Long enough for the spinner's leave animation. */
-const LOADER_LEAVE_MS = 400;
 
 /**
  * Buying a further packet of a course: the offer sheet, the child for a
@@ -104,8 +101,7 @@ export class PacketPurchase {
     );
     this.loader.hideloader();
     const address = answer.reply && isSuccessStatus(answer.reply.status) ? readCheckoutAddress(answer.reply.data) : null;
-    // The checkout window covers the app at once: the spinner's leave animation would stand still under it.
-    if (address) await new Promise((resolve) => setTimeout(resolve, LOADER_LEAVE_MS));
+    if (address) await afterLoaderLeaves();
     if (!address || !(await this.checkout.start(address, completion))) {
       await this.dialogs.popup('Error', 'AProblemOccurred');
     }

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { DirectCalls } from '../core/calls/direct-calls';
 import { PaymentsSrv } from '../core/lookups/payments.srv';
 import { Dialogs } from '../core/messages/dialogs';
-import { Loader } from '../core/messages/loader';
+import { afterLoaderLeaves, Loader } from '../core/messages/loader';
 import { HostedCheckout } from '../courses/hosted-checkout';
 import { Catalogue } from '../texts/catalogue';
 import { payMethods, type PayMethod } from './carnet-shop';
@@ -58,6 +58,7 @@ export class CarnetPayments {
       await this.dialogs.popup('Error', 'AProblemOccurred');
       return;
     }
+    await afterLoaderLeaves();
     const started = await this.checkout.start(answer.body.response, succeeded, { dropChecksOnClose: true });
     if (!started) await this.dialogs.popup('Error', 'AProblemOccurred');
   }

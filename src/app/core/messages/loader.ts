@@ -4,6 +4,17 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 /** The framework's spinner closest to a spiral. */
 export const LOADER_SPINNER = 'crescent';
 
+/** Long enough for the spinner's leave animation. */
+export const LOADER_LEAVE_MS = 400;
+
+/**
+ * Waits out the spinner's leave animation. A window that covers the app at
+ * once (the hosted checkout) would otherwise freeze it half-gone over the page.
+ */
+export function afterLoaderLeaves(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, LOADER_LEAVE_MS));
+}
+
 /**
  * The app's one loading overlay. Shows do not stack: while it is up (or
  * being made) another show does nothing, and one hide ends any number of
