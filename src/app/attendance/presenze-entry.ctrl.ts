@@ -20,7 +20,7 @@ import {
 } from './entry-rules';
 import { EntryLoadCtrl } from './entry-load.ctrl';
 import { rowKey, takeDraft } from './register-draft';
-import type { RegisterCheckinHost } from './register-checkin';
+import type { CheckinHost } from '../courses/checkin/checkin.srv';
 import {
   CustomField, findindex, isrequired, isrequiredtext, pickArgument, ratingLabel, removebadge, withArguments,
 } from './report-fields';
@@ -42,7 +42,7 @@ type NoteField = 'publiccomments' | 'homeworks' | 'comments';
  * the lesson's notes, book and unit, the report, and the save of the whole.
  */
 @Directive()
-export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements RegisterCheckinHost {
+export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements CheckinHost {
   private readonly alerts = inject(AlertController);
   private readonly documents = inject(LessonDocuments);
   private readonly meetings = inject(Meetings);

@@ -19,7 +19,7 @@ import {
   packetStudentName, teacherPlace,
 } from './attendance-rows';
 import { PresenzeCtrl } from './presenze.ctrl';
-import type { RegisterCheckinHost } from './register-checkin';
+import type { CheckinHost } from '../courses/checkin/checkin.srv';
 
 const SEARCH_FOCUS_MS = 50;
 
@@ -41,7 +41,7 @@ export interface ListRow {
  * student or parent sees their own presence.
  */
 @Directive()
-export abstract class PresenzeListCtrl extends PresenzeCtrl implements RegisterCheckinHost {
+export abstract class PresenzeListCtrl extends PresenzeCtrl implements CheckinHost {
   private readonly staleData = inject(StaleData);
   private readonly meetings = inject(Meetings);
   private readonly documents = inject(LessonDocuments);

@@ -11,12 +11,12 @@ import { TranslatePipe } from '../texts/translate.pipe';
 import { PresenzeCtrl } from './presenze.ctrl';
 import { PresenzeEntryCtrl } from './presenze-entry.ctrl';
 import { PresenzeListCtrl } from './presenze-list.ctrl';
-import { RegisterCheckin } from './register-checkin';
+import { CheckinBlocks } from '../courses/checkin/checkin-blocks';
 
 /** The attendance list: layout `templates/presenze`. */
 @Component({
   selector: 'cv-presenze',
-  imports: [...APP_SCREEN_PARTS, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe, RegisterCheckin],
+  imports: [...APP_SCREEN_PARTS, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe, CheckinBlocks],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/presenze.html',
   styleUrls: ['../templates/lezioni.scss', '../templates/presenze.scss'],
@@ -26,7 +26,7 @@ export class PresenzeView extends PresenzeListCtrl {}
 /** The single-lesson entry ("app.presenze-nopresence", "app.presenze-inserimento", "app.presenze-inserimento-postpone"): layout `templates/presenze-inserimento`. */
 @Component({
   selector: 'cv-presenze-inserimento',
-  imports: [...APP_SCREEN_PARTS, IonIcon, IonRange, FormsModule, NgSelectComponent, TranslatePipe, SafeHtmlPipe, RegisterCheckin],
+  imports: [...APP_SCREEN_PARTS, IonIcon, IonRange, FormsModule, NgSelectComponent, TranslatePipe, SafeHtmlPipe, CheckinBlocks],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/presenze-inserimento.html',
   styleUrls: ['../templates/lezioni.scss', '../templates/presenze-inserimento.scss'],

@@ -3,16 +3,18 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { locationOutline, logInOutline, logOutOutline, qrCodeOutline } from 'ionicons/icons';
 import type { Lesson } from '../../core/records/course-lesson';
 import { TranslatePipe } from '../../texts/translate.pipe';
-import { CheckinBlock, checkinBlocks, isCheckIn } from './checkin-rules';
+import { CheckinBlock, checkinBlocks, CheckinPlace, isCheckIn, registerCheckinBlocks } from './checkin-rules';
 import { CheckinHost, LessonCheckin } from './checkin.srv';
 
 /**
  * The check-in controls under one lesson, for the host's role. The window
  * is tested when the host redraws: it bumps `drawn` after a tap, a reply or
- * a refresh, and no timer re-tests it meanwhile.
+ * a refresh, and no timer re-tests it meanwhile. The register shows them
+ * by its own rule (`place` "list" or "card"), flush with its rows.
  */
 @Component({
   selector: 'cv-checkin-blocks',
+  host: { '[class.in-register]': "place() !== 'lessons'" },
   imports: [IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -46,6 +48,7 @@ import { CheckinHost, LessonCheckin } from './checkin.srv';
   styles: `
     :host { display: block; }
     .checkin-block { padding: 6px 16px 10px; }
+    :host(.in-register) .checkin-block { padding: 6px 0 10px; }
     .checkin-button {
       display: inline-flex; align-items: center; gap: 6px; min-height: 40px; padding: 0 14px;
       border: 1px solid var(--ion-color-primary, #3880ff); border-radius: 8px; background: #fff;
@@ -59,12 +62,15 @@ export class CheckinBlocks {
   private readonly checkins = inject(LessonCheckin);
   readonly lesson = input.required<Lesson>();
   readonly host = input.required<CheckinHost>();
+  readonly place = input<CheckinPlace>('lessons');
   /** Bumped by the host at each redraw that should test the window again. */
   readonly drawn = input(0);
 
   readonly blocks = computed(() => {
     this.drawn();
-    return checkinBlocks(this.lesson(), this.host().role(), Date.now());
+    const place = this.place();
+    const role = this.host().role();
+    return place === 'lessons' ? checkinBlocks(this.lesson(), role, Date.now()) : registerCheckinBlocks(this.lesson(), role, place, Date.now());
   });
   readonly isIn = computed(() => isCheckIn(this.lesson()));
 
@@ -74,13 +80,14 @@ export class CheckinBlocks {
     return this.isIn() ? logInOutline : logOutOutline;
   }
 
-  tap(block: CheckinBlock, event: Event): void {
+  async tap(block: CheckinBlock, event: Event): Promise<void> {
     event.stopPropagation();
     if (block.disabled) return;
     const lesson = this.lesson();
     const host = this.host();
-    if (block.kind === 'teacher-qr') void this.checkins.checkin(lesson);
-    else if (block.kind === 'teacher-position') void this.checkins.checkinoutGeoLocalTeacher(lesson, host);
-    else void this.checkins.checkin2(lesson, host);
+    if (block.kind === 'teacher-qr') await this.checkins.checkin(lesson);
+    else if (block.kind === 'teacher-position') {
+      if ((await this.checkins.checkinoutGeoLocalTeacher(lesson, host)) === 'done') host.afterTeacherCheck?.(lesson);
+    } else await this.checkins.checkin2(lesson, host);
   }
 }

@@ -145,3 +145,38 @@ export function mergeById<T extends { id?: unknown }>(list: readonly T[], return
 export function hasEntries(value: unknown): value is unknown[] {
   return Array.isArray(value) && value.length > 0;
 }
+
+/** Where the check-in controls show: the lesson list, a row of the register's list, or the register entry's lesson card. */
+export type CheckinPlace = 'lessons' | 'list' | 'card';
+
+/**
+ * The check-in blocks as the register shows them. In the list the teacher's
+ * position block shows only while the attendance is not taken, and the QR
+ * block only once the window has closed (enabled, so the code can still be
+ * shown); a student's block shows then too, never enabled. On the card the
+ * QR block shows whenever the lesson takes codes, disabled only before the
+ * window opens.
+ */
+export function registerCheckinBlocks(lesson: Lesson, role: string, place: Exclude<CheckinPlace, 'lessons'>, now = Date.now()): CheckinBlock[] {
+  if (!lesson) return [];
+  const notOpen = check_time(lesson, now);
+  const closed = check_time2(lesson, now);
+  const qrLine = (b: CheckinBlock) => (notOpen ? b.lines.filter((l) => l.key !== 'classtoomBeforeCheckin') : b.lines);
+  const blocks = checkinBlocks(lesson, role, now);
+  if (role === 'teacher') {
+    return blocks.flatMap((b) => {
+      if (b.kind === 'teacher-qr') {
+        if (place === 'list' && !closed) return [];
+        if (place === 'card' && !looseEqual(lesson.qraccess, '1')) return [];
+        return [{ ...b, disabled: notOpen, lines: qrLine(b) }];
+      }
+      if (b.kind === 'teacher-position' && place === 'list' && isSet(lesson.presenceok)) return [];
+      return [b];
+    });
+  }
+  if (role === 'student' && place === 'list' && closed) {
+    const lines = (b: CheckinBlock) => (!notOpen && !looseEqual(lesson.qrcheckedin, '1') ? [...b.lines, { key: 'classtoomBeforeCheckin' as const }] : b.lines);
+    return blocks.map((b) => ({ ...b, disabled: true, lines: lines(b) }));
+  }
+  return [];
+}

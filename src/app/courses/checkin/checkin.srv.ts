@@ -27,6 +27,8 @@ export interface CheckinHost {
   setShownLessons(lessons: Lesson[]): void;
   /** The screen's full refresh (the app-wide one, then its own re-read). */
   updateData(): void;
+  /** What follows a teacher's granted position check-in (the register re-reads its lesson). */
+  afterTeacherCheck?(lesson: Lesson): void;
   /**
    * False for a screen that never takes the returned lessons into its rows
    * (the register): a granted check-in then always runs its full refresh.
