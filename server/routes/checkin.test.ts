@@ -1,13 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { POSITION_LESSON } from '../data/account-checkin';
-import { createDemoData } from '../data/demo';
-import { raw } from '../testing';
+import { raw, standInForTests } from '../testing';
 
 const TEACHER = 7101;
 const PARENT = 7102;
 const STUDENT = 7103;
-const TOKENS: Record<number, string> = Object.fromEntries(createDemoData().users.map((u) => [u.id, u.security]));
 /** The rooms of the demo school: Aula 1 of the QR lesson, the reading room of the position lesson. */
 const AULA_1 = { latitude: 45.4612, longitude: 9.1856 };
 const SALA_LETTURA = { latitude: 45.4597, longitude: 9.2011 };
@@ -17,24 +14,12 @@ type Creds = Record<string, string>;
 type Any = any;
 
 describe('the check-ins and meeting sign-on of the stand-in', () => {
-  let standIn: StandIn;
-  let base: string;
-
-  beforeAll(async () => {
-    standIn = createStandIn({ testControl: true, wwwDir: '/nonexistent' });
-    base = (await standIn.listen(0)).url;
+  const standIn = standInForTests();
+  const signIn = standIn.signIn;
+  let base = '';
+  beforeAll(() => {
+    base = standIn.base();
   });
-  afterAll(() => standIn.close());
-  beforeEach(async () => {
-    await raw(base, '/__control/reset', { method: 'POST' });
-  });
-
-  async function signIn(userId: number): Promise<Creds> {
-    const reg = await raw(base, '/api/devices/true/null', {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 'GCM', version: '1.0.0' }),
-    });
-    return { device_id: String(reg.json().response.id), user_id: String(userId), user_token: TOKENS[userId] };
-  }
   const account = async (c: Creds) => (await raw(base, '/api/timetable/it/true', { headers: c })).json().response.result;
   const form = (path: string, c: Creds, fields: Record<string, unknown> = {}) =>
     raw(base, `/api/${path}`, {

@@ -1,31 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createDemoData } from '../data/demo';
-import { raw } from '../testing';
+import { raw, standInForTests } from '../testing';
 
 const TOKENS: Record<number, string> = Object.fromEntries(createDemoData().users.map((u) => [u.id, u.security]));
 const ELENA = 7103;
 const MARCO = 7102;
 
 describe('the study plans, secretariat and internship calls', () => {
-  let standIn: StandIn;
-  let base: string;
-
-  beforeAll(async () => {
-    standIn = createStandIn({ testControl: true, wwwDir: '/nonexistent' });
-    base = (await standIn.listen(0)).url;
+  const standIn = standInForTests();
+  const signIn = standIn.signIn;
+  let base = '';
+  beforeAll(() => {
+    base = standIn.base();
   });
-  afterAll(() => standIn.close());
-  beforeEach(async () => {
-    await raw(base, '/__control/reset', { method: 'POST' });
-  });
-
-  async function signIn(userId: number) {
-    const reg = await raw(base, '/api/devices/true/null', {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 'GCM', version: '1.0.0' }),
-    });
-    return { device_id: String(reg.json().response.id), user_id: String(userId), user_token: TOKENS[userId] };
-  }
 
   const get = async (path: string, headers: Record<string, string>) => raw(base, '/api/studyplans/' + path, { headers });
   const post = async (path: string, headers: Record<string, string>, body: unknown) =>
