@@ -1,31 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
-import { createDemoData } from '../data/demo';
-import { raw } from '../testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { raw, standInForTests } from '../testing';
 
-const TOKENS: Record<number, string> = Object.fromEntries(createDemoData().users.map((u) => [u.id, u.security]));
 const ELENA = 7103;
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
 describe('the documents and notices of the stand-in', () => {
-  let standIn: StandIn;
-  let base: string;
-
-  beforeAll(async () => {
-    standIn = createStandIn({ testControl: true, wwwDir: '/nonexistent' });
-    base = (await standIn.listen(0)).url;
+  const standIn = standInForTests();
+  const signIn = standIn.signIn;
+  let base = '';
+  beforeAll(() => {
+    base = standIn.base();
   });
-  afterAll(() => standIn.close());
-  beforeEach(async () => {
-    await raw(base, '/__control/reset', { method: 'POST' });
-  });
-
-  async function signIn(userId: number) {
-    const reg = await raw(base, '/api/devices/true/null', {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 'GCM', version: '1.0.0' }),
-    });
-    return { device_id: String(reg.json().response.id), user_id: String(userId), user_token: TOKENS[userId] };
-  }
   const account = async (c: Record<string, string>) => (await raw(base, '/api/timetable/it/true', { headers: c })).json().response.result;
   const content = (c: Record<string, string>, fields: Record<string, string>) =>
     raw(base, '/api/user/getDocumentContent', { method: 'POST', headers: { ...c, ...FORM }, body: new URLSearchParams(fields).toString() });

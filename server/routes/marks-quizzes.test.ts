@@ -1,33 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
-import { createDemoData } from '../data/demo';
-import { raw } from '../testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { raw, standInForTests } from '../testing';
 
 const TEACHER = 7101;
 const STUDENT = 7103;
-const TOKENS: Record<number, string> = Object.fromEntries(createDemoData().users.map((u) => [u.id, u.security]));
-type Creds = { device_id: string; user_id: string; user_token: string };
+type Creds = Record<string, string>;
 type Any = any;
 
 describe('the stand-in marks, judgements, quizzes and surveys', () => {
-  let standIn: StandIn;
-  let base: string;
-
-  beforeAll(async () => {
-    standIn = createStandIn({ testControl: true, wwwDir: '/nonexistent' });
-    base = (await standIn.listen(0)).url;
+  const standIn = standInForTests();
+  const signIn = standIn.signIn;
+  let base = '';
+  beforeAll(() => {
+    base = standIn.base();
   });
-  afterAll(() => standIn.close());
-  beforeEach(async () => {
-    await raw(base, '/__control/reset', { method: 'POST' });
-  });
-
-  async function signIn(userId: number): Promise<Creds> {
-    const reg = await raw(base, '/api/devices/true/null', {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 'GCM', version: '1.0.0' }),
-    });
-    return { device_id: String(reg.json().response.id), user_id: String(userId), user_token: TOKENS[userId] };
-  }
   /** The screens' form posts: credentials as fields, everything form-encoded. */
   const form = (path: string, c: Partial<Creds>, fields: Record<string, unknown>) =>
     raw(base, `/api/${path}`, {

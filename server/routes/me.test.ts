@@ -1,30 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createDemoData } from '../data/demo';
-import { raw } from '../testing';
+import { raw, standInForTests } from '../testing';
 
 const TOKENS: Record<number, string> = Object.fromEntries(createDemoData().users.map((u) => [u.id, u.security]));
 const FORBIDDEN = { status: false, response: { error: 403, message: '403 Forbidden' } };
 
 describe('GET me', () => {
-  let standIn: StandIn;
-  let base: string;
-
-  beforeAll(async () => {
-    standIn = createStandIn({ testControl: true, wwwDir: '/nonexistent' });
-    base = (await standIn.listen(0)).url;
+  const standIn = standInForTests();
+  const signIn = standIn.signIn;
+  let base = '';
+  beforeAll(() => {
+    base = standIn.base();
   });
-  afterAll(() => standIn.close());
-  beforeEach(async () => {
-    await raw(base, '/__control/reset', { method: 'POST' });
-  });
-
-  async function signIn(userId: number) {
-    const reg = await raw(base, '/api/devices/true/null', {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 'GCM', version: '1.0.0' }),
-    });
-    return { device_id: String(reg.json().response.id), user_id: String(userId), user_token: TOKENS[userId] };
-  }
 
   it('answers the user’s picture as an address the stand-in serves, the same as the account’s', async () => {
     const c = await signIn(7101);

@@ -1,9 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
-import { createDemoData } from '../data/demo';
-import { raw } from '../testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { raw, standInForTests } from '../testing';
 
-const TOKENS: Record<number, string> = Object.fromEntries(createDemoData().users.map((u) => [u.id, u.security]));
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
 
 const localDay = (offset = 0) => {
@@ -13,24 +10,12 @@ const localDay = (offset = 0) => {
 };
 
 describe('the profile’s stand-in routes', () => {
-  let standIn: StandIn;
-  let base: string;
-
-  beforeAll(async () => {
-    standIn = createStandIn({ testControl: true, wwwDir: '/nonexistent' });
-    base = (await standIn.listen(0)).url;
+  const standIn = standInForTests();
+  const signIn = standIn.signIn;
+  let base = '';
+  beforeAll(() => {
+    base = standIn.base();
   });
-  afterAll(() => standIn.close());
-  beforeEach(async () => {
-    await raw(base, '/__control/reset', { method: 'POST' });
-  });
-
-  async function signIn(userId: number) {
-    const reg = await raw(base, '/api/devices/true/null', {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 'GCM', version: '1.0.0' }),
-    });
-    return { device_id: String(reg.json().response.id), user_id: String(userId), user_token: TOKENS[userId] };
-  }
   const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
   const me = async (c: Record<string, string>, extra: Record<string, string> = {}) =>
     (await raw(base, '/api/me', { headers: { ...c, ...extra } })).json().response;
