@@ -101,6 +101,15 @@ export class LessonCheckin {
     if (!source || !(await this.showQr(lesson, source))) await this.dialogs.popup('Error', 'AProblemOccurred');
   }
 
+  /** The phone's position under the spinner; without one the user is told and nothing is sent. */
+  private async locate(): Promise<Awaited<ReturnType<typeof positionFix>>> {
+    this.loader.showloaderWithoutBackdrop();
+    const fix = await positionFix(this.locator);
+    this.loader.hideloader();
+    if (!fix) await this.dialogs.popup('Error', 'failedlocation');
+    return fix;
+  }
+
   /** The teacher's position check-in or check-out, after a confirmation. */
   async checkinoutGeoLocalTeacher(lesson: Lesson, host: CheckinHost): Promise<CheckinOutcome> {
     if (!(await this.dialogs.confirm('Confirm', this.catalogue.instant(confirmationText(lesson))))) return 'cancelled';
@@ -109,13 +118,8 @@ export class LessonCheckin {
 
   async teacherCheck(lesson: Lesson, host: CheckinHost): Promise<CheckinOutcome> {
     const checkIn = isCheckIn(lesson);
-    this.loader.showloaderWithoutBackdrop();
-    const fix = await positionFix(this.locator);
-    this.loader.hideloader();
-    if (!fix) {
-      await this.dialogs.popup('Error', 'failedlocation');
-      return 'no-position';
-    }
+    const fix = await this.locate();
+    if (!fix) return 'no-position';
     if (!(await this.dialogs.confirm('Confirm', this.catalogue.instant('confirmAttendanceClassroom')))) {
       await this.dialogs.popup('Info', 'canceledOperation');
       return 'cancelled';
@@ -132,13 +136,8 @@ export class LessonCheckin {
 
   async studentCheck(lesson: Lesson, host: CheckinHost): Promise<CheckinOutcome> {
     const checkIn = isCheckIn(lesson);
-    this.loader.showloaderWithoutBackdrop();
-    const fix = await positionFix(this.locator);
-    this.loader.hideloader();
-    if (!fix) {
-      await this.dialogs.popup('Error', 'failedlocation');
-      return 'no-position';
-    }
+    const fix = await this.locate();
+    if (!fix) return 'no-position';
     let code = '';
     if (lesson.geolocalaccess == 1) {
       if (!(await this.dialogs.confirm('Confirm', this.catalogue.instant('confirmAttendanceClassroom')))) {
