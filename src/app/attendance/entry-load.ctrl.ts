@@ -6,6 +6,7 @@ import { StudentSrv } from '../core/lookups/student.srv';
 import { PhoneBridge } from '../core/platform/phone-bridge';
 import type { ClassRecord, DidacticBook, DidacticUnit, Lesson, PlannedUnit, Student } from '../core/records/course-lesson';
 import { isOldEntryLocked, markPlannedUnits, mergeSavedRows, presenceOf, registerProfile } from '../core/records/register-rows';
+import type { SlotAvailability } from '../core/records/slot-marks';
 import { isSet, looseEqual } from '../core/records/values';
 import { isPacketLesson } from '../courses/lesson-rows';
 import { EntryView } from './entry-rules';
@@ -82,6 +83,10 @@ export abstract class EntryLoadCtrl extends PresenzeCtrl {
   changinglessondate = false;
   cancellinglessondate = false;
   cancellingLesson = false;
+  /** The last accepted free-slot reply, shared by the move panel and the plan-now tab; null when none shows. */
+  movingAvailabilities: SlotAvailability | null = null;
+  /** Whether the slot controls (rooms, times, day grid) of that reply show. */
+  hasAlternativeTimings = false;
   nextlessonobj: Lesson | null = null;
   swiped: boolean | string = readSwiped();
   platform = '';
