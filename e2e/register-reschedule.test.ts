@@ -10,7 +10,7 @@ import {
 } from '../server/data/reschedule-demo';
 import { backButtonAllowed, waitForNoLoader } from './support/aftermath';
 import { pageErrors, startApp, type AppUnderTest } from './support/app';
-import { closePopup, shownPopups } from './support/popups';
+import { closePopup, shownPopups, waitForPopups } from './support/popups';
 import { shows } from './support/screens';
 import { registerDevice, signedInStorage } from './support/session';
 
@@ -41,7 +41,7 @@ describe('moving, cancelling and putting a lesson to recover from the register',
     const deviceId = await registerDevice(app.baseUrl);
     app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
     const page = await app.newPage({
-      webStorage: { ...signedInStorage(user, { deviceId }), 'cv-test-timeouts': JSON.stringify({ direct: 3000, postform: 1500 }) },
+      webStorage: { ...signedInStorage(user, { deviceId }), 'cv-test-timeouts': JSON.stringify({ direct: 3000, postform: 1500, headerCredential: 1500, bodyCredential: 1500 }) },
     });
     await page.goto('/');
     await shows(page, 'app.dashboard');
@@ -203,5 +203,70 @@ describe('moving, cancelling and putting a lesson to recover from the register',
     await closePopup(page, IT.LessonMovedSuccessfully);
     await shows(page, 'app.presenze');
     expect(await logged('lesson/movelesson')).toHaveLength(2);
+  });
+
+  /** Closes the popup with this title, the only one expected. */
+  async function closeTitled(page: Page, title: string): Promise<void> {
+    await waitForPopups(page, title);
+    expect((await shownPopups(page)).map((p) => p.title)).toEqual([title]);
+    await page.locator('ion-alert', { hasText: title }).locator('button.alert-button').first().click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+  }
+  async function leftFree(page: Page): Promise<void> {
+    await waitForNoLoader(page);
+    expect(await backButtonAllowed(page)).toBe(true);
+  }
+
+  it('keeps the chosen day\'s slots when a later slot query fails, and the cancel panel shut when its preparation fails', async () => {
+    const page = await signedIn();
+    await openOptions(page, MOVABLE_LESSON);
+    await page.locator('[data-option="move"]').click();
+    await chooseDay(page, dayAhead(2));
+    await page.locator('[data-move="time"]').selectOption({ index: 1 });
+    const chosen = await page.locator('[data-move="time"]').inputValue();
+    for (const mode of ['hang', 'status', 'malformed'] as const) {
+      await app.faults({ path: '/api/lesson/getNewSolts', mode, times: 1 });
+      await chooseDay(page, dayAhead(3));
+      await closeTitled(page, IT.ErrorGettingSlots);
+      await leftFree(page);
+      expect(await page.locator('[data-move="time"]').inputValue(), mode).toBe(chosen);
+      expect(await yellow(page), mode).toHaveLength(1);
+    }
+
+    await page.locator('[data-option="move"]').click();
+    for (const mode of ['hang', 'status', 'malformed'] as const) {
+      await app.faults({ path: '/api/lesson/preparecancellesson', mode, times: 1 });
+      await page.locator('[data-option="cancel"]').click();
+      await closeTitled(page, IT.ErrorGettingSlots);
+      await leftFree(page);
+      expect(await page.locator('[data-panel="cancel"]').count(), mode).toBe(0);
+    }
+    await page.locator('[data-option="cancel"]').click();
+    await page.locator('[data-panel="cancel"]').waitFor();
+  });
+
+  it('keeps the cancel and recover panels after a failed request', async () => {
+    const page = await signedIn();
+    await openOptions(page, CANCELLABLE_LESSON);
+    await page.locator('[data-option="cancel"]').click();
+    await page.locator('[data-panel="cancel"]').waitFor();
+    for (const mode of ['status', 'missing-fields'] as const) {
+      await app.faults({ path: '/api/lesson/cancellessondate', mode, times: 1 });
+      await page.locator('[data-action="confirm-cancel"]').click();
+      await answer(page, 'Si conferma l\'annullamento');
+      await closePopup(page, IT.ErrorReqConnection);
+      await leftFree(page);
+      expect(await page.locator('[data-panel="cancel"]').count(), mode).toBe(1);
+    }
+    await page.locator('[data-option="cancel"]').click();
+    await page.locator('[data-option="recover"]').click();
+    await answer(page, IT.LezioneNonTenuta);
+    await app.faults({ path: '/api/lesson/setToRecover', mode: 'malformed', times: 1 });
+    await page.locator('[data-action="confirm-recover"]').click();
+    await answer(page, IT.ConfirmLessonWasNotHeld);
+    await closePopup(page, IT.ErrorReqConnection);
+    await leftFree(page);
+    expect(await page.locator('[data-panel="recover"]').count()).toBe(1);
+    expect(pageErrors(page)).toEqual([]);
   });
 });
