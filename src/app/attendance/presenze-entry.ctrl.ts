@@ -537,6 +537,11 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
   confirmjoinJesson(): Promise<void> {
     return this.reschedule.confirmjoinJesson();
   }
+  /** A lesson reached by a swipe starts with its options closed and no slot reply of the one before. */
+  override swipedToLesson(lesson: Lesson): Promise<void> {
+    this.reschedule.leaveLesson();
+    return super.swipedToLesson(lesson);
+  }
 
   // ------------------------------------------------------------ the card
 

@@ -84,6 +84,24 @@ describe('moving a lesson from the register', () => {
     expect(host.lesson.addclassid).toBe(14);
   });
 
+  it('asks without a room in the postponed state, where the lesson has none yet', async () => {
+    const { flows, host, sent } = setUp({ lesson: { addclassid: undefined } });
+    host.postponeonly = true;
+    flows.changeLessonDate();
+    flows.dayChosen('2024-03-04');
+    await vi.waitFor(() => expect(host.hasAlternativeTimings).toBe(true));
+    expect([sent[0].args[0], host.lesson.addclassid]).toEqual([undefined, 14]);
+  });
+
+  it('closes every mode and drops the slot reply when another lesson is swiped in', async () => {
+    const { flows, host } = setUp();
+    flows.changeLessonDate();
+    flows.dayChosen('2024-03-04');
+    await vi.waitFor(() => expect(host.hasAlternativeTimings).toBe(true));
+    flows.leaveLesson();
+    expect([host.changinglessondate, host.movingAvailabilities, host.hasAlternativeTimings, host.lesson['showinfoptions']]).toEqual([false, null, false, false]);
+  });
+
   it('keeps one yellow block, and sends the chosen time and day without a version', async () => {
     const { flows, host, asked, sent, shown, left } = setUp();
     flows.changeLessonDate();

@@ -115,6 +115,14 @@ export class LessonReschedule {
     h.lesson['showinfoptions'] = false;
   }
 
+  /** Another lesson takes the screen: every mode off, nothing of this lesson's replies kept. */
+  leaveLesson(): void {
+    this.hideLessonOptions();
+    this.cancellingdateresponse = null;
+    this.host.movingAvailabilities = null;
+    this.host.hasAlternativeTimings = false;
+  }
+
   private clearSlots(): void {
     this.host.movingAvailabilities = null;
     this.host.hasAlternativeTimings = false;
