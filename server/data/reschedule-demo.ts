@@ -33,7 +33,7 @@ function course(today: Day, id: number, className: string, studentIds: number[],
   return {
     id, merchantid: MAIN_SCHOOL, className, one2one: false, subjectid: 302, teacherId: TEACHER_USER, teacher: 'Giulia Ferraro',
     studentIds, singleStudentIds: [], slots: [], start: addDays(today, -30), end: addDays(today, 30), upcoming: false, checkin: 'none',
-    votesid: -1, changesLeft, documents: [], earlierLessons: 3, offsets: [], extra: { classduration: 1, totallessons: 12, duration: 30, ...extra },
+    votesid: -1, changesLeft, documents: [], earlierLessons: 3, offsets: [], extra: { classduration: 1, totallessons: 12, duration: 20, ...extra },
   };
 }
 
@@ -45,19 +45,25 @@ function lesson(c: CourseEntity, id: number, day: Day, from: string, to: string,
   };
 }
 
+/** Today's lessons are short, so that all of them fit in the rest of the day. */
+const LENGTH = 20;
+
 const ALL_CHANGES = { allowmove: 1, allowcancel: 1, allowtorecover: 1 };
 
 /**
  * The teacher's lessons to move, cancel or put to recover from the
- * register: today's lessons still to come (half-hour lessons from the next
- * full hour on), one of a course without changes left, yesterday's lessons
- * without attendance (too late to move; a single student's to recover), and
- * the courses whose cancellations are planned again in three ways.
+ * register: today's lessons still to come (twenty minutes each, from the
+ * next quarter of an hour on), one of a course without changes left,
+ * yesterday's lessons without attendance (too late to move; a single
+ * student's to recover), and the courses whose cancellations are planned
+ * again in three ways.
  */
 export function addRescheduleDemo(store: AccountStore, now: Date): void {
   const today = store.today;
-  const start = Math.min(now.getHours() + 1, 21) * 60;
-  const at = (slot: number) => [clock(start + slot * 30), clock(start + slot * 30 + 30)] as const;
+  // From the next quarter of an hour (at least five minutes away), so that they have not begun when the register opens.
+  const soon = now.getHours() * 60 + now.getMinutes() + 5;
+  const start = Math.min(Math.ceil(soon / 15) * 15, 22 * 60 + 15);
+  const at = (slot: number) => [clock(start + slot * LENGTH), clock(start + slot * LENGTH + LENGTH)] as const;
 
   const regular = course(today, REGULAR_COURSE, 'Conversazione - Gruppo del pomeriggio', [7201, 7204, 7205], {});
   const flexible = course(today, FLEXIBLE_COURSE, 'Conversazione - Percorso flessibile', [7204, 7207], { flexible: true, allowcreate: 1 });
@@ -75,15 +81,15 @@ export function addRescheduleDemo(store: AccountStore, now: Date): void {
   store.lessons.push(
     lesson(regular, MOVABLE_LESSON, today, m1, m2, 'planned', { ...ALL_CHANGES }),
     lesson(regular, CANCELLABLE_LESSON, today, c1, c2, 'planned', { ...ALL_CHANGES }),
-    lesson(regular, TOO_LATE_LESSON, yesterday, '18:00', '18:30', 'missing', { allowmove: 1, allowcancel: 1, allowtorecover: 0 }),
-    lesson(regular, 901104, addDays(today, 7), '18:00', '18:30', 'planned', {}),
+    lesson(regular, TOO_LATE_LESSON, yesterday, '18:00', '18:20', 'missing', { allowmove: 1, allowcancel: 1, allowtorecover: 0 }),
+    lesson(regular, 901104, addDays(today, 7), '18:00', '18:20', 'planned', {}),
     lesson(flexible, FLEXIBLE_LESSON, today, f1, f2, 'planned', { allowmove: 0, allowcancel: 1, allowtorecover: 0 }),
     lesson(occupied, OCCUPIED_LESSON, today, o1, o2, 'planned', { allowmove: 0, allowcancel: 1, allowtorecover: 0 }),
     lesson(occupied, 901302, addDays(today, 7), o1, o2, 'planned', {}),
     // The room a week after the course's last lesson is taken by another course.
     lesson(regular, 901105, addDays(today, 14), o1, o2, 'planned', {}),
     lesson(noChanges, NO_CHANGES_LESSON, today, n1, n2, 'planned', { ...ALL_CHANGES }),
-    lesson(single, SINGLE_RECOVER_LESSON, yesterday, '17:00', '17:30', 'missing', { allowmove: 0, allowcancel: 0, allowtorecover: 1 }),
+    lesson(single, SINGLE_RECOVER_LESSON, yesterday, '17:00', '17:20', 'missing', { allowmove: 0, allowcancel: 0, allowtorecover: 1 }),
   );
 }
 
