@@ -1,4 +1,5 @@
-import type { Student } from '../core/records/course-lesson';
+import type { Lesson, Student } from '../core/records/course-lesson';
+import { dayCardPlace } from './attendance-rows';
 import {
   carryEarlyExit, carryPresence, chainStep, checkDay, DayLesson, saveButton, sendTimetable, sortByStart, startNumber,
 } from './multiple-rules';
@@ -180,4 +181,12 @@ describe('the replies of the chain', () => {
     expect(again.lessons.map((l) => l.id)).toEqual([2, 3]);
     expect(sendTimetable(again.lessons, 1)).toBe('1');
   });
+});
+
+describe('the place on a lesson\'s card', () => {
+  it.each([
+    ['an internal room', { school: 'Sede centrale', location: 'Milano', classroom: 'Aula 3', external: 0 }, 'Sede centrale · Aula 3'],
+    ['an external place of a company', { school: 'Sede centrale', location: 'Via Roma', companyname: 'Acme', external: 1 }, 'Acme · Sede centrale'],
+    ['an external place without a company', { school: 'Sede centrale', location: 'Via Roma', companyname: '', external: '1' }, 'Sede centrale'],
+  ])('%s', (_name, lesson, text) => expect(dayCardPlace(lesson as Lesson)).toEqual({ text }));
 });

@@ -39,6 +39,6 @@ export class PresenzeInserimentoView extends PresenzeEntryCtrl {}
   imports: [...APP_SCREEN_PARTS, IonIcon, TranslatePipe, SafeHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/presenze-inserimentomultiple.html',
-  styleUrls: ['../templates/lezioni.scss', '../templates/presenze-inserimento.scss'],
+  styleUrls: ['../templates/lezioni.scss', '../templates/presenze-inserimento.scss', '../templates/presenze-inserimentomultiple.scss'],
 })
 export class PresenzeInserimentomultipleView extends MultipleEntryCtrl {}
