@@ -86,16 +86,16 @@ describe('the all-day register as a teacher works with it', () => {
     expect(await lessonCard(page, ALLDAY_FREE).locator(`[data-note="publiccomments"]`).count()).toBe(1);
 
     await switchOf(page, ALLDAY_FIRST).click();
-    expect(await presence(page, ALLDAY_FIRST, ALLDAY_SECOND, ALLDAY_THIRD)).toEqual(['false', 'false', 'true']);
+    await expect.poll(() => presence(page, ALLDAY_FIRST, ALLDAY_SECOND, ALLDAY_THIRD)).toEqual(['false', 'false', 'true']);
     await switchOf(page, ALLDAY_SECOND).click();
-    expect(await presence(page, ALLDAY_FIRST, ALLDAY_SECOND, ALLDAY_THIRD), 'the second lesson passes nothing on').toEqual(['false', 'true', 'true']);
+    await expect.poll(() => presence(page, ALLDAY_FIRST, ALLDAY_SECOND, ALLDAY_THIRD), { message: 'the second lesson passes nothing on' }).toEqual(['false', 'true', 'true']);
     await switchOf(page, ALLDAY_FIRST).click();
-    expect(await presence(page, ALLDAY_FIRST, ALLDAY_SECOND, ALLDAY_THIRD)).toEqual(['true', 'true', 'true']);
+    await expect.poll(() => presence(page, ALLDAY_FIRST, ALLDAY_SECOND, ALLDAY_THIRD)).toEqual(['true', 'true', 'true']);
 
     await lessonCard(page, ALLDAY_FIRST).locator(`[data-entry="row"][data-student="${ALLDAY_STUDENT}"] [data-action="clock"]`).click();
     await page.locator('[data-picker="earlyleave"]').selectOption('15');
     await page.locator('[data-picker="ok"]').click();
-    expect(await presence(page, ALLDAY_FIRST, ALLDAY_SECOND, ALLDAY_THIRD), 'gone before the next lesson').toEqual(['true', 'false', 'true']);
+    await expect.poll(() => presence(page, ALLDAY_FIRST, ALLDAY_SECOND, ALLDAY_THIRD), { message: 'gone before the next lesson' }).toEqual(['true', 'false', 'true']);
 
     // The free lesson's notes must reach their minimum: nothing is sent before.
     await page.locator('[data-action="save"]').click();
@@ -126,7 +126,7 @@ describe('the all-day register as a teacher works with it', () => {
     await expect.poll(() => shownPopups(page), { timeout: 10_000 }).toEqual([CONNECTION]);
     await waitForNoLoader(page, 15_000);
     expect((await savesOf()).map((b) => b.lessonid)).toEqual([ALLDAY_FIRST, ALLDAY_SECOND]);
-    expect(await lessonCard(page, ALLDAY_FIRST).getAttribute('data-saved')).toBe('yes');
+    await expect.poll(() => lessonCard(page, ALLDAY_FIRST).getAttribute('data-saved')).toBe('yes');
     // The account is downloaded again, so the saved lesson is stored as saved.
     await expect.poll(async () => {
       const stored = await storedAttendance(page);
@@ -158,7 +158,7 @@ describe('the all-day register as a teacher works with it', () => {
       expect((await storeSnapshot(page)).DATA, `${mode}: store untouched`).toEqual(before.DATA);
       await closePopups(page);
       expect(await lessonCard(page, ALLDAY_FREE).locator(`[data-note="publiccomments"]`).inputValue(), `${mode}: notes kept`).toBe(FREE_NOTES);
-      expect(await presence(page, ALLDAY_FIRST, ALLDAY_SECOND), `${mode}: presence kept`).toEqual(['false', 'false']);
+      await expect.poll(() => presence(page, ALLDAY_FIRST, ALLDAY_SECOND), { message: `${mode}: presence kept` }).toEqual(['false', 'false']);
       expect(await page.locator('[data-action="save"]').isDisabled(), `${mode}: the button stays`).toBe(false);
     }
     expect((await savesOf()).map((b) => b.lessonid)).toEqual([ALLDAY_FIRST, ALLDAY_FIRST, ALLDAY_FIRST, ALLDAY_FIRST]);
