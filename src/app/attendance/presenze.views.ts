@@ -12,6 +12,7 @@ import { PresenzeCtrl } from './presenze.ctrl';
 import { PresenzeEntryCtrl } from './presenze-entry.ctrl';
 import { PresenzeListCtrl } from './presenze-list.ctrl';
 import { CheckinBlocks } from '../courses/checkin/checkin-blocks';
+import { SlotControls } from '../courses/slot-picker/slot-controls';
 
 /** The attendance list: layout `templates/presenze`. */
 @Component({
@@ -26,7 +27,7 @@ export class PresenzeView extends PresenzeListCtrl {}
 /** The single-lesson entry ("app.presenze-nopresence", "app.presenze-inserimento", "app.presenze-inserimento-postpone"): layout `templates/presenze-inserimento`. */
 @Component({
   selector: 'cv-presenze-inserimento',
-  imports: [...APP_SCREEN_PARTS, IonIcon, IonRange, FormsModule, NgSelectComponent, TranslatePipe, SafeHtmlPipe, CheckinBlocks],
+  imports: [...APP_SCREEN_PARTS, IonIcon, IonRange, FormsModule, NgSelectComponent, TranslatePipe, SafeHtmlPipe, CheckinBlocks, SlotControls],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/presenze-inserimento.html',
   styleUrls: ['../templates/lezioni.scss', '../templates/presenze-inserimento.scss'],
