@@ -3,6 +3,7 @@ import { dayOf, type Day } from './account-days';
 import { createCourses, createStudents } from './account-courses';
 import { addLessonActionsDemo } from './account-checkin';
 import { addRegisterDemo } from './register-demo';
+import { addPlanningDemo } from './planning-demo';
 import { createLessons } from './account-lessons';
 import { createInstallments, createMassBookings, createPackets } from './account-money';
 import { createPersonalItems } from './account-notices';
@@ -50,6 +51,7 @@ export function createAccountStore(now: Date = new Date()): AccountStore {
   };
   addLessonActionsDemo(store, now);
   addRegisterDemo(store);
+  addPlanningDemo(store);
   return store;
 }
 
