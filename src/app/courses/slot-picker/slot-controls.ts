@@ -15,7 +15,8 @@ import { slotValue } from './slot-picker';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let f = form();
-    @let _rev = f.rev();
+    <!-- The picker's change count is read here, so the controls draw again at each change. -->
+    <div class="sp" [attr.data-rev]="f.rev()">
     @if (f.roomShown) {
       <label class="sp-field">{{ 'packetclassroom' | translate }}
         <select class="sp-select" data-slot="room" (change)="f.selectedNewDate2($any($event.target).value)">
@@ -43,6 +44,7 @@ import { slotValue } from './slot-picker';
       <h3 class="sp-heading">{{ 'ChackDayAvailability' | translate }}</h3>
       <cv-day-grid [availability]="f.reply" />
     }
+    </div>
   `,
   styles: `
     :host { display: block; }
