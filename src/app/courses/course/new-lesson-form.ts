@@ -134,7 +134,7 @@ export class NewLessonForm implements SlotHolder {
       this.host.msg('LessonCreatedSuccessfully');
       const account = body['timetable'];
       const stored = account && typeof account === 'object' && !Array.isArray(account)
-        ? await this.host.store(account).catch(() => false)
+        ? await Promise.resolve().then(() => this.host.store(account)).catch(() => false)
         : false;
       this.host.hideLoader();
       // Created either way: the form closes, so a second tap cannot create the lesson twice.
