@@ -5,7 +5,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
 import { addDays, isoDate } from '../server/data/account-days';
 import { FLEX_LESSONS_COURSE, LUCA_COURSE, PLAN_NOW_LESSON } from '../server/data/planning-demo';
-import { backButtonAllowed, waitForNoLoader } from './support/aftermath';
+import type { Fault } from '../server/faults';
+import { backButtonAllowed, faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
 import { startApp, type AppUnderTest } from './support/app';
 import { closePopup, shownPopups, waitForPopups } from './support/popups';
 import { shows } from './support/screens';
@@ -37,7 +38,9 @@ describe('planning a new lesson: the course\'s form and the register\'s plan-now
     await app.reset();
   });
 
-  const signedIn = async (userId: number) => (await startSignedIn(app, userId)).page;
+  /** Short limits, so a hanging request ends within the test. */
+  const signedIn = async (userId: number) =>
+    (await startSignedIn(app, userId, { entries: { 'cv-test-timeouts': JSON.stringify({ headerCredential: 2000, postform: 2000 }) } })).page;
   const go = (page: Page, state: string, params: Record<string, unknown> = {}) =>
     page.evaluate(([s, p]) => (window as Any).corvalen.starter.get('Nav').go(s, p), [state, params] as const);
   const requestsTo = async (path: string) => (await app.requests()).filter((r) => r.path === `/api/${path}`);
@@ -165,7 +168,12 @@ describe('planning a new lesson: the course\'s form and the register\'s plan-now
     await corso(page).locator('[data-corso="tab-lessons"]').waitFor();
   });
 
-  it('a failed slot query says so and leaves the form as it was', async () => {
+  it.each<[string, Fault]>([
+    ['answered with an error status', faultFor('/api/lesson/getNewSolts', 'status', { times: 2 })],
+    ['hanging', faultFor('/api/lesson/getNewSolts', 'hang', { times: 2 })],
+    ['answered with broken JSON', faultFor('/api/lesson/getNewSolts', 'malformed', { times: 2 })],
+    ['answered without its fields', faultFor('/api/lesson/getNewSolts', 'missing-fields', { times: 2 })],
+  ])('a slot query %s says "ErrorGettingSlots" and leaves the form as it was', async (_name, fault) => {
     const page = await signedIn(TEACHER);
     await openCourse(page, FLEX_LESSONS_COURSE);
     await corso(page).locator('[data-action="new-lesson"]').click();
@@ -177,15 +185,16 @@ describe('planning a new lesson: the course\'s form and the register\'s plan-now
     const [label] = await slotLabels(page, `${scope} [data-slot="time"]`);
     await pickTime(page, scope, label);
     const shownBefore = await slotLabels(page, `${scope} [data-slot="time"]`);
+    const stored = await storeSnapshot(page);
 
-    await app.faults({ path: '/api/lesson/getNewSolts', mode: 'status', status: 500, times: 2 });
-    await typeDay(page, scope, dayAhead(5));
-    await waitForPopups(page, IT['ErrorGettingSlots']);
+    await app.faults(fault);
+    await page.locator(`${scope} [data-slot="day"]`).fill(dayAhead(5));
+    await waitForPopups(page, IT['ErrorGettingSlots'], 1, 15_000);
     await page.locator('ion-alert', { hasText: IT['ErrorGettingSlots'] }).locator('button.alert-button').first().click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     expect(await page.locator(`${scope} [data-slot="day"]`).inputValue()).toBe(day);
     await page.locator(`${scope} [data-slot="room"]`).selectOption('12');
-    await waitForPopups(page, IT['ErrorGettingSlots']);
+    await waitForPopups(page, IT['ErrorGettingSlots'], 1, 15_000);
     await page.locator('ion-alert', { hasText: IT['ErrorGettingSlots'] }).locator('button.alert-button').first().click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
 
@@ -195,10 +204,36 @@ describe('planning a new lesson: the course\'s form and the register\'s plan-now
     expect(await ownBlocks(page, scope)).toEqual([`${label}${IT['NewLesson']}`]);
     await waitForNoLoader(page);
     expect(await backButtonAllowed(page)).toBe(true);
+    expect(await storeSnapshot(page)).toEqual(stored);
     // The form still works once the back end answers again.
     await form(page).locator('[data-action="plan-lesson"]').click();
     await waitForPopups(page, IT['LessonCreation']);
     expect((await shownPopups(page)).at(-1)!.message).toContain(shownDay(day));
+  });
+
+  it('a hanging create tells the connection failure, keeps the form, and a new confirmation creates the lesson once', async () => {
+    const page = await signedIn(TEACHER);
+    await openCourse(page, FLEX_LESSONS_COURSE);
+    await corso(page).locator('[data-action="new-lesson"]').click();
+    const scope = '[data-state="app.corso"] [data-corso="new-lesson"]';
+    await typeDay(page, scope, dayAhead(3));
+    const [label] = await slotLabels(page, `${scope} [data-slot="time"]`);
+    await pickTime(page, scope, label);
+    const lessonsOf = () => app.standIn.state.demo.accounts.lessons.filter((l) => l.classid === FLEX_LESSONS_COURSE).length;
+    const before = lessonsOf();
+    await app.faults(faultFor('/api/lesson/createlesson', 'hang'));
+    await form(page).locator('[data-action="plan-lesson"]').click();
+    await waitForPopups(page, IT['LessonCreation']);
+    await page.locator('ion-alert', { hasText: IT['LessonCreation'] }).locator('button.alert-button').last().click();
+    await closePopup(page, IT['ErrorReqConnection']);
+    await waitForNoLoader(page);
+    expect(await form(page).locator('[data-action="plan-lesson"]').count(), 'the form stays as it was').toBe(1);
+    await form(page).locator('[data-action="plan-lesson"]').click();
+    await waitForPopups(page, IT['LessonCreation']);
+    await page.locator('ion-alert', { hasText: IT['LessonCreation'] }).locator('button.alert-button').last().click();
+    await closePopup(page, IT['LessonCreatedSuccessfully']);
+    await corso(page).locator('[data-corso="tab-lessons"]').waitFor();
+    expect(lessonsOf(), 'one lesson created').toBe(before + 1);
   });
 
   it('a register saved with the plan-now tab carries the next lesson, and leaving the entry hands no lesson over', async () => {

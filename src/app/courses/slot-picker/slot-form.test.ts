@@ -56,7 +56,7 @@ describe('the course form\'s picker', () => {
     expect(b.host.hideLoader).toHaveBeenCalledTimes(1);
   });
 
-  it.each([['no reply', null], ['the failure form', { response: { result: 'fail' } }]])(
+  it.each([['no reply', null], ['the failure form', { response: { result: 'fail' } }], ['a reply without its slots', { busies: [], timings: [] }]])(
     'a query answered with %s tells "ErrorGettingSlots" and leaves the form as it was', async (_name, failure) => {
       const b = bench(COURSE_FORM_RULES, { newdate: '2026-03-02', newduration: 60, classroom: '-1', newlessontime: '' });
       b.answer(reply([NINE], { selectclassroom: 0 }));

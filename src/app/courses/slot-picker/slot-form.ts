@@ -231,7 +231,9 @@ export class SlotForm {
     if (ticket !== this.ticket) return undefined;
     this.host.hideLoader();
     const body = reply?.data;
-    return !reply || isFailedSlotReply(body) ? null : (body as SlotAvailability);
+    // A reply without its slot list is a partial one: the user is told, as for a failed query.
+    if (!reply || isFailedSlotReply(body) || !Array.isArray((body as SlotAvailability).avail)) return null;
+    return body as SlotAvailability;
   }
 
   private accept(body: SlotAvailability): void {
