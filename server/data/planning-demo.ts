@@ -40,12 +40,16 @@ function lesson(c: CourseEntity, id: number, offset: number, today: Day, state: 
  */
 export function addPlanningDemo(store: AccountStore): void {
   const today = store.today;
+  // Monday to Sunday as 0 to 6, the way the timetable counts the days.
+  const weekday = (offset: number) => (addDays(today, offset).getDay() + 6) % 7;
   const byLessons = course(today, { id: FLEX_LESSONS_COURSE, className: 'Inglese A1 - Lezioni flessibili', studentIds: [7205, 7207], earlierLessons: 3 }, {
     classduration: 1, totallessons: 20, duration: 60, flexible: 1, allowcreate: '1', canceladvance: 24, hasdidacticbooks: 0,
   });
   const byHours = course(today, { id: FLEX_HOURS_COURSE, className: 'Business English - Monte ore', studentIds: [7205], earlierLessons: 4 }, {
     classduration: 2, hours: '30', duration: 90, flexible: true, allowcreate: 1, canceladvance: 12, hasdidacticbooks: 0,
   });
+  byLessons.slots = [{ weekday: weekday(-1), from: '10:00', to: '11:00', classroomId: 12 }];
+  byHours.slots = [{ weekday: weekday(2), from: '12:00', to: '13:30', classroomId: 14 }];
   store.courses.push(byLessons, byHours);
   store.lessons.push(
     lesson(byLessons, PLAN_NOW_LESSON, -1, today, 'missing', { offersnewlesson: 1 }),
