@@ -53,7 +53,11 @@ describe('planning a new lesson: the course\'s form and the register\'s plan-now
   const ownBlocks = (page: Page, scope: string) =>
     page.locator(`${scope} [data-part="busy"]`).evaluateAll((blocks) =>
       blocks.filter((b) => (b as HTMLElement).style.background === 'yellow').map((b) => b.textContent?.trim()));
-  const slotLabels = async (page: Page, selector: string) => (await optionTexts(page, selector)).slice(1);
+  /** The offered slots of a time choice, once it offers some. */
+  const slotLabels = async (page: Page, selector: string) => {
+    await page.locator(`${selector} option`).nth(1).waitFor({ state: 'attached' });
+    return (await optionTexts(page, selector)).slice(1);
+  };
 
   async function openCourse(page: Page, id: number): Promise<void> {
     await go(page, 'app.corsi');
@@ -81,10 +85,10 @@ describe('planning a new lesson: the course\'s form and the register\'s plan-now
     const button = corso(page).locator('[data-action="new-lesson"]');
     expect((await button.innerText()).trim()).toBe(IT['CreateNewLesson']);
     await button.click();
-    expect((await button.innerText()).trim()).toBe(IT['ANNULLA']);
-    expect(await corso(page).locator('[data-corso="tabs"]').count(), 'the tabs hide while the form is open').toBe(0);
+    await expect.poll(async () => (await button.innerText()).trim()).toBe(IT['ANNULLA']);
+    await expect.poll(() => corso(page).locator('[data-corso="tabs"]').count(), 'the tabs hide while the form is open').toBe(0);
     const scope = '[data-state="app.corso"] [data-corso="new-lesson"]';
-    expect(await optionTexts(page, `${scope} [data-slot="duration"]`)).toEqual(['1x60min', '2x60min (120min)']);
+    await expect.poll(() => optionTexts(page, `${scope} [data-slot="duration"]`)).toEqual(['1x60min', '2x60min (120min)']);
     expect(await form(page).locator('[data-slot="time"]').count(), 'no slots before a query').toBe(0);
 
     const day = dayAhead(3);
@@ -98,8 +102,8 @@ describe('planning a new lesson: the course\'s form and the register\'s plan-now
     await waitForNoLoader(page);
 
     // The rooms grouped by place, in the order of the places; an outside place's room by its address.
-    expect(await groupLabels(page, `${scope} [data-slot="room"]`)).toEqual(['Sede centrale (Via Torino 21)', 'Sede Dante', 'Biblioteca Sormani']);
-    expect(await optionTexts(page, `${scope} [data-slot="room"]`)).toEqual([
+    await expect.poll(() => groupLabels(page, `${scope} [data-slot="room"]`)).toEqual(['Sede centrale (Via Torino 21)', 'Sede Dante', 'Biblioteca Sormani']);
+    await expect.poll(() => optionTexts(page, `${scope} [data-slot="room"]`)).toEqual([
       IT['packetclassassign'], 'Aula 1', 'Aula 2', 'Aula Magna', 'Aula 3', 'Corso di Porta Vittoria 6,Milano',
     ]);
     expect(await form(page).locator('[data-slot="confirm"]').count()).toBe(0);
@@ -107,18 +111,18 @@ describe('planning a new lesson: the course\'s form and the register\'s plan-now
     const labels = await slotLabels(page, `${scope} [data-slot="time"]`);
     const [firstLabel, secondLabel] = [labels[0], labels[1]];
     await pickTime(page, scope, firstLabel);
-    expect(await ownBlocks(page, scope)).toEqual([`${firstLabel}${IT['NewLesson']}`]);
+    await expect.poll(() => ownBlocks(page, scope)).toEqual([`${firstLabel}${IT['NewLesson']}`]);
     // Automatic assignment with rooms to choose from: the day is asked again, the time and its block stay.
     const afterTime = (await requestsTo('lesson/getNewSolts')).length;
     expect(afterTime).toBe(4);
     await pickTime(page, scope, secondLabel);
-    expect(await ownBlocks(page, scope)).toEqual([`${secondLabel}${IT['NewLesson']}`]);
+    await expect.poll(() => ownBlocks(page, scope)).toEqual([`${secondLabel}${IT['NewLesson']}`]);
 
     await page.locator(`${scope} [data-slot="room"]`).selectOption('12');
     await waitForNoLoader(page);
     expect((await requestsTo('lesson/getNewSolts')).at(-1)!.body).toMatchObject({ classroomid: '12', newdate: day });
-    expect(await page.locator(`${scope} [data-slot="time"]`).evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent?.trim())).toBe(secondLabel);
-    expect(await ownBlocks(page, scope)).toEqual([`${secondLabel}${IT['NewLesson']}`]);
+    await expect.poll(() => page.locator(`${scope} [data-slot="time"]`).evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent?.trim())).toBe(secondLabel);
+    await expect.poll(() => ownBlocks(page, scope)).toEqual([`${secondLabel}${IT['NewLesson']}`]);
     expect(await form(page).locator('[data-slot="note"]').innerText()).toBe(IT['OperationNotified']);
 
     const before = (await requestsTo('lesson/classlessons')).length;
@@ -192,16 +196,16 @@ describe('planning a new lesson: the course\'s form and the register\'s plan-now
     await waitForPopups(page, IT['ErrorGettingSlots'], 1, 15_000);
     await page.locator('ion-alert', { hasText: IT['ErrorGettingSlots'] }).locator('button.alert-button').first().click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
-    expect(await page.locator(`${scope} [data-slot="day"]`).inputValue()).toBe(day);
+    await expect.poll(() => page.locator(`${scope} [data-slot="day"]`).inputValue()).toBe(day);
     await page.locator(`${scope} [data-slot="room"]`).selectOption('12');
     await waitForPopups(page, IT['ErrorGettingSlots'], 1, 15_000);
     await page.locator('ion-alert', { hasText: IT['ErrorGettingSlots'] }).locator('button.alert-button').first().click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
 
-    expect(await page.locator(`${scope} [data-slot="room"]`).inputValue()).toBe('11');
-    expect(await slotLabels(page, `${scope} [data-slot="time"]`)).toEqual(shownBefore);
-    expect(await page.locator(`${scope} [data-slot="time"]`).evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent?.trim())).toBe(label);
-    expect(await ownBlocks(page, scope)).toEqual([`${label}${IT['NewLesson']}`]);
+    await expect.poll(() => page.locator(`${scope} [data-slot="room"]`).inputValue()).toBe('11');
+    await expect.poll(() => slotLabels(page, `${scope} [data-slot="time"]`)).toEqual(shownBefore);
+    await expect.poll(() => page.locator(`${scope} [data-slot="time"]`).evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent?.trim())).toBe(label);
+    await expect.poll(() => ownBlocks(page, scope)).toEqual([`${label}${IT['NewLesson']}`]);
     await waitForNoLoader(page);
     expect(await backButtonAllowed(page)).toBe(true);
     expect(await storeSnapshot(page)).toEqual(stored);
@@ -258,14 +262,14 @@ describe('planning a new lesson: the course\'s form and the register\'s plan-now
     const [first] = await requestsTo('lesson/getNewSolts');
     expect(first.body).toMatchObject({ classid: FLEX_LESSONS_COURSE, lessonid: -1, newdate: day, classroomid: '' });
     expect(first.body).not.toHaveProperty('duration');
-    expect(await optionTexts(page, `${scope} [data-slot="duration"]`)).toEqual([IT['ChoseTheDuration'], '45', '60', '90', '120']);
+    await expect.poll(() => optionTexts(page, `${scope} [data-slot="duration"]`)).toEqual([IT['ChoseTheDuration'], '45', '60', '90', '120']);
     await page.locator(`${scope} [data-slot="duration"]`).selectOption('60');
     await waitForNoLoader(page);
     expect((await requestsTo('lesson/getNewSolts')).at(-1)!.body).toMatchObject({ duration: '60', classroomid: '' });
     const [label] = await slotLabels(page, `${scope} [data-slot="time"]`);
     await pickTime(page, scope, label);
     expect(await page.locator(`${scope} [data-slot="note"]`).innerText()).toBe(IT['OperationNotified']);
-    expect(await ownBlocks(page, scope)).toHaveLength(1);
+    await expect.poll(() => ownBlocks(page, scope)).toHaveLength(1);
     expect(await page.locator(`${entry} [data-testid="entry"]`).innerText(), 'the lesson\'s own room still shows').toContain('Aula 2');
     expect(await page.evaluate(() => (window as Any).corvalen.starter.get('SharedState').presencelesson())).toBe(PLAN_NOW_LESSON);
 
