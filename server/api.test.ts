@@ -149,6 +149,13 @@ describe('the API of the stand-in', () => {
       expect((await raw(base, '/api/health')).status).toBe(200);
     });
 
+    it('lets the given number of matching requests through before the fault applies', async () => {
+      await addFault({ path: '/api/health', mode: 'status', status: 500, times: 1, after: 2 });
+      const statuses = [];
+      for (let n = 0; n < 4; n++) statuses.push((await raw(base, '/api/health')).status);
+      expect(statuses).toEqual([200, 200, 500, 200]);
+    });
+
     it('matches prefixes ending in "*", paths without "/api/" and a given method', async () => {
       await addFault([
         { path: 'items/*', mode: 'status', status: 502, body: { status: false } },
@@ -191,6 +198,7 @@ describe('the API of the stand-in', () => {
       [{ path: '/api/x', mode: 'status', status: 99 }],
       [{ path: '/api/x', mode: 'delay', delayMs: -1 }],
       [{ path: '/api/x', mode: 'hang', times: 0 }],
+      [{ path: '/api/x', mode: 'hang', after: -1 }],
     ])('refuses the invalid fault %j', async (fault) => {
       expect((await addFault(fault)).status).toBe(400);
     });

@@ -24,6 +24,8 @@ export interface Fault {
   fields?: string[];
   /** How many matching requests the fault applies to; unlimited when absent. */
   times?: number;
+  /** How many matching requests go through untouched before the fault applies (none when absent). */
+  after?: number;
 }
 
 const MODES: readonly FaultMode[] = ['hang', 'status', 'malformed', 'missing-fields', 'delay', 'no-reason'];
@@ -65,6 +67,11 @@ export function validateFault(input: unknown): Fault {
     if (!Number.isInteger(t) || t < 1) bad('times must be a positive whole number');
     fault.times = t;
   }
+  if (f.after !== undefined) {
+    const a = Number(f.after);
+    if (!Number.isInteger(a) || a < 0) bad('after must be a whole number');
+    fault.after = a;
+  }
   if (f.fields !== undefined) {
     if (!Array.isArray(f.fields) || f.fields.some((x) => typeof x !== 'string')) bad('fields must be a list of names');
     fault.fields = [...(f.fields as string[])];
@@ -91,6 +98,10 @@ export class FaultTable {
     const i = this.faults.findIndex((f) => faultMatches(f, method, path));
     if (i < 0) return undefined;
     const fault = this.faults[i];
+    if (fault.after) {
+      fault.after -= 1;
+      return undefined;
+    }
     if (fault.times !== undefined) {
       fault.times -= 1;
       if (fault.times <= 0) this.faults.splice(i, 1);

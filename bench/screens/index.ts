@@ -1,4 +1,5 @@
 import type { Stat } from '../stats';
+import { alldayBench } from './allday';
 import { courseLessonsBench } from './course-lessons';
 import { lessonListBench } from './lesson-list';
 import { calendarBench } from './calendar';
@@ -52,4 +53,5 @@ export const screenBenches: ScreenBench[] = [
   notificationsBench,
   questionnaireBench,
   registerBench,
+  alldayBench,
 ];

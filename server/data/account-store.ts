@@ -4,6 +4,7 @@ import { createCourses, createStudents } from './account-courses';
 import { addLessonActionsDemo } from './account-checkin';
 import { addRegisterDemo } from './register-demo';
 import { addPlanningDemo } from './planning-demo';
+import { addAllDayDemo } from './allday-demo';
 import { createLessons } from './account-lessons';
 import { createInstallments, createMassBookings, createPackets } from './account-money';
 import { createPersonalItems } from './account-notices';
@@ -52,6 +53,7 @@ export function createAccountStore(now: Date = new Date()): AccountStore {
   addLessonActionsDemo(store, now);
   addRegisterDemo(store);
   addPlanningDemo(store);
+  addAllDayDemo(store);
   return store;
 }
 

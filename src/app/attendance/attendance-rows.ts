@@ -67,3 +67,9 @@ export function learnerMark(lesson: Lesson): 'tick' | 'cross' {
 export function missedLesson(lesson: Lesson): boolean {
   return isZero(lesson.personalpresence);
 }
+
+/** The place line of a lesson's card in the all-day entry: an external place without a company reads the school. */
+export function dayCardPlace(lesson: Lesson): { key: 'locationAndClassroomNotDefined' } | { text: string } {
+  if (external(lesson) && !lesson.companyname) return { text: shown(lesson.school) };
+  return teacherPlace(lesson, true);
+}

@@ -5,11 +5,11 @@ import { DidacticSrv } from '../core/lookups/didactic.srv';
 import { StudentSrv } from '../core/lookups/student.srv';
 import { PhoneBridge } from '../core/platform/phone-bridge';
 import type { ClassRecord, DidacticBook, DidacticUnit, Lesson, PlannedUnit, Student } from '../core/records/course-lesson';
-import { isOldEntryLocked, markPlannedUnits, mergeSavedRows, presenceOf, registerProfile } from '../core/records/register-rows';
+import { isOldEntryLocked, registerProfile } from '../core/records/register-rows';
 import type { SlotAvailability } from '../core/records/slot-marks';
 import { isSet, looseEqual } from '../core/records/values';
-import { isPacketLesson } from '../courses/lesson-rows';
 import { EntryView } from './entry-rules';
+import { courseUnits, lessonStudents, LessonUnits, rowsForEntry, unitListsFor } from './lesson-loaders';
 import { PresenzeCtrl } from './presenze.ctrl';
 import { fieldsWithDraft, reasonsWithChoice, rowKey, rowsAfterCheckins, rowsWithDraft, takeDraft, RegisterDraft } from './register-draft';
 import { RegisterDrafts } from './register-drafts.srv';
@@ -208,9 +208,7 @@ export abstract class EntryLoadCtrl extends PresenzeCtrl {
 
   /** Rows for entry: presences read, the saved attendance of a lesson already taken laid over them. */
   protected entryRows(lesson: Lesson, rows: Student[]): Student[] {
-    const list = rows.filter((r) => !!r && typeof r === 'object');
-    for (const row of list) row.waspresent = presenceOf(row.waspresent);
-    return isSet(lesson.presenceok) ? mergeSavedRows(list, lesson.students) : list;
+    return rowsForEntry(lesson, rows);
   }
 
   /** Loads a lesson without entry: postponed and no-presence modes. */
@@ -265,19 +263,12 @@ export abstract class EntryLoadCtrl extends PresenzeCtrl {
     return found && typeof found === 'object' && found.id !== undefined ? found : null;
   }
 
-  async getStudentsInLesson(lesson: Lesson): Promise<Student[]> {
-    if (isPacketLesson(lesson)) return lesson.student && typeof lesson.student === 'object' ? [lesson.student as Student] : [];
-    const selection = Array.isArray(lesson.actualstudentids) || looseEqual(lesson.actualstudentids, -1) ? (lesson.actualstudentids as never) : undefined;
-    return this.studentSrv.getStudentsByMerchantAndClassID(lesson.merchantid, lesson.classid, selection).catch(() => []);
+  getStudentsInLesson(lesson: Lesson): Promise<Student[]> {
+    return lessonStudents(this.studentSrv, lesson);
   }
 
-  async getUnitsInLesson(lesson: Lesson): Promise<{ units: PlannedUnit[] | null; didacticbooks: DidacticBook[] | null; didacticbookunits: Record<string, DidacticUnit[]> | null } | null> {
-    if (above0(lesson.lessonspacketid)) return { units: null, didacticbooks: null, didacticbookunits: null };
-    const course = this.lessonclass;
-    if (!course) return null;
-    if (course.didacticbooks) return { units: course.units ?? null, didacticbooks: course.didacticbooks, didacticbookunits: course.didacticbookunits ?? null };
-    const books = await this.didactic.getDidacticBooksBySubjectId(lesson.merchantid, course.subjectid).catch(() => null);
-    return books ? { units: course.units ?? null, didacticbooks: books.didacticbooks ?? null, didacticbookunits: books.didacticbookunits ?? null } : null;
+  getUnitsInLesson(lesson: Lesson): Promise<LessonUnits | null> {
+    return courseUnits(this.didactic, lesson, this.lessonclass);
   }
 
   private async loadUnits(lesson: EntryLesson): Promise<void> {
@@ -293,12 +284,10 @@ export abstract class EntryLoadCtrl extends PresenzeCtrl {
     }
     const units = await this.getUnitsInLesson(lesson);
     if (!units || this.gone || this.lesson !== lesson) return;
-    const marked = markPlannedUnits(units.units, units.didacticbooks, units.didacticbookunits);
-    this.lessonunits = units.units;
-    this.didacticbooks = units.didacticbooks ? marked.didacticbooks : null;
-    this.didacticbookunits = units.didacticbookunits ? marked.didacticbookunits : null;
-    if (lesson.heldunit === undefined) lesson.heldunit = null as never;
-    if (looseEqual(lesson.heldunit, -1) && lesson.didacticbookid === undefined) lesson.didacticbookid = -1;
+    const lists = unitListsFor(lesson, units);
+    this.lessonunits = lists.units;
+    this.didacticbooks = lists.didacticbooks;
+    this.didacticbookunits = lists.didacticbookunits;
     this.redraw();
   }
 

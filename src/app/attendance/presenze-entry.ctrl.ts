@@ -27,6 +27,7 @@ import {
 } from './report-fields';
 import { allAbsent, checkSave, readSaveReply } from './save-rules';
 import { planNowForm } from './plan-now';
+import { editTextPopup } from './note-editor';
 
 /** The delay picker while it is open. */
 interface DelayPicker {
@@ -328,25 +329,8 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
   }
 
   /** A popup with a ten-line text area holding a copy of the text; null when discarded. */
-  private async editText(title: string, text: string): Promise<string | null> {
-    let result: string | null = null;
-    try {
-      const alert = await this.alerts.create({
-        header: title,
-        cssClass: 'cv-note-editor',
-        inputs: [{ name: 'text', type: 'textarea', value: text, attributes: { rows: 10 } }],
-        buttons: [
-          { text: this.t('Annulla2'), role: 'cancel' },
-          { text: 'OK', handler: (data: { text?: string }) => void (result = data?.text ?? '') },
-        ],
-      });
-      await alert.present();
-      void alert.querySelector('textarea')?.focus();
-      await alert.onDidDismiss();
-    } catch {
-      return null;
-    }
-    return result;
+  private editText(title: string, text: string): Promise<string | null> {
+    return editTextPopup(this.alerts, title, text, this.t('Annulla2'));
   }
 
   // ------------------------------------------------------------ book and unit
@@ -517,22 +501,6 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
         void this.messages.showConnectionFailure();
     }
     this.redraw();
-  }
-
-  /** Leaves the entry after a save: into the course two screens back, or one screen back. */
-  async afterSave(): Promise<void> {
-    this.loader.hideloader();
-    this.shared.requestedDataReload.set(true);
-    if (this.params['back'] === 'classlessons') {
-      this.shared.forceEnterClass.set(true);
-      this.shared.forceEnterClassId.set(this.params['classid']);
-      this.shared.forceEnterClassMerchantId.set(this.params['merchantid']);
-      await this.nav.back();
-      await this.nav.back();
-      return;
-    }
-    this.shared.lessoncarnet.update((carnet) => ({ ...(carnet ?? {}), update: true }));
-    await this.nav.back();
   }
 
   // ------------------------------------------------------------ the card

@@ -66,6 +66,22 @@ export abstract class PresenzeCtrl extends Screen {
     if (!this.left) this.changes.markForCheck();
   }
 
+  /** Leaves the entry after a save: into the course two screens back, or one screen back. */
+  async afterSave(): Promise<void> {
+    this.loader.hideloader();
+    this.shared.requestedDataReload.set(true);
+    if (this.params['back'] === 'classlessons') {
+      this.shared.forceEnterClass.set(true);
+      this.shared.forceEnterClassId.set(this.params['classid']);
+      this.shared.forceEnterClassMerchantId.set(this.params['merchantid']);
+      await this.nav.back();
+      await this.nav.back();
+      return;
+    }
+    this.shared.lessoncarnet.update((carnet) => ({ ...(carnet ?? {}), update: true }));
+    await this.nav.back();
+  }
+
   protected t(key: string): string {
     return this.catalogue.instant(key);
   }

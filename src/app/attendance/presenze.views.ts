@@ -8,7 +8,7 @@ import { NgSelectComponent } from '@ng-select/ng-select';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { TranslatePipe } from '../texts/translate.pipe';
-import { PresenzeCtrl } from './presenze.ctrl';
+import { MultipleEntryCtrl } from './multiple-entry.ctrl';
 import { PresenzeEntryCtrl } from './presenze-entry.ctrl';
 import { PresenzeListCtrl } from './presenze-list.ctrl';
 import { CheckinBlocks } from '../courses/checkin/checkin-blocks';
@@ -37,8 +37,9 @@ export class PresenzeInserimentoView extends PresenzeEntryCtrl {}
 /** The all-day entry for several lessons: layout `templates/presenze-inserimentomultiple`. */
 @Component({
   selector: 'cv-presenze-inserimentomultiple',
-  imports: [...APP_SCREEN_PARTS],
+  imports: [...APP_SCREEN_PARTS, IonIcon, TranslatePipe, SafeHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/presenze-inserimentomultiple.html',
+  styleUrls: ['../templates/lezioni.scss', '../templates/presenze-inserimento.scss', '../templates/presenze-inserimentomultiple.scss'],
 })
-export class PresenzeInserimentomultipleView extends PresenzeCtrl {}
+export class PresenzeInserimentomultipleView extends MultipleEntryCtrl {}
