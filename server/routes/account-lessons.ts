@@ -63,8 +63,10 @@ function slotQuery(req: ApiRequest, session: AccountSession): Rec {
   }
 
   if (whole(q.classid) !== null && whole(q.classid)! > 0) {
-    const found = findCourse(store, session.user, merchantid, q.classid, { chosen: session.role, teacherOnly: true });
+    // The teacher plans in the course; a student or parent asks for a lesson of their own course, a parent naming the child.
+    const found = findCourse(store, session.user, merchantid, q.classid, { chosen: session.role, studentid: q.studentid });
     if (!found) return fail('Corso non trovato');
+    if (found.viewer.kind === 'learner' && found.viewer.asParent && whole(q.studentid) === null) return fail('Indicare lo studente');
     if (!day) return fail('Data non valida');
     const duration = durationOf(q.duration, Number(found.course.extra.duration) || 60);
     const slots = freeSlots(store, { merchantid, day, duration, teacherId: found.course.teacherId, classroomId, notBefore: now });

@@ -5,6 +5,7 @@ import { findLesson } from '../data/account-scope';
 import type { AccountStore } from '../data/account-store';
 import type { LessonEntity, Rec } from '../data/account-types';
 import { EVENING_COURSE, MISSING_LESSON, savedReport } from '../data/register-demo';
+import { offersNewLesson } from '../data/planning-demo';
 import { accountSession, FORBIDDEN } from './account-session';
 
 const RATINGS: Rec = { 1: 'Scarsa', 2: 'Sufficiente', 3: 'Buona', 4: 'Ottima', 5: 'Eccellente' };
@@ -54,7 +55,7 @@ function ratingKey(label: unknown): string {
 
 /** What "lesson/fetch" answers for a lesson of the teacher. */
 export function registerExtras(store: AccountStore, lesson: LessonEntity, teacherId: number): Rec {
-  const reply: Rec = { enabletakenewlesson: lesson.id === MISSING_LESSON ? '1' : 0, enablelessonrating: 0 };
+  const reply: Rec = { enabletakenewlesson: lesson.id === MISSING_LESSON || offersNewLesson(lesson) ? '1' : 0, enablelessonrating: 0 };
   if (lesson.checkin === 'position') {
     const mine = lesson.checkins?.[`t${teacherId}`];
     reply.teachercheckindone = mine?.in ? 1 : 0;

@@ -388,6 +388,9 @@ export abstract class EntryLoadCtrl extends PresenzeCtrl {
     this.touched.clear();
     this.lockedlessonblocked = false;
     this.lockedmessage = true;
+    // The slots shown belonged to the lesson left.
+    this.movingAvailabilities = null;
+    this.hasAlternativeTimings = false;
     if (mode !== 'entry') {
       if (mode === 'postponed') this.postponeonly = true;
       await this.app_presenze_noinserimento(lesson.id);

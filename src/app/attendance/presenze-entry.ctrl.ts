@@ -13,6 +13,7 @@ import { isSet, isTruthy, looseEqual } from '../core/records/values';
 import { PlaceOpeners } from '../core/viewers/place-openers';
 import { sprintf } from '../texts/sprintf';
 import { LessonDocuments } from '../courses/lesson-documents';
+import { formatDate } from '../courses/lesson-dates';
 import { Meetings } from '../courses/meetings/meetings.srv';
 import { delayTitle, delayTooMuch, delayValues, lessonLength } from './delay-picker';
 import {
@@ -27,6 +28,7 @@ import {
 } from './report-fields';
 import { allAbsent, checkSave, readSaveReply } from './save-rules';
 import { LessonReschedule } from './reschedule';
+import { planNowForm } from './plan-now';
 import { editTextPopup } from './note-editor';
 
 /** The delay picker while it is open. */
@@ -405,6 +407,40 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
 
   select(tab: 1 | 2 | 3): void {
     this.tab_flag = tab;
+  }
+
+  // ------------------------------------------------------------ the new-lesson strip: plan now
+
+  /** The slot picker of the plan-now tab, on the lesson being entered. */
+  readonly planNow = planNowForm(this, {
+    shared: this.shared,
+    lessonsSrv: this.lessonsSrv,
+    t: (key) => this.t(key),
+    alert: (title, text) => this.messages.showTitled(title, text),
+    showLoader: () => this.loader.showloaderWithoutBackdrop(),
+    hideLoader: () => this.loader.hideloader(),
+    changed: () => this.redraw(),
+    until: this.destroyRef,
+  });
+
+  /** The day or the length of the next lesson changed. */
+  selectedNewDate(change: { newdate?: unknown; newduration?: unknown }): Promise<void> {
+    return this.planNow.selectedNewDate(change);
+  }
+
+  /** The room of the next lesson changed. */
+  selectedNewDate2(room: unknown): Promise<void> {
+    return this.planNow.selectedNewDate2(room);
+  }
+
+  /** The time of the next lesson chosen. */
+  selectedNewTime(json: unknown): Promise<void> {
+    return this.planNow.selectedNewTime(json);
+  }
+
+  /** The day field's value: the chosen day as yyyy-mm-dd. */
+  planDay(): string {
+    return formatDate(this.lesson.newdate);
   }
 
   // ------------------------------------------------------------ the save

@@ -1,4 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Dialogs } from '../core/messages/dialogs';
+import { AccountSync } from '../core/sync/account-sync';
 import { provideIonicAngular } from '@ionic/angular';
 import { vi } from 'vitest';
 import type { ClassRecord } from '../core/records/course-lesson';
@@ -9,13 +11,19 @@ import { UPDATE_COMPLETED } from '../home/refresh.srv';
 import { CorsoCtrl } from './corso.ctrl';
 import { LessonsSrv } from './lessons.srv';
 
-const GROUP: ClassRecord = { id: 9001, merchantid: 501, className: 'Inglese', one2one: 0, votesid: 1, timetable: [], classduration: 1 };
+const GROUP: ClassRecord = {
+  id: 9001, merchantid: 501, className: 'Inglese', one2one: 0, votesid: 1, timetable: [], classduration: 1,
+  flexible: 1, allowcreate: 1, allocated: 3, totallessons: 20, duration: 60,
+};
 const OTHER: ClassRecord = { id: 9003, merchantid: 501, className: 'Conversazione', one2one: 0, votesid: -1, timetable: [], classduration: 1 };
 const STUDENTS = [{ merchantid: 501, classes: [{ id: 9001, students: [{ id: 1, studentid: 1, fullName: 'Ada', unsuscribed: 0 }] }, { id: 9003, students: [{ id: 2, studentid: 2, fullName: 'Bruno', unsuscribed: 0 }] }] }];
 const reply = (data: unknown, status = 200) => ({ status, statusText: '', data });
 
-async function open(role: string, options: { fresh?: boolean; lessons?: unknown } = {}) {
+async function open(role: string, options: { fresh?: boolean; lessons?: unknown; stored?: boolean } = {}) {
+  const slot = { label: '09:05 - 10:05', h: 9, m: 5, top: 22, height: 40 };
   const lessonsSrv = {
+    fetchNewDaysAvailability: vi.fn(async () => reply({ avail: [slot], busies: [], timings: ['08:00'], classrooms: [], selectclassroom: 0 })),
+    createNewLesson: vi.fn(async (...args: unknown[]) => (args[6] as (r: unknown) => void)({ success: 1, timetable: { classes: [] }, lessons: [{ id: 55 }] })),
     loadClassLessons: vi.fn(async () => (options.lessons === undefined ? reply([{ id: 1, monthname: 'm' }, { id: 2, monthname: 'm' }]) : options.lessons)),
     loadClassVotes: vi.fn(async () => reply('null')),
     loadClassStudStatistics: vi.fn(async () => reply([])),
@@ -23,7 +31,10 @@ async function open(role: string, options: { fresh?: boolean; lessons?: unknown 
     ZoomAvailability: vi.fn(), TeamsAvailability: vi.fn(),
   };
   const bed = await homeBed({ classes: [GROUP, OTHER], students: STUDENTS }, {
-    providers: [provideIonicAngular({ animated: false }), provideScreenEntry('app.corso', { merchantid: '501', id: '9001' }), { provide: LessonsSrv, useValue: lessonsSrv }],
+    providers: [
+      provideIonicAngular({ animated: false }), provideScreenEntry('app.corso', { merchantid: '501', id: '9001' }), { provide: LessonsSrv, useValue: lessonsSrv },
+      { provide: AccountSync, useValue: { getDataFromStorage: vi.fn(async () => true), updatetimetabledata: vi.fn(async () => options.stored ?? true) } },
+    ],
   });
   TestBed.inject(SessionState).setCurrentProfile(role);
   bed.shared.fullClasses.set([OTHER, GROUP]);
@@ -34,7 +45,7 @@ async function open(role: string, options: { fresh?: boolean; lessons?: unknown 
     fixture.detectChanges();
     return fixture;
   };
-  return { ...bed, lessonsSrv, start };
+  return { ...bed, lessonsSrv, start, slot };
 }
 
 describe('the course screen', () => {
@@ -97,5 +108,24 @@ describe('the course screen', () => {
     const screen = (await start()).componentInstance;
     await screen.select(3);
     expect(screen.lessons().map((l) => l.id)).toEqual([4]);
+  });
+
+  it.each([[true, false], [false, true]])('a created lesson whose account is stored (%s) re-opens the course on its lessons, asking for a reload only when not stored', async (stored, reload) => {
+    const { start, shared, nav, slot, lessonsSrv } = await open('teacher', { stored });
+    const screen = (await start()).componentInstance;
+    vi.spyOn(TestBed.inject(Dialogs), 'confirm').mockResolvedValue(true);
+    screen.newLesson.createNewlesson();
+    expect(screen.creatingnewlesson()).toBe(true);
+    await screen.newLesson.picker.selectedNewDate({ newdate: '2026-03-03' });
+    await screen.newLesson.picker.selectedNewTime(JSON.stringify(slot));
+    await screen.newLesson.saveNewLesson();
+    await settle();
+    expect(lessonsSrv.createNewLesson).toHaveBeenCalledWith(9001, 501, '2026-03-03', '09:05', 60, '-1', expect.any(Function));
+    expect(GROUP['classid']).toBeUndefined();
+    expect(screen.creatingnewlesson()).toBe(false);
+    expect(shared.lessonsupdated()).toEqual([{ id: 55 }]);
+    expect([shared.deletelessonpack(), shared.forceEnterClass(), shared.forceEnterClassId(), shared.forceEnterClassMerchantId()]).toEqual([true, true, 9001, 501]);
+    expect(shared.requestedDataReload()).toBe(reload);
+    expect(nav.back).toHaveBeenCalledTimes(1);
   });
 });

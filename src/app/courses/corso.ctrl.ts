@@ -15,6 +15,8 @@ import { ClassesSrv } from '../core/lookups/classes.srv';
 import { StudentSrv } from '../core/lookups/student.srv';
 import { Dialogs } from '../core/messages/dialogs';
 import { Loader } from '../core/messages/loader';
+import { Messages } from '../core/messages/messages';
+import { CC } from '../core/cc';
 import type { ClassRecord, DocumentRef, Lesson, Student } from '../core/records/course-lesson';
 import { converttomb, customValueText, dayMonthYear, getUnsubscriptionScheduledInFuture, isListedStudent } from '../core/records/course-readers';
 import type { Judgment, MarkGroup } from '../core/records/slot-marks';
@@ -45,6 +47,8 @@ import {
 import { nextCourse, previousCourse } from './course/course-ring';
 import { MarksTab, readMarksReply, voteScreen } from './course/marks-tab';
 import { TrainingTab } from './course/training-tab';
+import { NewLessonForm } from './course/new-lesson-form';
+import { SlotControls } from './slot-picker/slot-controls';
 
 /** The web-storage key of the swipe hint, hidden for good after the first swipe. */
 export const SWIPED_CLASSES_KEY = 'swiped.classes';
@@ -67,7 +71,7 @@ function readSwiped(): boolean {
  */
 @Component({
   selector: 'cv-corso',
-  imports: [...APP_SCREEN_PARTS, IonIcon, TranslatePipe, SafeHtmlPipe, FormsModule, NgTemplateOutlet],
+  imports: [...APP_SCREEN_PARTS, IonIcon, TranslatePipe, SafeHtmlPipe, FormsModule, NgTemplateOutlet, SlotControls],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/corso.html',
   styleUrl: '../templates/corso.scss',
@@ -78,6 +82,8 @@ export class CorsoCtrl extends Screen {
   private readonly lessonsSrv = inject(LessonsSrv);
   private readonly loader = inject(Loader);
   private readonly dialogs = inject(Dialogs);
+  private readonly messages = inject(Messages);
+  private readonly cc = inject(CC);
   private readonly catalogue = inject(Catalogue);
   protected readonly shared = inject(SharedState);
   private readonly session = inject(SessionState);
@@ -110,7 +116,30 @@ export class CorsoCtrl extends Screen {
   readonly tab_flag = signal(1);
   readonly classLoaded = signal(false);
   readonly swiped = signal(readSwiped());
-  readonly creatingnewlesson = signal(false);
+  /** The new-lesson form below the header; the tabs hide while it is open. */
+  readonly newLesson = new NewLessonForm({
+    course: () => this.selectedclass(),
+    role: () => this.currentprofile,
+    t: (key) => this.text(key),
+    setPacketStudent: (studentid) => this.shared.packetstudentid.set((studentid ?? null) as number | string | null),
+    fetch: (course, day, duration, room) => this.lessonsSrv.fetchNewDaysAvailability(course.merchantid, course.id, day, duration, room),
+    create: (course, day, time, duration, room) =>
+      new Promise((resolve) => {
+        let answered: unknown;
+        void this.lessonsSrv
+          .createNewLesson(course.id, course.merchantid, day, time, duration, room, (reply) => (answered = reply))
+          .catch(() => undefined)
+          .then(() => resolve(answered));
+      }),
+    showLoader: () => this.loader.showloader(),
+    hideLoader: () => this.loader.hideloader(),
+    alert: (title, text) => this.messages.showTitled(title, text),
+    msg: (text) => this.messages.showErrorMessage(text),
+    confirm: (title, text) => this.dialogs.confirm(title, text),
+    store: (account) => this.cc.updatetimetabledata(account as never),
+    created: (course, lessons, stored) => this.afterLessonCreated(course, lessons, stored),
+  });
+  readonly creatingnewlesson = this.newLesson.creatingnewlesson;
   /** The shown course's students (a teacher's), its lessons as the lessons tab shows them, its statistics. */
   readonly students = signal<Student[]>([]);
   readonly lessons = signal<TabLesson[]>([]);
@@ -375,6 +404,7 @@ export class CorsoCtrl extends Screen {
     if (!shown) return;
     const target = walk(this.shared.fullClasses() as ClassRecord[], shown);
     if (!target) return;
+    this.newLesson.close();
     this.show(target);
     this.lessons.set([]);
     this.lessonsLoaded.set(false);
@@ -459,6 +489,23 @@ export class CorsoCtrl extends Screen {
       this.loader.hideloader();
       void this.nav.back();
     });
+  }
+
+  /**
+   * A lesson created here: the course list opens the course again on its
+   * lessons tab with the reply's lessons. When the fresh account could not
+   * be stored the lists reload it, so the lesson is still not asked for twice.
+   */
+  private afterLessonCreated(course: ClassRecord, lessons: unknown, stored: boolean): void {
+    if (!stored) this.shared.requestedDataReload.set(true);
+    // A reply without its lesson list leaves the lessons tab to fetch them.
+    const handed = Array.isArray(lessons);
+    this.shared.lessonsupdated.set(handed ? lessons : null);
+    this.shared.deletelessonpack.set(handed);
+    this.shared.forceEnterClass.set(true);
+    this.shared.forceEnterClassId.set(course.id);
+    this.shared.forceEnterClassMerchantId.set(course.merchantid);
+    void this.nav.back();
   }
 
   /** A request answered or withdrawn here: its lessons are handed to the course opened again. */

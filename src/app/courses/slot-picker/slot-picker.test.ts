@@ -1,7 +1,7 @@
 import type { BusyBlock, SlotAvailability, SlotClassroom } from '../../core/records/slot-marks';
 import {
   availexist, checkTimeOverride, choose, durationLabel, getclassroomlabel, getclasstext, isFailedSlotReply, planNowDurations,
-  roomGroups, slotTime, withoutOwnBlock,
+  roomGroups, slotTime, withoutOwnBlock, teacherCanScheduleLesson, lessonCountDurations, presetDuration, longEnough, slotDayText,
 } from './slot-picker';
 
 const EN: Record<string, string> = { hours: 'hours', minutes: 'minutes' };
@@ -74,5 +74,68 @@ describe('booking over a student\'s reservation', () => {
     ['a block without the flag', [block('10:00 - 11:00')], '10:00 - 11:00', false],
   ])('%s', (_name, busies, label, override) => {
     expect(checkTimeOverride(busies, { label })).toBe(override);
+  });
+});
+
+describe('scheduling a lesson of a course', () => {
+  const base = { flexible: 1, allowcreate: '1' };
+  it.each([
+    ['counted in lessons, some left', { ...base, classduration: 1, allocated: 4, totallessons: 20 }, true],
+    ['counted in lessons, none left', { ...base, classduration: '1', allocated: '20', totallessons: 20 }, false],
+    ['counted in hours, some left', { flexible: true, allowcreate: true, classduration: 2, allocated: '9', hours: '10' }, true],
+    ['counted in hours, none left', { flexible: true, allowcreate: true, classduration: 2, allocated: 10, hours: 10 }, false],
+    ['not flexible', { ...base, flexible: 0, classduration: 1, allocated: 0, totallessons: 5 }, false],
+    ['closed to new lessons', { ...base, allowcreate: false, classduration: 1, allocated: 0, totallessons: 5 }, false],
+    ['counted neither way', { ...base, classduration: 3, allocated: 0, totallessons: 5, hours: 5 }, false],
+    ['without its limit', { ...base, classduration: 1, allocated: 0 }, false],
+  ])('a course %s shows the button: %s', (_name, course, shown) => {
+    expect(teacherCanScheduleLesson(course)).toBe(shown);
+  });
+
+  it('offers one lesson or two in a row for a course counted in lessons, an hour without a length', () => {
+    expect(lessonCountDurations(60)).toEqual([{ value: 60, label: '1x60min' }, { value: 120, label: '2x60min (120min)' }]);
+    expect(lessonCountDurations('45').map((d) => d.label)).toEqual(['1x45min', '2x45min (90min)']);
+    expect(presetDuration(undefined)).toBe(60);
+    expect(presetDuration('0')).toBe(60);
+    expect(presetDuration(90)).toBe(90);
+  });
+
+  it.each([[10, false], ['14', false], [15, true], ['15', true], ['90 ', true], ['', false], [null, false], ['abc', false], [undefined, false]])(
+    'a length of %j is worth asking about: %s', (length, asked) => {
+      expect(longEnough(length)).toBe(asked);
+    },
+  );
+
+  it.each([
+    [{ h: 9, m: 5 }, '09:05'], [{ h: 14, m: 0 }, '14:00'], [{ h: 8, m: 30 }, '08:30'],
+  ])('the slot %j starts at %s', (slot, time) => {
+    expect(slotTime(slot)).toBe(time);
+  });
+
+  it('writes the day from its local calendar fields, and nothing without a day', () => {
+    const year = new Date().getFullYear();
+    expect(slotDayText(new Date(year, 2, 3))).toBe(`03/03/${year}`);
+    expect(slotDayText(`${year}-03-03`)).toBe(`03/03/${year}`);
+    expect(slotDayText('')).toBe('');
+    expect(slotDayText(undefined)).toBe('');
+  });
+
+  it.each([
+    ['the same label', [{ label: '09:00 - 10:00', top: 0 }], '09:00 - 10:00', true],
+    ['the same label at another place', [{ label: '09:00 - 10:00', top: 99, height: 5 }], '09:00 - 10:00', true],
+    ['another label', [{ label: '09:15 - 10:15' }], '09:00 - 10:00', false],
+    ['no slots', [], '09:00 - 10:00', false],
+    ['no list', undefined, '09:00 - 10:00', false],
+  ])('a slot is still offered with %s: %s', (_name, list, label, offered) => {
+    expect(availexist(list as never, label)).toBe(offered);
+  });
+
+  it.each([
+    ['a slot without a height draws no block', { label: '09:00 - 10:00', top: 40 }, 1, undefined],
+    ['a slot with a height draws its block', { label: '09:00 - 10:00', top: 40, height: 40 }, 2, true],
+  ])('%s', (_name, slot, blocks, marked) => {
+    const chosen = choose({ busies: [{ top: 0, height: 20, text: 'x', color: 'red' }] }, slot, 'Nuova lezione');
+    expect(chosen.busies).toHaveLength(blocks);
+    expect(chosen.addedlesson).toBe(marked);
   });
 });

@@ -1,5 +1,6 @@
 import type { BusyBlock, DurationChoice, FreeSlot, SlotAvailability, SlotClassroom } from '../../core/records/slot-marks';
 import { looseEqual } from '../../core/records/values';
+import { formatDate } from '../lesson-dates';
 
 /**
  * The steps every lesson slot picker shares (the course's new lesson, the
@@ -167,4 +168,70 @@ export function checkTimeOverride(busies: readonly BusyBlock[] | null | undefine
     if (Number.isNaN(from) || Number.isNaN(to)) return false;
     return isTimeInRange(start, end, from, to) || (start < to && from < end);
   });
+}
+
+// ---------------------------------------------------------------- scheduling a lesson of a course
+
+/** What a course says about scheduling a new lesson in it. */
+export interface SchedulableCourse {
+  flexible?: unknown;
+  allowcreate?: unknown;
+  classduration?: unknown;
+  allocated?: unknown;
+  totallessons?: unknown;
+  hours?: unknown;
+  duration?: unknown;
+}
+
+const flagOn = (v: unknown) => v === true || looseEqual(v, 1);
+const asNumber = (v: unknown) => (v === null || v === undefined || v === '' ? NaN : Number(v));
+
+/**
+ * Whether a course takes a new lesson: flexible and open to new lessons,
+ * with lessons (counted in lessons) or hours (counted in hours) still left.
+ */
+export function teacherCanScheduleLesson(course: SchedulableCourse | null | undefined): boolean {
+  if (!course || !flagOn(course.flexible) || !flagOn(course.allowcreate)) return false;
+  const allocated = asNumber(course.allocated);
+  if (looseEqual(course.classduration, 1)) return allocated < asNumber(course.totallessons);
+  if (looseEqual(course.classduration, 2)) return allocated < asNumber(course.hours);
+  return false;
+}
+
+/** The length a new lesson starts with: the course's own, else an hour. */
+export function presetDuration(duration: unknown): number {
+  const n = Number(duration);
+  return Number.isFinite(n) && n > 0 ? n : 60;
+}
+
+/** The two lengths of a course counted in lessons: one lesson, or two in a row. */
+export function lessonCountDurations(duration: unknown): { value: number; label: string }[] {
+  const one = presetDuration(duration);
+  return [
+    { value: one, label: `1x${one}min` },
+    { value: one * 2, label: `2x${one}min (${one * 2}min)` },
+  ];
+}
+
+/** A length worth asking about: a whole number of at least 15 minutes. */
+export function longEnough(duration: unknown): boolean {
+  if (duration === null || duration === undefined || typeof duration === 'boolean') return false;
+  const n = Number.parseInt(String(duration).trim(), 10);
+  return Number.isFinite(n) && n >= 15;
+}
+
+/** The chosen day as the confirmations show it, dd/mm/yyyy of its local calendar day; empty without a day. */
+export function slotDayText(day: unknown): string {
+  const text = formatDate(day);
+  return text ? `${text.slice(8, 10)}/${text.slice(5, 7)}/${text.slice(0, 4)}` : '';
+}
+
+/** A slot's choice value: the slot record as JSON text. */
+export function slotValue(slot: FreeSlot): string {
+  return JSON.stringify(slot);
+}
+
+/** The offered slots of a reply, without broken entries. */
+export function offeredSlots(reply: SlotAvailability | null | undefined): FreeSlot[] {
+  return Array.isArray(reply?.avail) ? reply!.avail!.filter((s) => !!s && typeof s === 'object') : [];
 }

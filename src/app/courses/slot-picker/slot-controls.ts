@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { TranslatePipe } from '../../texts/translate.pipe';
+import { DayGrid } from './day-grid';
+import type { SlotForm } from './slot-form';
+import { slotValue } from './slot-picker';
+
+/**
+ * The controls every slot picker shows once a query has answered: the room
+ * choice grouped by place, the time choice, the confirm area the host puts
+ * in (shown while a slot is chosen) and the day grid.
+ */
+@Component({
+  selector: 'cv-slot-controls',
+  imports: [TranslatePipe, DayGrid],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @let f = form();
+    <!-- The picker's change count is read here, so the controls draw again at each change. -->
+    <div class="sp" [attr.data-rev]="f.rev()">
+    @if (f.roomShown) {
+      <label class="sp-field">{{ 'packetclassroom' | translate }}
+        <select class="sp-select" data-slot="room" (change)="f.selectedNewDate2($any($event.target).value)">
+          <option value="-1" [selected]="same(f.room, '-1')">{{ 'packetclassassign' | translate }}</option>
+          @for (group of f.groups; track $index) {
+            <optgroup [label]="group.label">
+              @for (room of group.rooms; track $index) { <option [value]="room.id" [selected]="same(f.room, room.id)">{{ room.label }}</option> }
+            </optgroup>
+          }
+        </select>
+      </label>
+    }
+    @if (f.shown) {
+      <label class="sp-field">{{ 'Hour' | translate }}:
+        <select class="sp-select" data-slot="time" (change)="f.selectedNewTime($any($event.target).value)">
+          <option value="" [selected]="!f.chosen">{{ 'ChoseTheTime' | translate }}</option>
+          @for (slot of f.slots; track $index) { <option [value]="value(slot)" [selected]="f.chosen?.label === slot.label">{{ slot.label }}</option> }
+        </select>
+      </label>
+    }
+    @if (f.slotChosen) {
+      <div class="sp-confirm" data-slot="confirm"><ng-content /></div>
+    }
+    @if (f.shown) {
+      <h3 class="sp-heading">{{ 'ChackDayAvailability' | translate }}</h3>
+      <cv-day-grid [availability]="f.reply" />
+    }
+    </div>
+  `,
+  styles: `
+    :host { display: block; }
+    .sp-field { display: block; margin: 8px 0; font-size: 14px; }
+    .sp-select { display: block; width: 100%; margin-top: 4px; padding: 6px; font-size: 14px; }
+    .sp-heading { font-size: 15px; margin: 12px 0 4px; }
+    .sp-confirm { margin: 8px 0; }
+  `,
+})
+export class SlotControls {
+  readonly form = input.required<SlotForm>();
+  readonly value = slotValue;
+  same(a: unknown, b: unknown): boolean {
+    return a !== undefined && a !== null && String(a) === String(b);
+  }
+}

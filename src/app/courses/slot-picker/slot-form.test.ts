@@ -1,0 +1,177 @@
+import { vi } from 'vitest';
+import type { FreeSlot, SlotAvailability } from '../../core/records/slot-marks';
+import { COURSE_FORM_RULES, planNowRules, SlotForm, type SlotChoice, type SlotFormRules, type SlotHolder } from './slot-form';
+
+const NINE: FreeSlot = { label: '09:00 - 10:00', h: 9, m: 0, top: 20, height: 40 };
+const TEN: FreeSlot = { label: '10:00 - 11:00', h: 10, m: 0, top: 60, height: 40 };
+const BUSY = { top: 100, height: 40, text: '11:00 - 12:00<br>Inglese', color: '#e57373' };
+const reply = (avail: FreeSlot[], more: Partial<SlotAvailability> = {}): SlotAvailability => ({
+  avail, busies: [BUSY], timings: ['08:00', '08:30'], classrooms: [{ id: 11, classroom: 'Aula 1', locationid: 1, external: 0 }], selectclassroom: 1, ...more,
+});
+const ok = (body: unknown) => ({ status: 200, statusText: '', data: body as SlotAvailability });
+
+/** A picker on a fake screen: the answers are queued, the asked rooms and inputs recorded. */
+function bench(rules: SlotFormRules, choice: SlotChoice = { newdate: '', newduration: 60, classroom: '-1', newlessontime: '' }) {
+  const answers: unknown[] = [];
+  const asked: { choice: SlotChoice; room: unknown }[] = [];
+  const holder: SlotHolder = { movingAvailabilities: null, hasAlternativeTimings: false };
+  const host = {
+    query: vi.fn(async (c: SlotChoice, room: unknown) => {
+      asked.push({ choice: { ...c }, room });
+      const next = answers.shift();
+      return next === null ? null : ok(next);
+    }),
+    beginChange: vi.fn(),
+    beforeRequest: vi.fn(),
+    t: (key: string) => (key === 'NewLesson' ? 'Nuova lezione' : key),
+    alert: vi.fn(async () => undefined),
+    showLoader: vi.fn(),
+    hideLoader: vi.fn(),
+  };
+  const form = new SlotForm(host, () => rules, () => choice, holder);
+  return { form, host, holder, choice, asked, answer: (...bodies: unknown[]) => answers.push(...bodies) };
+}
+
+const own = (holder: SlotHolder) => (holder.movingAvailabilities?.busies ?? []).filter((b) => b.color === 'yellow');
+
+describe('the course form\'s picker', () => {
+  it.each([[10, 0], ['14', 0], [15, 1], ['60', 1]])('a length of %j asks %i time(s)', async (length, times) => {
+    const b = bench(COURSE_FORM_RULES);
+    b.holder.movingAvailabilities = reply([NINE]);
+    b.holder.hasAlternativeTimings = true;
+    b.answer(reply([NINE]));
+    await b.form.selectedNewDate({ newduration: length });
+    expect(b.host.query).toHaveBeenCalledTimes(times);
+    expect(b.form.shown).toBe(times === 1);
+  });
+
+  it('asks for the chosen room on a change of day, then offers automatic assignment again with no time chosen', async () => {
+    const b = bench(COURSE_FORM_RULES, { newdate: '2026-03-02', newduration: 60, classroom: 12, newlessontime: JSON.stringify(NINE) });
+    b.answer(reply([NINE, TEN]));
+    await b.form.selectedNewDate({ newdate: '2026-03-03' });
+    expect(b.asked[0]).toMatchObject({ room: 12, choice: { newdate: '2026-03-03', newduration: 60 } });
+    expect(b.host.beforeRequest).toHaveBeenCalledTimes(1);
+    expect(b.choice).toMatchObject({ classroom: '-1', newlessontime: '' });
+    expect(b.form.slots.map((s) => s.label)).toEqual([NINE.label, TEN.label]);
+    expect(b.host.hideLoader).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([['no reply', null], ['the failure form', { response: { result: 'fail' } }], ['a reply without its slots', { busies: [], timings: [] }]])(
+    'a query answered with %s tells "ErrorGettingSlots" and leaves the form as it was', async (_name, failure) => {
+      const b = bench(COURSE_FORM_RULES, { newdate: '2026-03-02', newduration: 60, classroom: '-1', newlessontime: '' });
+      b.answer(reply([NINE], { selectclassroom: 0 }));
+      await b.form.selectedNewDate({ newdate: '2026-03-02' });
+      await b.form.selectedNewTime(JSON.stringify(NINE));
+      const shownBefore = b.holder.movingAvailabilities;
+      b.answer(failure);
+      await b.form.selectedNewDate({ newdate: '2026-03-09' });
+      expect(b.host.alert).toHaveBeenCalledWith('ErrorGettingSlots', 'CheckTempraryProblem');
+      expect(b.choice).toMatchObject({ newdate: '2026-03-02', newlessontime: JSON.stringify(NINE) });
+      expect(b.holder.movingAvailabilities).toBe(shownBefore);
+      b.answer(failure);
+      await b.form.selectedNewDate2(11);
+      expect(b.choice.classroom).toBe('-1');
+      expect(own(b.holder)).toHaveLength(1);
+      expect(b.host.hideLoader).toHaveBeenCalledTimes(b.host.showLoader.mock.calls.length);
+    },
+  );
+
+  it('draws one yellow block for the chosen time, and moves it with another time', async () => {
+    const b = bench(COURSE_FORM_RULES, { newdate: '2026-03-03', newduration: 60, classroom: 11, newlessontime: '' });
+    b.holder.movingAvailabilities = reply([NINE, TEN]);
+    b.holder.hasAlternativeTimings = true;
+    await b.form.selectedNewTime(JSON.stringify(NINE));
+    await b.form.selectedNewTime(JSON.stringify(TEN));
+    expect(own(b.holder)).toEqual([{ top: 60, height: 40, text: '10:00 - 11:00<br>Nuova lezione', color: 'yellow' }]);
+    expect(b.holder.movingAvailabilities?.busies).toHaveLength(2);
+    // The empty entry leaves the grid alone and hides the confirm area.
+    await b.form.selectedNewTime('');
+    expect(own(b.holder)).toHaveLength(1);
+    expect(b.form.slotChosen).toBe(false);
+    expect(b.host.query).not.toHaveBeenCalled();
+  });
+
+  it('asks again after a time with automatic assignment when the reply lets the user choose a room, and keeps the time', async () => {
+    const b = bench(COURSE_FORM_RULES, { newdate: '2026-03-03', newduration: 60, classroom: '-1', newlessontime: '' });
+    b.holder.movingAvailabilities = reply([NINE, TEN]);
+    b.holder.hasAlternativeTimings = true;
+    b.answer(reply([NINE], { classrooms: [] }));
+    await b.form.selectedNewTime(JSON.stringify(NINE));
+    expect(b.asked).toEqual([{ choice: expect.objectContaining({ newlessontime: JSON.stringify(NINE) }), room: '-1' }]);
+    expect(b.choice.newlessontime).toBe(JSON.stringify(NINE));
+    expect(b.holder.movingAvailabilities?.classrooms).toEqual([]);
+    expect(own(b.holder)).toHaveLength(1);
+  });
+
+  it.each([
+    ['is offered', [NINE, TEN], JSON.stringify(NINE), 1],
+    ['is offered at another place', [{ ...NINE, top: 200 }], JSON.stringify(NINE), 1],
+    ['is gone', [TEN], '', 0],
+  ])('a change of room keeps the chosen time while its slot %s', async (_name, avail, time, blocks) => {
+    const b = bench(COURSE_FORM_RULES, { newdate: '2026-03-03', newduration: 60, classroom: '-1', newlessontime: '' });
+    b.holder.movingAvailabilities = reply([NINE, TEN], { selectclassroom: 0 });
+    b.holder.hasAlternativeTimings = true;
+    await b.form.selectedNewTime(JSON.stringify(NINE));
+    b.answer(reply(avail));
+    await b.form.selectedNewDate2('11');
+    expect(b.asked[0].room).toBe('11');
+    expect(b.choice).toMatchObject({ classroom: '11', newlessontime: time });
+    expect(own(b.holder)).toHaveLength(blocks);
+    expect(b.form.slotChosen).toBe(blocks === 1);
+  });
+
+  it('builds the confirmation only once a day and a time are chosen', async () => {
+    const b = bench(COURSE_FORM_RULES, { newdate: '', newduration: 60, classroom: '-1', newlessontime: JSON.stringify({ ...NINE, h: 9, m: 5 }) });
+    b.holder.movingAvailabilities = reply([NINE]);
+    b.holder.hasAlternativeTimings = true;
+    expect(b.form.confirmation()).toBeNull();
+    const year = new Date().getFullYear();
+    b.choice.newdate = `${year}-03-03`;
+    expect(b.form.confirmation()).toEqual({ time: '09:05', day: `03/03/${year}`, text: 'ConfirmLessonCreate' });
+  });
+});
+
+describe('the plan-now tab\'s picker', () => {
+  it('asks on every change of day, without a length and with no room', async () => {
+    const lesson: SlotChoice = { newlessontime: -1 };
+    const b = bench(planNowRules(false), lesson);
+    b.answer(reply([NINE]));
+    await b.form.selectedNewDate({ newdate: '2026-03-03' });
+    expect(b.asked[0]).toEqual({ choice: { newlessontime: -1, newdate: '2026-03-03' }, room: '' });
+    expect(lesson).toMatchObject({ newclassroom: '-1', newlessontime: '' });
+    expect(b.host.beginChange).toHaveBeenCalledTimes(1);
+    expect(b.form.planNowLengths).toEqual([45, 90]);
+    b.answer(reply([NINE], { durations: [30, 60] }));
+    lesson['newclassroom'] = 11;
+    await b.form.selectedNewDate({ newduration: '30' });
+    expect(b.asked[1].room).toBe('');
+    expect(b.form.planNowLengths).toEqual([30, 60]);
+  });
+
+  it('drops the slots of a course lesson on a change of room before any length, and asks for a packet lesson with an empty one', async () => {
+    const course = bench(planNowRules(false), { newdate: '2026-03-03' });
+    course.holder.movingAvailabilities = reply([NINE]);
+    course.holder.hasAlternativeTimings = true;
+    await course.form.selectedNewDate2('11');
+    expect(course.host.query).not.toHaveBeenCalled();
+    expect(course.holder).toEqual({ movingAvailabilities: null, hasAlternativeTimings: false });
+    expect(course.host.beginChange).toHaveBeenCalledTimes(1);
+
+    const packet = bench(planNowRules(true), { newdate: '2026-03-03' });
+    packet.holder.movingAvailabilities = reply([NINE]);
+    packet.holder.hasAlternativeTimings = true;
+    packet.answer(reply([NINE]));
+    await packet.form.selectedNewDate2('11');
+    expect(packet.asked[0]).toEqual({ choice: { newdate: '2026-03-03', newduration: '', newclassroom: '11' }, room: '11' });
+  });
+
+  it('never writes the lesson\'s own room', async () => {
+    const lesson: SlotChoice = { classroom: 'Aula 2', classroomid: 12, newlessontime: -1 };
+    const b = bench(planNowRules(false), lesson);
+    b.answer(reply([NINE]), reply([NINE]), reply([NINE]));
+    await b.form.selectedNewDate({ newdate: '2026-03-03' });
+    await b.form.selectedNewDate({ newduration: '45' });
+    await b.form.selectedNewTime(JSON.stringify(NINE));
+    expect(lesson).toMatchObject({ classroom: 'Aula 2', classroomid: 12, newclassroom: '-1' });
+  });
+});
