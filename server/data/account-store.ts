@@ -4,6 +4,7 @@ import { createCourses, createStudents } from './account-courses';
 import { addLessonActionsDemo } from './account-checkin';
 import { addRegisterDemo } from './register-demo';
 import { addPlanningDemo } from './planning-demo';
+import { addRescheduleDemo } from './reschedule-demo';
 import { addAllDayDemo } from './allday-demo';
 import { createLessons } from './account-lessons';
 import { createInstallments, createMassBookings, createPackets } from './account-money';
@@ -53,6 +54,7 @@ export function createAccountStore(now: Date = new Date()): AccountStore {
   addLessonActionsDemo(store, now);
   addRegisterDemo(store);
   addPlanningDemo(store);
+  addRescheduleDemo(store, now);
   addAllDayDemo(store);
   return store;
 }

@@ -5,6 +5,7 @@ import { lessonRecord } from '../data/account-records';
 import { findCourse, findLesson, scopesOf } from '../data/account-scope';
 import { freeSlots } from '../data/account-slots';
 import { schoolOf } from '../data/account-store';
+import { cancelPreparation } from '../data/reschedule-demo';
 import type { LessonEntity, Rec } from '../data/account-types';
 import { accountSession, fail, FORBIDDEN, whole, type AccountSession } from './account-session';
 
@@ -111,7 +112,7 @@ export function accountLessonRoutes(api: ApiRouter): void {
     const found = findLesson(req.state.demo.accounts, session.user, req.body.lessonid, req.body.merchantid, session.role);
     if (!found) return DELETED;
     if (found.viewer.kind !== 'teacher') return fail('Solo il docente può annullare la lezione');
-    return changeRefusal(req, found.lesson, req.body.changetime) ?? { success: 1 };
+    return changeRefusal(req, found.lesson, req.body.changetime) ?? { success: 1, ...cancelPreparation(req.state.demo.accounts, found.lesson, languageOf(req.body.lan)) };
   });
 
   api.get('lesson/classlessons/:merchantid/:classid', (req) => {

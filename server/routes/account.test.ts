@@ -279,7 +279,7 @@ describe('the account endpoints of the stand-in', () => {
       const past = data.attendance.find((l: any) => l.classid === 9001 && l.date < today());
       const check = (lesson: any, changetime = lesson.updated_at) =>
         raw(base, '/api/lesson/preparecancellesson', json({ ...c, merchantid: 501, classid: lesson.classid, packetid: 0, lessonid: lesson.id, changetime })).then((r) => r.json());
-      expect(await check(later)).toEqual({ success: 1 });
+      expect(await check(later)).toMatchObject({ success: 1, isflexible: true });
       expect(await check(later, '2000-01-01 00:00:00')).toMatchObject({ code: '001' });
       expect(await check(past)).toMatchObject({ reason: 'toolate' });
       expect(await check(tomorrow)).toMatchObject({ reason: 'overquota' });

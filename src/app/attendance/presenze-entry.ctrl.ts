@@ -1,5 +1,6 @@
 import { Directive, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { addOutline, removeOutline } from 'ionicons/icons';
 import {
   checkmarkDoneOutline, closeCircleOutline, cloudDownloadOutline, documentOutline, documentTextOutline, informationCircleOutline,
   navigateOutline, personRemoveOutline, radioButtonOff, radioButtonOn, syncOutline, timeOutline, trashOutline,
@@ -27,6 +28,7 @@ import {
 } from './report-fields';
 import { allAbsent, checkSave, readSaveReply } from './save-rules';
 import { planNowForm } from './plan-now';
+import { LessonReschedule } from './reschedule';
 import { editTextPopup } from './note-editor';
 
 /** The delay picker while it is open. */
@@ -501,6 +503,48 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
         void this.messages.showConnectionFailure();
     }
     this.redraw();
+  }
+
+  // ------------------------------------------------------------ moving, cancelling, putting to recover
+
+  /** The options section and its three panels; the rules and requests live in their own file. */
+  readonly reschedule = new LessonReschedule(this, { gone: () => this.gone, redraw: () => this.redraw() });
+  protected readonly optionIcons = { show: addOutline, hide: removeOutline };
+
+  get cancellingdateresponse() {
+    return this.reschedule.cancellingdateresponse;
+  }
+  hideLessonOptions(): void {
+    this.reschedule.hideLessonOptions();
+  }
+  changeLessonDate(): void {
+    this.reschedule.changeLessonDate();
+  }
+  selectedNewDates(dayChanged: boolean): Promise<void> {
+    return this.reschedule.selectedNewDates(dayChanged);
+  }
+  selectedAlternativeTime(value: string): void {
+    this.reschedule.selectedAlternativeTime(value);
+  }
+  saveLessonMove(): Promise<void> {
+    return this.reschedule.saveLessonMove();
+  }
+  cancelLessonDate(): Promise<void> {
+    return this.reschedule.cancelLessonDate();
+  }
+  saveLessonCancelDate(): Promise<void> {
+    return this.reschedule.saveLessonCancelDate();
+  }
+  jumpLesson(_lesson: unknown, rows: number): Promise<void> {
+    return this.reschedule.jumpLesson(rows);
+  }
+  confirmjoinJesson(): Promise<void> {
+    return this.reschedule.confirmjoinJesson();
+  }
+  /** A lesson reached by a swipe starts with its options closed and no slot reply of the one before. */
+  override swipedToLesson(lesson: Lesson): Promise<void> {
+    this.reschedule.leaveLesson();
+    return super.swipedToLesson(lesson);
   }
 
   // ------------------------------------------------------------ the card
