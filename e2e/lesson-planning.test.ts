@@ -86,7 +86,7 @@ describe('planning a new lesson: the course\'s form and the register\'s plan-now
     expect((await button.innerText()).trim()).toBe(IT['CreateNewLesson']);
     await button.click();
     await expect.poll(async () => (await button.innerText()).trim()).toBe(IT['ANNULLA']);
-    await expect.poll(() => corso(page).locator('[data-corso="tabs"]').count(), 'the tabs hide while the form is open').toBe(0);
+    await expect.poll(() => corso(page).locator('[data-corso="tabs"]').count(), { message: 'the tabs hide while the form is open' }).toBe(0);
     const scope = '[data-state="app.corso"] [data-corso="new-lesson"]';
     await expect.poll(() => optionTexts(page, `${scope} [data-slot="duration"]`)).toEqual(['1x60min', '2x60min (120min)']);
     expect(await form(page).locator('[data-slot="time"]').count(), 'no slots before a query').toBe(0);

@@ -3,8 +3,8 @@ import { dayOf, type Day } from './account-days';
 import { createCourses, createStudents } from './account-courses';
 import { addLessonActionsDemo } from './account-checkin';
 import { addRegisterDemo } from './register-demo';
-import { addRescheduleDemo } from './reschedule-demo';
 import { addPlanningDemo } from './planning-demo';
+import { addRescheduleDemo } from './reschedule-demo';
 import { addAllDayDemo } from './allday-demo';
 import { createLessons } from './account-lessons';
 import { createInstallments, createMassBookings, createPackets } from './account-money';
@@ -53,8 +53,8 @@ export function createAccountStore(now: Date = new Date()): AccountStore {
   };
   addLessonActionsDemo(store, now);
   addRegisterDemo(store);
-  addRescheduleDemo(store, now);
   addPlanningDemo(store);
+  addRescheduleDemo(store, now);
   addAllDayDemo(store);
   return store;
 }

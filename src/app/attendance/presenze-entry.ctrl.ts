@@ -27,8 +27,8 @@ import {
   CustomField, findindex, isrequired, isrequiredtext, pickArgument, ratingLabel, removebadge, withArguments,
 } from './report-fields';
 import { allAbsent, checkSave, readSaveReply } from './save-rules';
-import { LessonReschedule } from './reschedule';
 import { planNowForm } from './plan-now';
+import { LessonReschedule } from './reschedule';
 import { editTextPopup } from './note-editor';
 
 /** The delay picker while it is open. */

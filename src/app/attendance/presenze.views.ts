@@ -12,8 +12,8 @@ import { MultipleEntryCtrl } from './multiple-entry.ctrl';
 import { PresenzeEntryCtrl } from './presenze-entry.ctrl';
 import { PresenzeListCtrl } from './presenze-list.ctrl';
 import { CheckinBlocks } from '../courses/checkin/checkin-blocks';
-import { DayGrid } from '../courses/slot-picker/day-grid';
 import { SlotControls } from '../courses/slot-picker/slot-controls';
+import { DayGrid } from '../courses/slot-picker/day-grid';
 
 /** The attendance list: layout `templates/presenze`. */
 @Component({
@@ -28,7 +28,7 @@ export class PresenzeView extends PresenzeListCtrl {}
 /** The single-lesson entry ("app.presenze-nopresence", "app.presenze-inserimento", "app.presenze-inserimento-postpone"): layout `templates/presenze-inserimento`. */
 @Component({
   selector: 'cv-presenze-inserimento',
-  imports: [...APP_SCREEN_PARTS, IonIcon, IonRange, FormsModule, NgSelectComponent, TranslatePipe, SafeHtmlPipe, CheckinBlocks, DayGrid, SlotControls],
+  imports: [...APP_SCREEN_PARTS, IonIcon, IonRange, FormsModule, NgSelectComponent, TranslatePipe, SafeHtmlPipe, CheckinBlocks, SlotControls, DayGrid],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/presenze-inserimento.html',
   styleUrls: ['../templates/lezioni.scss', '../templates/presenze-inserimento.scss'],
