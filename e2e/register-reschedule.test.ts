@@ -156,7 +156,7 @@ describe('moving, cancelling and putting a lesson to recover from the register',
     expect(done?.title).toBe('Conversazione - Gruppo del pomeriggio');
     expect(await page.locator('ion-alert', { hasText: IT.LessonCanceledDateSuccessfully }).locator('button.alert-button').count()).toBe(2);
     const [cancel] = await logged('lesson/cancellessondate');
-    expect(cancel.body).toMatchObject({ lessonid: CANCELLABLE_LESSON, merchantid: 501, classid: 9011, packetid: 0, changetime: expect.any(String) });
+    expect(cancel.body).toMatchObject({ lessonid: CANCELLABLE_LESSON, merchantid: 501, classid: 9021, packetid: 0, changetime: expect.any(String) });
   });
 
   it('puts a single student\'s lesson to recover, explaining it may be the student\'s absence', async () => {
