@@ -5,15 +5,15 @@ import type { AccountStore } from './account-store';
 import type { CourseEntity, LessonEntity, LessonState, Rec } from './account-types';
 
 /** A regular group course whose cancelled lessons are added after its end. */
-export const REGULAR_COURSE = 9011;
+export const REGULAR_COURSE = 9031;
 /** A flexible course: a cancelled lesson is planned again by the teacher. */
-export const FLEXIBLE_COURSE = 9012;
+export const FLEXIBLE_COURSE = 9032;
 /** A regular course whose slot after its end is taken. */
-export const OCCUPIED_COURSE = 9013;
+export const OCCUPIED_COURSE = 9033;
 /** A course whose allowance of moves and cancellations is used up. */
-export const NO_CHANGES_COURSE = 9014;
+export const NO_CHANGES_COURSE = 9034;
 /** A course of a single student. */
-export const SINGLE_COURSE = 9015;
+export const SINGLE_COURSE = 9035;
 
 /** Today's lessons still to come, without attendance. */
 export const MOVABLE_LESSON = 901101;
