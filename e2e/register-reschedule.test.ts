@@ -6,7 +6,7 @@ import { REPO_ROOT } from '../server/app';
 import { addDays, isoDate } from '../server/data/account-days';
 import { findUserById } from '../server/data/demo';
 import {
-  CANCELLABLE_LESSON, MOVABLE_LESSON, NO_CHANGES_LESSON, SINGLE_RECOVER_LESSON,
+  CANCELLABLE_LESSON, MOVABLE_LESSON, NO_CHANGES_LESSON, REGULAR_COURSE, SINGLE_RECOVER_LESSON,
 } from '../server/data/reschedule-demo';
 import { backButtonAllowed, waitForNoLoader } from './support/aftermath';
 import { pageErrors, startApp, type AppUnderTest } from './support/app';
@@ -156,7 +156,7 @@ describe('moving, cancelling and putting a lesson to recover from the register',
     expect(done?.title).toBe('Conversazione - Gruppo del pomeriggio');
     expect(await page.locator('ion-alert', { hasText: IT.LessonCanceledDateSuccessfully }).locator('button.alert-button').count()).toBe(2);
     const [cancel] = await logged('lesson/cancellessondate');
-    expect(cancel.body).toMatchObject({ lessonid: CANCELLABLE_LESSON, merchantid: 501, classid: 9021, packetid: 0, changetime: expect.any(String) });
+    expect(cancel.body).toMatchObject({ lessonid: CANCELLABLE_LESSON, merchantid: 501, classid: REGULAR_COURSE, packetid: 0, changetime: expect.any(String) });
   });
 
   it('puts a single student\'s lesson to recover, explaining it may be the student\'s absence', async () => {

@@ -5,26 +5,26 @@ import type { AccountStore } from './account-store';
 import type { CourseEntity, LessonEntity, LessonState, Rec } from './account-types';
 
 /** A regular group course whose cancelled lessons are added after its end. */
-export const REGULAR_COURSE = 9021;
+export const REGULAR_COURSE = 9031;
 /** A flexible course: a cancelled lesson is planned again by the teacher. */
-export const FLEXIBLE_COURSE = 9022;
+export const FLEXIBLE_COURSE = 9032;
 /** A regular course whose slot after its end is taken. */
-export const OCCUPIED_COURSE = 9023;
+export const OCCUPIED_COURSE = 9033;
 /** A course whose allowance of moves and cancellations is used up. */
-export const NO_CHANGES_COURSE = 9024;
+export const NO_CHANGES_COURSE = 9034;
 /** A course of a single student. */
-export const SINGLE_COURSE = 9025;
+export const SINGLE_COURSE = 9035;
 
 /** Today's lessons still to come, without attendance. */
-export const MOVABLE_LESSON = 902101;
-export const CANCELLABLE_LESSON = 902102;
-export const FLEXIBLE_LESSON = 902201;
-export const OCCUPIED_LESSON = 902301;
-export const NO_CHANGES_LESSON = 902401;
+export const MOVABLE_LESSON = 901101;
+export const CANCELLABLE_LESSON = 901102;
+export const FLEXIBLE_LESSON = 901201;
+export const OCCUPIED_LESSON = 901301;
+export const NO_CHANGES_LESSON = 901401;
 /** Yesterday's lesson without attendance: too late to move. */
-export const TOO_LATE_LESSON = 902103;
+export const TOO_LATE_LESSON = 901103;
 /** Yesterday's lesson of the single student, to put to recover. */
-export const SINGLE_RECOVER_LESSON = 902501;
+export const SINGLE_RECOVER_LESSON = 901501;
 
 const two = (n: number) => String(n).padStart(2, '0');
 const clock = (minutes: number) => `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
@@ -82,12 +82,12 @@ export function addRescheduleDemo(store: AccountStore, now: Date): void {
     lesson(regular, MOVABLE_LESSON, today, m1, m2, 'planned', { ...ALL_CHANGES }),
     lesson(regular, CANCELLABLE_LESSON, today, c1, c2, 'planned', { ...ALL_CHANGES }),
     lesson(regular, TOO_LATE_LESSON, yesterday, '18:00', '18:20', 'missing', { allowmove: 1, allowcancel: 1, allowtorecover: 0 }),
-    lesson(regular, 902104, addDays(today, 7), '18:00', '18:20', 'planned', {}),
+    lesson(regular, 901104, addDays(today, 7), '18:00', '18:20', 'planned', {}),
     lesson(flexible, FLEXIBLE_LESSON, today, f1, f2, 'planned', { allowmove: 0, allowcancel: 1, allowtorecover: 0 }),
     lesson(occupied, OCCUPIED_LESSON, today, o1, o2, 'planned', { allowmove: 0, allowcancel: 1, allowtorecover: 0 }),
-    lesson(occupied, 902302, addDays(today, 7), o1, o2, 'planned', {}),
+    lesson(occupied, 901302, addDays(today, 7), o1, o2, 'planned', {}),
     // The room a week after the course's last lesson is taken by another course.
-    lesson(regular, 902105, addDays(today, 14), o1, o2, 'planned', {}),
+    lesson(regular, 901105, addDays(today, 14), o1, o2, 'planned', {}),
     lesson(noChanges, NO_CHANGES_LESSON, today, n1, n2, 'planned', { ...ALL_CHANGES }),
     lesson(single, SINGLE_RECOVER_LESSON, yesterday, '17:00', '17:20', 'missing', { allowmove: 0, allowcancel: 0, allowtorecover: 1 }),
   );
