@@ -37,6 +37,15 @@ export function plusMinutes(time: string, minutes: number): string {
   return timeOf(minutesOf(time) + minutes);
 }
 
+/**
+ * Whether the lesson's day is over: the teacher may still move or cancel a
+ * lesson of today, even one under way, but no longer once its day has passed.
+ * (So the rule does not hang on the hour at which someone opens the register.)
+ */
+export function lessonDayIsOver(lesson: Pick<LessonEntity, 'day'>, now: Date): boolean {
+  return isoDate(lesson.day) < isoDate(now);
+}
+
 /** Whether the lesson has begun (or is over) by the clock. */
 export function lessonHasStarted(lesson: Pick<LessonEntity, 'day' | 'from'>, now: Date): boolean {
   const today = isoDate(now);

@@ -60,7 +60,8 @@ const ALL_CHANGES = { allowmove: 1, allowcancel: 1, allowtorecover: 1 };
  */
 export function addRescheduleDemo(store: AccountStore, now: Date): void {
   const today = store.today;
-  // From the next quarter of an hour (at least five minutes away), so that they have not begun when the register opens.
+  // From the next quarter of an hour (at least five minutes away), so that they have not begun when the register opens;
+  // late in the evening they may have begun, which the school's rules allow until the day is over.
   const soon = now.getHours() * 60 + now.getMinutes() + 5;
   const start = Math.min(Math.ceil(soon / 15) * 15, 22 * 60 + 15);
   const at = (slot: number) => [clock(start + slot * LENGTH), clock(start + slot * LENGTH + LENGTH)] as const;

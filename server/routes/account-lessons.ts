@@ -1,5 +1,6 @@
 import { textReply, type ApiRequest, type ApiRouter } from '../api';
-import { isoDate, languageOf, minutesOf, parseIsoDate } from '../data/account-days';
+import { languageOf, minutesOf, parseIsoDate } from '../data/account-days';
+import { lessonDayIsOver } from '../data/account-changes';
 import { classVotes, studentStatistics } from '../data/account-marks';
 import { lessonRecord } from '../data/account-records';
 import { findCourse, findLesson, scopesOf } from '../data/account-scope';
@@ -12,17 +13,10 @@ import { accountSession, fail, FORBIDDEN, whole, type AccountSession } from './a
 const CHANGED = { code: '001', message: 'La lezione è stata modificata nel frattempo.' };
 const DELETED = { code: '002', message: 'La lezione non esiste più.' };
 
-/** Whether a lesson has begun (or is over) by the stand-in's clock. */
-function hasStarted(lesson: LessonEntity, now: Date): boolean {
-  const today = isoDate(now);
-  const day = isoDate(lesson.day);
-  return day < today || (day === today && minutesOf(lesson.from) <= now.getHours() * 60 + now.getMinutes());
-}
-
 /** A change of this lesson as the school's rules see it: a code, a reason, or nothing in the way. */
 function changeRefusal(req: ApiRequest, lesson: LessonEntity, changetime: unknown): Rec | null {
   if (changetime !== undefined && changetime !== null && changetime !== '' && String(changetime) !== lesson.updated_at) return CHANGED;
-  if (lesson.state !== 'planned' || hasStarted(lesson, new Date())) return { success: false, reason: 'toolate' };
+  if (lesson.state !== 'planned' || lessonDayIsOver(lesson, new Date())) return { success: false, reason: 'toolate' };
   const course = req.state.demo.accounts.courses.find((c) => c.id === lesson.classid);
   if (course && course.changesLeft <= 0) return { success: false, reason: 'overquota' };
   return null;

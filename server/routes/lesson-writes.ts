@@ -1,7 +1,7 @@
 import { textReply, type ApiRequest, type ApiRouter } from '../api';
 import { bookCourseLesson, bookOpenPacketLesson, bookPacketLesson, bookPacketSeries, type Booker, type Booking } from '../data/account-bookings';
 import {
-  isSchoolRoom, lessonHasStarted, lessonMinutes, lessonsOfPacket, packetOfLesson, placeLesson, plusMinutes, refundLesson,
+  isSchoolRoom, lessonDayIsOver, lessonHasStarted, lessonMinutes, lessonsOfPacket, packetOfLesson, placeLesson, plusMinutes, refundLesson,
   removeLesson, touchLesson, unitName,
 } from '../data/account-changes';
 import { daysBetween, dayOf, epochSeconds, languageOf, type Language } from '../data/account-days';
@@ -93,7 +93,7 @@ function courseOf(w: Write, lesson: LessonEntity) {
 
 /** The school's rules for moving or cancelling: only a lesson still to come, within the course's quota. */
 function checkChangeRules(w: Write, lesson: LessonEntity, allowedFlag: unknown, what: string): void {
-  if (lesson.state !== 'planned' || lessonHasStarted(lesson, w.now)) throw new Refusal(TOO_LATE);
+  if (lesson.state !== 'planned' || lessonDayIsOver(lesson, w.now)) throw new Refusal(TOO_LATE);
   const course = courseOf(w, lesson);
   if (course && course.changesLeft <= 0) throw new Refusal(OVER_QUOTA);
   if (allowedFlag !== undefined && !isOn(allowedFlag)) refuse(`Questa lezione non può essere ${what}.`);
