@@ -1,3 +1,5 @@
+import type { Student } from '../core/records/course-lesson';
+
 /** The choices of the delay and early-exit picker, and its one test. */
 
 /** The length of a lesson in minutes: its `duration`, or 60 when it has none. */
@@ -28,4 +30,36 @@ export function delayTitle(value: number, texts: { inTime: string; minutes: stri
 export function delayTooMuch(delay: unknown, earlyleave: unknown, length: number): boolean {
   const whole = (v: unknown) => Math.trunc(Number(v) || 0);
   return whole(delay) + whole(earlyleave) > length;
+}
+
+/** The delay picker while it is open, for one row. */
+export interface DelayPicker {
+  row: Student;
+  choices: { value: number; title: string }[];
+  delay: number;
+  earlyleave: number;
+  length: number;
+}
+
+/** The picker for a row, on the row's saved delay and early exit, its choices by the lesson's length. */
+export function openDelayPicker(row: Student, duration: unknown, t: (key: string) => string): DelayPicker {
+  const length = lessonLength(duration);
+  const texts = { inTime: t('InTime'), minutes: t('minutes'), hour: t('Ora') };
+  const hasDelay = row.delay !== undefined && row.delay !== null;
+  return {
+    row,
+    length,
+    choices: delayValues(length).map((value) => ({ value, title: delayTitle(value, texts) })),
+    delay: hasDelay ? Number(row.delay) || 0 : 0,
+    earlyleave: hasDelay ? Number(row.earlyleave) || 0 : 0,
+  };
+}
+
+/** "OK": the row takes the two values and their sum; false, changing nothing, when they exceed the lesson. */
+export function acceptDelayPicker(p: DelayPicker): boolean {
+  if (delayTooMuch(p.delay, p.earlyleave, p.length)) return false;
+  p.row.delay = Math.trunc(p.delay);
+  p.row.earlyleave = Math.trunc(p.earlyleave);
+  p.row.retard = p.row.delay + p.row.earlyleave;
+  return true;
 }

@@ -14,7 +14,7 @@ import { LessonDocuments } from '../courses/lesson-documents';
 import { Meetings } from '../courses/meetings/meetings.srv';
 import { sprintf } from '../texts/sprintf';
 import { dayCardPlace, isPacketLesson, packetStudentName } from './attendance-rows';
-import { delayTitle, delayTooMuch, delayValues, lessonLength } from './delay-picker';
+import { acceptDelayPicker, openDelayPicker, type DelayPicker } from './delay-picker';
 import { heldUnitShown, personalNotesAllowed, shownPresent, switchLabels } from './entry-rules';
 import { courseUnits, lessonStudents, LessonUnits, rowsForEntry, unitListsFor } from './lesson-loaders';
 import {
@@ -25,13 +25,8 @@ import { editTextPopup } from './note-editor';
 import { PresenzeCtrl } from './presenze.ctrl';
 
 /** The delay picker while it is open, for one row of one lesson. */
-interface DayPicker {
+interface DayPicker extends DelayPicker {
   lesson: DayLesson;
-  row: Student;
-  choices: { value: number; title: string }[];
-  delay: number;
-  earlyleave: number;
-  length: number;
 }
 
 type NoteField = 'publiccomments' | 'homeworks' | 'comments';
@@ -269,17 +264,7 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
 
   showPopupClock2(lesson: DayLesson, row: Student): void {
     if (!row || !editable(lesson) || this.sending || !isSet(lesson.lessonprofile?.['allowdelays']) || !shownPresent(row)) return;
-    const length = lessonLength(lesson.duration);
-    const texts = { inTime: this.t('InTime'), minutes: this.t('minutes'), hour: this.t('Ora') };
-    const hasDelay = row.delay !== undefined && row.delay !== null;
-    this.picker = {
-      lesson,
-      row,
-      length,
-      choices: delayValues(length).map((value) => ({ value, title: delayTitle(value, texts) })),
-      delay: hasDelay ? Number(row.delay) || 0 : 0,
-      earlyleave: hasDelay ? Number(row.earlyleave) || 0 : 0,
-    };
+    this.picker = { ...openDelayPicker(row, lesson.duration, (key) => this.t(key)), lesson };
   }
 
   get delayShown(): boolean {
@@ -300,13 +285,10 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
   confirmPicker(): void {
     const p = this.picker;
     if (!p) return;
-    if (delayTooMuch(p.delay, p.earlyleave, p.length)) {
+    if (!acceptDelayPicker(p)) {
       this.cc.showErrorMessage('DelayTooMuch');
       return;
     }
-    p.row.delay = Math.trunc(p.delay);
-    p.row.earlyleave = Math.trunc(p.earlyleave);
-    p.row.retard = p.row.delay + p.row.earlyleave;
     carryEarlyExit(this.multiplelesson, p.lesson, p.row, p.row.earlyleave);
     this.picker = null;
   }

@@ -15,7 +15,7 @@ import { sprintf } from '../texts/sprintf';
 import { LessonDocuments } from '../courses/lesson-documents';
 import { formatDate } from '../courses/lesson-dates';
 import { Meetings } from '../courses/meetings/meetings.srv';
-import { delayTitle, delayTooMuch, delayValues, lessonLength } from './delay-picker';
+import { acceptDelayPicker, openDelayPicker, type DelayPicker } from './delay-picker';
 import {
   banners, blockingLayer, hasCancellation, heldUnitShown, isButtonDisabled, isFreeLesson, isPositionLesson, leavingLine,
   personalNotesAllowed, positionGateClosed, saveButtonLabel, saveButtonShown, shownPresent, switchesDisabled, switchLabels,
@@ -30,15 +30,6 @@ import { allAbsent, checkSave, readSaveReply } from './save-rules';
 import { planNowForm } from './plan-now';
 import { LessonReschedule } from './reschedule';
 import { editTextPopup } from './note-editor';
-
-/** The delay picker while it is open. */
-interface DelayPicker {
-  row: Student;
-  choices: { value: number; title: string }[];
-  delay: number;
-  earlyleave: number;
-  length: number;
-}
 
 type NoteField = 'publiccomments' | 'homeworks' | 'comments';
 
@@ -257,16 +248,7 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
   showPopupClock(row: Student): void {
     if (this.gateClosed || this.attendanceunmutable || isSet(this.lesson.anotherteacher) || Number(row.checkinid) > 0) return;
     if (!isSet(this.lessonprofile?.['allowdelays']) || !shownPresent(row)) return;
-    const length = lessonLength(this.lesson.duration);
-    const texts = { inTime: this.t('InTime'), minutes: this.t('minutes'), hour: this.t('Ora') };
-    const hasDelay = row.delay !== undefined && row.delay !== null;
-    this.picker = {
-      row,
-      length,
-      choices: delayValues(length).map((value) => ({ value, title: delayTitle(value, texts) })),
-      delay: hasDelay ? Number(row.delay) || 0 : 0,
-      earlyleave: hasDelay ? Number(row.earlyleave) || 0 : 0,
-    };
+    this.picker = openDelayPicker(row, this.lesson.duration, (key) => this.t(key));
   }
 
   get delayShown(): boolean {
@@ -287,13 +269,10 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
   confirmPicker(): void {
     const p = this.picker;
     if (!p) return;
-    if (delayTooMuch(p.delay, p.earlyleave, p.length)) {
+    if (!acceptDelayPicker(p)) {
       this.cc.showErrorMessage('DelayTooMuch');
       return;
     }
-    p.row.delay = Math.trunc(p.delay);
-    p.row.earlyleave = Math.trunc(p.earlyleave);
-    p.row.retard = p.row.delay + p.row.earlyleave;
     this.touched.add(rowKey(p.row));
     this.picker = null;
   }
