@@ -6,12 +6,12 @@ import { REPO_ROOT } from '../server/app';
 import {
   ALLDAY_FIRST, ALLDAY_FREE, ALLDAY_SAVED, ALLDAY_SECOND, ALLDAY_STUDENT, ALLDAY_THIRD,
 } from '../server/data/allday-demo';
-import { findUserById } from '../server/data/demo';
 import { backButtonAllowed, closePopups, faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
 import { pageErrors, startApp, type AppUnderTest } from './support/app';
 import { closePopup, shownPopups, type ShownPopup } from './support/popups';
 import { shows } from './support/screens';
-import { readStore, registerDevice, signedInStorage } from './support/session';
+import { readStore } from './support/session';
+import { openAttendanceList } from './support/signed-in';
 
 const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
 const CONNECTION: ShownPopup = { title: IT.erroroccur, message: IT.ErrorReqConnection };
@@ -41,19 +41,7 @@ describe('the all-day register as a teacher works with it', () => {
 
   /** Signed in, on the attendance list, then into the day's all-day entry through its day menu. */
   async function openDay(): Promise<Page> {
-    const user = findUserById(app.standIn.state.demo, TEACHER)!;
-    const deviceId = await registerDevice(app.baseUrl);
-    app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
-    const page = await app.newPage({
-      webStorage: { ...signedInStorage(user, { deviceId }), 'cv-test-timeouts': JSON.stringify({ direct: 1500, postform: 1500 }) },
-    });
-    await page.goto('/');
-    await shows(page, 'app.dashboard');
-    await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: 15_000 });
-    await waitForNoLoader(page);
-    await page.evaluate(() => (window as Any).corvalen.starter.get('Nav').go('app.presenze'));
-    await page.locator('[data-testid="attendance-list"]').waitFor();
-    await waitForNoLoader(page);
+    const page = await openAttendanceList(app, TEACHER, { direct: 1500, postform: 1500 });
     const stored = await storedAttendance(page);
     const fulldate = String(stored.find((l) => l.id === ALLDAY_FIRST).fulldate).toUpperCase();
     await page.locator('[data-action="day-menu"]', { hasText: fulldate }).click();

@@ -3,13 +3,12 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
-import { findUserById } from '../server/data/demo';
 import { MISSING_LESSON } from '../server/data/register-demo';
 import { backButtonAllowed, closePopups, faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
 import { pageErrors, startApp, type AppUnderTest } from './support/app';
 import { shownPopups, type ShownPopup } from './support/popups';
 import { shows } from './support/screens';
-import { registerDevice, signedInStorage } from './support/session';
+import { openAttendanceList } from './support/signed-in';
 
 const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
 const PROBLEM: ShownPopup = { title: 'Error', message: IT.AProblemOccurred };
@@ -45,19 +44,7 @@ describe('the register under back-end faults', () => {
   });
 
   async function signedIn(): Promise<Page> {
-    const user = findUserById(app.standIn.state.demo, TEACHER)!;
-    const deviceId = await registerDevice(app.baseUrl);
-    app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
-    const page = await app.newPage({
-      webStorage: { ...signedInStorage(user, { deviceId }), 'cv-test-timeouts': JSON.stringify({ direct: 1200, postform: 1200 }) },
-    });
-    await page.goto('/');
-    await shows(page, 'app.dashboard');
-    await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: 15_000 });
-    await waitForNoLoader(page);
-    await page.evaluate(() => (window as Any).corvalen.starter.get('Nav').go('app.presenze'));
-    await page.locator('[data-testid="attendance-list"]').waitFor();
-    await waitForNoLoader(page);
+    const page = await openAttendanceList(app, TEACHER, { direct: 1200, postform: 1200 });
     return page;
   }
   const openEntry = async (page: Page) => {

@@ -4,7 +4,6 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
 import { addDays, isoDate } from '../server/data/account-days';
-import { findUserById } from '../server/data/demo';
 import {
   CANCELLABLE_LESSON, MOVABLE_LESSON, NO_CHANGES_LESSON, REGULAR_COURSE, SINGLE_RECOVER_LESSON,
 } from '../server/data/reschedule-demo';
@@ -12,7 +11,7 @@ import { backButtonAllowed, waitForNoLoader } from './support/aftermath';
 import { pageErrors, startApp, type AppUnderTest } from './support/app';
 import { closePopup, shownPopups, waitForPopups } from './support/popups';
 import { shows } from './support/screens';
-import { registerDevice, signedInStorage } from './support/session';
+import { openAttendanceList } from './support/signed-in';
 
 const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
 const TEACHER = 7101;
@@ -37,19 +36,7 @@ describe('moving, cancelling and putting a lesson to recover from the register',
   });
 
   async function signedIn(): Promise<Page> {
-    const user = findUserById(app.standIn.state.demo, TEACHER)!;
-    const deviceId = await registerDevice(app.baseUrl);
-    app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
-    const page = await app.newPage({
-      webStorage: { ...signedInStorage(user, { deviceId }), 'cv-test-timeouts': JSON.stringify({ direct: 3000, postform: 1500, headerCredential: 1500, bodyCredential: 1500 }) },
-    });
-    await page.goto('/');
-    await shows(page, 'app.dashboard');
-    await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: 15_000 });
-    await waitForNoLoader(page);
-    await page.evaluate(() => (window as Any).corvalen.starter.get('Nav').go('app.presenze'));
-    await page.locator('[data-testid="attendance-list"]').waitFor();
-    await waitForNoLoader(page);
+    const page = await openAttendanceList(app, TEACHER, { direct: 3000, postform: 1500, headerCredential: 1500, bodyCredential: 1500 });
     return page;
   }
   async function openOptions(page: Page, id: number): Promise<void> {

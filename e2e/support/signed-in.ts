@@ -65,3 +65,12 @@ export async function openMenuRow(page: Page, row: string): Promise<void> {
 }
 
 export { backButtonAllowed };
+
+/** A signed-in start, then the attendance list shown with its rows; `timeouts` are the test build's call time-outs. */
+export async function openAttendanceList(app: AppUnderTest, userId: number, timeouts: Record<string, number>): Promise<Page> {
+  const { page } = await startSignedIn(app, userId, { entries: { 'cv-test-timeouts': JSON.stringify(timeouts) } });
+  await openScreen(page, 'app.presenze');
+  await page.locator('[data-testid="attendance-list"]').waitFor();
+  await waitForNoLoader(page);
+  return page;
+}
