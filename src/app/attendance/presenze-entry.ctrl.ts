@@ -26,7 +26,7 @@ import type { CheckinHost } from '../courses/checkin/checkin.srv';
 import {
   CustomField, findindex, isrequired, isrequiredtext, pickArgument, ratingLabel, removebadge, withArguments,
 } from './report-fields';
-import { allAbsent, checkSave, readSaveReply } from './save-rules';
+import { allAbsent, checkSave, lessonChangedText, readSaveReply } from './save-rules';
 import { planNowForm } from './plan-now';
 import { LessonReschedule } from './reschedule';
 import { editTextPopup } from './note-editor';
@@ -465,7 +465,7 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
       case 'changed':
       case 'deleted': {
         this.loader.hideloader();
-        const text = `${this.t(outcome.kind === 'changed' ? 'AttentionLessonChanged' : 'AttentionLessonDeleted')}\n${this.t('UpdateBeforeAction')}`;
+        const text = lessonChangedText(outcome.kind, (key) => this.t(key));
         this.cc.showErrorMessage(text);
         if (outcome.kind === 'changed') {
           this.lockedlessonblocked = true;

@@ -10,6 +10,7 @@ import { isSet, isTruthy } from '../core/records/values';
 import { toLocalDate } from '../courses/lesson-dates';
 import { isFailedSlotReply, slotTime } from '../courses/slot-picker/slot-picker';
 import { sprintf } from '../texts/sprintf';
+import { codeNumber, lessonChangedText } from './save-rules';
 import type { TextKey } from '../texts/text-key';
 
 /** The part of the entry the options read. */
@@ -67,13 +68,6 @@ export function optionButtons(v: OptionsView): OptionButton[] {
 
 type Lookup = (key: string) => string;
 
-/** A code of the back end, compared loosely: "001" and 1 are the same. */
-function codeNumber(code: unknown): number | null {
-  if (typeof code === 'number') return code;
-  if (typeof code !== 'string' || code.trim() === '') return null;
-  const n = Number(code.trim());
-  return Number.isFinite(n) ? n : null;
-}
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : String(v));
 
@@ -91,8 +85,8 @@ export interface CodeOutcome {
 
 export function codeOutcome(body: Record<string, unknown>, t: Lookup): CodeOutcome {
   const n = codeNumber(body['code']);
-  if (n === 1) return { kind: 'code', text: `${t('AttentionLessonChanged')}\n${t('UpdateBeforeAction')}`, lock: true };
-  if (n === 2) return { kind: 'code', text: `${t('AttentionLessonDeleted')}\n${t('UpdateBeforeAction')}`, lock: false };
+  if (n === 1) return { kind: 'code', text: lessonChangedText('changed', t), lock: true };
+  if (n === 2) return { kind: 'code', text: lessonChangedText('deleted', t), lock: false };
   return { kind: 'code', text: present(body['message']) ? textOf(body['message']) : null, lock: false };
 }
 

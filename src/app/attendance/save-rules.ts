@@ -171,13 +171,18 @@ export type SaveReply =
   | { kind: 'failed' };
 
 /** A reply code as a number: "001" and 1 both read 1. */
-function codeNumber(code: unknown): number | null {
+export function codeNumber(code: unknown): number | null {
   if (typeof code === 'number') return code;
   if (typeof code === 'string' && /^\d+$/.test(code.trim())) return Number(code.trim());
   return null;
 }
 
 /** What the reply of "lesson/attendances" means; its `message` is read only when it is there. */
+/** What the teacher is told when the lesson changed or went away on the back end since the download. */
+export function lessonChangedText(kind: 'changed' | 'deleted', t: (key: string) => string): string {
+  return `${t(kind === 'changed' ? 'AttentionLessonChanged' : 'AttentionLessonDeleted')}\n${t('UpdateBeforeAction')}`;
+}
+
 export function readSaveReply(reply: unknown): SaveReply {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return { kind: 'failed' };
   const body = reply as Record<string, unknown>;
