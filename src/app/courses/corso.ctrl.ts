@@ -77,6 +77,7 @@ function readSwiped(): boolean {
   styleUrl: '../templates/corso.scss',
 })
 export class CorsoCtrl extends Screen {
+  readonly isSet = isSet;
   private readonly classesSrv = inject(ClassesSrv);
   private readonly studentSrv = inject(StudentSrv);
   private readonly lessonsSrv = inject(LessonsSrv);

@@ -9,7 +9,6 @@ import esLocale from 'fullcalendar/locales/es';
 import frLocale from 'fullcalendar/locales/fr';
 import itLocale from 'fullcalendar/locales/it';
 import ruLocale from 'fullcalendar/locales/ru';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { calendarOutline, chevronBack, chevronForward, listOutline, pricetagOutline, reorderFourOutline, starOutline } from 'ionicons/icons';
 import { CC } from '../core/cc';

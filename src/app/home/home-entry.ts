@@ -3,7 +3,7 @@ import { DirectCalls } from '../core/calls/direct-calls';
 import { PROFILE_TYPE_KEY, PROFILE_USER_KEY } from '../core/calls/credentials';
 import { ProfileSrv } from '../core/lookups/profile.srv';
 import { readRow } from '../core/lookups/stored-rows';
-import { isSet } from '../core/records/values';
+import { isRecord, isSet } from '../core/records/values';
 import { SessionState } from '../core/session/session';
 import { SharedState } from '../core/state/shared-state';
 import { GlobalStorage } from '../core/storage/global-storage';
@@ -128,11 +128,11 @@ export class HomeEntry {
     const result = await this.direct
       .directFormCall(
         { method: 'GET', path: 'me' },
-        { accept: (response) => typeof response?.profileimage === 'string' && response.profileimage !== '', failurePopup: false, hideOverlay: false },
+        { accept: (response) => isRecord(response) && typeof response['profileimage'] === 'string' && response['profileimage'] !== '', failurePopup: false, hideOverlay: false },
       )
       .catch(() => null);
     if (result?.ok) {
-      this.patchUser({ profileImage: result.body.profileimage });
+      this.patchUser({ profileImage: (result.body as Record<string, string>)['profileimage'] });
     } else {
       await this.takeStoredPicture();
     }

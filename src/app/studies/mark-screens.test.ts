@@ -35,7 +35,7 @@ async function open<T>(screen: Type<T>, state: ScreenName, params: Record<string
   fixture.detectChanges();
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
-  return { fixture, ctrl: fixture.componentInstance as any, el, sent, popups, nav };
+  return { fixture, ctrl: fixture.componentInstance, el, sent, popups, nav };
 }
 
 const voteParams = (extra: Record<string, unknown> = {}) => ({
