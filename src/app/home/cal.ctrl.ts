@@ -85,6 +85,12 @@ export class CalCtrl extends Screen {
         this.goToPresenze(this.lessons(), Number(info.event.id) - 1);
       },
       dateClick: (info) => this.selectedDay.set(formatDate(info.date)),
+      // A day is read as what it shows, its number and its lessons, rather than
+      // by a date label that leaves the lessons out.
+      dayCellDidMount: ({ el }) => {
+        el.removeAttribute('aria-label');
+        el.querySelector('[aria-hidden="true"]')?.removeAttribute('aria-hidden');
+      },
       datesSet: (info) => this.title.set(info.view.title),
     };
   });
