@@ -1,3 +1,4 @@
+/// <reference path="./sql-wasm-inline.d.ts" />
 import type initSqlJs from 'sql.js';
 import { QueuedDatabase, SqlExecutor, SqlParam, SqlRow } from './database';
 
