@@ -61,7 +61,7 @@ describe('the questionnaire definition', () => {
     };
     const all = JSON.stringify(def);
     expect(all).not.toMatch(/script|onerror/);
-    expect(def.pages[0].elements[0].html).toBe('<p>Leggi <b>bene</b></p><img>');
+    expect(def.pages[0].elements[0].html).toBe('<p>Leggi <b>bene</b></p><img alt="">');
     expect(def.pages[0].elements[1].title, 'plain texts are left to the engine, which shows them as text').toBe('Nome <b>');
     expect(def.completedBeforeHtml.it).not.toContain('script');
     expect(def.pages[1].elements[0].templateElements![0].html.default).toContain('<b>bene</b>');
