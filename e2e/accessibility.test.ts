@@ -48,11 +48,69 @@ describe('every screen passes the accessibility checks', () => {
     expect(found).toEqual([]);
   }, 240_000);
 
+  it.each(USERS.slice(0, 3))('in a course, its tabs and a register entry, as %s', async (_name, userId) => {
+    const { page } = await startSignedIn(app, userId);
+    const found: string[] = [];
+    await visit(page, 'app.corsi');
+    await page.locator('[data-corsi="course"] .cv-card-action').first().click();
+    await shows(page, 'app.corso');
+    await waitForNoLoader(page, 15_000).catch(() => undefined);
+    for (const tab of await page.locator('[data-state="app.corso"] [data-tab]').all()) {
+      await tab.click();
+      await waitForNoLoader(page, 15_000).catch(() => undefined);
+      await closePopups(page);
+      found.push(...describeFaults(`app.corso tab ${await tab.getAttribute('data-tab')}`, await accessibilityFaults(page)));
+    }
+    // A teacher opens a lesson's register from the list; the others only read it.
+    const lesson = page.locator('[data-presenze="lesson"] .cv-card-action').first();
+    await visit(page, 'app.presenze');
+    if (userId === 7101) {
+      await lesson.click();
+      await page.locator('[data-state^="app.presenze-"]:not([data-state="app.presenze"])').first().waitFor();
+      await waitForNoLoader(page, 15_000).catch(() => undefined);
+      await closePopups(page);
+      found.push(...describeFaults('a lesson of the register', await accessibilityFaults(page)));
+    }
+    expect(found).toEqual([]);
+  }, 240_000);
+
+  it("in a teacher's forms: a mark, a judgement and the week", async () => {
+    const { page } = await startSignedIn(app, 7101);
+    const found: string[] = [];
+    await visit(page, 'app.corsi');
+    await page.locator('[data-state="app.corsi"] [data-corsi="course"][data-course-id="9001"] .cv-card-action').click();
+    await shows(page, 'app.corso');
+    await waitForNoLoader(page, 15_000).catch(() => undefined);
+    await page.locator('[data-state="app.corso"] [data-tab="5"]').click();
+    const marksTab = page.locator('[data-state="app.corso"] [data-corso="tab-marks"]');
+    for (const [button, state] of [['addvote', 'app.addvote'], ['addjudge', 'app.addjudge']] as const) {
+      await marksTab.locator(`[data-action="${button}"]`).click();
+      await shows(page, state);
+      await waitForNoLoader(page, 15_000).catch(() => undefined);
+      found.push(...describeFaults(state, await accessibilityFaults(page)));
+      await page.evaluate(() => (window as unknown as { corvalen: { starter: { get(n: string): { back(): void } } } }).corvalen.starter.get('Nav').back());
+      await marksTab.waitFor();
+    }
+    await visit(page, 'app.profile');
+    const weekToggle = page.locator('[data-state="app.profile"] [data-section="attendence"] .profile-section-toggle').first();
+    await weekToggle.click();
+    await page.locator('[data-state="app.profile"] [data-action="weekedit"]').click();
+    await shows(page, 'app.editweek');
+    await waitForNoLoader(page, 15_000).catch(() => undefined);
+    found.push(...describeFaults('app.editweek', await accessibilityFaults(page)));
+    expect(found).toEqual([]);
+  }, 240_000);
+
   it('as someone who has not signed in yet', async () => {
     const page = await app.newPage();
     await page.goto('/');
     await shows(page, 'w.wizard');
     const found: string[] = [];
+    // A first start opens the language choice by itself.
+    await page.locator('ion-modal.language-sheet [data-language]').first().waitFor();
+    found.push(...describeFaults('the language choice', await accessibilityFaults(page)));
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal.language-sheet').waitFor({ state: 'hidden' });
     for (const state of WIZARD_SCREENS) found.push(...(await visit(page, state)));
     expect(found).toEqual([]);
   }, 120_000);

@@ -16,8 +16,8 @@ export interface AxeFinding {
 const BLOCKING = new Set(['critical', 'serious']);
 
 /**
- * Runs axe-core over the page as it stands (WCAG 2.1 A and AA, and the best
- * practices axe reports as critical or serious). The source is evaluated, not
+ * Runs axe-core over the page as it stands (WCAG 2.1 A and AA, the target
+ * size of WCAG 2.2, and the best practices axe reports as critical or serious). The source is evaluated, not
  * added as a script, so the app's content-security rule stays as it is.
  */
 export async function accessibilityFaults(page: Page): Promise<AxeFinding[]> {
@@ -25,7 +25,8 @@ export async function accessibilityFaults(page: Page): Promise<AxeFinding[]> {
   if (!loaded) await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
+    // The target-size rule is off by default: every control must be at least 24 by 24 pixels, or spaced as if it were.
+    const result = await axe.run(document, { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } });
     return result.violations as { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[];
   });
   return violations

@@ -91,6 +91,13 @@ export class CalCtrl extends Screen {
       dateClick: (info) => this.selectedDay.set(formatDate(info.date)),
       // A day is read as what it shows, its number and its lessons, rather than
       // by a date label that leaves the lessons out.
+      // Every lesson and "more" link is a target at least 24 pixels high.
+      eventDidMount: ({ el }) => {
+        el.style.minHeight = '24px';
+      },
+      moreLinkDidMount: ({ el }) => {
+        el.style.minHeight = '24px';
+      },
       dayCellDidMount: ({ el }) => {
         el.removeAttribute('aria-label');
         el.querySelector('[aria-hidden="true"]')?.removeAttribute('aria-hidden');
