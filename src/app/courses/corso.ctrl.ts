@@ -552,7 +552,7 @@ export class CorsoCtrl extends Screen {
 
   downladDocument(owner: ClassRecord | Lesson, doc: DocumentRef, event: Event): void {
     event.stopPropagation();
-    void this.documents.passparams(owner, doc.id, doc.name, doc.size, doc.extension, doc, this);
+    void this.documents.passparams(owner, doc.id, doc.name, doc.size, doc.extension, doc, this, { courseScreen: true });
   }
 
   showpdf(base64: string): void {

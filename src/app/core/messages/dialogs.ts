@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
 import { Catalogue } from '../../texts/catalogue';
 import { toastController } from '../shell/overlay-controllers';
-import { ensurePopupStyles, MESSAGE_CLASS } from './popup-styles';
+import { ensurePopupStyles, ensureSheetStyles, MESSAGE_CLASS, SHEET_NOTE_CLASS } from './popup-styles';
 import { alertMessage, shownAsGiven, shownText } from './popup-text';
 
 /** A long toast stays this long. */
@@ -55,12 +55,17 @@ export class Dialogs {
     return ok;
   }
 
-  /** An action sheet; resolves once it has closed (a button's handler has run by then). */
-  async sheet(header: string, buttons: SheetButton[]): Promise<void> {
+  /**
+   * An action sheet; resolves once it has closed (a button's handler has run
+   * by then). A `note` shows in italics under the title, a line apart.
+   */
+  async sheet(header: string, buttons: SheetButton[], note?: string): Promise<void> {
+    ensureSheetStyles(this.document);
     try {
       const sheet = await this.sheets.create({
         header,
-        cssClass: 'cv-sheet',
+        subHeader: note,
+        cssClass: note ? ['cv-sheet', SHEET_NOTE_CLASS] : 'cv-sheet',
         buttons: buttons.map((b) => ({
           text: b.text,
           role: b.role,
