@@ -51,6 +51,7 @@ export class StudyplansCtrl extends Screen {
   readonly loadedPlans = signal(false);
   /** The open session choices, by row. */
   readonly choices = signal<Record<string, SessionChoice>>({});
+  private changing = false;
 
   readonly plans = computed(() => planGroups(this.studyplans()));
   readonly days = computed(() => closingDays(this.studyplans()));
@@ -154,17 +155,27 @@ export class StudyplansCtrl extends Screen {
     await this.change(() => this.srv.schoolId().then(call));
   }
 
-  /** One change, then the list fetched anew; the reply is not read. */
+  /**
+   * One change, then the list fetched anew; the reply is not read. While one
+   * is under way (until the list is back) another tap sends nothing: the
+   * loader covers the screen only once it has been drawn, a moment later.
+   */
   private async change(call: () => Promise<unknown>): Promise<void> {
-    this.loader.showloader();
+    if (this.changing) return;
+    this.changing = true;
     try {
-      await call();
-    } catch {
-      /* the list fetched next shows the back end's state */
+      this.loader.showloader();
+      try {
+        await call();
+      } catch {
+        /* the list fetched next shows the back end's state */
+      } finally {
+        this.loader.hideloader();
+      }
+      await this.getdata();
     } finally {
-      this.loader.hideloader();
+      this.changing = false;
     }
-    await this.getdata();
   }
 
   private setChoice(key: string, choice: SessionChoice): void {
