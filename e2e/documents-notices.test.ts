@@ -278,10 +278,10 @@ describe('notices and documents as Elena sees them', () => {
         const asked = (await requestsTo(path)).length;
         await app.faults(faultFor(path, mode, { method }));
         await run();
-        await expect.poll(async () => (await requestsTo(path)).length, `${label}: asked`).toBeGreaterThan(asked);
+        await expect.poll(async () => (await requestsTo(path)).length, { message: `${label}: asked` }).toBeGreaterThan(asked);
         await waitForPopupCount(page, expected.length);
         await waitForNoLoader(page);
-        await expect.poll(() => backButtonAllowed(page), `${label}: back button free`).toBe(true);
+        await expect.poll(() => backButtonAllowed(page), { message: `${label}: back button free` }).toBe(true);
         // A reply that says nothing shows nothing: give a popup the time it would take to come.
         if (!expected.length) await page.waitForTimeout(300);
         expect(await shownPopups(page), `${label}: popups`).toEqual(expected);
