@@ -275,10 +275,11 @@ describe('notices and documents as Elena sees them', () => {
         const label = `${method} ${path} ${mode}`;
         const before = await storeSnapshot(page);
         const expected = shows(mode);
-        const asked = (await requestsTo(path)).length;
+        const sent = async () => (await app.requests()).filter((r) => (path.endsWith('*') ? r.path.startsWith(path.slice(0, -1)) : r.path === path)).length;
+        const asked = await sent();
         await app.faults(faultFor(path, mode, { method }));
         await run();
-        await expect.poll(async () => (await requestsTo(path)).length, { message: `${label}: asked` }).toBeGreaterThan(asked);
+        await expect.poll(sent, { message: `${label}: asked` }).toBeGreaterThan(asked);
         await waitForPopupCount(page, expected.length);
         await waitForNoLoader(page);
         await expect.poll(() => backButtonAllowed(page), { message: `${label}: back button free` }).toBe(true);
