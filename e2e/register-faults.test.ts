@@ -61,6 +61,7 @@ describe('the register under back-end faults', () => {
     expect(await page.locator('[data-entry="notes"] [data-note="publiccomments"]').inputValue()).toBe('Appunti da non perdere');
 
   let subjectTurn = 0;
+  let saveTurn = 0;
   const CASES: SweepCase[] = [
     {
       name: 'the lesson\'s register data', fault: `/api/lesson/fetch/501/${MISSING_LESSON}`, modes: ['hang', 'status', 'malformed'], shows: PROBLEM,
@@ -89,7 +90,11 @@ describe('the register under back-end faults', () => {
         await page.locator('[data-field="1"] ng-select').click();
         await page.locator('[data-field="1"] .ng-option', { hasText: 'Lessico' }).click();
         await waitForNoLoader(page);
-        await page.locator('[data-entry="book"]').selectOption('-1');
+        // The book is not chosen yet and shows so; "no unit held" is picked from the list as a teacher picks it.
+        const book = page.locator('[data-entry="book"]');
+        if (saveTurn++ === 0) expect(await book.inputValue(), 'the book shows unchosen').toBe('');
+        await book.selectOption({ label: `-- ${IT.NoUnitHeld} --` });
+        expect(await book.inputValue()).toBe('-1');
         const knob = page.locator('[data-entry="rating"] ion-range [role="slider"]');
         await knob.focus();
         await knob.press('ArrowRight');

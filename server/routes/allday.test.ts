@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
-  ALLDAY_FIRST, ALLDAY_FREE, ALLDAY_SAVED, ALLDAY_SECOND, ALLDAY_STUDENT, ALLDAY_THIRD,
+  ALLDAY_EMPTY, ALLDAY_FIRST, ALLDAY_FREE, ALLDAY_SAVED, ALLDAY_SECOND, ALLDAY_STUDENT, ALLDAY_THIRD,
 } from '../data/allday-demo';
 import { raw, standInForTests } from '../testing';
 
@@ -28,6 +28,10 @@ describe('the day of the all-day register in the stand-in', () => {
     expect(day.map((l: Any) => `${l.from}-${l.to}`)).toEqual(['08:00-09:00', '09:00-10:00', '10:00-11:00', '11:00-12:00', '12:00-13:00']);
     expect(day.map((l: Any) => Number(l.presenceok === true || l.presenceok == 1))).toEqual([0, 0, 0, 1, 0]);
     expect(day[4].freecharge).toBe(1);
+    // A lesson of the same day nobody was booked into: no rows to send.
+    const empty = data.attendance.find((l: Any) => l.id === ALLDAY_EMPTY);
+    expect(empty).toMatchObject({ date: day[0].date, from: '14:00', actualstudentids: [], noenrollment: '0' });
+    expect(Number(empty.presenceok === true || empty.presenceok == 1)).toBe(0);
     for (const lesson of day.slice(0, 3)) {
       const roll = data.students[0].classes.find((c: Any) => c.id === lesson.classid).students.map((s: Any) => s.id);
       expect(roll).toContain(ALLDAY_STUDENT);

@@ -13,12 +13,13 @@ import { isSet, isTruthy, looseEqual } from '../core/records/values';
 import { LessonDocuments } from '../courses/lesson-documents';
 import { Meetings } from '../courses/meetings/meetings.srv';
 import { sprintf } from '../texts/sprintf';
+import type { TextKey } from '../texts/text-key';
 import { dayCardPlace, isPacketLesson, packetStudentName } from './attendance-rows';
 import { acceptDelayPicker, openDelayPicker, type DelayPicker } from './delay-picker';
-import { heldUnitShown, personalNotesAllowed, shownPresent, switchLabels } from './entry-rules';
+import { heldUnitShown, personalNotesAllowed, shownPresent, switchLabels, unchosen } from './entry-rules';
 import { courseUnits, lessonStudents, LessonUnits, rowsForEntry, unitListsFor } from './lesson-loaders';
 import {
-  canSave, carryEarlyExit, carryPresence, chainStep, checkDay, DayLesson, editable, saveButton, sendTimetable, sortByStart,
+  canSave, carryEarlyExit, carryPresence, chainStep, checkDay, DayLesson, editable, notSentReason, saveButton, sendTimetable, sortByStart,
   withoutAttendance, type ChainStep,
 } from './multiple-rules';
 import { editTextPopup } from './note-editor';
@@ -61,6 +62,7 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
   readonly same = looseEqual;
   readonly truthy = isTruthy;
   readonly shownPresent = shownPresent;
+  readonly unchosen = unchosen;
   readonly customShown = customValueShown;
   readonly taken = withoutAttendance;
 
@@ -173,6 +175,12 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
   layer(lesson: DayLesson): boolean {
     const noRows = this.rowsOf(lesson).length === 0 && lesson.teacherjob !== undefined && looseEqual(lesson.teacherjob, 0);
     return noRows || on(lesson.torecover);
+  }
+
+  /** Why the chain leaves this lesson out, unless the rows say it already ("NoStudents"). */
+  notSentLine(lesson: DayLesson): TextKey | null {
+    const reason = lesson.saved ? null : notSentReason(lesson);
+    return reason === 'NoStudents' && this.noStudents(lesson) && !on(lesson.nostudpresence) ? null : reason;
   }
 
   noStudents(lesson: DayLesson): boolean {

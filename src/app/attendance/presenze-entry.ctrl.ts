@@ -18,7 +18,7 @@ import { Meetings } from '../courses/meetings/meetings.srv';
 import { acceptDelayPicker, openDelayPicker, type DelayPicker } from './delay-picker';
 import {
   banners, blockingLayer, hasCancellation, heldUnitShown, isButtonDisabled, isFreeLesson, isPositionLesson, leavingLine,
-  personalNotesAllowed, positionGateClosed, saveButtonLabel, saveButtonShown, shownPresent, switchesDisabled, switchLabels,
+  personalNotesAllowed, positionGateClosed, saveButtonLabel, saveButtonShown, shownPresent, switchesDisabled, switchLabels, unchosen,
 } from './entry-rules';
 import { EntryLoadCtrl } from './entry-load.ctrl';
 import { rowKey, takeDraft } from './register-draft';
@@ -104,6 +104,7 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
   readonly same = looseEqual;
   readonly truthy = isTruthy;
   readonly shownPresent = shownPresent;
+  readonly unchosen = unchosen;
   readonly hasCancellation = hasCancellation;
   readonly customShown = customValueShown;
   readonly isrequired = (f: CustomField) => isrequired(f, this.allAbsent);
