@@ -6,7 +6,7 @@ import { SharedState } from '../state/shared-state';
 import { StartupChain } from '../startup/startup-chain';
 import { GlobalStorage } from '../storage/global-storage';
 import { Catalogue } from '../../texts/catalogue';
-import { exposeRegistry, loadLaterParts, registerLaterPart, registerPart } from './registry';
+import { exposeRegistry, registerLaterPart, registerPart } from './registry';
 
 registerPart('Nav', Nav);
 registerPart('SharedState', SharedState);
@@ -26,6 +26,6 @@ registerLaterPart('LessonsSrv', () => import('../../courses/lessons.srv').then((
 export class AppRoot {
   constructor() {
     exposeRegistry(inject(Injector));
-    void inject(StartupChain).run().then(() => loadLaterParts());
+    void inject(StartupChain).run();
   }
 }

@@ -13,6 +13,8 @@ import { VersionChange } from './version-change';
 import { Catalogue } from '../../texts/catalogue';
 import { afterFirstFrame } from './first-screen';
 import { prefetchOverlays } from '../shell/overlay-controllers';
+import { loadLaterParts } from '../shell/registry';
+import { Messages } from '../messages/messages';
 
 /**
  * What a start does once its first screen is open: the phone's bars, the
@@ -34,6 +36,7 @@ export class AfterFirstScreen {
   private readonly rating = inject(RatingPrompt);
   private readonly backButton = inject(BackButtonRule);
   private readonly catalogue = inject(Catalogue);
+  private readonly messages = inject(Messages);
 
   async run(): Promise<void> {
     const native = this.bridge.isNative;
@@ -49,10 +52,18 @@ export class AfterFirstScreen {
     this.backButton.install();
     // The device's requests wait until the first screen is drawn: no start waits for the network.
     await afterFirstFrame();
-    // Popups and the loader are then in place also for a connection lost later.
-    void prefetchOverlays();
+    // The code that follows the first screen (popups, the loader, the parts the tests find by
+    // name) first, so that it is in place also for a connection lost later.
+    await Promise.all([prefetchOverlays(), loadLaterParts()]);
     void this.registration.registerDeviceIfNew();
     if (!native) void this.registration.registerDevice('custom1');
+  }
+
+  /** The popup of a change of connection. */
+  connectionPopup(online: boolean): Promise<void> {
+    return online
+      ? this.messages.showPicturePopup('connectionRestored', 'img/wifi.svg', 'internetConnectionRestored')
+      : this.messages.showPicturePopup('connectionLost', 'img/no-wifi.svg', 'internetConnectionLost');
   }
 
   private async phoneVersionAndPush(): Promise<void> {

@@ -7,6 +7,7 @@ import { GlobalStorage } from '../storage/global-storage';
 import { dropUntravellableProfile } from '../calls/credentials';
 import { clearSignInColumns } from '../session/sign-in-columns';
 import { loadRefreshCode, readLastPage } from './first-screen';
+import type { AfterFirstScreen } from './after-first-screen';
 
 /**
  * The end of every start: connection popups, the first screen, then (its
@@ -21,15 +22,17 @@ export class KickStart {
   private readonly network = inject(NetworkFacility);
   private readonly injector = inject(Injector);
 
+  /** The code of what follows the first screen, asked for as the start begins. */
+  private rest: Promise<AfterFirstScreen> | null = null;
+
   async kickStart(): Promise<void> {
+    this.rest = import('./after-first-screen').then((m) => this.injector.get(m.AfterFirstScreen));
     await this.watchConnection();
     // Before the first request: a role word no header can carry would stop them all.
     dropUntravellableProfile();
-    const rest = import('./after-first-screen');
     // The refresh handler's code (home code the wizard does not need) loads while the store is read.
     await this.openFirstScreen(this.installRefresh());
-    const { AfterFirstScreen } = await rest;
-    await this.injector.get(AfterFirstScreen).run();
+    await (await this.rest).run();
   }
 
   /**
@@ -52,12 +55,10 @@ export class KickStart {
   }
 
   private async connectionPopup(online: boolean): Promise<void> {
-    const { Messages } = await import('../messages/messages');
-    const messages = this.injector.get(Messages);
-    if (online) {
-      await messages.showPicturePopup('connectionRestored', 'img/wifi.svg', 'internetConnectionRestored');
-    } else {
-      await messages.showPicturePopup('connectionLost', 'img/no-wifi.svg', 'internetConnectionLost');
+    try {
+      await (await this.rest)?.connectionPopup(online);
+    } catch {
+      /* code that cannot be loaded shows no popup; the state is kept all the same */
     }
   }
 
