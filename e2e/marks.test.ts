@@ -138,6 +138,29 @@ describe('a teacher enters marks and judgements', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it('"+ Aggiungi voto" and "+ Aggiungi giudizio" sent with nothing filled send nothing and ask for the fields', async () => {
+    const { page } = await startSignedIn(app, TEACHER);
+    await openScreen(page, 'app.corsi');
+    await page.locator(`[data-state="app.corsi"] [data-corsi="course"][data-course-id="${COURSE}"]`).click();
+    await shows(page, 'app.corso');
+    await waitForNoLoader(page);
+    await page.locator('[data-state="app.corso"] [data-tab="5"]').click();
+    const marksTab = page.locator('[data-state="app.corso"] [data-corso="tab-marks"]');
+    for (const [button, state] of [['addvote', 'app.addvote'], ['addjudge', 'app.addjudge']] as const) {
+      await marksTab.locator(`[data-action="${button}"]`).click();
+      await shows(page, state);
+      await page.locator(`[data-state="${state}"] [data-action="send"]`).click();
+      await closePopup(page, IT.fillfields);
+      await shows(page, state);
+      await page.evaluate(() => (window as Any).corvalen.starter.get('Nav').back());
+      await marksTab.waitFor();
+      await waitForNoLoader(page);
+    }
+    expect(await posts('class/addvote')).toEqual([]);
+    expect(await posts('class/setjudgment')).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('keeps the entries when the save fails in any way, and saves them on the next send', async () => {
     const s = await startSignedIn(app, TEACHER, { entries: { 'cv-test-timeouts': JSON.stringify({ direct: 1500 }) } });
     const { page } = s;

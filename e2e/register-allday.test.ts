@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
 import {
-  ALLDAY_FIRST, ALLDAY_FREE, ALLDAY_SAVED, ALLDAY_SECOND, ALLDAY_STUDENT, ALLDAY_THIRD,
+  ALLDAY_EMPTY, ALLDAY_FIRST, ALLDAY_FREE, ALLDAY_SAVED, ALLDAY_SECOND, ALLDAY_STUDENT, ALLDAY_THIRD,
 } from '../server/data/allday-demo';
 import { backButtonAllowed, closePopups, faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
 import { pageErrors, startApp, type AppUnderTest } from './support/app';
@@ -16,7 +16,9 @@ import { openAttendanceList } from './support/signed-in';
 const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
 const CONNECTION: ShownPopup = { title: IT.erroroccur, message: IT.ErrorReqConnection };
 const TEACHER = 7101;
-const SHOWN = [ALLDAY_FIRST, ALLDAY_SECOND, ALLDAY_THIRD, ALLDAY_FREE];
+const SHOWN = [ALLDAY_FIRST, ALLDAY_SECOND, ALLDAY_THIRD, ALLDAY_FREE, ALLDAY_EMPTY];
+/** The lesson without students is shown but never sent. */
+const SENT = SHOWN.filter((id) => id !== ALLDAY_EMPTY);
 const FREE_NOTES = 'Lezione di prova con i nuovi iscritti';
 type Any = any;
 
@@ -72,6 +74,12 @@ describe('the all-day register as a teacher works with it', () => {
     // The free lesson: its card and its notes, nothing else.
     expect(await lessonCard(page, ALLDAY_FREE).locator('[data-entry="row"]').count()).toBe(0);
     expect(await lessonCard(page, ALLDAY_FREE).locator(`[data-note="publiccomments"]`).count()).toBe(1);
+    // The lesson without students is left out of the save: it says why and takes no notes.
+    const empty = lessonCard(page, ALLDAY_EMPTY);
+    expect(await empty.locator('[data-entry="rows"]').textContent()).toContain(IT.NoStudents.toUpperCase());
+    for (const field of ['publiccomments', 'comments']) expect(await empty.locator(`[data-note="${field}"]`).isDisabled(), field).toBe(true);
+    await empty.locator('[data-note="comments"]').focus().catch(() => undefined);
+    expect(await page.locator('ion-alert.cv-note-editor').count(), 'no editor opens').toBe(0);
 
     await switchOf(page, ALLDAY_FIRST).click();
     await expect.poll(() => presence(page, ALLDAY_FIRST, ALLDAY_SECOND, ALLDAY_THIRD)).toEqual(['false', 'false', 'true']);
@@ -95,7 +103,7 @@ describe('the all-day register as a teacher works with it', () => {
     await closePopup(page, IT.AttendancesSent);
     await shows(page, 'app.presenze');
     const sent = await savesOf();
-    expect(sent.map((b) => b.lessonid)).toEqual(SHOWN);
+    expect(sent.map((b) => b.lessonid)).toEqual(SENT);
     expect(sent.map((b) => b.sendtimetable ?? null)).toEqual([null, null, null, '1']);
     const rowIn = (body: Any) => body.students.find((s: Any) => (s.studentid ?? s.id) === ALLDAY_STUDENT);
     expect(rowIn(sent[0])).toMatchObject({ waspresent: true, earlyleave: 15, retard: 15 });

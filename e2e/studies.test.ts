@@ -110,10 +110,15 @@ describe('study plans, the secretariat and the internship facilities', () => {
     ]);
     expect(await rowOf(page, 'Anatomia').locator('[data-action="confirm-session"]').count()).toBe(0);
     await choice.selectOption('41');
-    await rowOf(page, 'Anatomia').locator('[data-action="confirm-session"]').click();
+    // Two taps a few milliseconds apart join once.
+    await rowOf(page, 'Anatomia').locator('[data-action="confirm-session"]').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     await rowOf(page, 'Anatomia').locator('[data-joined]').waitFor({ state: 'visible' });
     expect(await rowOf(page, 'Anatomia').locator('[data-joined]').innerText()).toContain(`Sei iscritto/a a:\nAnatomia - ${shownDay(20)} 09:00 11:00`);
-    const [enrol] = await requestsTo('enrollsession');
+    const [enrol, ...again] = await requestsTo('enrollsession');
+    expect(again).toEqual([]);
     expect(enrol.body).toEqual({ detailid: 901, groupclassid: 1, subjectid: 401, examslotid: '41' });
 
     // Leave it: the confirmation names the session's date as received.
@@ -147,7 +152,8 @@ describe('study plans, the secretariat and the internship facilities', () => {
     expect(await note.locator('b').innerText()).toBe('tre giorni');
     expect(await note.locator('a').evaluate((a) => [a.getAttribute('href'), a.getAttribute('target')])).toEqual(['https://school.example/regolamento', '_blank']);
     expect(await backButtonAllowed(page)).toBe(true);
-    expect(pageErrors(page).filter((e) => e.startsWith('uncaught'))).toEqual([]);
+    // No console error either: the confirmations open without the overlay's complaint.
+    expect(pageErrors(page)).toEqual([]);
   });
 
   it('secretariat: the item choice brings the links; the PDF, the picture, the DOCX and the e-mail', async () => {

@@ -137,7 +137,8 @@ function packetLesson(b: Booker, packet: PacketEntity, viewer: Viewer, at: { day
     day: at.day,
     from: at.from,
     to: plusMinutes(at.from, at.duration),
-    lnum: roomSet ? 0 : lessonsOfPacket(b.store, packet).length + 1,
+    // Every booking of a packet, a room set's included, carries its own number, one after the last.
+    lnum: Math.max(0, ...lessonsOfPacket(b.store, packet).map((l) => l.lnum)) + 1,
     teacherId,
     teacher: teacherId ? b.teacherName(teacherId) : '',
     className: String(packet.record.packName ?? ''),

@@ -87,6 +87,17 @@ function ownClassVotes(store: AccountStore, course: CourseEntity): Rec | null {
       students: rows,
     };
   });
+  // A test course marks its entry test before the first lesson: percentages with decimals, stored as the teacher wrote them.
+  if (course.votesid === 3 && !lessons.length && students.length) {
+    const id = course.id * 10 + 1;
+    groups.push({
+      id, votesid: 3, lessonid: -1, subjectid: course.subjectid, subjectTitle, votetime: isoDate(addDays(today, -7)),
+      teachingyearperiodid: terms.length ? 1 : 0, teachingyearperiodname: terms.length ? 'Primo quadrimestre' : '',
+      students: students.slice(0, 2).map((studentid, i) => ({
+        studentid, votegroupid: `g${id}`, vote: ['7.5', '62.5'][i], comment: i ? '' : 'Test d\'ingresso',
+      })),
+    });
+  }
   // One occasion announced but not marked yet.
   if (lessons.length) groups.push({
     id: course.id * 10 + 9, votesid: course.votesid, lessonid: lessons[0].id, subjectid: course.subjectid, subjectTitle,

@@ -16,6 +16,8 @@ export const ALLDAY_THIRD = 901603;
 export const ALLDAY_SAVED = 901604;
 /** A free lesson at the end of the day, whose notes must reach a minimum. */
 export const ALLDAY_FREE = 901605;
+/** A lesson of that day nobody was booked into: the day's save leaves it out, so it takes no notes. */
+export const ALLDAY_EMPTY = 901606;
 /** The student who attends the three lessons in a row. */
 export const ALLDAY_STUDENT = 7501;
 /** The free lesson's notes must be at least this long. */
@@ -51,7 +53,8 @@ function lesson(c: CourseEntity, id: number, today: Day, from: string, to: strin
  * A day of the teacher's, six days back, for the all-day register: three
  * lessons of one hour back to back without attendance (Sara Neri attends
  * all three, the third in another course), one saved already after them,
- * and a free lesson at the end whose notes must reach a minimum length.
+ * a free lesson whose notes must reach a minimum length, and at the end a
+ * lesson without students, which the day's save cannot send.
  * Its students have no sign-in of their own.
  */
 export function addAllDayDemo(store: AccountStore): void {
@@ -70,5 +73,6 @@ export function addAllDayDemo(store: AccountStore): void {
     lesson(debate, ALLDAY_THIRD, today, '10:00', '11:00', 'missing', 3, { pcomments: 1 }),
     lesson(debate, ALLDAY_SAVED, today, '11:00', '12:00', 'held', 4, { publiccomments: 'Prove di intervento.' }),
     lesson(writing, ALLDAY_FREE, today, '12:00', '13:00', 'missing', 5, { freecharge: 1, pcomments: 1, mincomment: ALLDAY_FREE_MINCOMMENT }),
+    { ...lesson(writing, ALLDAY_EMPTY, today, '14:00', '15:00', 'missing', 6, { pcomments: 1 }), studentIds: [] },
   );
 }

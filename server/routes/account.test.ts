@@ -236,7 +236,7 @@ describe('the account endpoints of the stand-in', () => {
       expect(marks).toMatchObject({ limitvote: 1, allowaddvotes: '1' });
       expect(marks.votes[0].students[0]).toHaveProperty('votegroupid');
       // A test course answers before its first lesson; a course without a mark form answers null.
-      expect((await votes(9004)).json()).toMatchObject({ lessons: [], votes: [], allowaddvotes: '1' });
+      expect((await votes(9004)).json()).toMatchObject({ lessons: [], votes: [{ lessonid: -1, votesid: 3 }], allowaddvotes: '1' });
       const music = await signIn(7104);
       const noMarks = await raw(base, '/api/lesson/classvotes', json({ ...music, classid: 9502, merchantid: 502 }));
       expect(noMarks.text).toBe('null');

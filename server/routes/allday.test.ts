@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
-  ALLDAY_FIRST, ALLDAY_FREE, ALLDAY_SAVED, ALLDAY_SECOND, ALLDAY_STUDENT, ALLDAY_THIRD,
+  ALLDAY_EMPTY, ALLDAY_FIRST, ALLDAY_FREE, ALLDAY_SAVED, ALLDAY_SECOND, ALLDAY_STUDENT, ALLDAY_THIRD,
 } from '../data/allday-demo';
 import { raw, standInForTests } from '../testing';
 
@@ -28,6 +28,10 @@ describe('the day of the all-day register in the stand-in', () => {
     expect(day.map((l: Any) => `${l.from}-${l.to}`)).toEqual(['08:00-09:00', '09:00-10:00', '10:00-11:00', '11:00-12:00', '12:00-13:00']);
     expect(day.map((l: Any) => Number(l.presenceok === true || l.presenceok == 1))).toEqual([0, 0, 0, 1, 0]);
     expect(day[4].freecharge).toBe(1);
+    // A lesson of the same day nobody was booked into: no rows to send.
+    const empty = data.attendance.find((l: Any) => l.id === ALLDAY_EMPTY);
+    expect(empty).toMatchObject({ date: day[0].date, from: '14:00', actualstudentids: [], noenrollment: '0' });
+    expect(Number(empty.presenceok === true || empty.presenceok == 1)).toBe(0);
     for (const lesson of day.slice(0, 3)) {
       const roll = data.students[0].classes.find((c: Any) => c.id === lesson.classid).students.map((s: Any) => s.id);
       expect(roll).toContain(ALLDAY_STUDENT);
@@ -35,6 +39,27 @@ describe('the day of the all-day register in the stand-in', () => {
     // Its students sign in nowhere: the learners' accounts do not change.
     const learner = await account(await standIn.signIn(STUDENT));
     expect(learner.attendance.some((l: Any) => ids.includes(l.id))).toBe(false);
+  });
+
+  it('stores a slowed save whose client gave up, and refuses a later one over the version it replaced as changed', async () => {
+    const teacher = await standIn.signIn(TEACHER);
+    const before = (await account(teacher)).attendance.find((l: Any) => l.id === ALLDAY_FIRST);
+    const rows = [{ studentid: ALLDAY_STUDENT, waspresent: false }, { studentid: 7502, waspresent: true }, { studentid: 7503, waspresent: true }];
+    const body = { merchantid: 501, lessonid: ALLDAY_FIRST, students: rows, heldunitid: null, changetime: before.updated_at };
+    await raw(base, '/__control/faults', {
+      method: 'POST', headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/api/lesson/attendances', mode: 'delay', delayMs: 300, times: 1 }),
+    });
+    const request = raw(base, '/api/lesson/attendances', {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...teacher, lan: 'it', ...body }), timeoutMs: 50,
+    });
+    await expect(request).rejects.toThrow('timed out');
+    await new Promise((done) => setTimeout(done, 500));
+    const after = (await account(teacher)).attendance.find((l: Any) => l.id === ALLDAY_FIRST);
+    expect(Number(after.presenceok === true || after.presenceok == 1)).toBe(1);
+    expect(after.updated_at).not.toBe(before.updated_at);
+    expect((await save(teacher, body)).json()).toMatchObject({ success: 0, code: '001' });
+    expect((await save(teacher, { ...body, changetime: after.updated_at })).json().success).toBe(1);
   });
 
   it('sends the account back only to the save that asks for it', async () => {

@@ -176,6 +176,10 @@ describe('the lesson changes of the stand-in', () => {
       expect(reply.success).toBe(1);
       const dates = reply.created.map((id: number) => lessonIn(reply.timetable, id)).map((l: Any) => [l.date, l.from, l.to, l.classroomid]);
       expect(dates).toEqual([0, 7, 14].map((n) => [dayAhead(7 + n), '08:00', '09:00', 13]));
+      // Each booking of the series carries its own number in the set.
+      const numbers = reply.created.map((id: number) => Number(lessonIn(reply.timetable, id).lnum));
+      expect(new Set(numbers).size).toBe(numbers.length);
+      expect(numbers.every((n: number) => n > 0)).toBe(true);
     });
 
     it('books an open packet lesson for a student of the school', async () => {

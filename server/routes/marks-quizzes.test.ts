@@ -61,12 +61,14 @@ describe('the stand-in marks, judgements, quizzes and surveys', () => {
     it('answers a test course before its first lesson, and keeps its test entries', async () => {
       const c = await signIn(TEACHER);
       const before = await votes(c, 9004);
-      expect(before).toMatchObject({ lessons: [], votes: [] });
+      expect(before).toMatchObject({ lessons: [] });
+      // Its entry test is marked already, the percentages as written.
+      expect(before.votes.map((g: Any) => g.students.map((s: Any) => s.vote))).toEqual([['7.5', '62.5']]);
       const r = await form('class/addvote', c, {
         votetype: '3', classid: '9004', lessonid: '-1', subjectid: '-1', periodid: '-1', vote: { students: [{ id: 7204, correctanswers: '8', comment: '' }], type: 'ratio', totalquestions: '10' }, merchantid: '501',
       });
       expect(r.json()).toEqual({ success: 1 });
-      expect((await votes(c, 9004)).votes[0].students[0]).toMatchObject({ studentid: 7204, vote: '8' });
+      expect((await votes(c, 9004)).votes.at(-1).students[0]).toMatchObject({ studentid: 7204, vote: '8' });
     });
 
     it.each([
@@ -75,6 +77,9 @@ describe('the stand-in marks, judgements, quizzes and surveys', () => {
       { name: 'a student of another course', fields: { vote: { students: [{ id: 7210, vote: '6', comment: '' }] } }, status: 400 },
       { name: 'no period on a course with terms', fields: { periodid: undefined }, status: 400 },
       { name: 'another teacher\'s course', fields: { classid: '9005' }, status: 400 },
+      { name: 'a new group without a mark', fields: { vote: { students: [] } }, status: 400 },
+      { name: 'a new group of empty entries', fields: { vote: { students: [{ id: 7203, vote: '', comment: '' }] } }, status: 400 },
+      { name: 'a new attitude group with nothing ticked or written', fields: { votetype: '2', classid: '9002', vote: { students: [{ id: 7202, attitudes: { SPK: '', ESA: 0 }, comment: '' }] } }, status: 400 },
     ])('refuses $name', async ({ fields, status }) => {
       const c = await signIn(TEACHER);
       const all: Record<string, unknown> = { votetype: '1', classid: '9001', lessonid: '-1', subjectid: '-1', periodid: '-1', vote: { students: [] }, merchantid: '501', ...fields };
@@ -85,7 +90,7 @@ describe('the stand-in marks, judgements, quizzes and surveys', () => {
     it('loses its fields under a missing-fields fault, though it answers as text', async () => {
       const c = await signIn(TEACHER);
       await raw(base, '/__control/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/api/class/addvote', mode: 'missing-fields', times: 1 }) });
-      const r = await form('class/addvote', c, { votetype: '1', classid: '9001', lessonid: '-1', subjectid: '-1', periodid: '-1', vote: { students: [] }, merchantid: '501' });
+      const r = await form('class/addvote', c, { votetype: '1', classid: '9001', lessonid: '-1', subjectid: '-1', periodid: '-1', vote: { students: [{ id: 7203, vote: '6', comment: '' }] }, merchantid: '501' });
       expect(r.headers['content-type']).toMatch(/^text\/plain/);
       expect(r.json()).toEqual({});
     });
@@ -127,6 +132,9 @@ describe('the stand-in marks, judgements, quizzes and surveys', () => {
       expect((await votes(c, 9001)).judgments.find((j: Any) => j.studentid === 7203).code).toBe('S');
       const bad = await form('class/setjudgment', c, { classid: '9001', merchantid: '501', judgments: { id: 7203, comment: '', altjudgment: '', judgment: '99', periodid: '' } });
       expect(bad.status).toBe(400);
+      // The add screen's list with every block left as it came stores nothing and says so.
+      const none = await form('class/setjudgment', c, { classid: '9001', merchantid: '501', judgments: [{ id: 7203, comment: '', altjudgment: '', judgment: '', periodid: '' }] });
+      expect(none.status).toBe(400);
     });
   });
 

@@ -38,6 +38,22 @@ function badEntry(entry: unknown, votesid: number, students: number[]): string |
   return typeof entry.vote === 'string' || typeof entry.vote === 'number' ? null : 'voto mancante';
 }
 
+/** A text that is not blank, a ticked box (1 or true). */
+function filled(value: unknown): boolean {
+  if (typeof value === 'string') return value.trim() !== '';
+  return value === 1 || value === true;
+}
+
+/** Whether a student entry of a new group says anything: a mark, an attitude, a label or a comment. */
+function holdsMark(entry: Rec, votesid: number): boolean {
+  if (votesid === 2 || votesid === 5) {
+    const values = [...Object.values(entry.attitudes as Rec), ...(isRecord(entry.customlabled) ? Object.values(entry.customlabled) : [])];
+    return values.some(filled) || filled(entry.comment);
+  }
+  const mark = (v: unknown) => typeof v === 'number' || filled(v);
+  return mark(entry.vote) || mark(entry.correctanswers);
+}
+
 /** "class/addvote" and "class/setjudgment": a teacher's marks and judgements, shown by the next "lesson/classvotes". */
 export function markRoutes(api: ApiRouter): void {
   api.post('class/addvote', (req) => {
@@ -61,6 +77,8 @@ export function markRoutes(api: ApiRouter): void {
       if (bad) return refused(bad);
     }
     if (course.votesid === 3 && vote.type !== 'percentage' && vote.type !== 'ratio') return refused('Tipo di verifica mancante');
+    // A new group must hold at least one mark: an empty one would show as a column of "/" that nothing removes.
+    if (!editing && !entries.some((e) => holdsMark(e as Rec, course.votesid))) return refused('Nessun voto inserito');
     const lessonid = String(req.body.lessonid ?? '-1');
     const lesson = store.lessons.find((l) => String(l.id) === lessonid && l.classid === course.id);
     const subjectTitle = schoolOf(store, course.merchantid)?.subjects[Number(req.body.subjectid)] ?? '';
@@ -96,6 +114,9 @@ export function markRoutes(api: ApiRouter): void {
     const votes = classVotes(store, course);
     const scale = ((votes?.judgmentsvalues as Rec[]) ?? []);
     const terms = ((votes?.terms as Rec[]) ?? []);
+    // A list from the add screen with nothing to store is refused: no empty judgement round.
+    const says = (e: Rec) => (e.judgment !== '' && e.judgment !== undefined) || filled(e.altjudgment) || filled(e.comment);
+    if (Array.isArray(given) && !given.some((e) => isRecord(e) && says(e))) return refused('Nessun giudizio inserito');
     for (const entry of Array.isArray(given) ? given : [given]) {
       if (!isRecord(entry) || !course.studentIds.includes(Number(entry.id))) return refused('Studente non iscritto');
       const picked = scale.find((v) => String(v.id) === String(entry.judgment));

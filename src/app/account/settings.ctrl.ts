@@ -4,6 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import { HeldValue } from '../core/forms/held-value';
 import { recordsOf, readRow } from '../core/lookups/stored-rows';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
@@ -29,7 +30,7 @@ export const SETTINGS_SAVED = 'Salvataggio impostazioni avvenuto';
 /** The settings: the interface language, contact sharing per school, the location permissions. */
 @Component({
   selector: 'cv-settings',
-  imports: [...APP_SCREEN_PARTS, IonButton, IonList, IonItem, IonNote, IonToggle, TranslatePipe],
+  imports: [...APP_SCREEN_PARTS, IonButton, IonList, IonItem, IonNote, IonToggle, TranslatePipe, HeldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/settings.html',
 })
@@ -121,7 +122,6 @@ export class SettingsCtrl extends Screen {
     const toggle = event.target as HTMLIonToggleElement | null;
     if (toggle && !toggle.checked) return;
     await this.location.changeLocationSetting(name);
-    if (toggle) toggle.checked = this.location[name]();
   }
 
   getLocation(show: boolean): Promise<void> {

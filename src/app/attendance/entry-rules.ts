@@ -164,6 +164,11 @@ export function hasCancellation(row: Student): boolean {
   return row.cancellation !== undefined && row.cancellation !== null && row.cancellation !== '';
 }
 
+/** A book or unit choice not made yet: the box shows blank, so even its first option is a change when picked. */
+export function unchosen(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
 /** Present for the switch: absent or true. */
 export function shownPresent(row: Student): boolean {
   return row.waspresent === undefined || row.waspresent === true || isSet(row.waspresent);

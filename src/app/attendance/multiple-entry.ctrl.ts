@@ -13,16 +13,18 @@ import { isSet, isTruthy, looseEqual } from '../core/records/values';
 import { LessonDocuments } from '../courses/lesson-documents';
 import { Meetings } from '../courses/meetings/meetings.srv';
 import { sprintf } from '../texts/sprintf';
+import type { TextKey } from '../texts/text-key';
 import { dayCardPlace, isPacketLesson, packetStudentName } from './attendance-rows';
 import { acceptDelayPicker, openDelayPicker, type DelayPicker } from './delay-picker';
-import { heldUnitShown, personalNotesAllowed, shownPresent, switchLabels } from './entry-rules';
+import { heldUnitShown, personalNotesAllowed, shownPresent, switchLabels, unchosen } from './entry-rules';
 import { courseUnits, lessonStudents, LessonUnits, rowsForEntry, unitListsFor } from './lesson-loaders';
 import {
-  canSave, carryEarlyExit, carryPresence, chainStep, checkDay, DayLesson, editable, saveButton, sendTimetable, sortByStart,
+  canSave, carryEarlyExit, carryPresence, chainStep, checkDay, DayLesson, editable, notSentReason, saveButton, sendTimetable, sortByStart,
   withoutAttendance, type ChainStep,
 } from './multiple-rules';
 import { editTextPopup } from './note-editor';
 import { PresenzeCtrl } from './presenze.ctrl';
+import { RegisterDrafts } from './register-drafts.srv';
 
 /** The delay picker while it is open, for one row of one lesson. */
 interface DayPicker extends DelayPicker {
@@ -48,6 +50,7 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
   private readonly alerts = inject(AlertController);
   private readonly documents = inject(LessonDocuments);
   private readonly meetings = inject(Meetings);
+  private readonly drafts = inject(RegisterDrafts);
 
   protected readonly icons = {
     confirmed: checkmarkDoneOutline, unconfirmed: closeCircleOutline, download: cloudDownloadOutline,
@@ -61,6 +64,7 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
   readonly same = looseEqual;
   readonly truthy = isTruthy;
   readonly shownPresent = shownPresent;
+  readonly unchosen = unchosen;
   readonly customShown = customValueShown;
   readonly taken = withoutAttendance;
 
@@ -173,6 +177,12 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
   layer(lesson: DayLesson): boolean {
     const noRows = this.rowsOf(lesson).length === 0 && lesson.teacherjob !== undefined && looseEqual(lesson.teacherjob, 0);
     return noRows || on(lesson.torecover);
+  }
+
+  /** Why the chain leaves this lesson out, unless the rows say it already ("NoStudents"). */
+  notSentLine(lesson: DayLesson): TextKey | null {
+    const reason = lesson.saved ? null : notSentReason(lesson);
+    return reason === 'NoStudents' && this.noStudents(lesson) && !on(lesson.nostudpresence) ? null : reason;
   }
 
   noStudents(lesson: DayLesson): boolean {
@@ -377,13 +387,16 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
       if (this.gone) return;
       // Without a reply the call layer has told the user already.
       const step: ChainStep = reply === NO_REPLY ? { kind: 'stopped', text: 'connection', lock: false } : chainStep(reply, this.i === chain.length - 1);
-      if (step.kind === 'next') {
+      if (step.kind === 'next' || step.kind === 'done') {
         lesson.saved = true;
+        // A draft its own entry kept must never be laid over the register saved here.
+        await this.drafts.drop(lesson.merchantid, lesson.id).catch(() => undefined);
+      }
+      if (step.kind === 'next') {
         savedNow++;
         continue;
       }
       if (step.kind === 'done') {
-        lesson.saved = true;
         await this.finished(step.timetable);
         return;
       }

@@ -1,7 +1,8 @@
 import type { Lesson, Student } from '../core/records/course-lesson';
 import { dayCardPlace } from './attendance-rows';
 import {
-  carryEarlyExit, carryPresence, chainStep, checkDay, DayLesson, saveButton, sendTimetable, sortByStart, startNumber,
+  canSave, carryEarlyExit, carryPresence, chainStep, checkDay, DayLesson, editable, notSentReason, saveButton, sendTimetable, sortByStart,
+  startNumber,
 } from './multiple-rules';
 
 const S = 7;
@@ -121,6 +122,21 @@ describe('the save button follows the lessons shown', () => {
   ] as const)('%s', (_name, overs, locked, expected) => {
     const lessons = overs.map((o, i) => lessonOf(i + 1, `0${8 + i}:00`, `0${9 + i}:00`, o as Partial<DayLesson>));
     expect(saveButton(lessons, locked)).toEqual(expected);
+  });
+});
+
+describe('a lesson the chain does not send takes no typing and says why', () => {
+  it.each([
+    ['an ordinary lesson', {}, null],
+    ['another teacher\'s', { anotherteacher: 1 }, 'HeldOtherTeacher'],
+    ['locked', { attendanceunmutable: true }, 'AttendanceNotMutable'],
+    ['without rows, needing them', { students: [] }, 'NoStudents'],
+    ['without rows, with no enrolment asked', { students: [], noenrollment: 1 }, null],
+  ] as const)('%s', (_name, over, reason) => {
+    const lesson = lessonOf(1, '08:00', '09:00', over as Partial<DayLesson>);
+    expect(notSentReason(lesson)).toBe(reason);
+    expect(canSave(lesson)).toBe(reason === null);
+    expect(editable(lesson)).toBe(reason === null);
   });
 });
 

@@ -95,10 +95,21 @@ export function carryEarlyExit(lessons: readonly DayLesson[], lesson: DayLesson,
   refreshFlags(lessons);
 }
 
+/**
+ * Why a shown lesson is never sent by this screen: another teacher's, locked,
+ * or without rows while it needs them. Null when it is sent. Such a lesson
+ * takes no typing, and its card says why, so nothing typed is left unsent.
+ */
+export function notSentReason(lesson: DayLesson): TextKey | null {
+  if (on(lesson.anotherteacher)) return 'HeldOtherTeacher';
+  if (on(lesson.attendanceunmutable)) return 'AttendanceNotMutable';
+  if ((lesson.students ?? []).length === 0 && looseEqual(lesson.noenrollment ?? 0, 0)) return 'NoStudents';
+  return null;
+}
+
 /** A lesson the teacher can still save here: shown, not saved yet, not another teacher's, not locked, with rows or needing none. */
 export function canSave(lesson: DayLesson): boolean {
-  if (!withoutAttendance(lesson) || lesson.saved || on(lesson.attendanceunmutable) || on(lesson.anotherteacher)) return false;
-  return (lesson.students ?? []).length > 0 || !looseEqual(lesson.noenrollment ?? 0, 0);
+  return withoutAttendance(lesson) && !lesson.saved && notSentReason(lesson) === null;
 }
 
 export interface SaveButton {
@@ -173,7 +184,7 @@ export function sendTimetable(chain: readonly DayLesson[], at: number): '1' | nu
   return at === chain.length - 1 ? '1' : null;
 }
 
-/** Whether a lesson is ready to take the teacher's changes: not saved here, not locked, not another teacher's. */
+/** Whether a lesson is ready to take the teacher's changes: not saved here, and one this screen sends. */
 export function editable(lesson: DayLesson): boolean {
-  return !lesson.saved && !on(lesson.attendanceunmutable) && !isSet(lesson.anotherteacher);
+  return !lesson.saved && !isSet(lesson.anotherteacher) && notSentReason(lesson) === null;
 }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NgSelectComponent } from '@ng-select/ng-select';
+import { HeldValue } from '../core/forms/held-value';
 import { Dialogs } from '../core/messages/dialogs';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
@@ -43,7 +44,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
  */
 @Component({
   selector: 'cv-openpacket',
-  imports: [...APP_SCREEN_PARTS, FormsModule, NgSelectComponent, TranslatePipe, DayGrid],
+  imports: [...APP_SCREEN_PARTS, FormsModule, NgSelectComponent, TranslatePipe, DayGrid, HeldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/openpacket.html',
   // Not encapsulated: the pickers draw their lists at the end of the page, outside this screen.
@@ -78,6 +79,14 @@ export class openPacketCtrl extends Screen {
   readonly chosen = computed(() => readChosenSlot(this.inputs().newlessontime));
   readonly saveShown = computed(() => this.hasAlternativeTimings() && !!this.chosen() && !!this.inputs().newdate);
   readonly day = computed(() => formatDate(this.inputs().newdate));
+  /** The slot list's entry for the chosen slot: the same start in the reply shown now. */
+  readonly chosenJson = computed(() => {
+    const chosen = this.chosen();
+    const slot = chosen && this.slots().find((s) => s.label === chosen.label);
+    return slot ? JSON.stringify(slot) : '';
+  });
+  /** The choice is kept as text while the pickers' entries carry the ids as they came: compared by value. */
+  protected readonly sameId = (entry: { id?: unknown } | null, value: unknown) => looseEqual(entry?.id, value);
   protected readonly text = text;
   protected readonly asJson = (v: unknown) => JSON.stringify(v);
 

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { HeldValue } from '../core/forms/held-value';
 import { DayGrid } from '../courses/slot-picker/day-grid';
 import type { Packet } from '../core/records/account-data';
 import { isSet } from '../core/records/values';
@@ -12,7 +13,7 @@ import { WEEKDAYS } from './packet-series';
 /** The booking planner's form: the way, the room, the day, the length, the slot, the save and the day's grid. */
 @Component({
   selector: 'cv-packet-planner',
-  imports: [TranslatePipe, SprintfPipe, DayGrid],
+  imports: [TranslatePipe, SprintfPipe, DayGrid, HeldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/packet-planner.html',
   styleUrl: '../templates/pagamentilezioni.scss',
@@ -27,6 +28,12 @@ export class PacketPlannerForm {
   /** The request notes show to students and parents, except for a booking set that needs no confirmation. */
   readonly notes = computed(() => !this.teacher() && !(this.booking() && isSet(this.packet().noconfirmation)));
   readonly day = computed(() => formatDate(this.planner().inputs().newdate));
+  /** The slot list's entry for the chosen slot: the same start in the reply shown now. */
+  readonly chosenJson = computed(() => {
+    const chosen = this.planner().chosen();
+    const slot = chosen && this.planner().slots().find((s) => s.label === chosen.label);
+    return slot ? JSON.stringify(slot) : '';
+  });
   protected readonly weekdays = WEEKDAYS;
   protected readonly asJson = (value: unknown) => JSON.stringify(value);
   protected readonly text = (value: unknown) => (value === undefined || value === null ? '' : String(value));

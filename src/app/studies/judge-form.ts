@@ -5,6 +5,7 @@ import { Screen } from '../core/router/screen';
 import { Catalogue } from '../texts/catalogue';
 import { isEntered, JudgeBlock, judgementEntry, judgementList } from './judge-entries';
 import { CREDENTIALS_TAIL, MarkSender } from './mark-send';
+import { StudyPopups } from './study-popups';
 import type { BoxOption } from './vote-form';
 
 /** A value of the school's judgement scale. */
@@ -36,11 +37,17 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/** Whether a block holds a picked judgement, a free-text one or a comment. */
+function saysSomething(block: JudgeBlock): boolean {
+  return (block.judgment !== '' && block.judgment !== '-1') || block.altjudgment.trim() !== '' || block.comment.trim() !== '';
+}
+
 /** The judgement form shared by the add and edit screens. */
 @Directive()
 export abstract class JudgeForm extends Screen {
   protected readonly catalogue = inject(Catalogue);
   private readonly sender = inject(MarkSender);
+  private readonly popups = inject(StudyPopups);
 
   abstract readonly edit: boolean;
 
@@ -100,6 +107,11 @@ export abstract class JudgeForm extends Screen {
       if (!block || !isEntered(block)) return;
       judgments = judgementEntry(block, period);
     } else {
+      // Every block left as it came says nothing: no judgement goes out.
+      if (!this.blocks().some(saysSomething)) {
+        void this.popups.showpopup('Error', 'fillfields');
+        return;
+      }
       judgments = judgementList(this.blocks(), period);
     }
     this.sending.set(true);

@@ -6,6 +6,7 @@ import { Nav } from '../core/router/nav';
 import { provideScreenEntry } from '../core/router/screen';
 import { ScreenName } from '../core/router/states';
 import { Catalogue } from '../texts/catalogue';
+import { addjudgeCtrl } from './addjudge.ctrl';
 import { editjudgeCtrl } from './editjudge.ctrl';
 import { editvoteCtrl } from './editvote.ctrl';
 import { addvoteCtrl } from './addvote.ctrl';
@@ -64,21 +65,49 @@ describe('the mark screens', () => {
     expect(nav.back).toHaveBeenCalledTimes(1);
   });
 
-  it('Send checks every rule again: an entry the filter or the range would change does not go out', async () => {
-    const { ctrl, sent, popups } = await open(addvoteCtrl, 'app.addvote', voteParams());
-    ctrl.rows.set([{ id: 7203, vote: '8ab', comment: '', controls: {}, labels: {} }]);
+  it('Send checks the rules again on what was typed and never changes an entry unseen', async () => {
+    const { ctrl, el, fixture, sent, popups } = await open(addvoteCtrl, 'app.addvote', voteParams());
+    const field = () => el.querySelector('[data-field="vote"]') as HTMLInputElement;
+    const type = (text: string) => {
+      field().value = text;
+      field().dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+    };
+    // The filter acts as the entry is typed, in view; Send sends what the field shows.
+    type('8ab');
+    expect(field().value).toBe('8');
+    // Below the lower bound, never blurred: Send refuses it with its message, and the field shows it emptied.
+    type('3');
     await ctrl.send();
+    fixture.detectChanges();
     expect(sent).toHaveLength(0);
-    expect(ctrl.rows()[0].vote).toBe('8');
-    ctrl.rows.set([{ id: 7203, vote: '7,5', comment: '', controls: {}, labels: {} }]);
+    expect(popups).toEqual(['VoteMoreEquel']);
+    expect(field().value).toBe('');
+    type('7,5');
     await ctrl.send();
     expect(sent).toHaveLength(1);
     expect(JSON.parse(String(sent[0].fields['vote']))).toEqual({ students: [{ id: 7203, vote: '7,5', comment: '' }] });
-    ctrl.rows.set([{ id: 7203, vote: '3', comment: '', controls: {}, labels: {} }]);
+  });
+
+  it.each(['7.5', '62.5'])('the edit screen sends an untouched test mark of %s as it came', async (value) => {
+    const editdata = { groupid: 'g90041', value, lessonid: -1, subjectid: 301, comment: '', periodid: 1 };
+    const { ctrl, el, sent, popups } = await open(editvoteCtrl, 'app.editvote', voteParams({ voteid: 3, allowedrange: {}, students: STUDENT, editdata }));
+    expect((el.querySelector('[data-field="vote"]') as HTMLInputElement).value).toBe(value);
     await ctrl.send();
-    expect(sent).toHaveLength(1);
-    expect(popups).toEqual(['VoteMoreEquel']);
-    expect(ctrl.rows()[0].vote).toBe('');
+    expect(popups).toEqual([]);
+    expect(JSON.parse(String(sent[0].fields['vote']))).toEqual({ students: { id: 7203, vote: value, comment: '' }, type: 'percentage' });
+  });
+
+  it.each([
+    { name: 'numeric marks', extra: {} },
+    { name: 'tests', extra: { voteid: 3 } },
+    { name: 'attitudes', extra: { voteid: 5, attitude: [{ code: 'TEC', value: 'Tecnica', cleanvalue: 'tecnica', iscustom: 0 }, { code: 'ESA', value: 'Pronta', cleanvalue: 'pronta', iscustom: 1, type: 'checkbox' }] } },
+  ])('a new group of $name with nothing entered sends nothing and asks for the fields', async ({ extra }) => {
+    const { ctrl, sent, popups, nav } = await open(addvoteCtrl, 'app.addvote', voteParams({ students: [STUDENT, { id: 7204, fullName: 'Matteo Conti' }], ...extra }));
+    await ctrl.send();
+    expect(sent).toHaveLength(0);
+    expect(popups).toEqual(['fillfields']);
+    expect(nav.back).not.toHaveBeenCalled();
   });
 
   it('type 2 with attitudes per subject: no control and no Send until a subject is chosen, then that subject\'s controls', async () => {
@@ -118,6 +147,19 @@ describe('the mark screens', () => {
     expect(nav.back).not.toHaveBeenCalled();
     expect(ctrl.rows()[0]).toMatchObject({ vote: '6', comment: 'Da rivedere' });
     expect(ctrl.sending()).toBe(false);
+  });
+});
+
+describe('the add judgement screen', () => {
+  it('with every block left as it came sends nothing and asks for the fields; one comment is enough', async () => {
+    const judgelist = [{ id: 1, value: 'Ottimo', code: 'O' }];
+    const { ctrl, sent, popups } = await open(addjudgeCtrl, 'app.addjudge', { judgelist, classid: 9001, merchantid: 501, terms: [], students: [STUDENT] });
+    await ctrl.send();
+    expect(sent).toHaveLength(0);
+    expect(popups).toEqual(['fillfields']);
+    ctrl.blocks.update((blocks: any[]) => blocks.map((b) => ({ ...b, comment: 'Attenta in classe' })));
+    await ctrl.send();
+    expect(sent).toHaveLength(1);
   });
 });
 

@@ -37,10 +37,12 @@ export class MarkupConfirm {
   title = '';
   html = '';
   cancelText = 'Cancel';
-  private readonly modal = inject(IonModalToken, { optional: true });
+  // Not called "modal": the overlay hands itself to its component under that name, and a
+  // component member of that name collides with it (Ionic reports it as an error).
+  private readonly overlay = inject(IonModalToken, { optional: true });
 
   close(confirmed: boolean): void {
-    void this.modal?.dismiss(confirmed).catch(() => undefined);
+    void this.overlay?.dismiss(confirmed).catch(() => undefined);
   }
 }
 

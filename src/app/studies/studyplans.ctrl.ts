@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { HeldValue } from '../core/forms/held-value';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { documentTextOutline, micOutline, pencilOutline } from 'ionicons/icons';
+import { glyphsOf } from '../core/html/glyphs';
 import { NoteLinks } from '../core/html/note-links';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
 import { Loader } from '../core/messages/loader';
@@ -35,7 +36,7 @@ export interface SessionChoice {
  */
 @Component({
   selector: 'cv-studyplans',
-  imports: [...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, SafeHtmlPipe, NoteLinks],
+  imports: [...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, TranslatePipe, SafeHtmlPipe, NoteLinks, HeldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/studyplans.html',
   styleUrl: '../templates/studyplans.scss',
@@ -51,13 +52,14 @@ export class StudyplansCtrl extends Screen {
   readonly loadedPlans = signal(false);
   /** The open session choices, by row. */
   readonly choices = signal<Record<string, SessionChoice>>({});
+  private changing = false;
 
   readonly plans = computed(() => planGroups(this.studyplans()));
   readonly days = computed(() => closingDays(this.studyplans()));
   /** The heading shows while no plan is listed. */
   readonly showHeading = computed(() => this.plans().length === 0);
 
-  protected readonly icons = { oral: micOutline, written: pencilOutline, papers: documentTextOutline };
+  protected readonly glyphs = glyphsOf({ oral: micOutline, written: pencilOutline, papers: documentTextOutline });
   readonly getAvailsessionString = getAvailsessionString;
   readonly hasOpenExamSession = hasOpenExamSession;
   readonly allGroupExamsOk = allGroupExamsOk;
@@ -154,17 +156,27 @@ export class StudyplansCtrl extends Screen {
     await this.change(() => this.srv.schoolId().then(call));
   }
 
-  /** One change, then the list fetched anew; the reply is not read. */
+  /**
+   * One change, then the list fetched anew; the reply is not read. While one
+   * is under way (until the list is back) another tap sends nothing: the
+   * loader covers the screen only once it has been drawn, a moment later.
+   */
   private async change(call: () => Promise<unknown>): Promise<void> {
-    this.loader.showloader();
+    if (this.changing) return;
+    this.changing = true;
     try {
-      await call();
-    } catch {
-      /* the list fetched next shows the back end's state */
+      this.loader.showloader();
+      try {
+        await call();
+      } catch {
+        /* the list fetched next shows the back end's state */
+      } finally {
+        this.loader.hideloader();
+      }
+      await this.getdata();
     } finally {
-      this.loader.hideloader();
+      this.changing = false;
     }
-    await this.getdata();
   }
 
   private setChoice(key: string, choice: SessionChoice): void {

@@ -83,6 +83,8 @@ export abstract class VoteForm extends Screen {
   readonly total = signal('');
   readonly rows = signal<VoteRow[]>([]);
   readonly sending = signal(false);
+  /** The entries the teacher has changed, by row and control ("vote" for the mark entry). */
+  private readonly touched = new Set<string>();
 
   readonly shown = computed(() =>
     shownAttitudes({
@@ -230,7 +232,7 @@ export abstract class VoteForm extends Screen {
       text = filterEntry(text);
       refusal = checkMaximum(text, this.range);
     }
-    this.setEntry(input, text, refusal, (row, value) => ({ ...row, controls: { ...row.controls, [key]: value } }), index);
+    this.setEntry(input, text, refusal, (row, value) => ({ ...row, controls: { ...row.controls, [key]: value } }), index, key);
   }
 
   controlBlur(index: number, a: Attitude, event: Event): void {
@@ -238,7 +240,7 @@ export abstract class VoteForm extends Screen {
     const input = event.target as HTMLInputElement;
     const key = a.cleanvalue ?? '';
     const text = filterEntry(input.value);
-    this.setEntry(input, text, checkMinimum(text, this.range), (row, value) => ({ ...row, controls: { ...row.controls, [key]: value } }), index);
+    this.setEntry(input, text, checkMinimum(text, this.range), (row, value) => ({ ...row, controls: { ...row.controls, [key]: value } }), index, key);
   }
 
   labelInput(index: number, a: Attitude, event: Event): void {
@@ -266,9 +268,11 @@ export abstract class VoteForm extends Screen {
     refusal: EntryRefusal | null,
     put: (row: VoteRow, value: string) => VoteRow,
     index: number,
+    key: string | null = null,
   ): void {
     const value = refusal ? '' : text;
     if (input.value !== value) input.value = value;
+    this.touched.add(entryKey(index, key));
     this.rows.update((rows) => rows.map((r, i) => (i === index ? put(r, value) : r)));
     if (refusal) this.refuse(refusal);
   }
@@ -279,35 +283,51 @@ export abstract class VoteForm extends Screen {
 
   // ---------------------------------------------------------------- send
 
-  /** Every rule once more over every entry; the first refusal empties its entry, shows its message and stops the send. */
+  /**
+   * The refusal rules once more over every entry the teacher changed (an
+   * untouched prefill goes back as it came): the first refusal empties its
+   * entry, which the field then shows, shows its message and stops the send.
+   * Nothing else is changed at the send: the character filter already acted
+   * as each entry was typed, in view.
+   */
   private recheck(): boolean {
-    const rows = this.rows();
     const numeric = this.shown().filter((a) => isNumericControl(this.controlOf(a)));
-    let changed = false;
-    let refusal: EntryRefusal | null = null;
-    const checked = rows.map((row) => {
-      const next: VoteRow = { ...row, controls: { ...row.controls } };
-      const check = (text: string, test: (t: string) => EntryRefusal | null, chars: CharacterSet = 'decimal'): string => {
-        const filtered = filterEntry(text, chars);
-        const found = refusal ? null : test(filtered);
-        if (found) refusal = found;
-        const value = found ? '' : filtered;
-        if (value !== text) changed = true;
-        return value;
-      };
-      if (this.voteType === 1) next.vote = check(row.vote, (t) => checkMaximum(t, this.range) ?? checkMinimum(t, this.range));
-      if (this.voteType === 3 && row.vote !== '') next.vote = check(row.vote, (t) => checkTest(t, this.choice(), this.total()), this.testCharacters());
+    const range = (t: string) => checkMaximum(t, this.range) ?? checkMinimum(t, this.range);
+    const rows = this.rows();
+    for (const [index, row] of rows.entries()) {
+      const found: [string | null, EntryRefusal][] = [];
+      if (this.touched.has(entryKey(index, null)) && row.vote !== '') {
+        const refusal = this.voteType === 1 ? range(row.vote) : this.voteType === 3 ? checkTest(row.vote, this.choice(), this.total()) : null;
+        if (refusal) found.push([null, refusal]);
+      }
       for (const a of numeric) {
         const key = a.cleanvalue ?? '';
         const text = row.controls[key];
-        if (typeof text === 'string') next.controls[key] = check(text, (t) => checkMaximum(t, this.range) ?? checkMinimum(t, this.range));
+        const refusal = typeof text === 'string' && this.touched.has(entryKey(index, key)) ? range(text) : null;
+        if (refusal) found.push([key, refusal]);
       }
-      return next;
-    });
-    if (!changed) return true;
-    this.rows.set(checked);
-    if (refusal) this.refuse(refusal);
-    return false;
+      const first = found[0];
+      if (!first) continue;
+      const [key, refusal] = first;
+      this.rows.set(rows.map((r, i) => (i !== index ? r : key === null ? { ...r, vote: '' } : { ...r, controls: { ...r.controls, [key]: '' } })));
+      this.refuse(refusal);
+      return false;
+    }
+    return true;
+  }
+
+  /** Whether any entry of the add screen holds something to send. */
+  private anythingEntered(): boolean {
+    const rows = this.rows();
+    if (this.voteType === 2 || this.voteType === 5) {
+      return rows.some(
+        (r) =>
+          r.comment.trim() !== '' ||
+          Object.values(r.controls).some((v) => v === true || (typeof v === 'string' && v.trim() !== '')) ||
+          Object.values(r.labels).some((v) => typeof v === 'string' && v.trim() !== ''),
+      );
+    }
+    return rows.some((r) => r.vote !== '');
   }
 
   async send(): Promise<void> {
@@ -317,6 +337,11 @@ export abstract class VoteForm extends Screen {
       return;
     }
     if (!this.recheck()) return;
+    // A new mark group with nothing in it is no mark: nothing goes out.
+    if (!this.edit && !this.anythingEntered()) {
+      void this.popups.showpopup('Error', 'fillfields');
+      return;
+    }
     const vote = buildVote({
       voteType: this.voteType,
       screen: this.edit ? 'edit' : 'add',
@@ -350,6 +375,10 @@ export abstract class VoteForm extends Screen {
     this.sending.set(false);
     if (ok) void this.nav.back();
   }
+}
+
+function entryKey(index: number, control: string | null): string {
+  return control === null ? `${index}:vote` : `${index}:control:${control}`;
 }
 
 function valueOf(event: Event): string {
