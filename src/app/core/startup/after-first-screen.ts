@@ -3,6 +3,7 @@ import { AppInfoFacility } from '../platform/app-info';
 import { KeyboardFacility } from '../platform/keyboard';
 import { PhoneBridge } from '../platform/phone-bridge';
 import { StatusBarFacility } from '../platform/status-bar';
+import { HistoryBackFacility } from '../platform/history-back';
 import { SharedState } from '../state/shared-state';
 import { GlobalStorage } from '../storage/global-storage';
 import { DeviceRegistration } from '../device/device-registration';
@@ -35,6 +36,7 @@ export class AfterFirstScreen {
   private readonly push = inject(PushSetup);
   private readonly rating = inject(RatingPrompt);
   private readonly backButton = inject(BackButtonRule);
+  private readonly historyBack = inject(HistoryBackFacility, { optional: true });
   private readonly catalogue = inject(Catalogue);
   private readonly messages = inject(Messages);
 
@@ -50,6 +52,7 @@ export class AfterFirstScreen {
       this.shared.appName.set('Corvalen');
     }
     this.backButton.install();
+    this.historyBack?.install();
     // The device's requests wait until the first screen is drawn: no start waits for the network.
     await afterFirstFrame();
     // The code that follows the first screen (popups, the loader, the parts the tests find by

@@ -4,6 +4,7 @@ import { Nav } from '../router/nav';
 import { ScreenName } from '../router/states';
 import { SharedState } from '../state/shared-state';
 import { GlobalStorage } from '../storage/global-storage';
+import { ScreenCodeFailure } from './screen-code-failure';
 import { dropUntravellableProfile } from '../calls/credentials';
 import { clearSignInColumns } from '../session/sign-in-columns';
 import { loadRefreshCode, readLastPage } from './first-screen';
@@ -20,6 +21,7 @@ export class KickStart {
   private readonly storage = inject(GlobalStorage);
   private readonly nav = inject(Nav);
   private readonly network = inject(NetworkFacility);
+  private readonly codeFailure = inject(ScreenCodeFailure);
   private readonly injector = inject(Injector);
 
   /** The code of what follows the first screen, asked for as the start begins. */
@@ -30,6 +32,7 @@ export class KickStart {
     await this.watchConnection();
     // Before the first request: a role word no header can carry would stop them all.
     dropUntravellableProfile();
+    this.codeFailure.install();
     // The refresh handler's code (home code the wizard does not need) loads while the store is read.
     await this.openFirstScreen(this.installRefresh());
     await (await this.rest).run();
