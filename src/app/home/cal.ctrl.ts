@@ -31,6 +31,7 @@ import {
   type CalendarEvent, type CalendarView,
 } from './calendar-events';
 import { eventNode } from './calendar-event-node';
+import { linkCalendarStyles } from './calendar-styles';
 import { HomeTabBar, HomeTabs, homeSwipe, tabBarAwayAfter } from './home-tabs';
 
 /** The locale tables the calendar knows; another language shows the calendar's own default (English). */
@@ -80,7 +81,7 @@ export class CalCtrl extends Screen {
       validRange: { start: this.today },
       height: 'auto',
       dayMaxEvents: 3,
-      events: this.events().map((e) => ({ ...e, id: String(e.id) })),
+      events: this.eventSource(),
       noEventsText: this.catalogue.instant('noLessonsPlannedThisDate'),
       eventContent: (arg) => ({
         domNodes: [eventNode(arg.event.id, arg.event.extendedProps['kind'], arg.event.extendedProps['parts'], arg.view.type === 'dayGridMonth')],
@@ -91,6 +92,19 @@ export class CalCtrl extends Screen {
       },
       dateClick: (info) => this.selectedDay.set(formatDate(info.date)),
       datesSet: (info) => this.title.set(info.view.title),
+    };
+  });
+
+  /**
+   * The events the calendar asks for, only those of the dates it shows: a
+   * year of lessons is not laid out for one month.
+   */
+  private readonly eventSource = computed(() => {
+    const events = this.events().map((e) => ({ ...e, id: String(e.id) }));
+    return (range: { start: Date; end: Date }, done: (shown: typeof events) => void) => {
+      const from = formatDate(range.start);
+      const until = formatDate(range.end);
+      done(events.filter((e) => e.extendedProps.day >= from && e.extendedProps.day < until));
     };
   });
 
@@ -179,26 +193,6 @@ export class CalCtrl extends Screen {
   }
 }
 
-const STYLES_ID = 'cv-calendar-styles';
-/** Waits no longer than this for the style sheet; the calendar is drawn either way. */
-const STYLES_WAIT_MS = 3000;
-
-/** Links the calendar library's style sheet once, and waits until it has loaded. */
-function linkCalendarStyles(document: Document): Promise<void> {
-  const present = document.getElementById(STYLES_ID) as HTMLLinkElement | null;
-  if (present?.dataset['loaded']) return Promise.resolve();
-  const link = present ?? Object.assign(document.createElement('link'), { id: STYLES_ID, rel: 'stylesheet', href: 'calendar.css' });
-  return new Promise<void>((resolve) => {
-    const done = () => {
-      link.dataset['loaded'] = '1';
-      resolve();
-    };
-    link.addEventListener('load', done, { once: true });
-    link.addEventListener('error', () => resolve(), { once: true });
-    setTimeout(resolve, STYLES_WAIT_MS);
-    if (!present) document.head.appendChild(link);
-  });
-}
 
 function readPlain(key: string): string | null {
   try {
