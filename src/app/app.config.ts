@@ -20,7 +20,7 @@ const CHEVRON_BACK =
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    // No transitions, no swipe-back, a chevron back button without text.
+    // No transitions, no swipe-back, a chevron back button without text, the back button everywhere.
     provideIonicAngular({
       animated: false,
       swipeBackEnabled: false,
@@ -28,6 +28,8 @@ export const appConfig: ApplicationConfig = {
       // The icon itself, not its name: no icon set is registered by name.
       backButtonIcon: CHEVRON_BACK,
       sanitizerEnabled: true,
+      // Also in a plain browser, where the browser's back reaches the app as this event.
+      hardwareBackButton: true,
     }),
     // A POST request that names no content type goes as a form.
     provideHttpClient(withInterceptors([formContentType])),
