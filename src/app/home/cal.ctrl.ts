@@ -32,7 +32,6 @@ import {
   type CalendarEvent, type CalendarView,
 } from './calendar-events';
 import { eventNode } from './calendar-event-node';
-import { linkCalendarStyles } from './calendar-styles';
 import { HomeTabBar, HomeTabs, homeSwipe, tabBarAwayAfter } from './home-tabs';
 
 /**
@@ -198,6 +197,26 @@ export class CalCtrl extends Screen {
   }
 }
 
+const STYLES_ID = 'cv-calendar-styles';
+/** Waits no longer than this for the style sheet; the calendar is drawn either way. */
+const STYLES_WAIT_MS = 3000;
+
+/** Links the calendar library's style sheet once, and waits until it has loaded. */
+function linkCalendarStyles(document: Document): Promise<void> {
+  const present = document.getElementById(STYLES_ID) as HTMLLinkElement | null;
+  if (present?.dataset['loaded']) return Promise.resolve();
+  const link = present ?? Object.assign(document.createElement('link'), { id: STYLES_ID, rel: 'stylesheet', href: 'calendar.css' });
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      link.dataset['loaded'] = '1';
+      resolve();
+    };
+    link.addEventListener('load', done, { once: true });
+    link.addEventListener('error', () => resolve(), { once: true });
+    setTimeout(resolve, STYLES_WAIT_MS);
+    if (!present) document.head.appendChild(link);
+  });
+}
 
 function readPlain(key: string): string | null {
   try {

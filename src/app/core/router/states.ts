@@ -1,5 +1,4 @@
 import { Type } from '@angular/core';
-import { linkCalendarStyles } from '../../home/calendar-styles';
 
 /** The two frames in which screens appear; neither can be opened by itself. */
 export type FrameName = 'app' | 'w';
@@ -118,10 +117,7 @@ export const STATES = {
   'app.dashboard': screen('app', '/dashboard', {}, 'templates/dashboard', 'DashCtrl',
     () => import('../../home/dash.ctrl').then((m) => m.DashCtrl)),
   'app.calendar': screen('app', '/calendar', {}, 'templates/calendar', 'CalCtrl',
-    () => {
-      void linkCalendarStyles(document);
-      return import('../../home/cal.ctrl').then((m) => m.CalCtrl);
-    }),
+    () => import('../../home/cal.ctrl').then((m) => m.CalCtrl)),
   'app.subdashboard': screen('app', '/subdashboard', {}, 'templates/subdashboard', 'SubDashCtrl',
     () => import('../../home/subdash.ctrl').then((m) => m.SubDashCtrl)),
   'app.prenotazione': screen('app', '/prenotazione', { pageType: 'prenotazione' }, 'templates/pagamentilezioni',
