@@ -5,7 +5,7 @@ import { SharedState } from '../state/shared-state';
 import { Catalogue } from '../../texts/catalogue';
 import type { TitledError } from '../calls/replies';
 import { ensurePopupStyles, MESSAGE_CLASS, PICTURE_CLASS, POPUP_PICTURES } from './popup-styles';
-import { alertMessage, breaksToLines, MARKUP_TEXT_KEYS, markupToText, messageText } from './popup-text';
+import { alertMessage, markupToText, messageText, shownText } from './popup-text';
 
 export const CONNECTION_FAILURE_KEY = 'ErrorReqConnection';
 const CONNECTION_FAILURE_TITLE_KEY = 'erroroccur';
@@ -88,19 +88,9 @@ export class Messages {
     return this.present({ title: messageText(title), text: markupToText(messageText(markup)) });
   }
 
-  /** A catalogue lookup; the two texts that carry "<br>" get real line breaks. */
+  /** A catalogue lookup; the texts that carry "<br>" get real line breaks. */
   private lookUp(text: string): string {
-    if (text === '') return '';
-    const found = this.catalogue.instant(text);
-    return this.isCatalogueMarkup(text, found) ? breaksToLines(found) : found;
-  }
-
-  private isCatalogueMarkup(given: string, found: string): boolean {
-    if (MARKUP_TEXT_KEYS.includes(given)) return found !== given;
-    return MARKUP_TEXT_KEYS.some((key) => {
-      const own = this.catalogue.instant(key);
-      return own !== key && own === found;
-    });
+    return shownText(this.catalogue, text);
   }
 
   private async present(popup: PopupContent): Promise<void> {
