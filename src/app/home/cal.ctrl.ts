@@ -85,7 +85,7 @@ export class CalCtrl extends Screen {
       validRange: { start: this.today },
       height: 'auto',
       dayMaxEvents: 3,
-      events: this.events().map((e) => ({ ...e, id: String(e.id) })),
+      events: this.eventSource(),
       noEventsText: this.catalogue.instant('noLessonsPlannedThisDate'),
       eventContent: (arg) => ({
         domNodes: [eventNode(arg.event.id, arg.event.extendedProps['kind'], arg.event.extendedProps['parts'], arg.view.type === 'dayGridMonth')],
@@ -96,6 +96,19 @@ export class CalCtrl extends Screen {
       },
       dateClick: (info) => this.selectedDay.set(formatDate(info.date)),
       datesSet: (info) => this.title.set(info.view.title),
+    };
+  });
+
+  /**
+   * The events the calendar asks for, only those of the dates it shows: a
+   * year of lessons is not laid out for one month.
+   */
+  private readonly eventSource = computed(() => {
+    const events = this.events().map((e) => ({ ...e, id: String(e.id) }));
+    return (range: { start: Date; end: Date }, done: (shown: typeof events) => void) => {
+      const from = formatDate(range.start);
+      const until = formatDate(range.end);
+      done(events.filter((e) => e.extendedProps.day >= from && e.extendedProps.day < until));
     };
   });
 
