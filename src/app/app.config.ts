@@ -1,11 +1,11 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-// Ionic only through its per-part entry points: an import of the package root anywhere in the
-// start-up code puts every Ionic part that any screen uses into the start-up bundle.
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { formContentType } from './core/router/form-content-type';
 import { provideAppRouter } from './core/router/provide-router';
 import { providePlatform } from './core/platform/provide-platform';
+// Ionic only through its per-part entry points: an import of the package root (or of its shared
+// entry point) anywhere in the start-up code puts every Ionic part that any screen uses into it.
+import { provideIonic } from './core/shell/provide-ionic';
 import { provideCatalogue } from './texts/catalogue';
 
 /**
@@ -20,14 +20,16 @@ const CHEVRON_BACK =
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    // No transitions, no swipe-back, a chevron back button without text.
-    provideIonicAngular({
+    // No transitions, no swipe-back, a chevron back button without text, the back button everywhere.
+    provideIonic({
       animated: false,
       swipeBackEnabled: false,
       backButtonText: '',
       // The icon itself, not its name: no icon set is registered by name.
       backButtonIcon: CHEVRON_BACK,
       sanitizerEnabled: true,
+      // Also in a plain browser, where the browser's back reaches the app as this event.
+      hardwareBackButton: true,
     }),
     // A POST request that names no content type goes as a form.
     provideHttpClient(withInterceptors([formContentType])),
