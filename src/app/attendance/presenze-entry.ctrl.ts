@@ -456,7 +456,6 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
 
   private async saved(reply: unknown): Promise<void> {
     const outcome = readSaveReply(reply);
-    const lesson = this.lesson;
     switch (outcome.kind) {
       case 'saved': {
         this.cc.showErrorMessage('AttendancesSent');

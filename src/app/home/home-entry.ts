@@ -3,7 +3,7 @@ import { DirectCalls } from '../core/calls/direct-calls';
 import { MenuFlags } from '../core/lookups/menu-flags';
 import { ProfileSrv } from '../core/lookups/profile.srv';
 import { readRow } from '../core/lookups/stored-rows';
-import { isRecord, isSet } from '../core/records/values';
+import { isRecord } from '../core/records/values';
 import { SessionState } from '../core/session/session';
 import { SharedState } from '../core/state/shared-state';
 import { GlobalStorage } from '../core/storage/global-storage';
