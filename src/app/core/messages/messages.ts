@@ -1,7 +1,7 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Config } from '@ionic/angular/config';
 import { SharedState } from '../state/shared-state';
+import { alertController } from '../shell/overlay-controllers';
 import { Catalogue } from '../../texts/catalogue';
 import type { TitledError } from '../calls/replies';
 import { ensurePopupStyles, MESSAGE_CLASS, PICTURE_CLASS, POPUP_PICTURES } from './popup-styles';
@@ -25,7 +25,7 @@ interface PopupContent {
  */
 @Injectable({ providedIn: 'root' })
 export class Messages {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly catalogue = inject(Catalogue);
   private readonly shared = inject(SharedState);
   private readonly ionicConfig = inject(Config);
@@ -99,7 +99,8 @@ export class Messages {
     const pictureClass = popup.picture ? POPUP_PICTURES[popup.picture] : undefined;
     if (pictureClass) cssClass.push(PICTURE_CLASS, pictureClass);
     try {
-      const alert = await this.alerts.create({
+      const alerts = await alertController(this.injector);
+      const alert = await alerts.create({
         header: popup.title,
         message: alertMessage(popup.text, this.markupEnabled()),
         cssClass,

@@ -1,9 +1,12 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import { alertController } from '../shell/overlay-controllers';
 import { BuildConfig } from '../settings/build-config';
 import { Catalogue } from '../../texts/catalogue';
 import { importTable } from '../../texts/table-loader';
 import { isOpenableAddress } from '../calls/openable-address';
+import { AppStoreFacility } from '../platform/app-store';
+import { BrowserOpenFacility } from '../platform/browser-open';
+import { PhoneBridge } from '../platform/phone-bridge';
 
 export interface RatingPreferences {
   displayAppName: string;
@@ -26,8 +29,11 @@ const DONE_KEY = 'ratingDone';
 /** The store-rating prompt of a phone: it comes after a number of uses and is asked once. */
 @Injectable({ providedIn: 'root' })
 export class RatingPrompt {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly catalogue = inject(Catalogue);
+  private readonly store = inject(AppStoreFacility);
+  private readonly browser = inject(BrowserOpenFacility);
+  private readonly bridge = inject(PhoneBridge);
   preferences: RatingPreferences | null = null;
   language: 'it' | 'en' = 'it';
 
@@ -64,7 +70,8 @@ export class RatingPrompt {
     // The prompt's own language, whatever the interface shows; a table that cannot load falls back to the interface's.
     const table = await importTable(this.language).catch(() => null);
     const t = (key: string) => (table && Object.hasOwn(table, key) ? table[key] : this.catalogue.instant(key));
-    const alert = await this.alerts.create({
+    const alerts = await alertController(this.injector);
+    const alert = await alerts.create({
       header: prefs.displayAppName,
       message: t('RateThisApp'),
       buttons: [
@@ -78,13 +85,11 @@ export class RatingPrompt {
   private async answered(yes: boolean, prefs: RatingPreferences): Promise<void> {
     localStorage.setItem(DONE_KEY, '1');
     if (yes) {
-      const { NativeMarket } = await import('@capacitor-community/native-market');
-      const appId = /iPhone|iPad/.test(navigator.userAgent) ? prefs.storeAppIds.ios : prefs.storeAppIds.android;
-      if (appId) await NativeMarket.openStoreListing({ appId }).catch(() => undefined);
+      const appId = this.bridge.platformName() === 'ios' ? prefs.storeAppIds.ios : prefs.storeAppIds.android;
+      if (appId) await this.store.openStorePage(appId).catch(() => undefined);
     } else if (isOpenableAddress(prefs.feedbackPage)) {
       // Without a feedback page a "No" only closes the prompt.
-      const { Browser } = await import('@capacitor/browser');
-      await Browser.open({ url: prefs.feedbackPage }).catch(() => undefined);
+      await this.browser.openInApp(prefs.feedbackPage).catch(() => undefined);
     }
   }
 }

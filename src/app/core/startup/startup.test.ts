@@ -2,7 +2,6 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 import { fakeBridge, fakeMessages, fakeNav, openBrowserStore, providersFor } from '../../../testing/startup-fakes';
-import { CC } from '../cc';
 import { DeviceRegistration } from '../device/device-registration';
 import { AppInfoFacility } from '../platform/app-info';
 import { NetworkFacility } from '../platform/network';
@@ -23,6 +22,8 @@ import { noticeBodyMarkup, PUSH_APP_ID, PushSetup } from './push-setup';
 import { RatingPrompt, ratingLanguage } from './rating-prompt';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { PushFacility } from '../platform/push';
+import { AppStoreFacility } from '../platform/app-store';
+import { BrowserOpenFacility } from '../platform/browser-open';
 
 function fakeNetwork() {
   let listener: (online: boolean) => void = () => undefined;
@@ -149,7 +150,7 @@ describe('the first screen', () => {
     expect(shared.isConnected()).toBe(false);
     network.fire(true);
     expect(shared.isConnected()).toBe(true);
-    expect(messages.shown).toEqual(['connectionRestored']);
+    await vi.waitFor(() => expect(messages.shown).toEqual(['connectionRestored']));
   });
 
   it.each([
@@ -173,6 +174,36 @@ describe('the first screen', () => {
     expect(shown[0]?.buttons?.map((b) => b.text)).toEqual(buttons);
   });
 
+  it.each([
+    ['ios', 'Yes', 'https://example.org/feedback', ['store', '1234567']],
+    ['android', 'Yes', 'https://example.org/feedback', ['store', 'com.corvalen.app']],
+    ['android', 'No', 'https://example.org/feedback', ['page', 'https://example.org/feedback']],
+    ['ios', 'No', 'javascript:alert(1)', null],
+  ] as const)('on %s, "%s" to the rating prompt goes through the phone facilities (feedback page %s)', async (platform, answer, page, expected) => {
+    const opened: string[][] = [];
+    const handlers: Record<string, () => Promise<void>> = {};
+    const alerts = {
+      create: vi.fn(async (options: { buttons: { text: string; handler: () => Promise<void> }[] }) => {
+        for (const b of options.buttons) handlers[b.text] = b.handler;
+        return { present: async () => undefined };
+      }),
+    };
+    await setUp([
+      { provide: AlertController, useValue: alerts },
+      { provide: PhoneBridge, useValue: fakeBridge(platform) },
+      { provide: AppStoreFacility, useValue: { openStorePage: async (id: string) => void opened.push(['store', id]) } },
+      { provide: BrowserOpenFacility, useValue: { openInApp: async (url: string) => void opened.push(['page', url]) } },
+    ]);
+    const prompt = TestBed.inject(RatingPrompt);
+    prompt.configure();
+    prompt.preferences = { ...prompt.preferences!, storeAppIds: { ios: '1234567', android: 'com.corvalen.app' }, feedbackPage: page };
+    prompt.language = 'en';
+    await prompt.showNow();
+    await handlers[answer]();
+    expect(opened).toEqual(expected ? [expected] : []);
+    expect(localStorage.getItem('ratingDone')).toBe('1');
+  });
+
   it('shows one popup per change of connection, never two for the same state', async () => {
     const { network, messages, shared } = await setUp();
     await TestBed.inject(KickStart).kickStart();
@@ -180,7 +211,7 @@ describe('the first screen', () => {
     network.fire(false);
     network.fire(true);
     network.fire(true);
-    expect(messages.shown).toEqual(['connectionLost', 'connectionRestored']);
+    await vi.waitFor(() => expect(messages.shown).toEqual(['connectionLost', 'connectionRestored']));
     expect(shared.isConnected()).toBe(true);
   });
 });
@@ -190,12 +221,11 @@ describe('the start-up chain', () => {
 
   it.each(steps)('still opens a first screen when %s fails', async (failing) => {
     const { store, nav } = await setUp();
-    const cc = TestBed.inject(CC);
     const broken = () => Promise.reject(new Error('broken'));
     if (failing === 'openDatabase') vi.spyOn(store, 'openDatabase').mockImplementation(broken as never);
-    if (failing === 'checkDatabaseMigration') vi.spyOn(cc, 'checkDatabaseMigration').mockImplementation(broken);
+    if (failing === 'checkDatabaseMigration') vi.spyOn(TestBed.inject(DatabaseMigration), 'checkDatabaseMigration').mockImplementation(broken);
     if (failing === 'language') vi.spyOn(TestBed.inject(LanguageStep), 'settle').mockImplementation(broken);
-    if (failing === 'kickStart') vi.spyOn(cc, 'kickStart').mockImplementation(broken);
+    if (failing === 'kickStart') vi.spyOn(TestBed.inject(KickStart), 'kickStart').mockImplementation(broken);
     await TestBed.inject(StartupChain).run();
     expect(nav.opened).toEqual(['w.wizard']);
     expect(TestBed.inject(SharedState).AppSettings()?.appcode).toBe('quvenar');
