@@ -3,6 +3,7 @@ import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core
 // Ionic only through its per-part entry points: an import of the package root anywhere in the
 // start-up code puts every Ionic part that any screen uses into the start-up bundle.
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideNoInlineHandlers } from './core/html/no-inline-handlers';
 import { formContentType } from './core/router/form-content-type';
 import { provideAppRouter } from './core/router/provide-router';
 import { providePlatform } from './core/platform/provide-platform';
@@ -20,6 +21,8 @@ const CHEVRON_BACK =
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    // No template, ours or a library's, writes an inline event handler, which the page's rule refuses.
+    provideNoInlineHandlers(),
     // No transitions, no swipe-back, a chevron back button without text.
     provideIonicAngular({
       animated: false,

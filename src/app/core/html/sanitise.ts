@@ -43,10 +43,27 @@ function ownPurifier(): Purifier {
   return made;
 }
 
+/** A start tag, its quoted attribute values read whole (a ">" inside one does not end it). */
+const START_TAG = /<[a-zA-Z](?:[^>"']|"[^"]*"|'[^']*')*>/g;
+/** One attribute of a start tag: a space, the name, and the value if any. */
+const ATTRIBUTE = /(\s)([^\s"'>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?/g;
+
+/**
+ * The text with the inline event handlers of its tags cut out. The browser
+ * reports every handler it parses as a breach of the page's content-security
+ * rule, even in a document that never runs anything (the purifier's own), so
+ * they go before the text is parsed. Nothing here is relied on for safety:
+ * the purifier removes whatever this misses.
+ */
+export function withoutInlineHandlerText(html: string): string {
+  if (!/\son/i.test(html)) return html;
+  return html.replace(START_TAG, (tag) => tag.replace(ATTRIBUTE, (whole, space: string, name: string) => (/^on/i.test(name) ? space : whole)));
+}
+
 /** Back-end HTML reduced to the allow-list; null, numbers and other values become text first. */
 export function sanitiseHtml(html: unknown): string {
   if (html === null || html === undefined) return '';
-  return ownPurifier().sanitize(String(html));
+  return ownPurifier().sanitize(withoutInlineHandlerText(String(html)));
 }
 
 /** Plain text (a push body, a typed note) made safe as HTML, its line breaks kept as `<br>`. */
