@@ -106,7 +106,7 @@ export async function runReadsBench(sizes: readonly number[], repeats: number, w
   const demo = statOf(runs[0]);
   return {
     status: 'ok',
-    where: 'Node, in process: GlobalStorage over sql.js (asm.js), from openDatabase to the reads of the dashboard\'s entry; the database file loaded before the clock starts',
+    where: 'Node, in process: GlobalStorage over sql.js (WebAssembly), from openDatabase to the reads of the dashboard\'s entry; the database file loaded before the clock starts',
     rows: cases.map((c, i) => {
       const figure = statOf(runs[i]);
       return { name: c.name, lessons: c.lessons, figure, floor: demo, ratio: ratioOf(figure, demo) };

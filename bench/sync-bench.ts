@@ -179,7 +179,7 @@ export async function runSyncBench(
   }
   const result: SyncResult = {
     status: 'ok',
-    where: 'Node, in process: sql.js (asm.js) through GlobalStorage and writeInTransaction; the browser Storage and writeToBrowserStore over an in-memory web storage, its tables already read once (as after a start)',
+    where: 'Node, in process: sql.js (WebAssembly) through GlobalStorage and writeInTransaction; the browser Storage and writeToBrowserStore over an in-memory web storage, its tables already read once (as after a start)',
     floors: {
       sqlite: 'JSON.parse of the reply + one raw INSERT OR REPLACE transaction of the same rows (sql.js)',
       web: 'JSON.parse of the reply + one setItem of the final "myStorage" record',

@@ -1,14 +1,16 @@
 #!/usr/bin/env node
-// npm test: the unit tests (ng test), the stand-in's own tests and the browser
-// tests, each with a JSON report, then the quick benchmark (one pass or one
-// failure); the last line of output is the sum over all of them, "N passed,
-// N failed". A runner that crashes or reports nothing counts as one failure,
-// never as zero tests.
+// npm test: the type check (one pass or one failure per TypeScript project),
+// the unit tests (ng test), the stand-in's own tests and the browser tests,
+// each with a JSON report, then the quick benchmark (one pass or one failure);
+// the last line of output is the sum over all of them, "N passed, N failed".
+// A runner that crashes or reports nothing counts as one failure, never as
+// zero tests.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from './build.mjs';
 import { ROOT, bin, runNode, standInBuildIsFresh } from './lib.mjs';
 import { checkResults } from '../bench/results-shape.mjs';
+import { typecheck } from './typecheck.mjs';
 
 const MINUTES = 60_000;
 
@@ -62,6 +64,9 @@ async function benchRunner(env) {
 const env = { ...process.env };
 delete env.CORVALEN_BACKEND; // the browser tests need the build that talks to the stand-in
 const results = [];
+
+console.log('\n=== Type check ===');
+results.push(await typecheck());
 
 results.push(
   await runner('Unit tests', bin.ng, ['test', '--watch=false', '--reporters=default', '--reporters=json', '--output-file=vitest.json'], 'vitest.json', 15 * MINUTES),

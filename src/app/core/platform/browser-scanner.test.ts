@@ -1,5 +1,5 @@
 import { BrowserBarcodeScanner, FRAME_INTERVAL_MS, NO_BROWSER_SCANNER, SCANNER_BUSY } from './browser-scanner';
-import { ScanRequest } from './scanner';
+import { BarcodeScannerFacility, ScanRequest, ScanResult } from './scanner';
 
 const request: ScanRequest = {
   prompt: 'Avvicina il tuo QR code al lettore',
@@ -40,6 +40,14 @@ function stubMedia(getUserMedia: () => Promise<MediaStream>) {
 
 const overlay = () => document.querySelector('.cv-qr-scanner');
 
+/** The browser scanner with a fake in place of the plug-in's web scanner. */
+class ScannerWithFakeFallback extends BrowserBarcodeScanner {
+  readonly plugin = { scan: vi.fn<BarcodeScannerFacility['scan']>() };
+  protected override fallback(): BarcodeScannerFacility {
+    return this.plugin;
+  }
+}
+
 describe('BrowserBarcodeScanner', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -53,10 +61,60 @@ describe('BrowserBarcodeScanner', () => {
     document.body.innerHTML = '';
   });
 
-  it('refuses with a clear error where the browser has no barcode detection', async () => {
-    stubMedia(async () => fakeCamera().stream);
-    await expect(new BrowserBarcodeScanner().scan(request)).rejects.toThrow(NO_BROWSER_SCANNER);
+  it('refuses with a clear error where the browser has no camera to offer', async () => {
+    stubDetector([['LESSON-42']]);
+    const scanner = new ScannerWithFakeFallback();
+    await expect(scanner.scan(request)).rejects.toThrow(NO_BROWSER_SCANNER);
+    expect(scanner.plugin.scan).not.toHaveBeenCalled();
     expect(overlay()).toBeNull();
+  });
+
+  describe('without barcode detection for the formats asked for, the plug-in\'s web scanner', () => {
+    const cases: Array<[string, () => void, ScanResult]> = [
+      ['no BarcodeDetector at all', () => undefined, { text: 'LESSON-42', cancelled: false }],
+      ['a BarcodeDetector for other formats', () => stubDetector([['NEVER-READ']], ['ean_13']), { text: '', cancelled: true }],
+    ];
+    it.each(cases)('reads the code with %s, after the camera was granted and let go', async (_name, detector, result) => {
+      detector();
+      const { track, stream } = fakeCamera();
+      const getUserMedia = stubMedia(async () => stream);
+      const scanner = new ScannerWithFakeFallback();
+      scanner.plugin.scan.mockImplementation(async () => {
+        // The probe's camera is closed before the plug-in opens its own.
+        expect(track.stop).toHaveBeenCalled();
+        return result;
+      });
+      await expect(scanner.scan(request)).resolves.toEqual(result);
+      expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+      expect(scanner.plugin.scan).toHaveBeenCalledWith(request);
+      expect(overlay()).toBeNull();
+    });
+
+    it('is not opened when the camera is refused, and the refusal and its own failures reach the caller', async () => {
+      const refused = new DOMException('Permission denied', 'NotAllowedError');
+      stubMedia(() => Promise.reject(refused));
+      const scanner = new ScannerWithFakeFallback();
+      await expect(scanner.scan(request)).rejects.toBe(refused);
+      expect(scanner.plugin.scan).not.toHaveBeenCalled();
+
+      stubMedia(async () => fakeCamera().stream);
+      const broken = new Error('camera busy');
+      scanner.plugin.scan.mockRejectedValue(broken);
+      await expect(scanner.scan(request)).rejects.toBe(broken);
+    });
+
+    it('refuses a second scan while the first is open', async () => {
+      stubMedia(async () => fakeCamera().stream);
+      const scanner = new ScannerWithFakeFallback();
+      let read!: (result: ScanResult) => void;
+      scanner.plugin.scan.mockImplementation(() => new Promise((resolve) => (read = resolve)));
+      const first = scanner.scan(request);
+      await vi.advanceTimersByTimeAsync(0);
+      await expect(scanner.scan(request)).rejects.toThrow(SCANNER_BUSY);
+      read({ text: 'LESSON-42', cancelled: false });
+      await expect(first).resolves.toEqual({ text: 'LESSON-42', cancelled: false });
+      expect(scanner.plugin.scan).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('reads the first code seen, then stops the camera and removes the overlay', async () => {

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { CapacitorBarcodeScanner } from './capacitor-scanner';
 import { BarcodeFormat, BarcodeScannerFacility, ScanRequest, ScanResult } from './scanner';
 
 // The browser's barcode detection API, which TypeScript's DOM types do not carry yet.
@@ -20,36 +21,57 @@ export const FRAME_INTERVAL_MS = 200;
 /** A detector that keeps failing this many frames in a row will not recover. */
 const FAILED_FRAMES_LIMIT = 25;
 
+const BACK_CAMERA: MediaStreamConstraints = { video: { facingMode: { ideal: 'environment' } }, audio: false };
+
 /**
  * A plain browser: the camera through getUserMedia and the browser's own
- * BarcodeDetector, in a full-screen overlay with a cancel button.
+ * BarcodeDetector, in a full-screen overlay with a cancel button. Where the
+ * browser has no BarcodeDetector (Firefox, Safari, desktop Chromium on Linux
+ * and Windows) or none for the formats asked for, the barcode plug-in's own
+ * web scanner reads the code instead.
  */
 @Injectable()
 export class BrowserBarcodeScanner extends BarcodeScannerFacility {
   private open = false;
 
+  /** The plug-in's web scanner (a code-reading library drawn in the plug-in's own dialog), loaded on first use. */
+  protected fallback(): BarcodeScannerFacility {
+    return new CapacitorBarcodeScanner();
+  }
+
   async scan(request: ScanRequest): Promise<ScanResult> {
     const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
     const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
-    if (!Detector || typeof media?.getUserMedia !== 'function') throw new Error(NO_BROWSER_SCANNER);
+    if (typeof media?.getUserMedia !== 'function') throw new Error(NO_BROWSER_SCANNER);
     if (this.open) throw new Error(SCANNER_BUSY);
     this.open = true;
     try {
-      const detector = await makeDetector(Detector, request.formats);
-      const camera = media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
-      return await watchCamera(camera, detector, request);
+      const detector = Detector ? await makeDetector(Detector, request.formats) : null;
+      if (!detector) return await this.scanWithPlugin(media, request);
+      return await watchCamera(media.getUserMedia(BACK_CAMERA), detector, request);
     } finally {
       this.open = false;
     }
   }
+
+  /**
+   * The plug-in's web scanner never settles when the camera is refused, so the
+   * camera is asked for first: a refusal fails the scan with the browser's own
+   * error, and a granted camera is let go at once for the plug-in to open.
+   */
+  private async scanWithPlugin(media: MediaDevices, request: ScanRequest): Promise<ScanResult> {
+    const probe = await media.getUserMedia(BACK_CAMERA);
+    probe.getTracks().forEach((track) => track.stop());
+    return this.fallback().scan(request);
+  }
 }
 
-async function makeDetector(Detector: BarcodeDetectorClass, formats: ScanRequest['formats']): Promise<BarcodeDetectorLike> {
+/** The browser's detector for the formats asked for, or null when it reads none of them. */
+async function makeDetector(Detector: BarcodeDetectorClass, formats: ScanRequest['formats']): Promise<BarcodeDetectorLike | null> {
   if (formats === 'all') return new Detector();
   const supported = (await Detector.getSupportedFormats?.()) ?? formats;
   const usable = formats.filter((format: BarcodeFormat) => supported.includes(format));
-  if (usable.length === 0) throw new Error(NO_BROWSER_SCANNER);
-  return new Detector({ formats: usable });
+  return usable.length ? new Detector({ formats: usable }) : null;
 }
 
 /**

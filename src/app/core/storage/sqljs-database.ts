@@ -1,3 +1,4 @@
+/// <reference path="./sql-wasm-inline.d.ts" />
 import type initSqlJs from 'sql.js';
 import { QueuedDatabase, SqlExecutor, SqlParam, SqlRow } from './database';
 
@@ -7,9 +8,9 @@ type SqlJsValue = initSqlJs.SqlValue;
 
 let engine: Promise<SqlJsStatic> | null = null;
 
-/** Loads sql.js once (the asm.js build: no wasm fetch, runs in Node, jsdom and browsers). */
+/** Loads sql.js once (the build with its WebAssembly inline: no wasm fetch, runs in Node, jsdom and browsers). */
 export function loadSqlJs(): Promise<SqlJsStatic> {
-  return (engine ??= import('sql.js/dist/sql-asm.js').then((m) => {
+  return (engine ??= import('sql.js/dist/sql-wasm-inline.js').then((m) => {
     const init = (m.default ?? m) as typeof initSqlJs;
     return init();
   }));

@@ -70,7 +70,7 @@ describe('the course form\'s picker', () => {
       expect(b.holder.movingAvailabilities).toBe(shownBefore);
       b.answer(failure);
       await b.form.selectedNewDate2(11);
-      expect(b.choice.classroom).toBe('-1');
+      expect(b.choice['classroom']).toBe('-1');
       expect(own(b.holder)).toHaveLength(1);
       expect(b.host.hideLoader).toHaveBeenCalledTimes(b.host.showLoader.mock.calls.length);
     },
