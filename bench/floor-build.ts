@@ -8,7 +8,7 @@ import { REPO_ROOT } from '../server/app';
 /** The two floor apps: sources under bench/floors/, built by the bench only. */
 export const FLOOR_PROJECTS = {
   a: { project: 'floor-a', selector: '[data-testid="floor-a"]', note: 'Angular and Ionic alone, an ion-app with a header and one content element' },
-  b: { project: 'floor-b', selector: '[data-testid="floor-b"]', note: 'floor A plus the router showing one lazy screen, and ngx-translate loading the Italian table before the first frame; same builder, production settings and Ionic style sheets as the app' },
+  b: { project: 'floor-b', selector: '[data-testid="floor-b"]', note: 'floor A plus the router showing one lazy screen, and a text table loaded into a signal before the first frame; same builder, production settings and Ionic style sheets as the app' },
 } as const;
 export type FloorName = keyof typeof FLOOR_PROJECTS;
 

@@ -210,6 +210,24 @@ describe('settings, schools and the account screens as their users see them', ()
     }
   });
 
+  it('Marco connects a second school: the app-wide refresh brings it to the dashboard and the schools list', async () => {
+    const { page } = await signedIn(MARCO);
+    const downloads = async () => (await app.requests()).filter((r) => r.path.startsWith('/api/timetable')).length;
+    const before = await downloads();
+    await byAddress(page, '/app/colleganuova', 'app.colleganuova');
+    await page.locator('[data-collega="code"]').fill('MZKTR');
+    await page.locator('[data-action="connect-school"]').click();
+    await shows(page, 'app.dashboard');
+    await closePopup(page, `${IT.ComplimentsNowConnected} Scuola di Musica Aurora`);
+    await expect.poll(downloads, { timeout: 10_000 }).toBe(before + 1);
+    await waitForNoLoader(page, 10_000);
+    const merchants = JSON.parse(String((await readStore(page))?.DATA['merchants']));
+    expect(merchants.map((m: { merchantsid: unknown }) => Number(m.merchantsid))).toEqual([501, 502]);
+    await fromMenu(page, 'schools', 'app.schoollist');
+    expect(await page.locator('[data-school-card] [data-school="name"]').allInnerTexts()).toEqual(['Istituto Corvalen Demo', 'Scuola di Musica Aurora']);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('Marco reads his device id in the footer, connects a school by its address, and the legacy screens open', async () => {
     const { page, deviceId } = await signedIn(MARCO);
     await fromMenu(page, 'info', 'app.informazioni');

@@ -144,7 +144,9 @@ describe('the profile as a new user sees it', () => {
     expect(sent.length).toBe(1);
     expect(Object.keys(sent[0].body)).toEqual(['device_id', 'merchantid', 'user_id', 'user_token', 'weekavailability']);
     const week = JSON.parse(String(sent[0].body['weekavailability']));
-    expect(week).toContainEqual({ dayOfWeek: 3, startTime: '0915', endTime: '1015' });
+    // The stored records that the grid cannot show are gone with this save.
+    expect(week).not.toContainEqual({ dayOfWeek: 3, startTime: '0915', endTime: '1015' });
+    expect(week).not.toContainEqual({ dayOfWeek: 4, startTime: '1100', endTime: '1030' });
     expect(week.filter((s: any) => s.dayOfWeek === 0)).toEqual([{ dayOfWeek: 0, startTime: '0900', endTime: '1030' }]);
 
     await waitForCards(page, 1);

@@ -28,7 +28,11 @@ interface SweepCase {
   act: (page: Page) => Promise<void>;
   /** What must still be on screen afterwards. */
   kept: (page: Page) => Promise<void>;
+  /** The call is the save: its failure leaves the draft of what was typed in the store. */
+  keepsDraft?: true;
 }
+const DRAFTS = 'RegisterDrafts';
+const withoutDrafts = (data: Record<string, unknown>) => Object.fromEntries(Object.entries(data).filter(([key]) => key !== DRAFTS));
 
 describe('the register under back-end faults', () => {
   let app: AppUnderTest;
@@ -82,7 +86,7 @@ describe('the register under back-end faults', () => {
       },
     },
     {
-      name: 'the save', fault: '/api/lesson/attendances', modes: ['hang', 'status', 'malformed', 'missing-fields'], shows: CONNECTION, from: 'entry',
+      name: 'the save', fault: '/api/lesson/attendances', modes: ['hang', 'status', 'malformed', 'missing-fields'], shows: CONNECTION, from: 'entry', keepsDraft: true,
       act: async (page) => {
         // Everything the checks ask for is there; only the back end fails.
         await page.locator('[data-field="2"] ng-select').click();
@@ -125,7 +129,14 @@ describe('the register under back-end faults', () => {
       await expect.poll(() => shownPopups(page), { timeout: 10_000, message: `${label}: popups` }).toEqual([c.shows]);
       await waitForNoLoader(page);
       expect(await backButtonAllowed(page), `${label}: back button free`).toBe(true);
-      expect((await storeSnapshot(page)).DATA, `${label}: store untouched`).toEqual(before.DATA);
+      const after = (await storeSnapshot(page)).DATA ?? {};
+      if (c.keepsDraft) {
+        // The one row a failed save writes is the draft of what was typed, kept before the request left.
+        expect(String(after[DRAFTS]), `${label}: the draft kept`).toContain('Appunti da non perdere');
+        expect(withoutDrafts(after), `${label}: store untouched`).toEqual(withoutDrafts(before.DATA ?? {}));
+      } else {
+        expect(after, `${label}: store untouched`).toEqual(before.DATA);
+      }
       expect(pageErrors(page).filter((e) => e.startsWith('uncaught')), `${label}: uncaught errors`).toEqual([]);
       await closePopups(page);
       await c.kept(page);

@@ -163,10 +163,16 @@ describe('the attendance register as its users work with it', () => {
 
     await page.evaluate(() => (window as Any).corvalen.starter.get('Nav').back());
     await shows(page, 'app.presenze');
-    await page.evaluate(() => (window as Any).corvalen.starter.get('SharedState').emit('update-data', { forceUpdate: true }));
     await waitForNoLoader(page, 15_000);
+    // Opened again, the lesson is read afresh and shown as it now stands; what was typed is offered, not laid over it.
     await openEntry(page, MISSING_LESSON);
-    expect(await entryRow(page, 7201).locator('[data-action="presence"]').getAttribute('aria-checked')).toBe('false');
+    await waitForNoLoader(page, 15_000);
+    expect(await page.locator('[data-entry="draft"]').getAttribute('data-draft')).toBe('changed');
+    expect(await page.locator('[data-entry="draft"]').textContent()).toContain(IT.DraftOffered);
+    expect(await entryRow(page, 7201).locator('[data-action="presence"]').getAttribute('aria-checked')).toBe('true');
+    expect(await page.locator('[data-entry="notes"] [data-note="publiccomments"]').inputValue()).toBe('');
+    await page.locator('[data-action="draft-restore"]').click();
+    await expect.poll(() => entryRow(page, 7201).locator('[data-action="presence"]').getAttribute('aria-checked')).toBe('false');
     expect(await page.locator('[data-entry="notes"] [data-note="publiccomments"]').inputValue()).toBe('Lettura del capitolo 4');
     expect(await page.locator('[data-entry="badge"]').count()).toBe(2);
     await page.locator('[data-action="save"]').click();

@@ -1,29 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { squaresPdf } from './support/pdf';
 import { shows } from './support/screens';
-
-/** A one-page PDF, 200 points square, with a black square drawn on it: no fonts needed. */
-function tinyPdf(): string {
-  const content = '0 0 0 rg 40 40 120 120 re f';
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Contents 4 0 R /Resources << >> >>',
-    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
-  ];
-  let pdf = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(pdf.length);
-    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = pdf.length;
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) pdf += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(pdf, 'latin1').toString('base64');
-}
 
 async function go(page: Page, state: string, params: Record<string, unknown>, root = false): Promise<void> {
   const opened = await page.evaluate(
@@ -49,7 +28,7 @@ describe('the PDF viewer and the place map in a browser', () => {
   });
 
   it('draws a PDF handed over as base64 on a canvas, and the spinner goes', async () => {
-    await go(page, 'app.showpdf', { url: tinyPdf() });
+    await go(page, 'app.showpdf', { url: squaresPdf() });
     const canvas = page.locator('[data-state="app.showpdf"] canvas[data-drawn="true"]');
     await canvas.first().waitFor({ state: 'visible', timeout: 15_000 }).catch((err) => {
       throw new Error(`no page drawn: ${err}\npage errors: ${pageErrors(page).join('\n') || 'none'}`);
@@ -65,6 +44,29 @@ describe('the PDF viewer and the place map in a browser', () => {
     expect(pixels.corner.slice(0, 3)).toEqual([255, 255, 255]);
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 5_000 });
     expect(await page.locator('[data-pdf-failure]').count()).toBe(0);
+  });
+
+  it('draws only the pages of a long document near the screen, and empties those scrolled far away', async () => {
+    await go(page, 'app.showpdf', { url: squaresPdf(50) });
+    const screen = page.locator('[data-state="app.showpdf"]');
+    await screen.locator('canvas[data-page="1"][data-drawn="true"]').waitFor({ state: 'visible', timeout: 15_000 });
+    const drawn = () =>
+      screen.locator('canvas').evaluateAll((all) =>
+        all.filter((c) => (c as HTMLCanvasElement).dataset['drawn'] && (c as HTMLCanvasElement).width > 0).map((c) => Number((c as HTMLCanvasElement).dataset['page'])),
+      );
+    // Every page has its place at once, drawn or not.
+    expect(await screen.locator('canvas').count()).toBe(50);
+    await expect.poll(drawn, { timeout: 10_000 }).toContain(2);
+    expect((await drawn()).every((n) => n <= 10), 'pages far below the screen hold no drawing').toBe(true);
+
+    await screen.locator('[data-pdf="scroller"]').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(drawn, { timeout: 10_000 }).toContain(50);
+    await expect.poll(async () => (await drawn()).some((n) => n <= 10), { timeout: 10_000 }).toBe(false);
+
+    // Back to the top: the first page is drawn again.
+    await screen.locator('[data-pdf="scroller"]').evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(drawn, { timeout: 10_000 }).toContain(1);
+    expect(pageErrors(page)).toEqual([]);
   });
 
   it.each([

@@ -158,9 +158,10 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
   }
   if (fault?.mode === 'delay') await sleep(fault.delayMs ?? 1000, ctx.timers);
   if (fault?.mode === 'no-reason') withoutReasonPhrase(res);
-  if (res.destroyed) return;
 
   const found = ctx.router.match(method, route);
+  // A client that gave up during a delay does not undo the request: the back end finishes it, only the answer is lost.
+  if (res.destroyed && (found === null || found === 'wrong-method')) return;
   if (found === null) {
     sendJson(res, 404, { error: 'not found', path }, cors);
     return;
@@ -174,10 +175,12 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
   try {
     result = await found.handler({ method, path, route, params: found.params, query, headers: req.headers, body, raw, state: ctx.state });
   } catch (err) {
+    if (res.destroyed) return;
     if (err instanceof HttpError) sendJson(res, err.status, err.body, cors);
     else sendJson(res, 500, { error: 'internal error' }, cors);
     return;
   }
+  if (res.destroyed) return;
   const out = result instanceof ApiReply ? result : new ApiReply(200, result);
   const headers = { ...cors, ...out.headers };
   if (out.contentType) {

@@ -5,6 +5,7 @@ import { lessonListBench } from './lesson-list';
 import { calendarBench } from './calendar';
 import { notificationsBench } from './notifications';
 import { packetLessonsBench } from './packet-lessons';
+import { pdfViewerBench } from './pdf-viewer';
 import { questionnaireBench } from './questionnaire';
 import { registerBench } from './register';
 import { studyPlansBench } from './studyplans';
@@ -54,4 +55,5 @@ export const screenBenches: ScreenBench[] = [
   questionnaireBench,
   registerBench,
   alldayBench,
+  pdfViewerBench,
 ];

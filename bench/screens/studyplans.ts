@@ -86,12 +86,19 @@ async function floorOnce(page: Page, html: string): Promise<number> {
   return (await page.evaluate(`(${FLOOR_PAINT})(${JSON.stringify(html)})`)) as number;
 }
 
+async function throttled(page: Page, throttling: number): Promise<Page> {
+  if (throttling > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttling });
+  return page;
+}
+
 async function signedIn(app: AppUnderTest, throttling: number): Promise<Page> {
   const user = findUserById(app.standIn.state.demo, STUDENT)!;
   const deviceId = await registerDevice(app.baseUrl);
   app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
-  const page = await app.newPage({ webStorage: signedInStorage(user, { deviceId, entries: { profiletype: 'single', profileuser: '' } }) });
-  if (throttling > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttling });
+  const page = await throttled(
+    await app.newPage({ webStorage: signedInStorage(user, { deviceId, entries: { profiletype: 'single', profileuser: '' } }) }),
+    throttling,
+  );
   await page.goto('/');
   await page.locator('[data-state="app.dashboard"]').waitFor({ state: 'visible', timeout: LIMIT_MS });
   await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: LIMIT_MS });
@@ -121,7 +128,8 @@ export const studyPlansBench: ScreenBench = {
         { screen: 'study plans', name: `${plans * exams} exam rows, entry to all rows`, state: 'app.studyplans', selector: '[data-exam-row]', rows: plans * exams, html: staticRows(plans * exams) },
         { screen: 'internship facilities', name: `${facilities} facilities, entry to all rows`, state: 'app.internship', selector: '[data-facility]', rows: facilities, html: staticFacilities(facilities) },
       ];
-      const floorPage = await app.newPage();
+      // The floor runs under the same CPU throttling as the figure.
+      const floorPage = await throttled(await app.newPage(), ctx.cpuThrottling);
       const out: ScreenRow[] = [];
       for (const c of cases) {
         const figures: number[] = [];

@@ -96,8 +96,9 @@ function createProfileState(today: Day): ProfileState {
     ],
     webavailability: [
       { dayOfWeek: 2, startTime: '1400', endTime: '1600' },
-      // Off the half hours: the week grid cannot show it, and a save must keep it.
+      // Off the half hours, and an end not after its start: the week grid cannot show them, so the next save from the editor drops them.
       { dayOfWeek: 3, startTime: '0915', endTime: '1015' },
+      { dayOfWeek: 4, startTime: '1100', endTime: '1030' },
     ],
   }));
   entries.set(keyOf(7102, MAIN_SCHOOL, 'parent'), base({ address: 'Via Padova 3, Milano', gender: 'm', caneditprofile: '1', cardprintimage: '0', numbercard: '' }));

@@ -41,6 +41,27 @@ describe('the day of the all-day register in the stand-in', () => {
     expect(learner.attendance.some((l: Any) => ids.includes(l.id))).toBe(false);
   });
 
+  it('stores a slowed save whose client gave up, and refuses a later one over the version it replaced as changed', async () => {
+    const teacher = await standIn.signIn(TEACHER);
+    const before = (await account(teacher)).attendance.find((l: Any) => l.id === ALLDAY_FIRST);
+    const rows = [{ studentid: ALLDAY_STUDENT, waspresent: false }, { studentid: 7502, waspresent: true }, { studentid: 7503, waspresent: true }];
+    const body = { merchantid: 501, lessonid: ALLDAY_FIRST, students: rows, heldunitid: null, changetime: before.updated_at };
+    await raw(base, '/__control/faults', {
+      method: 'POST', headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/api/lesson/attendances', mode: 'delay', delayMs: 300, times: 1 }),
+    });
+    const request = raw(base, '/api/lesson/attendances', {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...teacher, lan: 'it', ...body }), timeoutMs: 50,
+    });
+    await expect(request).rejects.toThrow('timed out');
+    await new Promise((done) => setTimeout(done, 500));
+    const after = (await account(teacher)).attendance.find((l: Any) => l.id === ALLDAY_FIRST);
+    expect(Number(after.presenceok === true || after.presenceok == 1)).toBe(1);
+    expect(after.updated_at).not.toBe(before.updated_at);
+    expect((await save(teacher, body)).json()).toMatchObject({ success: 0, code: '001' });
+    expect((await save(teacher, { ...body, changetime: after.updated_at })).json().success).toBe(1);
+  });
+
   it('sends the account back only to the save that asks for it', async () => {
     const teacher = await standIn.signIn(TEACHER);
     const rows = [{ studentid: ALLDAY_STUDENT, waspresent: true }, { studentid: 7502, waspresent: false }, { studentid: 7503, waspresent: true }];

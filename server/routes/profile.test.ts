@@ -26,11 +26,12 @@ describe('the profile’s stand-in routes', () => {
     return JSON.parse(r.text);
   };
 
-  it('GET me carries the demo profile: fields of every type, both absence forms, a slot off the half hours', async () => {
+  it('GET me carries the demo profile: fields of every type, both absence forms, slots the week grid cannot show', async () => {
     const teacher = await entry(await signIn(7101), 501);
     expect(teacher).toMatchObject({ cardprintimage: 1, numbercard: 1024, caneditprofile: 1 });
     expect(teacher.absences.map((a: any) => Object.keys(a))).toEqual([['id', 'startDay', 'endDay'], ['id', 'startDay', 'starttime', 'endtime']]);
     expect(teacher.webavailability).toContainEqual({ dayOfWeek: 3, startTime: '0915', endTime: '1015' });
+    expect(teacher.webavailability).toContainEqual({ dayOfWeek: 4, startTime: '1100', endTime: '1030' });
     const student = await entry(await signIn(7103), 501);
     expect(new Set(student.customfields.map((f: any) => f.type))).toEqual(
       new Set(['text', 'tel', 'number', 'date', 'textarea', 'select', 'multiselect', 'checkbox', 'file', 'fileWithExpiry']),

@@ -4,6 +4,8 @@ import { CC } from '../core/cc';
 import { Screen } from '../core/router/screen';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { SideMenu } from '../core/shell/side-menu';
+import { SharedState } from '../core/state/shared-state';
+import { HeldValue } from '../core/forms/held-value';
 import { Catalogue } from '../texts/catalogue';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { checkSchoolCode, connectedSchool, SCHOOL_CODE_FIELD_MAX } from './school-code';
@@ -11,13 +13,14 @@ import { checkSchoolCode, connectedSchool, SCHOOL_CODE_FIELD_MAX } from './schoo
 /** Connecting the user to a further school by its code. */
 @Component({
   selector: 'cv-colleganuova',
-  imports: [...APP_SCREEN_PARTS, IonButton, TranslatePipe],
+  imports: [...APP_SCREEN_PARTS, IonButton, TranslatePipe, HeldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/colleganuova.html',
 })
 export class CollegaNuovaCtrl extends Screen {
   private readonly cc = inject(CC);
   private readonly catalogue = inject(Catalogue);
+  private readonly shared = inject(SharedState);
 
   protected readonly maxLength = SCHOOL_CODE_FIELD_MAX;
   readonly code = signal('');
@@ -53,6 +56,9 @@ export class CollegaNuovaCtrl extends Screen {
       return;
     }
     void this.cc.msg(this.catalogue.instant('ComplimentsNowConnected') + ' ' + name);
+    // The new school lives only on the back end so far: the dashboard, entered now, runs the
+    // app-wide refresh and reads its tiles again, and so does every list screen until one succeeds.
+    this.shared.requestedDataReload.set(true);
     this.cc.gotodashboard();
   }
 }

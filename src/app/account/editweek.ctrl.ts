@@ -11,7 +11,7 @@ import { Catalogue } from '../texts/catalogue';
 import { TranslatePipe } from '../texts/translate.pipe';
 import type { PersonalProfile } from './profile-records';
 import { ProfileRequests } from './profile-requests';
-import { slotsFromWeek, unshownSlots } from './week-records';
+import { slotsFromWeek } from './week-records';
 
 /** The teacher's week-availability editor for one school. */
 @Component({
@@ -32,15 +32,13 @@ export class editweekCtrl extends Screen {
   readonly name = this.params['name'] as string | null;
   /** The starting selection: the saved week, or none. */
   readonly week: WeekSelection = isRecord(this.params['week']) ? (this.params['week'] as WeekSelection) : {};
-  /** Saved records the grid cannot show; they go back unchanged with the week. */
-  private readonly carried = unshownSlots(this.profiledata.webavailability);
 
   async send(): Promise<void> {
     const selection = this.grid()?.val();
     if (!selection || this.sending) return;
     this.sending = true;
     this.loader.showloaderWithoutBackdrop();
-    const outcome = await this.requests.saveWeek(this.params['merchantid'], slotsFromWeek(selection, this.carried));
+    const outcome = await this.requests.saveWeek(this.params['merchantid'], slotsFromWeek(selection));
     this.sending = false;
     if (outcome === 'ok') {
       void this.messages.showTitled('Success', 'weekupdate');

@@ -19,6 +19,7 @@ const fieldsOf = (school: number): ProfileField[] => [
   { id: school * 10 + 2, name: 'Anno', type: 'number', answer: '2024', editableuser: '0' },
   { id: school * 10 + 3, name: 'Scadenza', type: 'fileWithExpiry', fileloaded: '', editableuser: '1' },
   { id: school * 10 + 4, name: 'Livello', type: 'select', answer: '2', editableuser: '1', selectvalues: [{ id: 1, name: 'A2' }, { id: 2, name: 'B1' }] },
+  { id: school * 10 + 5, name: 'Ore settimanali', type: 'number', answer: '3', editableuser: '1' },
 ];
 
 @Component({
@@ -113,7 +114,7 @@ describe('the school’s own fields of a card', () => {
     expect(refused.card(0).querySelector('[data-action="fields-save"]')).not.toBeNull();
     await refused.click(0, 'fields-save');
     expect(refused.saves.length).toBe(2);
-    expect(refused.saves[1][1].map((f) => f.answer)).toEqual(['Nuovo', '2024', undefined, 2]);
+    expect(refused.saves[1][1].map((f) => f.answer)).toEqual(['Nuovo', '2024', undefined, 2, '3']);
 
     const accepted = await mount('ok');
     await accepted.click(0, 'fieldsedit');
@@ -137,6 +138,18 @@ describe('the school’s own fields of a card', () => {
     await refresh();
     await click(0, 'fields-save');
     expect(saves[0][1][2].updatedfile).toMatchObject({ filename: 'c.pdf', base64: btoa('%PDF'), fileexpirydate: '2030-01-31' });
+  });
+
+  it('a number field keeps its number input and sends what was typed as text, the empty text once emptied', async () => {
+    const { click, type, card, saves } = await mount();
+    await click(0, 'fieldsedit');
+    const input = card(0).querySelector('[data-custom="15"] input') as HTMLInputElement;
+    expect([input.type, input.value]).toEqual(['number', '3']);
+    for (const [typed, sent] of [['12.5', '12.5'], ['', '']]) {
+      await type(0, 15, typed);
+      await click(0, 'fields-save');
+      expect(saves.at(-1)![1][4].answer).toBe(sent);
+    }
   });
 
   it('a tap on a read-only value copies it with a toast; in the edit view it does not', async () => {

@@ -4,6 +4,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NgSelectComponent } from '@ng-select/ng-select';
 import { chevronDown, chevronUp, create, documentAttachOutline, listOutline, textOutline } from 'ionicons/icons';
+import { HeldValue } from '../core/forms/held-value';
 import { ProfileSrv } from '../core/lookups/profile.srv';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
@@ -29,7 +30,7 @@ import { readAsDataUrl } from '../core/platform/camera';
  */
 @Component({
   selector: 'cv-profile-fields',
-  imports: [FormsModule, NgSelectComponent, IonIcon, TranslatePipe],
+  imports: [FormsModule, NgSelectComponent, IonIcon, TranslatePipe, HeldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   templateUrl: '../templates/profile-fields.html',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { weekFromSlots, slotsFromWeek, timearray, unshownSlots, AvailabilitySlot } from './week-records';
+import { weekFromSlots, slotsFromWeek, timearray, AvailabilitySlot } from './week-records';
 import type { WeekSelection } from '../lib/scheduler/scheduler';
 
 const slot = (dayOfWeek: number, startTime: string, endTime: string): AvailabilitySlot => ({ dayOfWeek, startTime, endTime });
@@ -44,17 +44,10 @@ describe('availability records and grid cells', () => {
     expect(back).toEqual(cells);
   });
 
-  it('carries the records the grid cannot show beside their own day', () => {
-    const stored = [slot(0, '0900', '1000'), slot(0, '0915', '0945'), slot(2, '1200', '1100'), { dayOfWeek: 9, startTime: '0800', endTime: '0900' }];
-    const carried = unshownSlots(stored);
-    expect(carried).toEqual([stored[1], stored[2], stored[3]]);
-    const sent = slotsFromWeek({ ...weekFromSlots(stored), 0: [6] }, carried);
-    expect(sent).toEqual([
-      slot(2, '1200', '1100'),
-      slot(0, '0700', '0730'),
-      slot(0, '0900', '1000'),
-      slot(0, '0915', '0945'),
-      { dayOfWeek: 9, startTime: '0800', endTime: '0900' },
-    ]);
+  it('leaves out of the next save the records the grid cannot show, a reversed one too', () => {
+    const stored = [slot(0, '0900', '1000'), slot(0, '0915', '0945'), slot(2, '1200', '1100'), slot(3, '1000', '1000'), { dayOfWeek: 9, startTime: '0800', endTime: '0900' }];
+    expect(slotsFromWeek({ ...weekFromSlots(stored), 0: [6] })).toEqual([slot(0, '0700', '0730'), slot(0, '0900', '1000')]);
+    // Every cell cleared: nothing is left, whatever was stored.
+    expect(slotsFromWeek({})).toEqual([]);
   });
 });

@@ -51,42 +51,28 @@ export function weekFromSlots(slots: unknown): WeekSelection {
   return week;
 }
 
-/** The records the grid cannot show: they travel unchanged with the next save instead of being lost. */
-export function unshownSlots(slots: unknown): AvailabilitySlot[] {
-  if (!Array.isArray(slots)) return [];
-  return (slots as AvailabilitySlot[]).filter((slot) => slot && typeof slot === 'object' && rowsOf(slot) === null);
-}
-
 const withoutColon = (time: string) => time.replace(':', '');
 
 /**
  * The grid's cells as records: columns 0 to 6 (Sunday first, Monday last),
  * each column's rows in maximal runs, a day's records in ascending time.
- * Carried records go beside their own day's records, in start order; those
- * of no valid day go last.
+ * The week sent is the grid's alone: a stored record that the grid cannot
+ * show (off the half hours, an end not after its start) is left out, so the
+ * teacher can always clear what no screen shows.
  */
-export function slotsFromWeek(week: WeekSelection | null | undefined, carried: readonly AvailabilitySlot[] = []): AvailabilitySlot[] {
+export function slotsFromWeek(week: WeekSelection | null | undefined): AvailabilitySlot[] {
   const out: AvailabilitySlot[] = [];
   for (let c = 0; c < DAY_COUNT; c++) {
     const day = 6 - c;
     const rows: number[] = [];
     for (let r = 0; r < ROW_COUNT; r++) if (Array.isArray(week?.[r]) && week![r].includes(c)) rows.push(r);
-    const own: AvailabilitySlot[] = [];
     let i = 0;
     while (i < rows.length) {
       let j = i;
       while (j + 1 < rows.length && rows[j + 1] === rows[j] + 1) j++;
-      own.push({ dayOfWeek: day, startTime: withoutColon(timearray[rows[i]]), endTime: withoutColon(timearray[rows[j] + 1]) });
+      out.push({ dayOfWeek: day, startTime: withoutColon(timearray[rows[i]]), endTime: withoutColon(timearray[rows[j] + 1]) });
       i = j + 1;
     }
-    const kept = carried.filter((slot) => dayOf(slot) === day).map(asSent);
-    out.push(...[...own, ...kept].sort((a, b) => String(a.startTime).localeCompare(String(b.startTime))));
   }
-  out.push(...carried.filter((slot) => dayOf(slot) === null).map(asSent));
   return out;
-}
-
-/** A record as it goes out: its three fields in order, values as they came. */
-function asSent(slot: AvailabilitySlot): AvailabilitySlot {
-  return { dayOfWeek: slot.dayOfWeek, startTime: slot.startTime, endTime: slot.endTime };
 }

@@ -11,8 +11,11 @@ import { isSet, looseEqual } from '../core/records/values';
 import { EntryView } from './entry-rules';
 import { courseUnits, lessonStudents, LessonUnits, rowsForEntry, unitListsFor } from './lesson-loaders';
 import { PresenzeCtrl } from './presenze.ctrl';
-import { fieldsWithDraft, reasonsWithChoice, rowKey, rowsAfterCheckins, rowsWithDraft, takeDraft, RegisterDraft } from './register-draft';
-import { RegisterDrafts } from './register-drafts.srv';
+import {
+  changedRows, fieldsWithDraft, reasonsWithChoice, rowsAfterCheckins, rowsWithDraft, takeDraft, RegisterDraft, TYPED_LESSON_FIELDS,
+} from './register-draft';
+import { DraftState, KeptDraft, RegisterDrafts } from './register-drafts.srv';
+import type { TextKey } from '../texts/text-key';
 import {
   CustomField, fieldsOnArrival, LessonReason, ratingLabel, ratingOf, ratingPosition, readRegisterExtras, reasonsOf, RegisterExtras,
 } from './report-fields';
@@ -93,8 +96,17 @@ export abstract class EntryLoadCtrl extends PresenzeCtrl {
   isRotating = false;
   /** The rows whose presence the teacher set: a re-read of the check-ins leaves their presence alone. */
   protected readonly touched = new Set<string>();
-  /** The edits as loaded, to tell whether a swipe leaves anything typed behind. */
+  /** The edits as loaded, to tell whether a swipe leaves anything typed behind, and what dropping a laid-back draft returns to. */
   private pristine = '';
+  private loadedDraft: RegisterDraft | null = null;
+  private loadedRows: Student[] = [];
+  /**
+   * The notice of a kept draft: laid back ("restored"), or offered over a
+   * lesson changed since it was typed ("changed"), or after a save that may
+   * have gone through ("sent"). Never laid silently.
+   */
+  draftNotice: 'restored' | 'changed' | 'sent' | null = null;
+  private offeredDraft: KeptDraft | null = null;
 
   constructor() {
     super();
@@ -125,7 +137,7 @@ export abstract class EntryLoadCtrl extends PresenzeCtrl {
     const extras = await this.fetchExtras(this.params['merchantid'], this.params['id']);
     if (!extras || this.gone) return;
     if (this.profile !== 'teacher') return;
-    await this.loadWithExtras(extras, this.params['id']);
+    await this.loadWithExtras(extras, this.params['merchantid'], this.params['id']);
   }
 
   /** GET "lesson/fetch" for a lesson: the register data the store does not hold. Undefined after a failure (told already). */
@@ -138,16 +150,20 @@ export abstract class EntryLoadCtrl extends PresenzeCtrl {
     return answer.ok ? readRegisterExtras(answer.body) : undefined;
   }
 
-  private async loadWithExtras(extras: RegisterExtras, id: unknown): Promise<void> {
+  private async loadWithExtras(extras: RegisterExtras, merchantid: unknown, id: unknown): Promise<void> {
     this.allowlessonshow = extras.enabletakenewlesson;
     this.teachercheckindone = extras.teachercheckindone;
     const rows = Array.isArray(extras.students) && extras.students.length ? (extras.students as Student[]) : undefined;
     this.customfields = extras.customfields ? fieldsOnArrival(extras.customfields.customfields) : [];
     this.takeRating(extras, true);
-    if (!(await this.app_presenze_inserimento(id, rows))) return;
-    const draft = this.drafts.get(this.lesson.merchantid, this.lesson.id);
-    if (draft) this.applyDraft(draft);
-    this.pristine = JSON.stringify(takeDraft(this));
+    const kept = await this.drafts.get(merchantid, id).catch(() => null);
+    // A save that may have gone through, or one refused as changed meanwhile: the lesson is read afresh before the draft is offered.
+    if (kept && kept.state !== 'typed') await this.refreshSrv.refresh({ forceUpdate: true });
+    if (this.gone || !(await this.app_presenze_inserimento(id, rows))) return;
+    this.loadedDraft = takeDraft(this);
+    this.loadedRows = structuredClone(this.students);
+    this.pristine = JSON.stringify(this.loadedDraft);
+    if (kept) this.offerDraft(kept);
     this.redraw();
   }
 
@@ -301,9 +317,62 @@ export abstract class EntryLoadCtrl extends PresenzeCtrl {
 
   // ------------------------------------------------------------ drafts
 
+  /** A draft typed over the lesson as it stands is laid back; any other is only offered. Either way the notice says so. */
+  private offerDraft(kept: KeptDraft): void {
+    this.offeredDraft = kept;
+    if (kept.state === 'typed' && looseEqual(kept.version, this.lesson.updated_at)) {
+      this.applyDraft(kept);
+      this.draftNotice = 'restored';
+    } else {
+      this.draftNotice = kept.state === 'sent' ? 'sent' : 'changed';
+    }
+  }
+
+  get draftText(): TextKey {
+    return this.draftNotice === 'restored' ? 'DraftRestored' : this.draftNotice === 'sent' ? 'DraftAfterSend' : 'DraftOffered';
+  }
+
+  /** Whether the notice offers to lay the draft back: not yet laid, and the lesson still takes changes. */
+  get draftRestorable(): boolean {
+    return this.draftNotice !== 'restored' && !this.attendanceunmutable && !looseEqual(this.lesson.anotherteacher, 1);
+  }
+
+  /** The notice's restore: the entries laid over the lesson as now read, and kept as typed over it. */
+  layBackDraft(): void {
+    if (!this.offeredDraft || !this.draftRestorable) return;
+    this.applyDraft(this.offeredDraft);
+    this.draftNotice = 'restored';
+    void this.keepDraft(true);
+    this.redraw();
+  }
+
+  /** The notice's drop: the lesson as loaded, and the draft gone from the store. */
+  dropDraft(): void {
+    if (this.draftNotice === 'restored') this.restoreLoaded();
+    this.offeredDraft = null;
+    this.draftNotice = null;
+    void this.drafts.drop(this.lesson.merchantid, this.lesson.id).catch(() => undefined);
+    this.redraw();
+  }
+
+  private restoreLoaded(): void {
+    const loaded = this.loadedDraft;
+    if (!loaded) return;
+    this.students = structuredClone(this.loadedRows);
+    this.touched.clear();
+    for (const name of TYPED_LESSON_FIELDS) (this.lesson as Record<string, unknown>)[name] = loaded.lesson[name];
+    this.customfields = structuredClone(loaded.customfields);
+    this.hasrange = loaded.hasrange;
+    this.rateval = loaded.rateval;
+    this.rateposition = loaded.rateposition;
+    this.lessonreason = reasonsWithChoice(this.lessonreason, loaded.reasonKey);
+    this.tab_flag = loaded.tab_flag;
+    this.changedStudentSelection();
+  }
+
   protected applyDraft(draft: RegisterDraft): void {
     this.students = rowsWithDraft(this.students, draft.rows);
-    for (const row of draft.rows) this.touched.add(rowKey(row));
+    for (const key of draft.touched ?? []) this.touched.add(key);
     Object.assign(this.lesson, draft.lesson);
     this.customfields = fieldsWithDraft(this.customfields, draft.customfields);
     if (draft.hasrange) {
@@ -316,11 +385,15 @@ export abstract class EntryLoadCtrl extends PresenzeCtrl {
     this.changedStudentSelection();
   }
 
-  /** Keeps what was typed into the lesson on screen, when anything was. */
-  protected keepDraft(always = false): void {
+  /** Keeps what was typed into the lesson on screen, when anything was: only the rows the teacher changed, over this version of the lesson. */
+  protected async keepDraft(always = false, state: DraftState = 'typed'): Promise<void> {
     if (!this.loadedAttendances || this.postponeonly || this.nopresence || this.lesson.id === undefined) return;
     const draft = takeDraft(this);
-    if (always || JSON.stringify(draft) !== this.pristine) this.drafts.keep(this.lesson.merchantid, this.lesson.id, draft);
+    if (!always && JSON.stringify(draft) === this.pristine) return;
+    const kept: KeptDraft = {
+      ...draft, rows: changedRows(draft.rows, this.loadedRows, this.touched), touched: [...this.touched], version: this.lesson.updated_at, state,
+    };
+    await this.drafts.keep(this.lesson.merchantid, this.lesson.id, kept).catch(() => undefined);
   }
 
   // ------------------------------------------------------------ the automatic check-ins
@@ -377,7 +450,7 @@ export abstract class EntryLoadCtrl extends PresenzeCtrl {
       this.redraw();
       return;
     }
-    this.keepDraft();
+    await this.keepDraft();
     await this.swipedToLesson(target.lesson);
   }
 
@@ -386,6 +459,8 @@ export abstract class EntryLoadCtrl extends PresenzeCtrl {
     const mode = swipeMode(lesson, this.nopresence, new Date());
     this.nextlessonobj = lesson;
     this.touched.clear();
+    this.draftNotice = null;
+    this.offeredDraft = null;
     this.lockedlessonblocked = false;
     this.lockedmessage = true;
     // The slots shown belonged to the lesson left.
@@ -406,6 +481,6 @@ export abstract class EntryLoadCtrl extends PresenzeCtrl {
     this.rateposition = 0;
     this.lessonreason = [];
     this.customfields = [];
-    await this.loadWithExtras(extras, lesson.id);
+    await this.loadWithExtras(extras, lesson.merchantid, lesson.id);
   }
 }

@@ -24,6 +24,7 @@ import {
 } from './multiple-rules';
 import { editTextPopup } from './note-editor';
 import { PresenzeCtrl } from './presenze.ctrl';
+import { RegisterDrafts } from './register-drafts.srv';
 
 /** The delay picker while it is open, for one row of one lesson. */
 interface DayPicker extends DelayPicker {
@@ -49,6 +50,7 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
   private readonly alerts = inject(AlertController);
   private readonly documents = inject(LessonDocuments);
   private readonly meetings = inject(Meetings);
+  private readonly drafts = inject(RegisterDrafts);
 
   protected readonly icons = {
     confirmed: checkmarkDoneOutline, unconfirmed: closeCircleOutline, download: cloudDownloadOutline,
@@ -385,13 +387,16 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
       if (this.gone) return;
       // Without a reply the call layer has told the user already.
       const step: ChainStep = reply === NO_REPLY ? { kind: 'stopped', text: 'connection', lock: false } : chainStep(reply, this.i === chain.length - 1);
-      if (step.kind === 'next') {
+      if (step.kind === 'next' || step.kind === 'done') {
         lesson.saved = true;
+        // A draft its own entry kept must never be laid over the register saved here.
+        await this.drafts.drop(lesson.merchantid, lesson.id).catch(() => undefined);
+      }
+      if (step.kind === 'next') {
         savedNow++;
         continue;
       }
       if (step.kind === 'done') {
-        lesson.saved = true;
         await this.finished(step.timetable);
         return;
       }

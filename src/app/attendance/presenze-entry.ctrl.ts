@@ -434,9 +434,14 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
       this.cc.showErrorMessage(check.fill === undefined ? check.refusal : sprintf(this.t(check.refusal), check.fill));
       return;
     }
-    // Whatever the request's fate, what was typed is kept until a save goes through.
-    this.keepDraft(true);
     this.loader.showloader();
+    // What was typed is kept until a save goes through, and it is in the store before the request leaves:
+    // should the app close meanwhile, the next start knows the save may have gone through.
+    await this.keepDraft(true, 'sent');
+    if (this.gone) {
+      this.loader.hideloader();
+      return;
+    }
     this.shared.selectedclassid.set(null);
     this.shared.selectedclasslessons.set(null);
     this.shared.sendtimetable.set('1');
@@ -453,7 +458,7 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
     switch (outcome.kind) {
       case 'saved': {
         this.cc.showErrorMessage('AttendancesSent');
-        this.drafts.drop(lesson.merchantid, lesson.id);
+        await this.drafts.drop(lesson.merchantid, lesson.id).catch(() => undefined);
         const account = outcome.timetable;
         const stored = account && typeof account === 'object' && !Array.isArray(account)
           ? await this.cc.updatetimetabledata(account as never).catch(() => false)
@@ -468,6 +473,9 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
         this.loader.hideloader();
         const text = lessonChangedText(outcome.kind, (key) => this.t(key));
         this.cc.showErrorMessage(text);
+        // Changed meanwhile: the next opening reads the lesson afresh and offers the draft. Deleted: nothing to lay it on.
+        if (outcome.kind === 'changed') void this.drafts.mark(lesson.merchantid, lesson.id, 'refused').catch(() => undefined);
+        else void this.drafts.drop(lesson.merchantid, lesson.id).catch(() => undefined);
         if (outcome.kind === 'changed') {
           this.lockedlessonblocked = true;
           this.lockedmessage = text;
@@ -477,8 +485,11 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
       case 'message':
         this.loader.hideloader();
         this.cc.showErrorMessage(outcome.message);
+        // Refused outright: nothing was stored.
+        void this.drafts.mark(lesson.merchantid, lesson.id, 'typed').catch(() => undefined);
         break;
       default:
+        // A reply that cannot be read may still follow a save that went through: the draft stays as sent.
         this.loader.hideloader();
         void this.messages.showConnectionFailure();
     }

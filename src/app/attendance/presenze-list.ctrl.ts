@@ -5,6 +5,8 @@ import {
   closeCircleOutline, cloudDownloadOutline, documentTextOutline, ellipsisVertical, lockClosedOutline, navigateOutline, peopleOutline,
   searchOutline,
 } from 'ionicons/icons';
+import { DrawnRows, drawnGroups, rowTotal, type DrawnGroup } from '../core/lists/drawn-rows';
+import { glyphsOf } from '../core/html/glyphs';
 import type { DocumentRef, Lesson } from '../core/records/course-lesson';
 import { reviewMark } from '../core/records/register-rows';
 import { isSet, looseEqual } from '../core/records/values';
@@ -56,8 +58,19 @@ export abstract class PresenzeListCtrl extends PresenzeCtrl implements CheckinHo
     comment: chatbubbleOutline,
   };
 
+  /** The row icons, drawn as masks. */
+  protected readonly glyphs = glyphsOf(this.icons);
+
   list: Lesson[] = [];
   days: LessonDay[] = [];
+  /** The days with the lessons the search lets through: the search runs over the whole list, drawn or not. */
+  private matched: { day: LessonDay; lessons: Lesson[] }[] = [];
+  /** The rows drawn so far: the first ones at entry and at each new search, the rest in steps. */
+  private readonly drawing = new DrawnRows(() => rowTotal(this.matched, (m) => m.lessons), this.destroyRef, () => {
+    this.cutRows();
+    this.redraw();
+  });
+  shownDays: DrawnGroup<{ day: LessonDay; lessons: Lesson[] }, Lesson>[] = [];
   search = { searchedFilter: '', gotFocus: false };
   showFilterBar = false;
   /** The day whose menu is open. */
@@ -98,6 +111,7 @@ export abstract class PresenzeListCtrl extends PresenzeCtrl implements CheckinHo
   setShownLessons(lessons: Lesson[]): void {
     this.list = lessons;
     this.days = groupByDay(lessons);
+    this.matchRows(false);
     this.drawn++;
     this.redraw();
   }
@@ -121,6 +135,7 @@ export abstract class PresenzeListCtrl extends PresenzeCtrl implements CheckinHo
     for (const lesson of lessons) lesson.tmppresenceok = reviewMark(lesson) as never;
     this.list = lessons;
     this.days = groupByDay(lessons);
+    this.matchRows(true);
     this.loadedAttendances = true;
     this.drawn++;
     this.loader.hideloader();
@@ -162,6 +177,7 @@ export abstract class PresenzeListCtrl extends PresenzeCtrl implements CheckinHo
   startSearchClass(): void {
     this.showFilterBar = !this.showFilterBar;
     this.search.gotFocus = false;
+    this.matchRows(true);
     if (this.showFilterBar) this.later(SEARCH_FOCUS_MS, () => this.searchField()?.nativeElement.focus());
   }
 
@@ -176,14 +192,26 @@ export abstract class PresenzeListCtrl extends PresenzeCtrl implements CheckinHo
 
   onSearchInput(event: Event): void {
     this.search.searchedFilter = (event.target as HTMLInputElement | null)?.value ?? '';
+    this.matchRows(true);
+  }
+
+  /** Runs the search over the whole list; `restart` draws from the first rows again. */
+  private matchRows(restart: boolean): void {
+    this.matched = [];
+    for (const day of this.days) {
+      const lessons = day.lessons.filter((l) => this.lessonShownFiltered(l));
+      if (lessons.length) this.matched.push({ day, lessons: lessons.length === day.lessons.length ? day.lessons : lessons });
+    }
+    if (restart) this.drawing.restart();
+    this.cutRows();
+  }
+
+  private cutRows(): void {
+    this.shownDays = drawnGroups(this.matched, (m) => m.lessons, this.drawing.count());
   }
 
   lessonShownFiltered(lesson: Lesson): boolean {
     return lessonShownFiltered(lesson, this.showFilterBar, this.search.searchedFilter);
-  }
-
-  showDayFiltered(day: LessonDay): boolean {
-    return day.lessons.some((l) => this.lessonShownFiltered(l));
   }
 
   // ------------------------------------------------------------ lesson actions

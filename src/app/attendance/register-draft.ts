@@ -17,7 +17,10 @@ export const TYPED_LESSON_FIELDS = [
 const TYPED_ROW_FIELDS = ['waspresent', 'delay', 'earlyleave', 'retard', 'comments', 'forced'] as const;
 
 export interface RegisterDraft {
+  /** Only the rows the teacher changed. */
   rows: Student[];
+  /** The rows whose presence the teacher set: a re-read of the check-ins leaves their presence alone. */
+  touched?: string[];
   lesson: Partial<EntryLesson>;
   customfields: CustomField[];
   hasrange: boolean;
@@ -50,6 +53,17 @@ export function takeDraft(entry: {
     rateposition: entry.rateposition,
     reasonKey: entry.lessonreason.find((r) => r.selected)?.key ?? null,
     tab_flag: entry.tab_flag,
+  });
+}
+
+const typedOf = (row: Student) => JSON.stringify(TYPED_ROW_FIELDS.map((name) => row[name] ?? null));
+
+/** The rows the teacher changed: those set by hand, and those whose typed values differ from the rows as loaded. */
+export function changedRows(rows: readonly Student[], loaded: readonly Student[], touched: ReadonlySet<string>): Student[] {
+  return rows.filter((row) => {
+    if (touched.has(rowKey(row))) return true;
+    const before = loaded.find((l) => rowKey(l) === rowKey(row));
+    return !before || typedOf(before) !== typedOf(row);
   });
 }
 

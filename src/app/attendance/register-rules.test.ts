@@ -1,6 +1,6 @@
 import { delayTitle, delayTooMuch, delayValues, lessonLength } from './delay-picker';
 import { banners, blockingLayer, EntryView, isButtonDisabled, leavingLine, positionGateClosed, switchesDisabled, switchLabels } from './entry-rules';
-import { fieldsWithDraft, rowsAfterCheckins, rowsWithDraft, takeDraft } from './register-draft';
+import { changedRows, fieldsWithDraft, rowsAfterCheckins, rowsWithDraft, takeDraft } from './register-draft';
 import {
   CustomField, dayOfValue, fieldsOnArrival, pickArgument, ratingOf, readRegisterExtras, removebadge, reportFields, withArguments,
 } from './report-fields';
@@ -253,6 +253,12 @@ describe('drafts and re-reads keep what the teacher typed', () => {
     const fields = fieldsWithDraft([{ id: 5, type: 'subject', value: '' }, { id: 6, type: 'text' }, { id: 7, type: 'text' }], draft.customfields);
     expect(fields.map((f) => [f.id, f.value])).toEqual([[5, '9'], ['subcat5', [{ id: 'a' }]], [6, 'x'], [7, undefined]]);
     expect(draft).toMatchObject({ lesson: { comments: 'secret', publiccomments: 'notes', didacticbookid: 11 }, reasonKey: '2', tab_flag: 2 });
+  });
+
+  it('counts as the teacher\'s only the rows she changed: set by hand, or with a typed value other than as loaded', () => {
+    const loaded = [{ studentid: 1, waspresent: true }, { studentid: 2, waspresent: true }, { studentid: 3, waspresent: true, comments: '' }, { studentid: 4, waspresent: false }];
+    const now = [{ studentid: 1, waspresent: true }, { studentid: 2, waspresent: true, comments: 'note' }, { studentid: 3, waspresent: true, comments: '' }, { studentid: 4, waspresent: false }];
+    expect(changedRows(now as never, loaded as never, new Set(['4'])).map((r) => r.studentid)).toEqual([2, 4]);
   });
 
   it('takes only check-ins, and the presence of untouched rows, from a re-read', () => {

@@ -49,6 +49,8 @@ async function open(role: string, options: { fresh?: boolean; lessons?: unknown;
 }
 
 describe('the course screen', () => {
+  afterEach(() => vi.useRealTimers());
+
   it.each<[string, number]>([['teacher', 1], ['student', 2], ['parent', 2]])('a %s lands on tab %i', async (role, tab) => {
     const { start } = await open(role);
     const screen = (await start()).componentInstance;
@@ -101,6 +103,34 @@ describe('the course screen', () => {
     await screen.select(3);
     expect(alerts.map((a) => a.header)).toContain('ErroreFetchingLessons');
     expect(screen.tab_flag()).toBe(1);
+  });
+
+  it('a month collapses and opens again while the lessons tab is still drawing its rows', async () => {
+    const months = [['gennaio', 30], ['febbraio', 30], ['marzo', 200]] as const;
+    const lessons = months.flatMap(([month, n], m) => Array.from({ length: n }, (_, i) => ({ id: (m + 1) * 1000 + i, lnum: i + 1, monthname: month, fulldate: `${i + 1} ${month}` })));
+    // The tab lists the reply latest first.
+    const { start } = await open('student', { lessons: reply([...lessons].reverse()) });
+    const fixture = await start();
+    // A still clock: the rows after the first come only when the test moves it on.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await fixture.componentInstance.select(3);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const rows = () => [...el.querySelectorAll<HTMLElement>('[data-corso="lesson"]')].map((r) => Number(r.dataset['lessonId']));
+    const headers = () => [...el.querySelectorAll<HTMLElement>('[data-corso="month"]')];
+    expect(rows()).not.toContain(3199);
+
+    headers()[0].click();
+    fixture.detectChanges();
+    expect(headers()[0].textContent?.trim()).toBe('(30) GENNAIO');
+    expect(rows().filter((id) => id < 2000), 'no row of the collapsed month').toEqual([]);
+    await vi.runAllTimersAsync();
+    fixture.detectChanges();
+    expect(rows(), 'every other row, once drawn').toEqual(lessons.filter((l) => l.id >= 2000).map((l) => l.id));
+
+    headers()[0].click();
+    fixture.detectChanges();
+    expect(rows()).toEqual(lessons.map((l) => l.id));
   });
 
   it('accepts a lessons reply by its status, whatever the reason phrase', async () => {

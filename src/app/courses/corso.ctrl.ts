@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,7 +10,9 @@ import {
 } from 'ionicons/icons';
 import { DirectCalls } from '../core/calls/direct-calls';
 import { isFailResult, isSuccessStatus } from '../core/calls/replies';
+import { glyphsOf } from '../core/html/glyphs';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
+import { DrawnRows, drawnGroups, rowTotal } from '../core/lists/drawn-rows';
 import { ClassesSrv } from '../core/lookups/classes.srv';
 import { StudentSrv } from '../core/lookups/student.srv';
 import { Dialogs } from '../core/messages/dialogs';
@@ -41,7 +43,7 @@ import {
   visibleTabs, whatsAppAddress, whatsAppEntries, whatsAppLabel,
 } from './course/course-card';
 import {
-  absentKey, allowOf, changeMontVisibility, headCount, joinButtons, lessonPlace, markReview, meetingLines, monthGroups,
+  absentKey, allowOf, changeMontVisibility, headCount, joinButtons, lessonPlace, markReview, meetingLines, MonthGroup, monthGroups,
   monthHeader, ownComment, rowMarkers, rowNotes, shownLessons, statisticsBlocks, StatisticsBlock, TabLesson, toRecover,
 } from './course/course-lesson-rows';
 import { nextCourse, previousCourse } from './course/course-ring';
@@ -69,6 +71,9 @@ function readSwiped(): boolean {
  * statistics, marks, training hours). A sideways swipe moves through the
  * course list's courses.
  */
+/** A month's lessons the tab draws: none while the month is collapsed. */
+const openLessons = (group: MonthGroup): TabLesson[] => group.lessons.filter((l) => !l.mc);
+
 @Component({
   selector: 'cv-corso',
   imports: [...APP_SCREEN_PARTS, IonIcon, TranslatePipe, SafeHtmlPipe, FormsModule, NgTemplateOutlet, SlotControls],
@@ -109,7 +114,7 @@ export class CorsoCtrl extends Screen {
    * The icons of the lesson rows as style-sheet masks: hundreds of rows with
    * an icon component each cost more than the rows themselves.
    */
-  protected readonly glyphs = Object.fromEntries(Object.entries(this.icons).map(([name, icon]) => [name, `url("${icon}")`])) as Record<keyof typeof this.icons, string>;
+  protected readonly glyphs = glyphsOf(this.icons);
 
   readonly currentprofile = this.session.getCurrentProfile();
   readonly selectedclass = signal<ClassRecord | null>(null);
@@ -164,6 +169,9 @@ export class CorsoCtrl extends Screen {
     this.lessonMarks();
     return monthGroups(this.lessons());
   });
+  /** The lessons tab's rows drawn so far: the first ones when the tab or its list comes, the rest in steps. */
+  private readonly drawing = new DrawnRows(() => rowTotal(this.groups(), openLessons), inject(DestroyRef));
+  readonly shownGroups = computed(() => drawnGroups(this.groups(), openLessons, this.drawing.count()));
   readonly listedStudents = computed(() => this.students().filter((s) => isListedStudent(s, new Date())));
   readonly counters = computed(() => (this.selectedclass() ? counterLines(this.selectedclass()!) : []));
   readonly credit = computed(() => (this.selectedclass() ? creditLine(this.selectedclass()!) : null));
@@ -182,6 +190,11 @@ export class CorsoCtrl extends Screen {
     this.loader.showloader();
     // A refresh while the screen is open: the shown course is read again, its loaded tabs stay.
     this.shared.on(UPDATE_COMPLETED, () => void this.rereadShownCourse(), this.destroyRef);
+    effect(() => {
+      if (this.tab_flag() !== 3) return;
+      this.lessons();
+      untracked(() => this.drawing.restart());
+    });
     void this.enter();
   }
 

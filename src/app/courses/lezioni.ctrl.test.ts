@@ -19,7 +19,7 @@ const LESSONS: Lesson[] = [
   { id: 3, merchantid: 501, classid: 0, lessonspacketid: 8101, student: { fullName: 'Elena Rossi' }, class: 'Conversazione', fulldate: 'Domani', date: '2099-01-01' },
 ];
 
-async function enter(rows: Record<string, unknown>, options: { reload?: boolean; role?: string } = {}) {
+async function enter(rows: Record<string, unknown>, options: { reload?: boolean; role?: string; stillClock?: boolean } = {}) {
   const loader = { shows: 0, hides: 0, showloader: vi.fn(() => loader.shows++), showloaderWithoutBackdrop: vi.fn(() => loader.shows++), hideloader: vi.fn(() => loader.hides++) };
   const bed = await homeBed(rows, {
     providers: [provideIonicAngular({ animated: false }), provideScreenEntry('app.lezioni'), { provide: Loader, useValue: loader }],
@@ -29,9 +29,12 @@ async function enter(rows: Record<string, unknown>, options: { reload?: boolean;
   const refreshes: unknown[] = [];
   bed.shared.on(UPDATE_DATA, (p) => refreshes.push(p));
   if (options.reload) bed.shared.requestedDataReload.set(true);
+  // A still clock: the rows after the first come only when a test moves it on.
+  if (options.stillClock) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const fixture = TestBed.createComponent(LezioniCtrl);
   fixture.detectChanges();
-  await settle();
+  if (options.stillClock) for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+  else await settle();
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const visible = () => [...el.querySelectorAll<HTMLElement>('[data-lezioni="lesson"]')].filter((r) => !r.hidden).map((r) => r.dataset['lessonId']);
@@ -39,6 +42,8 @@ async function enter(rows: Record<string, unknown>, options: { reload?: boolean;
 }
 
 describe('the lesson list', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('shows the stored lessons by day with the recover banner, and the empty notice only for an empty list', async () => {
     const env = await enter({ lessons: LESSONS, torecovercount: [{ merchantid: 501, torecover: 3 }] });
     expect(env.visible()).toEqual(['1', '2', '3']);
@@ -84,6 +89,23 @@ describe('the lesson list', () => {
     env.ctrl.startSearchClass();
     env.fixture.detectChanges();
     expect(env.visible(), 'the old text applies again').toEqual(['3']);
+  });
+
+  it('draws a long list in steps, and the search finds a lesson not drawn yet', async () => {
+    const many: Lesson[] = Array.from({ length: 300 }, (_, i) =>
+      ({ id: 100 + i, merchantid: 501, classid: 9001, class: i === 299 ? 'Zoologia' : `Corso ${i}`, fulldate: `Giorno ${Math.floor(i / 50)}`, date: '2099-01-01' }));
+    const env = await enter({ lessons: many }, { stillClock: true });
+    expect(env.visible()).not.toContain('399');
+    env.ctrl.startSearchClass();
+    env.ctrl.searchedFilter.set('zoo');
+    env.fixture.detectChanges();
+    expect(env.visible()).toEqual(['399']);
+    expect([...env.el.querySelectorAll('[data-lezioni="day"]')].map((d) => d.textContent?.trim())).toEqual(['GIORNO 5']);
+
+    env.ctrl.startSearchClass();
+    await vi.runAllTimersAsync();
+    env.fixture.detectChanges();
+    expect(env.visible(), 'the bar closed, every row once drawn').toEqual(many.map((l) => String(l.id)));
   });
 
   it('entered after a change on the back end, shows the store and asks for one refresh', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild, ElementRef } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, signal, untracked, viewChild, ElementRef } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -7,7 +7,9 @@ import {
   cloudDownloadOutline, navigateOutline, peopleOutline, searchOutline, trashOutline, createOutline,
 } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
+import { DrawnRows, drawnGroups, rowTotal } from '../core/lists/drawn-rows';
 import { Loader } from '../core/messages/loader';
+import { glyphsOf } from '../core/html/glyphs';
 import type { DocumentRef, Lesson } from '../core/records/course-lesson';
 import { isSet, looseEqual } from '../core/records/values';
 import { Screen } from '../core/router/screen';
@@ -23,7 +25,7 @@ import { CheckinHost } from './checkin/checkin.srv';
 import { LessonDocuments } from './lesson-documents';
 import {
   addressLine, classStudentName, groupByDay, isPacketLesson, isWideRow, LessonDay, lessonShownFiltered, LessonSearch,
-  packetStudentName, placeText, registerTarget, showDayFiltered,
+  packetStudentName, placeText, registerTarget,
 } from './lesson-rows';
 import { LessonsSrv } from './lessons.srv';
 import { meetingJoinLines, meetingStatusLines, MeetingLine } from './meetings/meeting-lines';
@@ -33,9 +35,6 @@ import { requestView } from './request-answer/request-fields';
 
 /** The search field takes the focus this long after the bar opens. */
 const SEARCH_FOCUS_MS = 50;
-/** Rows drawn at entry; the rest follow in steps, a frame apart, so a long list shows at once. */
-export const FIRST_ROWS = 40;
-const ROWS_PER_STEP = 150;
 
 /** A shown lesson with the day's lessons and its index among them (what a tap hands on). */
 interface ShownRow {
@@ -74,6 +73,9 @@ export class LezioniCtrl extends Screen implements CheckinHost {
     people: peopleOutline, search: searchOutline, bin: trashOutline, answer: createOutline,
   };
 
+  /** The row icons, drawn as masks. */
+  protected readonly glyphs = glyphsOf(this.icons);
+
   readonly lessonsList = signal<Lesson[]>([]);
   /** Whether the store holds a lessons row at all: an absent one shows neither rows nor the empty notice. */
   readonly lessonsStored = signal(false);
@@ -94,29 +96,25 @@ export class LezioniCtrl extends Screen implements CheckinHost {
   readonly ready = computed(() => this.lessonsFeched() && this.recoverFeched());
   readonly days = computed(() => groupByDay(this.lessonsList()));
   readonly search = computed<LessonSearch>(() => ({ open: this.showFilterBar(), text: this.searchedFilter() }));
-  /** How many lessons are drawn so far. */
-  readonly shownCount = signal(FIRST_ROWS);
   /**
-   * The days with their lessons, up to the rows drawn so far. The search
-   * only hides rows: a keystroke then costs no rebuilding of rows.
+   * The days with the lessons the search lets through, each lesson with its
+   * index among its day's: the search runs over the whole list, drawn or not.
    */
-  readonly shownDays = computed(() => {
-    let left = this.shownCount();
+  readonly matchedDays = computed(() => {
+    const search = this.search();
     const out: { day: LessonDay; rows: ShownRow[] }[] = [];
     for (const day of this.days()) {
-      if (left <= 0) break;
       const rows: ShownRow[] = [];
       day.lessons.forEach((lesson, index) => {
-        if (left > 0) {
-          rows.push({ lesson, index });
-          left--;
-        }
+        if (lessonShownFiltered(lesson, search)) rows.push({ lesson, index });
       });
       if (rows.length) out.push({ day, rows });
     }
     return out;
   });
-  private growth: ReturnType<typeof setTimeout> | null = null;
+  /** The rows drawn so far: the first ones at entry and at each new search, the rest in steps. */
+  readonly drawing = new DrawnRows(() => rowTotal(this.matchedDays(), (d) => d.rows), inject(DestroyRef));
+  readonly shownDays = computed(() => drawnGroups(this.matchedDays(), (d) => d.rows, this.drawing.count()));
 
   private refresher: HTMLIonRefresherElement | null = null;
 
@@ -130,7 +128,11 @@ export class LezioniCtrl extends Screen implements CheckinHost {
     super();
     this.loader.showloaderWithoutBackdrop();
     this.sharedState.on(PULL_STOP, () => this.stopPull(), this.destroyRef);
-    this.destroyRef.onDestroy(() => this.growth !== null && clearTimeout(this.growth));
+    // A new search draws from its first rows again.
+    effect(() => {
+      this.search();
+      untracked(() => this.drawing.restart());
+    });
     void this.fetchLessons();
     // Entered after a change on the back end: the store shows meanwhile, the refresh brings the new state.
     inject(StaleData).enter({ until: this.destroyRef, reread: () => this.fetchLessons() });
@@ -164,21 +166,8 @@ export class LezioniCtrl extends Screen implements CheckinHost {
     this.lessonsList.set(Array.isArray(lessons) ? lessons.filter((l) => !!l && typeof l === 'object') : []);
     this.lessonsFeched.set(true);
     this.drawn.update((n) => n + 1);
-    this.growRows();
+    this.drawing.restart();
     await this.countLessonsToRecover();
-  }
-
-  /** Draws the remaining rows a step at a time, after the first ones have shown. */
-  private growRows(): void {
-    if (this.growth !== null) clearTimeout(this.growth);
-    this.shownCount.set(FIRST_ROWS);
-    const step = () => {
-      this.growth = null;
-      if (this.shownCount() >= this.lessonsList().length) return;
-      this.shownCount.update((n) => n + ROWS_PER_STEP);
-      this.growth = setTimeout(step, 16);
-    };
-    this.growth = setTimeout(step, 16);
   }
 
   async countLessonsToRecover(): Promise<void> {
@@ -217,14 +206,6 @@ export class LezioniCtrl extends Screen implements CheckinHost {
 
   onSearchInput(event: Event): void {
     this.searchedFilter.set((event.target as HTMLInputElement | null)?.value ?? '');
-  }
-
-  showDayFiltered(day: LessonDay): boolean {
-    return showDayFiltered(day, this.search());
-  }
-
-  lessonShownFiltered(lesson: Lesson): boolean {
-    return lessonShownFiltered(lesson, this.search());
   }
 
   // ------------------------------------------------------------ taps

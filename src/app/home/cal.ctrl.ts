@@ -30,6 +30,7 @@ import {
   buildEvents, CALENDAR_VIEW_KEY, calendarLanguage, detailLines, registerState, storedView, waitsForConfirmation,
   type CalendarEvent, type CalendarView,
 } from './calendar-events';
+import { eventNode } from './calendar-event-node';
 import { HomeTabBar, HomeTabs, homeSwipe, tabBarAwayAfter } from './home-tabs';
 
 /** The locale tables the calendar knows; another language shows the calendar's own default (English). */
@@ -81,6 +82,9 @@ export class CalCtrl extends Screen {
       dayMaxEvents: 3,
       events: this.events().map((e) => ({ ...e, id: String(e.id) })),
       noEventsText: this.catalogue.instant('noLessonsPlannedThisDate'),
+      eventContent: (arg) => ({
+        domNodes: [eventNode(arg.event.id, arg.event.extendedProps['kind'], arg.event.extendedProps['parts'], arg.view.type === 'dayGridMonth')],
+      }),
       eventClick: (info) => {
         info.jsEvent.preventDefault();
         this.goToPresenze(this.lessons(), Number(info.event.id) - 1);

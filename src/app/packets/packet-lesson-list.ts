@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { checkmarkCircle, chatbubblesOutline, closeCircleOutline, cloudDownloadOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
+import { glyphsOf } from '../core/html/glyphs';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
+import { DrawnRows, drawnGroups, rowTotal } from '../core/lists/drawn-rows';
 import type { DocumentRef, Lesson } from '../core/records/course-lesson';
 import type { Packet } from '../core/records/account-data';
 import { isSet, looseEqual } from '../core/records/values';
@@ -15,8 +17,20 @@ import { TranslatePipe } from '../texts/translate.pipe';
 import type { PageType } from './packet-cards';
 import {
   groupByMonth, packetRegister, registerAllowed, showsBin, showsRequestIcon, showsWithoutTeacher, sideLabels, stateLabels,
-  subjectLine, type LessonMonth, type ListForm,
+  subjectLine, type LessonMonth, type ListForm, type RowLabel,
 } from './packet-lesson-rows';
+
+/** What a row of the list shows besides the lesson's own fields. */
+interface PacketRowView {
+  labels: RowLabel[];
+  subject: string | null;
+  withoutTeacher: boolean;
+  requestIcon: boolean;
+  bin: boolean;
+  side: ('confirmed' | 'waitconfirmation')[];
+  joins: MeetingLine[];
+  documents: DocumentRef[];
+}
 
 /** What the packets screen lends its lesson list. */
 export interface PacketListHost {
@@ -50,6 +64,8 @@ export class PacketLessonList {
   readonly host = input.required<PacketListHost>();
 
   protected readonly icons = { checkmarkCircle, chatbubblesOutline, closeCircleOutline, cloudDownloadOutline, informationCircleOutline, trashOutline };
+  /** The row icons, drawn as masks. */
+  protected readonly glyphs = glyphsOf(this.icons);
   /** Bumped when a month is collapsed or opened: the flag lives on the lesson records themselves. */
   private readonly collapsedVersion = signal(0);
   readonly months = computed<LessonMonth[]>(() => {
@@ -59,22 +75,57 @@ export class PacketLessonList {
   /** The download's percentage, shown by its popup. */
   readonly perc = signal(0);
 
+  /** The rows drawn so far: the first ones when the list comes, the rest in steps. Collapsed months draw none. */
+  private readonly drawing = new DrawnRows(() => rowTotal(this.months(), this.openRows), inject(DestroyRef));
+  readonly shownMonths = computed(() => drawnGroups(this.months(), this.openRows, this.drawing.count()));
+
   protected readonly checknull = checknull;
   protected readonly looseEqual = looseEqual;
   protected readonly isSet = isSet;
-  labels(l: Lesson) { return stateLabels(l, this.role(), this.form()); }
-  subject(l: Lesson) { return subjectLine(l, this.form()); }
-  withoutTeacher(l: Lesson) { return showsWithoutTeacher(l, this.page(), this.form()); }
-  requestIcon(l: Lesson) { return showsRequestIcon(l, this.role()); }
-  bin(l: Lesson) { return showsBin(l, this.role(), this.form()); }
-  side(l: Lesson) { return sideLabels(l, this.role(), this.form()); }
-  joins(l: Lesson): MeetingLine[] { return this.role() === 'teacher' ? [] : meetingJoinLines(l); }
-  documentsOf(l: Lesson): DocumentRef[] {
-    return this.role() !== 'teacher' && Array.isArray(l.documents) ? l.documents.filter((d) => !!d && typeof d === 'object') : [];
+
+  /** What each row shows, worked out once per lesson and kept while the list, the role and the form stay. */
+  private readonly rowViews = computed(() => {
+    this.lessons();
+    this.role();
+    this.form();
+    this.page();
+    return new WeakMap<Lesson, PacketRowView>();
+  });
+
+  constructor() {
+    // A new list draws from its first rows again.
+    effect(() => {
+      this.lessons();
+      untracked(() => this.drawing.restart());
+    });
   }
+
+  rowOf(l: Lesson): PacketRowView {
+    const views = this.rowViews();
+    let view = views.get(l);
+    if (!view) {
+      const role = this.role();
+      const form = this.form();
+      view = {
+        labels: stateLabels(l, role, form),
+        subject: subjectLine(l, form),
+        withoutTeacher: showsWithoutTeacher(l, this.page(), form),
+        requestIcon: showsRequestIcon(l, role),
+        bin: showsBin(l, role, form),
+        side: sideLabels(l, role, form),
+        joins: role === 'teacher' ? [] : meetingJoinLines(l),
+        documents: role !== 'teacher' && Array.isArray(l.documents) ? l.documents.filter((d) => !!d && typeof d === 'object') : [],
+      };
+      views.set(l, view);
+    }
+    return view;
+  }
+
   collapsed(month: LessonMonth): boolean {
     return month.lessons.some((l) => (l as { mc?: boolean }).mc === true);
   }
+
+  private readonly openRows = (month: LessonMonth): readonly Lesson[] => (this.collapsed(month) ? [] : month.lessons);
 
   /** Collapses or opens every lesson of a month. */
   changeMontVisibility(monthname: string): void {

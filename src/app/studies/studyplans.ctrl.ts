@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { documentTextOutline, micOutline, pencilOutline } from 'ionicons/icons';
+import { glyphsOf } from '../core/html/glyphs';
 import { NoteLinks } from '../core/html/note-links';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
 import { Loader } from '../core/messages/loader';
@@ -35,7 +35,7 @@ export interface SessionChoice {
  */
 @Component({
   selector: 'cv-studyplans',
-  imports: [...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, SafeHtmlPipe, NoteLinks],
+  imports: [...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, TranslatePipe, SafeHtmlPipe, NoteLinks],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/studyplans.html',
   styleUrl: '../templates/studyplans.scss',
@@ -58,7 +58,7 @@ export class StudyplansCtrl extends Screen {
   /** The heading shows while no plan is listed. */
   readonly showHeading = computed(() => this.plans().length === 0);
 
-  protected readonly icons = { oral: micOutline, written: pencilOutline, papers: documentTextOutline };
+  protected readonly glyphs = glyphsOf({ oral: micOutline, written: pencilOutline, papers: documentTextOutline });
   readonly getAvailsessionString = getAvailsessionString;
   readonly hasOpenExamSession = hasOpenExamSession;
   readonly allGroupExamsOk = allGroupExamsOk;

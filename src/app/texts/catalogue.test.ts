@@ -1,11 +1,9 @@
 import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslateService, TranslationObject } from '@ngx-translate/core';
-import { Observable, of, throwError, timer } from 'rxjs';
-import { map } from 'rxjs/operators';
 import { Catalogue, LANGUAGE_CODES, LanguageCode, provideCatalogue } from './catalogue';
 import { LANGUAGE_MIRROR_KEY } from './first-run';
-import { importTable, TableLoader } from './table-loader';
+import { TextTable } from './language-codes';
+import { importTable, TableSource } from './table-loader';
 
 const ENGLISH = {
   startdate: 'Start date',
@@ -38,17 +36,17 @@ const FIXED_TEXTS = [
 ];
 
 /** Serves the small tables; a code can be made to fail or to answer late. */
-class FakeLoader extends TranslateLoader {
+class FakeLoader extends TableSource {
   static failing = new Set<string>();
   static delays: Partial<Record<string, number>> = {};
   static asked: string[] = [];
 
-  getTranslation(lang: string): Observable<TranslationObject> {
+  override async load(lang: LanguageCode): Promise<TextTable> {
     FakeLoader.asked.push(lang);
-    if (FakeLoader.failing.has(lang)) return throwError(() => new Error('chunk failed'));
-    const table = TABLES[lang as LanguageCode];
+    if (FakeLoader.failing.has(lang)) throw new Error('chunk failed');
     const delay = FakeLoader.delays[lang];
-    return delay ? timer(delay).pipe(map(() => table)) : of(table);
+    if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+    return TABLES[lang];
   }
 }
 
@@ -59,7 +57,7 @@ async function setUp(mirror: string | null = '"en"'): Promise<Catalogue> {
     providers: [
       provideZonelessChangeDetection(),
       provideCatalogue(),
-      { provide: TranslateLoader, useClass: FakeLoader },
+      { provide: TableSource, useClass: FakeLoader },
     ],
   });
   await TestBed.inject(ApplicationInitStatus).donePromise;
@@ -113,16 +111,6 @@ describe('Catalogue lookup', () => {
     const catalogue = await setUp();
     await catalogue.use('it');
     expect(catalogue.instant('onlyInEnglish')).toBe('onlyInEnglish');
-    expect(TestBed.inject(TranslateService).instant('onlyInEnglish')).toBe('onlyInEnglish');
-  });
-
-  it('agrees with the machinery underneath on empty, missing and verbatim texts', async () => {
-    await setUp();
-    const translate = TestBed.inject(TranslateService);
-    expect(translate.instant('InformazioniPara4')).toBe('');
-    expect(translate.instant('NoSuchKey')).toBe('NoSuchKey');
-    expect(translate.instant('braces', { name: 'Ada' })).toBe('Hello {{ name }} and {name}');
-    expect(translate.getFallbackLang()).toBeNull();
   });
 });
 
@@ -193,10 +181,9 @@ describe('Catalogue start', () => {
   });
 });
 
-describe('TableLoader', () => {
+describe('TableSource', () => {
   it('refuses a code outside the seven', async () => {
-    const loader = new TableLoader();
-    await expect(new Promise((ok, fail) => loader.getTranslation('xx').subscribe({ next: ok, error: fail }))).rejects.toThrow();
+    await expect(new TableSource().load('xx' as LanguageCode)).rejects.toThrow();
   });
 
   it.each(LANGUAGE_CODES)('imports the %s table as a frozen object', async (code) => {

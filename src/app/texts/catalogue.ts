@@ -6,18 +6,9 @@ import {
   provideAppInitializer,
   signal,
 } from '@angular/core';
-import {
-  provideMissingTranslationHandler,
-  provideTranslateLoader,
-  provideTranslateParser,
-  provideTranslateService,
-  TranslateService,
-} from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
-import { KeyAsText, VerbatimParser } from './catalogue-plugins';
 import { localStore, startingLanguage } from './first-run';
-import { isLanguageCode, LANGUAGE_CODES, LanguageCode, TextTable } from './language-codes';
-import { TableLoader } from './table-loader';
+import { isLanguageCode, LanguageCode, TextTable } from './language-codes';
+import { TableSource } from './table-loader';
 import { TextKey } from './text-key';
 
 export { isLanguageCode, LANGUAGE_CODES } from './language-codes';
@@ -28,24 +19,17 @@ const STARTING_TABLE_WAIT_MS = 10_000;
 
 /**
  * The text catalogue: seven tables under their language codes, no fallback
- * language, a text that is no key shown unchanged, texts handed over as stored.
+ * language, a text that is no key shown unchanged, texts handed over as stored
+ * (places are "%s" filled by `sprintf`; a "{{ }}" in a text is plain text).
  * Before the first screen, the starting language is chosen and its table loaded.
  */
 export function provideCatalogue(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideTranslateService({
-      langs: [...LANGUAGE_CODES],
-      loader: provideTranslateLoader(TableLoader),
-      parser: provideTranslateParser(VerbatimParser),
-      missingTranslationHandler: provideMissingTranslationHandler(KeyAsText),
-    }),
-    provideAppInitializer(() => inject(Catalogue).start()),
-  ]);
+  return makeEnvironmentProviders([provideAppInitializer(() => inject(Catalogue).start())]);
 }
 
 @Injectable({ providedIn: 'root' })
 export class Catalogue {
-  private readonly translate = inject(TranslateService);
+  private readonly tables = inject(TableSource);
   private readonly table = signal<TextTable>({});
   private lastRequest = 0;
 
@@ -62,7 +46,7 @@ export class Catalogue {
     const request = ++this.lastRequest;
     let table: TextTable;
     try {
-      table = (await firstValueFrom(this.translate.use(code))) as TextTable;
+      table = await this.tables.load(code);
     } catch {
       return;
     }

@@ -1,6 +1,4 @@
 import { Injectable } from '@angular/core';
-import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { from, Observable, throwError } from 'rxjs';
 import { isLanguageCode, LanguageCode, TextTable } from './language-codes';
 
 /**
@@ -22,11 +20,11 @@ export async function importTable(code: LanguageCode): Promise<TextTable> {
   return Object.freeze({ ...table });
 }
 
-/** Hands the catalogue's machinery the table of one of the seven languages. */
-@Injectable()
-export class TableLoader extends TranslateLoader {
-  getTranslation(lang: string): Observable<TranslationObject> {
-    if (!isLanguageCode(lang)) return throwError(() => new Error(`No table for "${lang}"`));
-    return from(importTable(lang));
+/** Hands the catalogue the table of one of the seven languages; tests put small tables in its place. */
+@Injectable({ providedIn: 'root' })
+export class TableSource {
+  load(code: LanguageCode): Promise<TextTable> {
+    if (!isLanguageCode(code)) return Promise.reject(new Error(`No table for "${String(code)}"`));
+    return importTable(code);
   }
 }

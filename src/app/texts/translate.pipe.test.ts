@@ -1,10 +1,10 @@
 import { ApplicationInitStatus, ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
 import { capitalize, CapitalizePipe } from './capitalize.pipe';
 import { Catalogue, LanguageCode, provideCatalogue } from './catalogue';
 import { LANGUAGE_MIRROR_KEY } from './first-run';
+import { TextTable } from './language-codes';
+import { TableSource } from './table-loader';
 import { SprintfPipe } from './sprintf.pipe';
 import { TranslatePipe } from './translate.pipe';
 
@@ -25,9 +25,9 @@ const TABLES: Partial<Record<LanguageCode, Record<string, string>>> = {
   },
 };
 
-class SmallTables extends TranslateLoader {
-  getTranslation(lang: string): Observable<TranslationObject> {
-    return of(TABLES[lang as LanguageCode] ?? {});
+class SmallTables extends TableSource {
+  override async load(lang: LanguageCode): Promise<TextTable> {
+    return TABLES[lang] ?? {};
   }
 }
 
@@ -47,7 +47,7 @@ class Probe {
 async function setUp() {
   localStorage.setItem(LANGUAGE_MIRROR_KEY, '"en"');
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideCatalogue(), { provide: TranslateLoader, useClass: SmallTables }],
+    providers: [provideZonelessChangeDetection(), provideCatalogue(), { provide: TableSource, useClass: SmallTables }],
   });
   await TestBed.inject(ApplicationInitStatus).donePromise;
   const fixture = TestBed.createComponent(Probe);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { Catalogue } from '../../texts/catalogue';
 import { PhoneBridge } from '../platform/phone-bridge';
 import { BarcodeScannerFacility, ScanRequest, ScanResult } from '../platform/scanner';
 import { callbackPair } from './callback-pair';
@@ -13,7 +13,7 @@ export const SCAN_PROMPT = 'Avvicina il tuo QR code al lettore';
 export class QrScan {
   private readonly bridge = inject(PhoneBridge);
   private readonly scanner = inject(BarcodeScannerFacility);
-  private readonly translate = inject(TranslateService, { optional: true });
+  private readonly catalogue = inject(Catalogue);
 
   /**
    * Calls `success` with the code read or `error` with the scanner's error value,
@@ -42,12 +42,8 @@ export class QrScan {
   }
 
   private cancelLabel(): string {
-    let text: unknown;
-    try {
-      text = this.translate?.instant('cancel');
-    } catch {
-      text = undefined;
-    }
-    return typeof text === 'string' && text !== '' ? text : 'Annulla';
+    // Before a table is in, the key comes back as it is: the Italian label stands in.
+    const text: unknown = this.catalogue.instant('cancel');
+    return typeof text === 'string' && text !== '' && text !== 'cancel' ? text : 'Annulla';
   }
 }

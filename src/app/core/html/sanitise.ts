@@ -60,10 +60,25 @@ export function withoutInlineHandlerText(html: string): string {
   return html.replace(START_TAG, (tag) => tag.replace(ATTRIBUTE, (whole, space: string, name: string) => (/^on/i.test(name) ? space : whole)));
 }
 
+/**
+ * Texts already reduced, by their input: a list repeats one note on many rows,
+ * and a screen entered again shows the same notices. The oldest go first
+ * once it holds this many.
+ */
+const REMEMBERED = 2000;
+const reduced = new Map<string, string>();
+
 /** Back-end HTML reduced to the allow-list; null, numbers and other values become text first. */
 export function sanitiseHtml(html: unknown): string {
   if (html === null || html === undefined) return '';
-  return ownPurifier().sanitize(withoutInlineHandlerText(String(html)));
+  const text = String(html);
+  let out = reduced.get(text);
+  if (out === undefined) {
+    out = ownPurifier().sanitize(withoutInlineHandlerText(text));
+    if (reduced.size >= REMEMBERED) reduced.delete(reduced.keys().next().value!);
+    reduced.set(text, out);
+  }
+  return out;
 }
 
 /** Plain text (a push body, a typed note) made safe as HTML, its line breaks kept as `<br>`. */

@@ -99,8 +99,6 @@ export class SharedState {
   readonly reportdata = signal<Record<string, unknown>>({});
   /** A register save has stored the fresh account: the attendance list re-reads the store without a refresh. */
   readonly lessonattendenceupdate = signal<boolean>(false);
-  /** What a teacher typed into a lesson's register and has not saved yet, by school and lesson. */
-  readonly registerdrafts = signal<Record<string, unknown>>({});
 
   // The course screens' hand-overs: between the course list, the course screen and the register.
   /** The course list's courses in its order; the course screen swipes through them. */

@@ -189,6 +189,71 @@ describe('week grid changes', () => {
   });
 });
 
+describe('the week grid under a finger', () => {
+  /** One finger's step: a press, a move or a release over a cell (row, column), or the browser taking the pointer. */
+  type Step = ['down' | 'move' | 'up', number, number] | ['cancel'] | ['wait', number];
+
+  it.each<[string, Step[], WeekSelection]>([
+    ['a tap toggles the cell', [['down', 4, 6], ['up', 4, 6]], { 4: [6] }],
+    ['a swipe marks nothing, however long it lasts', [['down', 4, 6], ['move', 8, 6], ['wait', 1000], ['up', 12, 6]], {}],
+    ['a swipe the page scrolls marks nothing', [['down', 4, 6], ['move', 6, 6], ['cancel'], ['wait', 1000]], {}],
+    ['a press held still, then a move, marks the rectangle', [['down', 4, 6], ['wait', 400], ['move', 6, 5], ['up', 6, 5]], rowsOf(4, 6, [5, 6])],
+    ['a press held still and lifted marks its cell', [['down', 4, 6], ['wait', 400], ['up', 4, 6]], { 4: [6] }],
+    ['a drag the browser takes over is given up', [['down', 4, 6], ['wait', 400], ['move', 6, 6], ['cancel']], {}],
+  ])('%s', (_name, steps, committed) => {
+    vi.useFakeTimers();
+    try {
+      const { table, grid } = makeGrid();
+      const cell = (r: number, c: number) => table.querySelector(`td[data-row="${r}"][data-col="${c}"]`) as HTMLElement;
+      // Cells 20 px apart: a move of two rows strays well beyond a finger's slop.
+      const at = (r: number, c: number) => ({ clientX: c * 20, clientY: r * 20 });
+      let under: Element | null = null;
+      document.elementFromPoint = () => under;
+      const finger = (type: string, init: MouseEventInit = {}) => {
+        const event = new MouseEvent(type, { bubbles: true, cancelable: true, ...init });
+        Object.defineProperties(event, { pointerType: { value: 'touch' }, pointerId: { value: 1 } });
+        return event;
+      };
+      for (const step of steps) {
+        if (step[0] === 'wait') vi.advanceTimersByTime(step[1]);
+        else if (step[0] === 'cancel') document.dispatchEvent(finger('pointercancel'));
+        else {
+          const [kind, r, c] = step;
+          under = cell(r, c);
+          if (kind === 'down') cell(r, c).dispatchEvent(finger('pointerdown', at(r, c)));
+          else document.dispatchEvent(finger(kind === 'move' ? 'pointermove' : 'pointerup', at(r, c)));
+        }
+      }
+      expect(grid.val()).toEqual(committed);
+      expect(shown(table)).toEqual(committed);
+      expect(grid.moving).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets the page scroll until a finger marks, and holds it still while it does', () => {
+    vi.useFakeTimers();
+    try {
+      const { table } = makeGrid();
+      const td = table.querySelector('td[data-row="4"][data-col="6"]') as HTMLElement;
+      const press = new MouseEvent('pointerdown', { bubbles: true });
+      Object.defineProperties(press, { pointerType: { value: 'touch' }, pointerId: { value: 1 } });
+      td.dispatchEvent(press);
+      const scrollMove = () => {
+        const move = new Event('touchmove', { bubbles: true, cancelable: true });
+        td.dispatchEvent(move);
+        return move.defaultPrevented;
+      };
+      expect(scrollMove()).toBe(false);
+      vi.advanceTimersByTime(400);
+      expect(scrollMove()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the scheduler entry point', () => {
   it('val with a record sets it without a callback; a read leaves out rows outside 0 to 33', () => {
     const onSelect = vi.fn();

@@ -173,6 +173,9 @@ function dataAttributes(host: HTMLElement): Partial<SchedulerOptions> {
 const GRID_CLASS = 'cv-scheduler';
 const DISABLED_CLASS = 'cv-scheduler-disabled';
 const SELECTED_CLASS = 'cv-scheduler-selected';
+/** How long a finger rests on a cell before it marks (ms), and how far it may stray meanwhile (px). */
+const TOUCH_HOLD_MS = 350;
+const TOUCH_SLOP = 10;
 
 /** One grid drawn on one table. */
 export class Scheduler {
@@ -185,6 +188,8 @@ export class Scheduler {
   endCoord: Coord | null = null;
   selectMode: SelectMode = SelectMode.NONE;
   private readonly unbind: (() => void)[] = [];
+  /** A finger's press not yet taken as a tap, a hold or a swipe. */
+  private pending: { pointerId: number; x: number; y: number; cell: Coord; timer: ReturnType<typeof setTimeout> } | null = null;
 
   constructor(
     readonly host: HTMLElement,
@@ -244,12 +249,24 @@ export class Scheduler {
     head.appendChild(row);
   }
 
-  /** Draws the body from a selection; the head never changes. */
+  /**
+   * Draws the body from a selection; the head never changes. Once drawn, the
+   * cells stay and only their marks change: a finger's touch events keep
+   * going to the cell it pressed, which must stay in the page for them.
+   */
   render(selection: WeekSelection): void {
     const doc = this.table.ownerDocument;
     const body = this.section('tbody');
-    body.textContent = '';
     const cells = DAY_COUNT * this.accuracy;
+    const drawn = body.querySelectorAll<HTMLElement>(':scope > tr > td.cv-scheduler-cell');
+    if (drawn.length === this.options.TIMES.length * cells) {
+      drawn.forEach((td) => {
+        const chosen = selection[Number(td.dataset['row'])];
+        td.classList.toggle(SELECTED_CLASS, Array.isArray(chosen) && chosen.includes(Number(td.dataset['col'])));
+      });
+      return;
+    }
+    body.textContent = '';
     this.options.TIMES.forEach((label, r) => {
       const row = doc.createElement('tr');
       const th = doc.createElement('th');
@@ -272,9 +289,9 @@ export class Scheduler {
 
   private bind(): void {
     const table = this.table;
-    const listen = <K extends keyof HTMLElementEventMap>(target: EventTarget, type: K, fn: (e: HTMLElementEventMap[K]) => void) => {
-      target.addEventListener(type, fn as EventListener);
-      this.unbind.push(() => target.removeEventListener(type, fn as EventListener));
+    const listen = <K extends keyof HTMLElementEventMap>(target: EventTarget, type: K, fn: (e: HTMLElementEventMap[K]) => void, options?: AddEventListenerOptions) => {
+      target.addEventListener(type, fn as EventListener, options);
+      this.unbind.push(() => target.removeEventListener(type, fn as EventListener, options));
     };
     listen(table, 'click', (event) => {
       const el = (event.target as Element | null)?.closest?.('th');
@@ -285,22 +302,42 @@ export class Scheduler {
     listen(table, 'pointerdown', (event) => {
       const cell = this.cellAt(event.target);
       if (!cell) return;
-      if (!this.options.disabled) event.preventDefault();
       // A finger's later moves go to the pressed cell: release it so they can be followed by position.
       try {
         (event.target as Element).releasePointerCapture?.(event.pointerId);
       } catch {
         /* nothing captured */
       }
+      if (event.pointerType === 'touch') return this.touchPress(event, cell);
+      if (!this.options.disabled) event.preventDefault();
       this.onMouseDown(cell[0], cell[1]);
+    });
+    // While a finger marks cells the page must not scroll under it; before that, it may.
+    listen(table, 'touchmove', (event) => {
+      if (this.moving && event.cancelable) event.preventDefault();
+    }, { passive: false });
+    listen(table, 'contextmenu', (event) => {
+      if (!this.options.disabled) event.preventDefault();
     });
     const doc = table.ownerDocument;
     listen(doc, 'pointermove', (event) => {
+      const pending = this.pending;
+      if (pending && pending.pointerId === event.pointerId && Math.hypot(event.clientX - pending.x, event.clientY - pending.y) > TOUCH_SLOP) {
+        this.dropPending(); // a swipe: the page scrolls, nothing is marked
+      }
       if (!this.moving) return;
       const cell = this.cellUnder(event);
       if (cell) this.onMouseMove(cell[0], cell[1]);
     });
     listen(doc, 'pointerup', (event) => {
+      const pending = this.pending;
+      if (pending && pending.pointerId === event.pointerId) {
+        // A tap: the cell is toggled, as a click toggles it.
+        this.dropPending();
+        this.onMouseDown(pending.cell[0], pending.cell[1]);
+        this.onMouseUp(pending.cell[0], pending.cell[1]);
+        return;
+      }
       if (!this.moving) return;
       const cell = this.cellUnder(event);
       // A release outside the cells leaves the drag open.
@@ -308,6 +345,34 @@ export class Scheduler {
       this.onMouseMove(cell[0], cell[1]);
       this.onMouseUp(cell[0], cell[1]);
     });
+    // The browser took the pointer (the page scrolls): a press waiting or a drag under way is given up.
+    listen(doc, 'pointercancel', () => {
+      this.dropPending();
+      if (!this.moving) return;
+      this.clearDrag();
+      this.render(this.data);
+    });
+  }
+
+  /**
+   * A finger on a cell: held still for a moment it opens the drag (and the
+   * page stops scrolling under it); lifted at once it is a tap; moved first,
+   * it is a swipe that scrolls the page and marks nothing.
+   */
+  private touchPress(event: PointerEvent, cell: Coord): void {
+    if (this.options.disabled) return;
+    this.dropPending();
+    const timer = setTimeout(() => {
+      if (this.pending?.timer !== timer) return;
+      this.pending = null;
+      this.onMouseDown(cell[0], cell[1]);
+    }, TOUCH_HOLD_MS);
+    this.pending = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, cell, timer };
+  }
+
+  private dropPending(): void {
+    if (this.pending) clearTimeout(this.pending.timer);
+    this.pending = null;
   }
 
   private cellAt(target: EventTarget | null): Coord | null {
@@ -441,6 +506,7 @@ export class Scheduler {
   }
 
   destroy(): void {
+    this.dropPending();
     this.unbind.splice(0).forEach((off) => off());
     this.table.classList.remove(GRID_CLASS, DISABLED_CLASS);
     this.host.classList.remove(GRID_CLASS, DISABLED_CLASS);
