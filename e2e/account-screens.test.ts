@@ -9,6 +9,7 @@ import { pageErrors, startApp, type AppUnderTest, type NewPageOptions } from './
 import { closePopup, shownPopups } from './support/popups';
 import { shows } from './support/screens';
 import { readStore, registerDevice, signedInStorage } from './support/session';
+import { openScreen } from './support/signed-in';
 
 const table = (code: string): Record<string, string> =>
   JSON.parse(readFileSync(resolve(REPO_ROOT, `src/app/texts/${code}.json`), 'utf8'));
@@ -70,12 +71,13 @@ describe('settings, schools and the account screens as their users see them', ()
     await waitForNoLoader(page);
   }
 
-  /** Opens a screen by its address, as a link from outside the app's own screens would. */
-  async function byAddress(page: Page, address: string, state: string): Promise<void> {
-    await page.evaluate((path) => {
-      history.pushState(null, '', path);
-      dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    }, address);
+  /**
+   * Opens a screen that no control of the app opens, by its state name: its
+   * address alone does not open it (a start always opens the home tab, and the
+   * router never follows the browser's history).
+   */
+  async function byName(page: Page, state: string): Promise<void> {
+    await openScreen(page, state);
     await shows(page, state);
   }
 
@@ -214,7 +216,7 @@ describe('settings, schools and the account screens as their users see them', ()
     const { page } = await signedIn(MARCO);
     const downloads = async () => (await app.requests()).filter((r) => r.path.startsWith('/api/timetable')).length;
     const before = await downloads();
-    await byAddress(page, '/app/colleganuova', 'app.colleganuova');
+    await byName(page, 'app.colleganuova');
     await page.locator('[data-collega="code"]').fill('MZKTR');
     await page.locator('[data-action="connect-school"]').click();
     await shows(page, 'app.dashboard');
@@ -228,12 +230,12 @@ describe('settings, schools and the account screens as their users see them', ()
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it('Marco reads his device id in the footer, connects a school by its address, and the legacy screens open', async () => {
+  it('Marco reads his device id in the footer, connects a school on the screen no control opens, and the legacy screens open', async () => {
     const { page, deviceId } = await signedIn(MARCO);
     await fromMenu(page, 'info', 'app.informazioni');
     expect(await page.locator('[data-info="footer"]').innerText()).toMatch(new RegExp(`:${deviceId.toString(16)}$`));
 
-    await byAddress(page, '/app/colleganuova', 'app.colleganuova');
+    await byName(page, 'app.colleganuova');
     const field = page.locator('[data-collega="code"]');
     for (const typed of ['MZKT', 'MZKTRX']) {
       await field.fill(typed);
@@ -247,18 +249,15 @@ describe('settings, schools and the account screens as their users see them', ()
     await closePopup(page, `${IT.ComplimentsNowConnected} Scuola di Musica Aurora`);
     expect((await app.requests()).filter((r) => r.path === '/api/merchants').map((r) => (r.body as any).code)).toEqual(['MZKTR']);
 
-    for (const [address, state] of [
-      ['/app/eventi', 'app.eventi'], ['/app/elenco', 'app.elenco'], ['/app/storico', 'app.storico'],
-      ['/app/elencoscuole', 'app.elencoscuole'], ['/app/orari', 'app.orari'],
-    ] as const) {
-      await byAddress(page, address, state);
+    for (const state of ['app.eventi', 'app.elenco', 'app.storico', 'app.elencoscuole', 'app.orari']) {
+      await byName(page, state);
     }
-    await byAddress(page, '/app/ricerca', 'app.ricerca');
+    await byName(page, 'app.ricerca');
     expect(await page.locator('[data-legacy="result"]').count()).toBe(0);
     await page.locator('[data-action="search"]').click();
     await page.locator('[data-legacy="result"]').first().click();
     await shows(page, 'app.scheda');
-    await byAddress(page, '/app/prenotazioneresults', 'app.prenotazioneresults');
+    await byName(page, 'app.prenotazioneresults');
     expect(await page.locator('[data-legacy="room"]').innerText()).toBe('AulaGrande Aula Grande');
     await page.locator('[data-action="book"]').click();
     await shows(page, 'app.pagamento-aula');

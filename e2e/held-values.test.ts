@@ -32,6 +32,125 @@ const dayAhead = (page: Page, days: number) =>
 
 const sentTo = async (app: AppUnderTest, path: string) => (await app.requests()).filter((r) => r.path === `/api/${path}`).map((r) => r.body as Record<string, unknown>);
 
+/** What one screen's controls show now, by the control's own name. */
+type Shown = Record<string, string | boolean>;
+
+const valuesOf = (scope: Locator, names: Record<string, string>): Promise<Shown> =>
+  scope.evaluate((root, fields) => {
+    const out: Record<string, string | boolean> = {};
+    for (const [name, selector] of Object.entries(fields)) {
+      const el = root.querySelector(selector) as HTMLInputElement | null;
+      out[name] = !el ? '(none)' : el.type === 'checkbox' ? el.checked : el.value;
+    }
+    return out;
+  }, names);
+
+/**
+ * A screen with a form, as its user meets it: the controls at entry, after a
+ * choice the screen changes or refuses (a correction), and the request that
+ * carries what they show.
+ */
+interface FormCase {
+  name: string;
+  user: number;
+  run(page: Page, app: AppUnderTest): Promise<void>;
+}
+
+const FORM_SCREENS: FormCase[] = [
+  {
+    name: 'the dashboard\'s tile checklist: a box shows whether its tile is on the dashboard, also when a tap comes too early to count',
+    user: ELENA,
+    async run(page) {
+      const tiles = () => page.locator('[data-tile]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')));
+      const boxes = () => page.locator('[data-part="checklist"] input[type="checkbox"]').evaluateAll((els) =>
+        els.map((e) => [e.getAttribute('data-check'), (e as HTMLInputElement).checked] as const));
+      const agree = async () => {
+        const on = await tiles();
+        return (await boxes()).every(([name, checked]) => checked === on.includes(name));
+      };
+      await waitForNoLoader(page, 20_000);
+      const tile = (await page.locator('[data-tile]').first().boundingBox())!;
+      await page.mouse.move(tile.x + tile.width / 2, tile.y + 10);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+      await page.locator('[data-action="checklist"]').click();
+      // At once: the checklist takes no tap during its first moment, and the box stays as the layout is.
+      await page.locator('[data-check="my-events"]').evaluate((box: HTMLInputElement) => box.click());
+      await expect.poll(agree).toBe(true);
+      expect(await tiles()).toContain('my-events');
+      await page.waitForTimeout(300);
+      await page.locator('[data-check="my-events"]').click();
+      await expect.poll(tiles).not.toContain('my-events');
+      expect(await agree()).toBe(true);
+      await page.locator('[data-edit="save"]').click();
+      await page.locator('[data-part="edit-bar"]').waitFor({ state: 'detached' });
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('dashboard_order') ?? '[]').map((t: { name: string }) => t.name));
+      expect(stored).toEqual(await tiles());
+    },
+  },
+  {
+    name: 'the carnet shop: a new subject clears the teacher, which then shows none and is asked for again',
+    user: 7102,
+    async run(page, app) {
+      await page.locator('[data-tab="subdashboard"]').click();
+      await page.locator('[data-entry="Pacchetti"]').click();
+      await shows(page, 'app.pagamentilezioni');
+      await page.locator('[data-state="app.pagamentilezioni"] [data-tab="pacchetti"]').click();
+      const shop = page.locator('[data-state="app.pagamentilezioni"] [data-testid="shop"]');
+      await shop.locator('[data-carnet="11"]').click();
+      const form = shop.locator('[data-part="purchase"]');
+      const fields = { child: '[data-field="child"]', subject: '[data-field="subject"]', teacher: '[data-field="teacher"]' };
+      await form.locator('[data-field="subject"] option:nth-child(3)').waitFor({ state: 'attached', timeout: 10_000 });
+      expect(await valuesOf(form, fields)).toEqual({ child: '', subject: '', teacher: '' });
+      await form.locator('[data-field="child"]').selectOption('7201');
+      await form.locator('[data-field="subject"]').selectOption({ index: 1 });
+      await form.locator('[data-field="teacher"] option:nth-child(2)').waitFor({ state: 'attached', timeout: 10_000 });
+      await form.locator('[data-field="teacher"]').selectOption({ index: 1 });
+      const first = await valuesOf(form, fields);
+      expect(first.teacher).not.toBe('');
+      await form.locator('[data-field="subject"]').selectOption({ index: 2 });
+      await waitForNoLoader(page, 10_000);
+      const corrected = await valuesOf(form, fields);
+      expect(corrected).toMatchObject({ child: '7201', teacher: '' });
+      expect(corrected.subject).not.toBe(first.subject);
+      const asked = (await app.requests()).filter((r) => r.path.startsWith('/api/shop/subjectteachers/')).map((r) => r.path.split('/').at(-1));
+      expect(asked).toEqual([first.subject, corrected.subject]);
+      await form.locator('[data-action="pay"]').click();
+      await closePopup(page, IT.allboxes);
+    },
+  },
+  {
+    name: 'the document upload: the form shows what it will send, and starts empty again after a sent one',
+    user: ELENA,
+    async run(page, app) {
+      await openScreen(page, 'app.showdocument');
+      await shows(page, 'app.showdocument');
+      await waitForNoLoader(page, 10_000);
+      await page.locator('[data-action="add"]').click();
+      const form = page.locator('[data-form="upload"]');
+      const fields = { title: '[data-field="title"]', description: '[data-field="description"]', category: '[data-field="category"]', expiry: '[data-field="expiry"]' };
+      expect(await valuesOf(form, fields)).toEqual({ title: '', description: '', category: '', expiry: false });
+      await form.locator('[data-field="title"]').fill('Certificato medico');
+      await form.locator('[data-field="description"]').fill('Idoneità sportiva');
+      await form.locator('[data-field="category"]').selectOption({ index: 1 });
+      await form.locator('[data-field="expiry"]').check();
+      await form.locator('[data-field="expirydate"]').fill('2027-03-31');
+      await form.locator('[data-field="file"]').setInputFiles({ name: 'certificato.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 x') });
+      const shownBefore = await valuesOf(form, { ...fields, expirydate: '[data-field="expirydate"]' });
+      await form.locator('[data-action="upload"]').click();
+      await closePopup(page, IT.documentAddedSuccessfully);
+      await waitForNoLoader(page, 10_000);
+      const sent = (await app.requests()).filter((r) => r.path === '/api/user/uploadUserDocument').at(-1)!;
+      expect(sent.body).toMatchObject({
+        newDocument: { title: shownBefore.title, documenttagvalue: shownBefore.category, enableexpirydate: '1', expirydatedocument: shownBefore.expirydate },
+      });
+      await page.locator('[data-action="add"]').click();
+      await expect.poll(() => valuesOf(form, fields)).toEqual({ title: '', description: '', category: '', expiry: false });
+    },
+  },
+];
+
 describe('what a form control shows is what the app holds and sends', () => {
   let app: AppUnderTest;
 
@@ -43,6 +162,12 @@ describe('what a form control shows is what the app holds and sends', () => {
   });
   beforeEach(async () => {
     await app.reset();
+  });
+
+  it.each(FORM_SCREENS)('$name', async ({ user, run }) => {
+    const page = await openSignedIn(app, user);
+    await run(page, app);
+    expect(pageErrors(page)).toEqual([]);
   });
 
   it('the weekly series shows the times put back by its rules, and books the times shown', async () => {

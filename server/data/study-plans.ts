@@ -188,7 +188,7 @@ export function secretariatDocuments(): { record: Rec; file: (chosen: string | n
         id: 2, document: 'Libretto esami', description: 'Gli esami sostenuti con voto e data',
         // A hostile note: the app must show its text and run none of it.
         note: '<p>Nota <i>di prova</i><img src="x" onerror="window.__hostileNote=1"><script>window.__hostileNote=2</script>'
-          + '<a href="javascript:window.__hostileNote=3">apri</a></p>',
+          + ' <a href="javascript:window.__hostileNote=3">apri</a></p>',
       },
       file: () => ({ filename: 'libretto_pdf', mediaType: 'application/pdf', content: Buffer.from(demoPdf('Libretto esami', ['Elena Rossi', 'Chimica generale: 28']), 'latin1') }),
     },

@@ -21,9 +21,13 @@ const CHEVRON_BACK =
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+<<<<<<< HEAD
     // No template, ours or a library's, writes an inline event handler, which the page's rule refuses.
     provideNoInlineHandlers(),
     // No transitions, no swipe-back, a chevron back button without text.
+=======
+    // No transitions, no swipe-back, a chevron back button without text, the back button everywhere.
+>>>>>>> main
     provideIonicAngular({
       animated: false,
       swipeBackEnabled: false,
@@ -31,6 +35,8 @@ export const appConfig: ApplicationConfig = {
       // The icon itself, not its name: no icon set is registered by name.
       backButtonIcon: CHEVRON_BACK,
       sanitizerEnabled: true,
+      // Also in a plain browser, where the browser's back reaches the app as this event.
+      hardwareBackButton: true,
     }),
     // A POST request that names no content type goes as a form.
     provideHttpClient(withInterceptors([formContentType])),

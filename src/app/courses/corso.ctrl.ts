@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
+import { HeldValue } from '../core/forms/held-value';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -76,7 +77,7 @@ const openLessons = (group: MonthGroup): TabLesson[] => group.lessons.filter((l)
 
 @Component({
   selector: 'cv-corso',
-  imports: [...APP_SCREEN_PARTS, IonIcon, TranslatePipe, SafeHtmlPipe, FormsModule, NgTemplateOutlet, SlotControls],
+  imports: [...APP_SCREEN_PARTS, IonIcon, TranslatePipe, SafeHtmlPipe, FormsModule, NgTemplateOutlet, SlotControls, HeldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/corso.html',
   styleUrl: '../templates/corso.scss',

@@ -3,8 +3,11 @@
  * checked on their own: the profile sums and flags, when a quiz or survey is
  * due, and the unread total the app badge shows.
  */
+import { profileAllowed } from '../core/lookups/menu-flags';
 import { offersStudyPlans, ProfileMarker } from '../core/lookups/study-plan-school';
 import { num } from '../core/state/lookups';
+
+export { hasApiVersion, profileAllowed } from '../core/lookups/menu-flags';
 
 const DAY_MS = 86_400_000;
 /** An assignment is due once its limit lies less than this many (started) days ahead. */
@@ -56,16 +59,6 @@ export function lengthOf(value: unknown): number {
 
 function field(entry: unknown, name: string): unknown {
   return entry && typeof entry === 'object' ? (entry as Record<string, unknown>)[name] : undefined;
-}
-
-/** Whether a school system version is given: present, and neither the number 0 nor the empty text. */
-export function hasApiVersion(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== 0 && value !== '';
-}
-
-/** `profileallow` from the stored profile list alone (also when it is absent). */
-export function profileAllowed(profiles: unknown): boolean {
-  return Array.isArray(profiles) && profiles.length > 0 && hasApiVersion(field(profiles[0], 'apiversion'));
 }
 
 const NO_MARKER: ProfileMarker = { profiletype: null, profileuser: null };

@@ -1,4 +1,5 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, DOCUMENT, inject, Injector, signal } from '@angular/core';
+import { HeldValue } from '../core/forms/held-value';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -50,7 +51,7 @@ export const DEFAULT_DASH_PICTURE =
 /** The home dashboard: the user's cover, the tiles of the stored layout, the tab bar. */
 @Component({
   selector: 'cv-dashboard',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, HomeTabBar, PanzoomView, LongPress, TranslatePipe, SprintfPipe, SafeImageSrcPipe],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, HomeTabBar, PanzoomView, LongPress, TranslatePipe, SprintfPipe, SafeImageSrcPipe, HeldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/dashboard.html',
   styleUrl: '../templates/dashboard.scss',

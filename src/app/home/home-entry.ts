@@ -1,9 +1,8 @@
 import { DestroyRef, Injectable, Injector, effect, inject, untracked } from '@angular/core';
 import { DirectCalls } from '../core/calls/direct-calls';
-import { PROFILE_TYPE_KEY, PROFILE_USER_KEY } from '../core/calls/credentials';
+import { MenuFlags } from '../core/lookups/menu-flags';
 import { ProfileSrv } from '../core/lookups/profile.srv';
 import { readRow } from '../core/lookups/stored-rows';
-import { isSet } from '../core/records/values';
 import { SessionState } from '../core/session/session';
 import { SharedState } from '../core/state/shared-state';
 import { GlobalStorage } from '../core/storage/global-storage';
@@ -40,29 +39,11 @@ export class HomeEntry {
   private readonly session = inject(SessionState);
   private readonly direct = inject(DirectCalls);
   private readonly injector = inject(Injector);
+  private readonly menuFlags = inject(MenuFlags);
 
-  /**
-   * Moodle and internship for the profile in use; a later school overwrites
-   * an earlier one, and neither flag is ever cleared here.
-   */
+  /** Moodle and internship for the profile in use; neither flag is ever cleared here. */
   async setSchoolFacilities(read?: Promise<unknown>): Promise<void> {
-    const profiles = await (read ?? this.profiles.getProfileFromStorage());
-    if (!Array.isArray(profiles)) return;
-    const type = webEntry(PROFILE_TYPE_KEY);
-    const user = webEntry(PROFILE_USER_KEY);
-    for (const entry of profiles) {
-      if (!entry || typeof entry !== 'object') continue;
-      // A single-profile user has an empty `profileuser`: every school entry is theirs.
-      const forThisProfile = type === 'single' || user === '' || (type === 'multi' && user === entry.profile);
-      if (isSet(entry.hasmoodle) && forThisProfile) {
-        this.shared.moodle_merchantid.set(entry.merchantid ?? null);
-        this.shared.hasmoodle.set(true);
-      }
-      if (isSet(entry.showinternshipfacilities) && forThisProfile) {
-        this.shared.internship_merchantid.set(entry.merchantid ?? null);
-        this.shared.hasinternship.set(true);
-      }
-    }
+    this.menuFlags.setSchoolFacilities(await (read ?? this.profiles.getProfileFromStorage()));
   }
 
   /**

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, DOCUMENT, inject, signal } from '@angular/core';
+import { HeldValue } from '../core/forms/held-value';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -33,7 +34,7 @@ export const DELETED_TEXT = 'Documento cancellato con successo!';
 /** The user's documents: four tabs, a search, viewing, pins and features, upload and delete. */
 @Component({
   selector: 'cv-showdocument',
-  imports: [IonContent, IonIcon, PanzoomView, TranslatePipe, SafeImageSrcPipe],
+  imports: [IonContent, IonIcon, PanzoomView, TranslatePipe, SafeImageSrcPipe, HeldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/showdocument.html',
   styleUrl: '../templates/showdocument.scss',

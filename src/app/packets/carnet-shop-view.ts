@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { HeldValue } from '../core/forms/held-value';
 import { DirectCalls } from '../core/calls/direct-calls';
 import { readRow } from '../core/lookups/stored-rows';
 import { Dialogs } from '../core/messages/dialogs';
@@ -24,7 +25,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 /** The shop tab: each school's carnets, the purchase form of the open card, and the payment. */
 @Component({
   selector: 'cv-carnet-shop',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, HeldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/carnet-shop.html',
   styleUrl: '../templates/pagamentilezioni.scss',

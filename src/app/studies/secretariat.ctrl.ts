@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { HeldValue } from '../core/forms/held-value';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -29,7 +30,7 @@ export const EMAIL_SENT_TEXT = "Il documento ti e' stato inviato per email all'i
  */
 @Component({
   selector: 'cv-secretariat',
-  imports: [...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, SafeHtmlPipe, NoteLinks, SafeImageSrcPipe, PanzoomView],
+  imports: [...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, SafeHtmlPipe, NoteLinks, SafeImageSrcPipe, PanzoomView, HeldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/secretariat.html',
   styleUrl: '../templates/secretariat.scss',

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { HeldValue } from '../core/forms/held-value';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { documentTextOutline, micOutline, pencilOutline } from 'ionicons/icons';
@@ -35,7 +36,7 @@ export interface SessionChoice {
  */
 @Component({
   selector: 'cv-studyplans',
-  imports: [...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, TranslatePipe, SafeHtmlPipe, NoteLinks],
+  imports: [...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, TranslatePipe, SafeHtmlPipe, NoteLinks, HeldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/studyplans.html',
   styleUrl: '../templates/studyplans.scss',

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { HistoryBackFacility } from './history-back';
 import { KeyboardFacility } from './keyboard';
 import { pageLoaded, PhoneBridge, PlatformName } from './phone-bridge';
 import { StatusBarFacility } from './status-bar';
@@ -7,6 +8,7 @@ import { StatusBarFacility } from './status-bar';
 @Injectable()
 export class BrowserPhoneBridge extends PhoneBridge {
   readonly isNative = false;
+  private readonly historyBack = inject(HistoryBackFacility, { optional: true });
   platformName(): PlatformName {
     return 'web';
   }
@@ -16,8 +18,9 @@ export class BrowserPhoneBridge extends PhoneBridge {
   preferredLanguage(): Promise<string> {
     return Promise.reject(new Error('no phone language in a browser'));
   }
+  /** A tab is not closed by the app: it goes back to the page before the app. */
   exitApp(): void {
-    /* a browser tab is not closed by the app */
+    this.historyBack?.leave();
   }
 }
 

@@ -12,7 +12,7 @@ export abstract class PhoneBridge {
   webViewLanguage(): string {
     return typeof navigator !== 'undefined' ? navigator.language ?? '' : '';
   }
-  /** Leaves the app (phones only). */
+  /** Leaves the app (in a browser: back to the page before it). */
   abstract exitApp(): void;
 }
 

@@ -30,6 +30,8 @@ import { CapacitorOtherApps, OtherAppsFacility, WebOtherApps } from './other-app
 import { PushFacility } from './push';
 import { WebViewCacheFacility } from './webview-cache';
 import { PhoneBridge } from './phone-bridge';
+import { AppOwnedHistory, BrowserHistoryBack, HistoryBackFacility, NoHistoryBack } from './history-back';
+import { PlatformLocation } from '@angular/common';
 import { PositionFacility } from './position';
 import { BarcodeScannerFacility } from './scanner';
 import { SqliteFacility } from './sqlite';
@@ -85,6 +87,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: LocationSettingsFacility, useClass: CapacitorLocationSettings },
         { provide: AppLifecycleFacility, useClass: CapacitorAppLifecycle },
         { provide: AppLauncherFacility, useClass: CapacitorAppLauncher },
+        { provide: HistoryBackFacility, useClass: NoHistoryBack },
         // Only on a phone: a browser keeps the local store in web storage.
         { provide: SqliteFacility, useClass: DeferredCapacitorSqlite },
       ]
@@ -110,6 +113,9 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: LocationSettingsFacility, useClass: BrowserLocationSettings },
         { provide: AppLifecycleFacility, useClass: BrowserAppLifecycle },
         { provide: AppLauncherFacility, useClass: BrowserAppLauncher },
+        // The browser's back is a press of the app's back button, never a step of the router.
+        { provide: HistoryBackFacility, useClass: BrowserHistoryBack },
+        { provide: PlatformLocation, useClass: AppOwnedHistory },
       ];
   return makeEnvironmentProviders(providers);
 }

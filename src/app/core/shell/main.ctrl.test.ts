@@ -117,7 +117,8 @@ describe('the side menu', () => {
         questions: 0, fullname: 'Anna Rossi', profileImageTime: 1714000000, profileImage: STORED.ProfileImage,
       });
       expect(shared.forceDataFetch()).toBe(false);
-      expect(readData.mock.calls.map(([key]) => key)).toEqual(['FullName', 'ProfileImageTime', 'ProfileImage']);
+      // Beside the user's fields the frame reads the profile list, for the menu's flags.
+      expect(readData.mock.calls.map(([key]) => key).filter((key) => key !== 'profile')).toEqual(['FullName', 'ProfileImageTime', 'ProfileImage']);
       expect([frame.fullname(), frame.picture()]).toEqual(['Anna Rossi', STORED.ProfileImage]);
       expect(menuRow(harness, 'quiz')!.textContent!.trim()).toBe('Quiz/Surveys');
     });
@@ -138,15 +139,48 @@ describe('the side menu', () => {
 
     it('keeps the record of a sign-in that comes while the store is still being read', async () => {
       let answer!: (value: unknown) => void;
-      const { nav, shared, readData } = await setup({ readData: () => new Promise((resolve) => (answer = resolve)) });
+      let answerProfiles!: (value: unknown) => void;
+      const { nav, shared, readData } = await setup({
+        readData: (key) => new Promise((resolve) => (key === 'profile' ? (answerProfiles = resolve) : (answer = resolve))),
+      });
       await nav.go('app.calendar', {}, { root: true });
       expect(shared.user()).toEqual({ questions: 0 });
       const signedIn = { id: 7, fullname: 'Marco Bianchi' };
       shared.user.set(signedIn);
+      shared.hasmoodle.set(true);
       answer('Old Name');
+      answerProfiles([{ apiversion: '', hasmoodle: 0 }]);
       await settle();
       expect(shared.user()).toBe(signedIn);
-      expect(readData).toHaveBeenCalledTimes(1);
+      expect(readData.mock.calls.filter(([key]) => key !== 'profile')).toHaveLength(1);
+      // The sign-in's flags stand too.
+      expect([shared.hasmoodle(), shared.profileallow()]).toEqual([true, null]);
+    });
+
+    it.each([
+      ['a school with every facility', 'single', [{ merchantid: 501, profile: 'student', apiversion: '4.2', hastudyplans: 1, hasmoodle: '1', showinternshipfacilities: 1 }],
+        { profile: true, 'profile-dimmed': false, updatewarning: false, moodle: true, studyplans: true, secretariat: true, internship: true }, 501],
+      ['an old school system without facilities', 'single', [{ merchantid: 501, profile: 'student', apiversion: 0, hastudyplans: 0 }],
+        { profile: false, 'profile-dimmed': true, updatewarning: true, moodle: false, studyplans: false, secretariat: false, internship: false }, null],
+      ['only the chosen role of a multi-profile user', 'multi', [
+        { merchantid: 501, profile: 'parent', apiversion: '4', hastudyplans: 1, hasmoodle: 1, showinternshipfacilities: 1 },
+        { merchantid: 502, profile: 'teacher', apiversion: '4', hastudyplans: 0, hasmoodle: 0 },
+      ], { profile: true, 'profile-dimmed': false, updatewarning: false, moodle: false, studyplans: false, secretariat: false, internship: false }, null],
+    ])('after a restart on another tab, the menu follows the stored account: %s', async (_case, profiletype, profile, shown, moodleSchool) => {
+      localStorage.setItem('profiletype', profiletype);
+      localStorage.setItem('profileuser', profiletype === 'multi' ? 'teacher' : '');
+      try {
+        const { harness, nav, shared } = await setup({ stored: { ...STORED, profile } });
+        await nav.go('app.calendar', {}, { root: true });
+        await shownFrame(harness);
+        await settle();
+        const rows = Object.fromEntries(Object.keys(shown).map((id) => [id, menuRow(harness, id) !== null]));
+        expect(rows).toEqual(shown);
+        expect(shared.moodle_merchantid()).toBe(moodleSchool);
+      } finally {
+        localStorage.removeItem('profiletype');
+        localStorage.removeItem('profileuser');
+      }
     });
 
     it('goes on with the other fields when one read fails', async () => {

@@ -1,5 +1,6 @@
 import { computed, DestroyRef, Directive, inject } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { MenuFlags } from '../lookups/menu-flags';
 import { ReturnedAddressOpener } from '../requests/returned-address';
 import { SchoolRequests } from '../requests/school-requests';
 import { Nav } from '../router/nav';
@@ -32,6 +33,7 @@ export abstract class MainCtrl {
   private readonly schools = inject(SchoolRequests);
   private readonly addresses = inject(ReturnedAddressOpener);
   private readonly rating = inject(RatingPrompt);
+  private readonly menuFlags = inject(MenuFlags);
 
   /** The menu's rows as the flags are now; they follow every change, also while the menu is open. */
   readonly rows = computed<MenuRow[]>(() =>
@@ -111,7 +113,7 @@ export abstract class MainCtrl {
 
   /**
    * After a restart nobody has signed in during this run, so `user` is
-   * rebuilt from the store. The reads fill the record as they arrive; a
+   * rebuilt from the store, and with it the menu's flags. The reads fill the record as they arrive; a
    * sign-in that replaces the record meanwhile keeps its own values.
    */
   private async rebuildUser(): Promise<void> {
@@ -119,6 +121,8 @@ export abstract class MainCtrl {
     this.shared.forceDataFetch.set(false);
     let rebuilt: Record<string, any> = { questions: 0 };
     this.shared.user.set(rebuilt);
+    // The menu's rows follow the stored account whichever screen the start resumes on.
+    void this.menuFlags.restore(() => this.shared.user() === rebuilt);
     const fill = async (field: string, key: string): Promise<boolean> => {
       let value: unknown;
       try {

@@ -3,6 +3,7 @@ import { AppInfoFacility } from '../platform/app-info';
 import { KeyboardFacility } from '../platform/keyboard';
 import { NetworkFacility } from '../platform/network';
 import { PhoneBridge } from '../platform/phone-bridge';
+import { HistoryBackFacility } from '../platform/history-back';
 import { StatusBarFacility } from '../platform/status-bar';
 import { Nav } from '../router/nav';
 import { ScreenName } from '../router/states';
@@ -11,6 +12,7 @@ import { GlobalStorage } from '../storage/global-storage';
 import { DeviceRegistration } from '../device/device-registration';
 import { Messages } from '../messages/messages';
 import { BackButtonRule } from './back-button-rule';
+import { ScreenCodeFailure } from './screen-code-failure';
 import { PushSetup } from './push-setup';
 import { RatingPrompt, ratingLanguage } from './rating-prompt';
 import { VersionChange } from './version-change';
@@ -39,6 +41,8 @@ export class KickStart {
   private readonly push = inject(PushSetup);
   private readonly rating = inject(RatingPrompt);
   private readonly backButton = inject(BackButtonRule);
+  private readonly historyBack = inject(HistoryBackFacility, { optional: true });
+  private readonly codeFailure = inject(ScreenCodeFailure);
   private readonly catalogue = inject(Catalogue);
   private readonly injector = inject(Injector);
 
@@ -46,6 +50,7 @@ export class KickStart {
     await this.watchConnection();
     // Before the first request: a role word no header can carry would stop them all.
     dropUntravellableProfile();
+    this.codeFailure.install();
     // The refresh handler's code (home code the wizard does not need) loads while the store is read.
     await this.openFirstScreen(this.installRefresh());
     const native = this.bridge.isNative;
@@ -61,6 +66,7 @@ export class KickStart {
       this.shared.appName.set('Corvalen');
     }
     this.backButton.install();
+    this.historyBack?.install();
     // The device's requests wait until the first screen is drawn: no start waits for the network.
     await afterFirstFrame();
     void this.registration.registerDeviceIfNew();

@@ -227,11 +227,12 @@ describe('a failure while storing', () => {
     expect(env.db.log.some((e) => e.sql.startsWith('UPDATE "USER"'))).toBe(true);
     expect(await env.snapshot()).toEqual(before);
     expect(sharedFields()).toEqual(fields);
-    expect(env.shown).toEqual([]);
+    // The refresh says it failed.
+    expect(env.shown).toEqual(['AProblemOccurred']);
 
     // updatetimetabledata reports the same failure by its result alone.
     expect(await sync().updatetimetabledata(LATER)).toBe(false);
-    expect(env.shown).toEqual([]);
+    expect(env.shown).toEqual(['AProblemOccurred']);
   });
 
   it('in a browser, a write over the quota is a failure and leaves the store as it was', async () => {
@@ -246,12 +247,14 @@ describe('a failure while storing', () => {
     expect(await forcedSync({ status: true, response: { result: large } })).toBe(false);
     expect(env.web.getItem(STORE_ENTRY)).toBe(entry);
     expect(sharedFields()).toEqual(fields);
-    expect(env.shown).toEqual([]);
+    expect(env.shown).toEqual(['AProblemOccurred']);
     expect(await env.storage.readData('profile')).toEqual(ACCOUNT.profile);
     expect(await env.storage.getDbField('FullName')).toBe('Ada Rossi');
 
-    // With room again the same account is stored whole.
+    // With room again the next refresh downloads and stores the account whole.
     env.web.quota = Infinity;
+    expect(await forcedSync({ status: true, response: { result: large } })).toBe(true);
+    expect(env.shown).toEqual(['AProblemOccurred']);
     expect(await sync().updatetimetabledata(large)).toBe(true);
     expect(await env.storage.readData('documents')).toEqual(large.documents);
     expect(shared().selectedcurrency()).toBe('CHF');

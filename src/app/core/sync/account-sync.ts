@@ -12,6 +12,8 @@ import { writeInTransaction, writeToBrowserStore } from './store-writes';
 import { buildSyncPlan, isPlainRecord, SyncPlan } from './sync-rows';
 
 export const ACCOUNT_ERROR_KEY = 'ErrorAccountError';
+/** A downloaded account the store refused (web storage full, a failed statement): the previous one stays. */
+export const STORE_FAILURE_KEY = 'AProblemOccurred';
 
 /**
  * The local copy of the whole account: downloads it in one request and
@@ -43,7 +45,9 @@ export class AccountSync {
    * With `forcedUpdate` 1 downloads in any case; otherwise, while an account
    * is stored, resolves the stored marker (the number 1) without a request.
    * True once a downloaded account is stored; false after a failure, whose
-   * message this shows (none when only the storing failed).
+   * message this shows, also when only the storing failed: the refresh must
+   * not end as if it had worked. Nothing stays marked, so the next refresh
+   * downloads and stores again.
    */
   async getDataFromStorage(forcedUpdate: unknown = 0): Promise<boolean | number> {
     const saved = await this.storage.readData('savedData').catch(() => null);
@@ -57,7 +61,8 @@ export class AccountSync {
     if (isFailResult(body)) return this.failed(CONNECTION_FAILURE_KEY);
     // A reply without an account to store is as good as none: nothing stored, the previous account kept.
     if (!isAccountData(response['result'])) return this.failed(CONNECTION_FAILURE_KEY);
-    return this.store(response['result']);
+    if (await this.store(response['result'])) return true;
+    return this.failed(STORE_FAILURE_KEY);
   }
 
   /** Stores an account a reply brought along; no message in any case. */

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { HeldValue } from '../../core/forms/held-value';
 import { TranslatePipe } from '../../texts/translate.pipe';
 import { DayGrid } from './day-grid';
 import type { SlotForm } from './slot-form';
@@ -11,7 +12,7 @@ import { slotValue } from './slot-picker';
  */
 @Component({
   selector: 'cv-slot-controls',
-  imports: [TranslatePipe, DayGrid],
+  imports: [TranslatePipe, DayGrid, HeldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let f = form();
@@ -19,11 +20,11 @@ import { slotValue } from './slot-picker';
     <div class="sp" [attr.data-rev]="f.rev()">
     @if (f.roomShown) {
       <label class="sp-field">{{ 'packetclassroom' | translate }}
-        <select class="sp-select" data-slot="room" (change)="f.selectedNewDate2($any($event.target).value)">
-          <option value="-1" [selected]="same(f.room, '-1')">{{ 'packetclassassign' | translate }}</option>
+        <select class="sp-select" data-slot="room" [cvHeld]="f.room" (change)="f.selectedNewDate2($any($event.target).value)">
+          <option value="-1">{{ 'packetclassassign' | translate }}</option>
           @for (group of f.groups; track $index) {
             <optgroup [label]="group.label">
-              @for (room of group.rooms; track $index) { <option [value]="room.id" [selected]="same(f.room, room.id)">{{ room.label }}</option> }
+              @for (room of group.rooms; track $index) { <option [value]="room.id">{{ room.label }}</option> }
             </optgroup>
           }
         </select>
@@ -31,9 +32,9 @@ import { slotValue } from './slot-picker';
     }
     @if (f.shown) {
       <label class="sp-field">{{ 'Hour' | translate }}:
-        <select class="sp-select" data-slot="time" (change)="f.selectedNewTime($any($event.target).value)">
-          <option value="" [selected]="!f.chosen">{{ 'ChoseTheTime' | translate }}</option>
-          @for (slot of f.slots; track $index) { <option [value]="value(slot)" [selected]="f.chosen?.label === slot.label">{{ slot.label }}</option> }
+        <select class="sp-select" data-slot="time" [cvHeld]="chosenValue(f)" (change)="f.selectedNewTime($any($event.target).value)">
+          <option value="">{{ 'ChoseTheTime' | translate }}</option>
+          @for (slot of f.slots; track $index) { <option [value]="value(slot)">{{ slot.label }}</option> }
         </select>
       </label>
     }
@@ -57,7 +58,10 @@ import { slotValue } from './slot-picker';
 export class SlotControls {
   readonly form = input.required<SlotForm>();
   readonly value = slotValue;
-  same(a: unknown, b: unknown): boolean {
-    return a !== undefined && a !== null && String(a) === String(b);
+  /** The slot list's entry for the chosen slot: the same start in the reply shown now. */
+  chosenValue(f: SlotForm): string {
+    const chosen = f.chosen;
+    const slot = chosen && f.slots.find((s) => s.label === chosen.label);
+    return slot ? slotValue(slot) : '';
   }
 }
