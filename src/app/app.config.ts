@@ -21,13 +21,9 @@ const CHEVRON_BACK =
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-<<<<<<< HEAD
     // No template, ours or a library's, writes an inline event handler, which the page's rule refuses.
     provideNoInlineHandlers(),
-    // No transitions, no swipe-back, a chevron back button without text.
-=======
     // No transitions, no swipe-back, a chevron back button without text, the back button everywhere.
->>>>>>> main
     provideIonicAngular({
       animated: false,
       swipeBackEnabled: false,
