@@ -109,12 +109,18 @@ describe('what a teacher typed into a register and has not saved', () => {
     await page.locator('[data-action="save"]').click();
     await closePopup(page, refusal);
     await waitForNoLoader(page);
+    // Typed after the refusal, before leaving: the draft follows.
+    await page.locator('[data-entry="notes"] [data-note="comments"]').focus();
+    await page.locator('ion-alert.cv-note-editor textarea').fill('Da dire alla segreteria');
+    await page.locator('ion-alert.cv-note-editor button.alert-button').last().click();
+    await page.locator('ion-alert.cv-note-editor').waitFor({ state: 'detached' });
 
     await backToList(page);
     await openEntry(page, ALLDAY_FIRST);
     expect(await notice(page).getAttribute('data-draft')).toBe('restored');
     expect(await notice(page).textContent()).toContain(IT.DraftRestored);
     expect([await presence(page), await notes(page)]).toEqual(['false', NOTES]);
+    expect(await page.locator('[data-entry="notes"] [data-note="comments"]').inputValue()).toBe('Da dire alla segreteria');
 
     await backToList(page);
     const stored = JSON.parse(String((await readStore(page))?.DATA['attendance']));

@@ -14,7 +14,7 @@ import { PresenzeCtrl } from './presenze.ctrl';
 import {
   changedRows, fieldsWithDraft, reasonsWithChoice, rowsAfterCheckins, rowsWithDraft, takeDraft, RegisterDraft, TYPED_LESSON_FIELDS,
 } from './register-draft';
-import { DraftState, KeptDraft, RegisterDrafts } from './register-drafts.srv';
+import { draftNoticeFor, DraftNotice, DraftState, KeptDraft, RegisterDrafts } from './register-drafts.srv';
 import type { TextKey } from '../texts/text-key';
 import {
   CustomField, fieldsOnArrival, LessonReason, ratingLabel, ratingOf, ratingPosition, readRegisterExtras, reasonsOf, RegisterExtras,
@@ -105,11 +105,16 @@ export abstract class EntryLoadCtrl extends PresenzeCtrl {
    * lesson changed since it was typed ("changed"), or after a save that may
    * have gone through ("sent"). Never laid silently.
    */
-  draftNotice: 'restored' | 'changed' | 'sent' | null = null;
+  draftNotice: DraftNotice | null = null;
   private offeredDraft: KeptDraft | null = null;
+  /** The state of the kept draft that the entries on screen stand for, if any: kept again as they stand when the screen is left. */
+  private draftOnScreen: DraftState | null = null;
 
   constructor() {
     super();
+    this.destroyRef.onDestroy(() => {
+      if (this.draftOnScreen) void this.keepDraft(false, this.draftOnScreen);
+    });
     const teacher = this.profile === 'teacher';
     const hasId = this.params['id'] !== undefined && this.params['id'] !== null && this.params['id'] !== '';
     if (this.state === 'app.presenze-inserimento' && hasId) {
@@ -320,11 +325,10 @@ export abstract class EntryLoadCtrl extends PresenzeCtrl {
   /** A draft typed over the lesson as it stands is laid back; any other is only offered. Either way the notice says so. */
   private offerDraft(kept: KeptDraft): void {
     this.offeredDraft = kept;
-    if (kept.state === 'typed' && looseEqual(kept.version, this.lesson.updated_at)) {
+    this.draftNotice = draftNoticeFor(kept, this.lesson.updated_at);
+    if (this.draftNotice === 'restored') {
       this.applyDraft(kept);
-      this.draftNotice = 'restored';
-    } else {
-      this.draftNotice = kept.state === 'sent' ? 'sent' : 'changed';
+      this.draftOnScreen = 'typed';
     }
   }
 
@@ -351,7 +355,7 @@ export abstract class EntryLoadCtrl extends PresenzeCtrl {
     if (this.draftNotice === 'restored') this.restoreLoaded();
     this.offeredDraft = null;
     this.draftNotice = null;
-    void this.drafts.drop(this.lesson.merchantid, this.lesson.id).catch(() => undefined);
+    void this.settleDraft(null);
     this.redraw();
   }
 
@@ -393,7 +397,15 @@ export abstract class EntryLoadCtrl extends PresenzeCtrl {
     const kept: KeptDraft = {
       ...draft, rows: changedRows(draft.rows, this.loadedRows, this.touched), touched: [...this.touched], version: this.lesson.updated_at, state,
     };
+    this.draftOnScreen = state;
     await this.drafts.keep(this.lesson.merchantid, this.lesson.id, kept).catch(() => undefined);
+  }
+
+  /** What a save's answer makes of the draft: a new state, or none (saved, or nothing left to lay it on). */
+  protected async settleDraft(state: DraftState | null): Promise<void> {
+    this.draftOnScreen = state;
+    const { merchantid, id } = this.lesson;
+    await (state === null ? this.drafts.drop(merchantid, id) : this.drafts.mark(merchantid, id, state)).catch(() => undefined);
   }
 
   // ------------------------------------------------------------ the automatic check-ins
@@ -461,6 +473,7 @@ export abstract class EntryLoadCtrl extends PresenzeCtrl {
     this.touched.clear();
     this.draftNotice = null;
     this.offeredDraft = null;
+    this.draftOnScreen = null;
     this.lockedlessonblocked = false;
     this.lockedmessage = true;
     // The slots shown belonged to the lesson left.

@@ -458,7 +458,7 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
     switch (outcome.kind) {
       case 'saved': {
         this.cc.showErrorMessage('AttendancesSent');
-        await this.drafts.drop(lesson.merchantid, lesson.id).catch(() => undefined);
+        await this.settleDraft(null);
         const account = outcome.timetable;
         const stored = account && typeof account === 'object' && !Array.isArray(account)
           ? await this.cc.updatetimetabledata(account as never).catch(() => false)
@@ -474,8 +474,7 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
         const text = lessonChangedText(outcome.kind, (key) => this.t(key));
         this.cc.showErrorMessage(text);
         // Changed meanwhile: the next opening reads the lesson afresh and offers the draft. Deleted: nothing to lay it on.
-        if (outcome.kind === 'changed') void this.drafts.mark(lesson.merchantid, lesson.id, 'refused').catch(() => undefined);
-        else void this.drafts.drop(lesson.merchantid, lesson.id).catch(() => undefined);
+        void this.settleDraft(outcome.kind === 'changed' ? 'refused' : null);
         if (outcome.kind === 'changed') {
           this.lockedlessonblocked = true;
           this.lockedmessage = text;
@@ -486,7 +485,7 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
         this.loader.hideloader();
         this.cc.showErrorMessage(outcome.message);
         // Refused outright: nothing was stored.
-        void this.drafts.mark(lesson.merchantid, lesson.id, 'typed').catch(() => undefined);
+        void this.settleDraft('typed');
         break;
       default:
         // A reply that cannot be read may still follow a save that went through: the draft stays as sent.

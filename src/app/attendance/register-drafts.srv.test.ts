@@ -3,7 +3,7 @@ import { MemoryWebStorage } from '../../testing/store-fakes';
 import { PhoneBridge } from '../core/platform/phone-bridge';
 import { SharedState } from '../core/state/shared-state';
 import { GlobalStorage, WEB_STORAGE } from '../core/storage/global-storage';
-import { KeptDraft, RegisterDrafts } from './register-drafts.srv';
+import { draftNoticeFor, KeptDraft, RegisterDrafts } from './register-drafts.srv';
 
 /** One start of the app on a phone's web storage: its store and its drafts. */
 async function start(web: MemoryWebStorage, user: number | null) {
@@ -56,5 +56,15 @@ describe('the drafts of lesson registers', () => {
     await app.storage.setDBField('UserId', 7101);
     expect(await app.drafts.get(501, 10)).toBeNull();
     expect(await (await start(web, 7101)).drafts.get(501, 10)).toBeNull();
+  });
+
+  it.each([
+    ['typed over the lesson as it stands', 'typed', '2026-05-08 21:00:00', 'restored'],
+    ['typed over an older version of the lesson', 'typed', '2026-05-09 08:00:00', 'changed'],
+    ['refused as changed meanwhile', 'refused', '2026-05-08 21:00:00', 'changed'],
+    ['sent without an answer, the lesson unchanged', 'sent', '2026-05-08 21:00:00', 'sent'],
+    ['sent without an answer, the lesson changed since', 'sent', '2026-05-09 08:00:00', 'sent'],
+  ] as const)('a draft %s is shown as %s', (_name, state, version, notice) => {
+    expect(draftNoticeFor(draft('x', state), version)).toBe(notice);
   });
 });

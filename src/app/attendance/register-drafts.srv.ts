@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { looseEqual } from '../core/records/values';
 import { SharedState } from '../core/state/shared-state';
 import { GlobalStorage } from '../core/storage/global-storage';
 import { draftKey, RegisterDraft } from './register-draft';
@@ -16,6 +17,19 @@ export interface KeptDraft extends RegisterDraft {
   /** The lesson's `updated_at` the entries were typed over. */
   version: unknown;
   state: DraftState;
+}
+
+/** How an entry shows a kept draft: laid back with a notice, or only offered over the lesson as now read. */
+export type DraftNotice = 'restored' | 'changed' | 'sent';
+
+/**
+ * A draft is laid back only when it was typed over the lesson as it stands
+ * and never sent; after a save that may have gone through, or over a lesson
+ * changed since, it is only offered.
+ */
+export function draftNoticeFor(kept: Pick<KeptDraft, 'state' | 'version'>, version: unknown): DraftNotice {
+  if (kept.state === 'sent') return 'sent';
+  return kept.state === 'typed' && looseEqual(kept.version, version) ? 'restored' : 'changed';
 }
 
 /**

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { withoutEventHandlers } from './handler-free';
 
 /**
  * The one allow-list for HTML that comes from the back end (lesson notes,
@@ -43,23 +44,6 @@ function ownPurifier(): Purifier {
   return made;
 }
 
-/** A start tag, its quoted attribute values read whole (a ">" inside one does not end it). */
-const START_TAG = /<[a-zA-Z](?:[^>"']|"[^"]*"|'[^']*')*>/g;
-/** One attribute of a start tag: a space, the name, and the value if any. */
-const ATTRIBUTE = /(\s)([^\s"'>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?/g;
-
-/**
- * The text with the inline event handlers of its tags cut out. The browser
- * reports every handler it parses as a breach of the page's content-security
- * rule, even in a document that never runs anything (the purifier's own), so
- * they go before the text is parsed. Nothing here is relied on for safety:
- * the purifier removes whatever this misses.
- */
-export function withoutInlineHandlerText(html: string): string {
-  if (!/\son/i.test(html)) return html;
-  return html.replace(START_TAG, (tag) => tag.replace(ATTRIBUTE, (whole, space: string, name: string) => (/^on/i.test(name) ? space : whole)));
-}
-
 /**
  * Texts already reduced, by their input: a list repeats one note on many rows,
  * and a screen entered again shows the same notices. The oldest go first
@@ -74,7 +58,8 @@ export function sanitiseHtml(html: unknown): string {
   const text = String(html);
   let out = reduced.get(text);
   if (out === undefined) {
-    out = ownPurifier().sanitize(withoutInlineHandlerText(text));
+    // The parser never sees an inline handler, so the parse itself raises no content-security report.
+    out = ownPurifier().sanitize(withoutEventHandlers(text));
     if (reduced.size >= REMEMBERED) reduced.delete(reduced.keys().next().value!);
     reduced.set(text, out);
   }
