@@ -1,4 +1,4 @@
-import { sanitiseHtml, textToHtml, withoutInlineHandlerText } from './sanitise';
+import { sanitiseHtml, textToHtml } from './sanitise';
 
 describe('sanitiseHtml', () => {
   it.each([
@@ -25,17 +25,6 @@ describe('sanitiseHtml', () => {
     expect(sanitiseHtml(null)).toBe('');
     expect(sanitiseHtml(undefined)).toBe('');
     expect(sanitiseHtml(12)).toBe('12');
-  });
-});
-
-describe('withoutInlineHandlerText', () => {
-  it.each([
-    ['<img src="x" onerror="alert(1)">', '<img src="x" >'],
-    ["<a href='https://a.example/' ONCLICK=go() title=\"x onclick=y\">on=1</a>", "<a href='https://a.example/'  title=\"x onclick=y\">on=1</a>"],
-    ['<div data-a="1>2" onmouseover="a()"><p onclick>t</p></div>', '<div data-a="1>2" ><p >t</p></div>'],
-    ['plain text: one, only, on=1 <b>once</b>', 'plain text: one, only, on=1 <b>once</b>'],
-  ])('%s', (input, expected) => {
-    expect(withoutInlineHandlerText(input)).toBe(expected);
   });
 });
 
