@@ -1,5 +1,6 @@
 import { isOpenableAddress } from '../core/calls/openable-address';
 import { sanitiseHtml } from '../core/html/sanitise';
+import { isRecord } from '../core/records/values';
 
 /** Questionnaire-wide texts that the engine draws as HTML. */
 const HTML_TEXTS = ['completedHtml', 'completedBeforeHtml', 'loadingHtml'] as const;
@@ -55,10 +56,6 @@ function cleanAddressValue(type: unknown, value: unknown): unknown {
     (f) => isRecord(f) && definitionAddress(f['content']) !== null,
   );
   return files.length ? files : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A text of the definition, plain or by language ({ default, it, en, ... }), through the sanitiser. */
