@@ -300,7 +300,8 @@ describe('the courses: the list, the course screen and its tabs, buying a packet
     await app.faults(faultFor('/api/lesson/classlessons/*', 'status', { status: 500 }));
     await tab(page, 3);
     await expect.poll(async () => (await shownPopups(page)).map((p) => p.title)).toContain(IT['ErroreFetchingLessons']);
-    await closeAlert(page, IT['CheckTempraryProblem']);
+    // The catalogue's own breaks show as line breaks, never as the letters "<br>".
+    await closeAlert(page, IT['CheckTempraryProblem'].replace(/<br\s*\/?>/gi, '\n'));
     await page.locator('[data-corso="tab-subscribers"]').waitFor();
     await waitForNoLoader(page);
     expect(await backButtonAllowed(page)).toBe(true);

@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
 import { startApp, type AppUnderTest } from './support/app';
-import { closePopup } from './support/popups';
-import { shows } from './support/screens';
+import { closePopup, shownPopups, waitForPopups } from './support/popups';
+import { shows, startCodeLoaded } from './support/screens';
 import { readStore, waitForUserColumn } from './support/session';
 
 /** The English texts, as the app shows them once English is chosen. */
@@ -194,9 +194,18 @@ describe('the home dashboard as a new user sees it', () => {
     await page.context().route('**/api/**', (route) => route.abort('internetdisconnected'));
     await page.reload();
     await shows(page, 'app.dashboard');
+    // The code a start fetches right after its first frame is in too (on a phone it is local).
+    await startCodeLoaded(page);
     await page.context().setOffline(true);
-    // The first entry of the run still tries its refresh, which cannot reach the back end.
-    await closePopup(page, EN['ErrorReqConnection']);
+    // The first entry of the run still tries its refresh, which cannot reach the back end; the
+    // device's update cannot either, and going offline has its own popup: each is closed, newest first.
+    await waitForPopups(page, EN['connectionLost']);
+    await waitForPopups(page, EN['erroroccur']);
+    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
+    const shown = (await shownPopups(page)).map((p) => p.message);
+    expect(new Set(shown)).toEqual(new Set([EN['internetConnectionLost'], EN['ErrorReqConnection']]));
+    for (let i = shown.length - 1; i >= 0; i--) await page.locator('ion-alert').nth(i).locator('button.alert-button').first().click();
+    await expect.poll(async () => (await shownPopups(page)).length).toBe(0);
     await expectTilesOf(page, expected);
     expect(await page.locator('[data-dash="fullname"]').innerText()).toBe('Giulia Ferraro');
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });

@@ -274,12 +274,18 @@ describe('notices and documents as Elena sees them', () => {
       for (const mode of modes) {
         const label = `${method} ${path} ${mode}`;
         const before = await storeSnapshot(page);
+        const expected = shows(mode);
+        const sent = async () => (await app.requests()).filter((r) => (path.endsWith('*') ? r.path.startsWith(path.slice(0, -1)) : r.path === path)).length;
+        const asked = await sent();
         await app.faults(faultFor(path, mode, { method }));
         await run();
-        await waitForPopupCount(page, 1);
+        await expect.poll(sent, { message: `${label}: asked` }).toBeGreaterThan(asked);
+        await waitForPopupCount(page, expected.length);
         await waitForNoLoader(page);
-        expect(await shownPopups(page), `${label}: popups`).toEqual(shows(mode));
-        expect(await backButtonAllowed(page), `${label}: back button free`).toBe(true);
+        await expect.poll(() => backButtonAllowed(page), { message: `${label}: back button free` }).toBe(true);
+        // A reply that says nothing shows nothing: give a popup the time it would take to come.
+        if (!expected.length) await page.waitForTimeout(300);
+        expect(await shownPopups(page), `${label}: popups`).toEqual(expected);
         expect(await storeSnapshot(page), `${label}: store untouched`).toEqual(before);
         await closePopups(page);
       }
@@ -288,7 +294,10 @@ describe('notices and documents as Elena sees them', () => {
     await page.locator('[data-tile="notification"] h2').click();
     await shows(page, 'app.notifiche');
     const unread = page.locator('[data-row="notice"][data-read="0"] [data-action="mark-read"]').first();
-    await sweep('/api/setnotifyread', 'POST', () => unread.click(), (mode) => (mode === 'hang' || mode === 'status' ? connection : problem));
+    // A read mark answered without its `response` is a plain "not marked": the notice stays unread, silently.
+    await sweep('/api/setnotifyread', 'POST', () => unread.click(), (mode) =>
+      mode === 'hang' || mode === 'status' ? connection : mode === 'missing-fields' ? [] : problem,
+    );
     expect(await page.locator('[data-row="notice"][data-read="0"]').count()).toBeGreaterThan(0);
 
     await appBack(page);

@@ -176,7 +176,6 @@ describe('planning a new lesson: the course\'s form and the register\'s plan-now
     ['answered with an error status', faultFor('/api/lesson/getNewSolts', 'status', { times: 2 })],
     ['hanging', faultFor('/api/lesson/getNewSolts', 'hang', { times: 2 })],
     ['answered with broken JSON', faultFor('/api/lesson/getNewSolts', 'malformed', { times: 2 })],
-    ['answered without its fields', faultFor('/api/lesson/getNewSolts', 'missing-fields', { times: 2 })],
   ])('a slot query %s says "ErrorGettingSlots" and leaves the form as it was', async (_name, fault) => {
     const page = await signedIn(TEACHER);
     await openCourse(page, FLEX_LESSONS_COURSE);
@@ -213,6 +212,87 @@ describe('planning a new lesson: the course\'s form and the register\'s plan-now
     await form(page).locator('[data-action="plan-lesson"]').click();
     await waitForPopups(page, IT['LessonCreation']);
     expect((await shownPopups(page)).at(-1)!.message).toContain(shownDay(day));
+  });
+
+  it('a slot reply without free slots is taken in: the grid and rooms show, the day and length stay, no time is left chosen, no error', async () => {
+    const page = await signedIn(TEACHER);
+    await openCourse(page, FLEX_LESSONS_COURSE);
+    await corso(page).locator('[data-action="new-lesson"]').click();
+    const scope = '[data-state="app.corso"] [data-corso="new-lesson"]';
+    const field = (name: string) => page.locator(`${scope} [data-slot="${name}"]`);
+    await typeDay(page, scope, dayAhead(3));
+    await field('duration').selectOption('120');
+    await waitForNoLoader(page);
+    await field('room').selectOption('11');
+    await waitForNoLoader(page);
+    const [label] = await slotLabels(page, `${scope} [data-slot="time"]`);
+    await pickTime(page, scope, label);
+    const stored = await storeSnapshot(page);
+
+    /** The form once the reply has come: what the user sees of it. */
+    const value = async (name: string) => ((await field(name).count()) ? field(name).inputValue() : null);
+    const shown = async () => ({
+      day: await value('day'),
+      duration: await value('duration'),
+      room: await value('room'),
+      times: (await field('time').count()) ? await optionTexts(page, `${scope} [data-slot="time"]`) : null,
+      time: await value('time'),
+      grid: await page.locator(`${scope} [data-part="day-grid"]`).count(),
+      confirm: await form(page).locator('[data-slot="confirm"]').count(),
+      popups: await shownPopups(page),
+    });
+    const answered = async (asked: number) => {
+      await expect.poll(async () => (await requestsTo('lesson/getNewSolts')).length).toBeGreaterThan(asked);
+      await waitForNoLoader(page);
+      await expect.poll(() => backButtonAllowed(page)).toBe(true);
+    };
+
+    // The demo school answers a day with nothing free (here a past one) without a slot list.
+    const past = dayAhead(-2);
+    let asked = (await requestsTo('lesson/getNewSolts')).length;
+    await typeDay(page, scope, past);
+    await answered(asked);
+    expect((await requestsTo('lesson/getNewSolts')).at(-1)!.body).toMatchObject({ newdate: past, duration: 120 });
+    await expect.poll(shown).toEqual({ day: past, duration: '120', room: '-1', times: [IT['ChoseTheTime']], time: '', grid: 1, confirm: 0, popups: [] });
+    expect(await storeSnapshot(page)).toEqual(stored);
+
+    // A reply that lost all its fields is no failure either: the form keeps what the user chose.
+    await typeDay(page, scope, dayAhead(3));
+    await expect.poll(async () => (await optionTexts(page, `${scope} [data-slot="time"]`)).length).toBeGreaterThan(1);
+    await app.faults(faultFor('/api/lesson/getNewSolts', 'missing-fields', { times: 1 }));
+    asked = (await requestsTo('lesson/getNewSolts')).length;
+    await typeDay(page, scope, dayAhead(5));
+    await answered(asked);
+    // Without `selectclassroom` the room choice goes, as for any reply that offers none.
+    await expect.poll(shown).toEqual({ day: dayAhead(5), duration: '120', room: null, times: [IT['ChoseTheTime']], time: '', grid: 1, confirm: 0, popups: [] });
+    expect(await storeSnapshot(page)).toEqual(stored);
+  });
+
+  it('the plan-now tab takes in any slot reply but a failed one, whatever its success, code or reason', async () => {
+    const page = await signedIn(TEACHER);
+    await go(page, 'app.presenze');
+    await shows(page, 'app.presenze');
+    await page.locator('[data-testid="attendance-list"]').waitFor();
+    await waitForNoLoader(page);
+    await page.locator(`[data-presenze="lesson"][data-lesson-id="${PLAN_NOW_LESSON}"] .lez-title`).click();
+    await shows(page, 'app.presenze-inserimento');
+    await page.locator(`[data-testid="entry"][data-lesson-id="${PLAN_NOW_LESSON}"]`).waitFor({ timeout: 10_000 });
+    await waitForNoLoader(page);
+    const entry = '[data-state="app.presenze-inserimento"]';
+    await page.locator(`${entry} [data-entry="new-lesson"] [data-tab="1"]`).click();
+    const scope = `${entry} [data-entry="plan-now"]`;
+    await app.faults({
+      path: '/api/lesson/getNewSolts', mode: 'status', status: 200, times: 1,
+      body: { success: false, code: '001', reason: 'toolate', message: 'Troppo tardi', busies: [], timings: ['08:00', '08:30'], durations: [30, 60] },
+    });
+    const day = dayAhead(-2);
+    await typeDay(page, scope, day);
+    await expect.poll(() => optionTexts(page, `${scope} [data-slot="duration"]`)).toEqual([IT['ChoseTheDuration'], '30', '60']);
+    expect(await optionTexts(page, `${scope} [data-slot="time"]`)).toEqual([IT['ChoseTheTime']]);
+    expect(await page.locator(`${scope} [data-slot="day"]`).inputValue()).toBe(day);
+    expect(await page.locator(`${scope} [data-part="day-grid"]`).count()).toBe(1);
+    expect(await shownPopups(page)).toEqual([]);
+    expect(await page.locator(`${entry} [data-action="save"]`).isDisabled(), 'a code in a slot reply locks nothing here').toBe(false);
   });
 
   it('a hanging create tells the connection failure, keeps the form, and a new confirmation creates the lesson once', async () => {

@@ -192,6 +192,85 @@ describe('moving, cancelling and putting a lesson to recover from the register',
     expect(await logged('lesson/movelesson')).toHaveLength(2);
   });
 
+  it('shows markup in every text of the move, cancel and recover replies as text, or as cleaned HTML on the day grid, and raises no content-security report', async () => {
+    const marked = (text: string) => `<img src=x onerror="window.__ran=1">${text}<b onclick="window.__ran=2">!</b>`;
+    const reports = async (page: Page) => page.evaluate(() => (window as Any).__reports as string[]);
+    const watched = async () => {
+      const page = await signedIn();
+      await page.evaluate(() => {
+        (window as Any).__reports = [];
+        document.addEventListener('securitypolicyviolation', (e) => (window as Any).__reports.push(e.violatedDirective), true);
+      });
+      return page;
+    };
+    const reply = (path: string, body: unknown) => app.faults({ path, mode: 'status', status: 200, body, times: 1 });
+
+    // Moving: the slot query's labels, rooms, hours and busy blocks, then the move's refusal.
+    let page = await watched();
+    await openOptions(page, MOVABLE_LESSON);
+    await page.locator('[data-option="move"]').click();
+    const slot = { label: marked('09:00 - 10:00'), h: 9, m: 0, top: 20, height: 40 };
+    await reply('/api/lesson/getNewSolts', {
+      success: true, selectclassroom: 1, avail: [slot], timings: [marked('08:00'), '08:30', '09:00'],
+      busies: [{ top: 60, height: 40, text: marked('Occupato'), color: marked('red') }],
+      classrooms: [{ id: 14, classroom: marked('Aula 9'), locationid: 1, location: marked('Sede'), address: marked('Via'), city: marked('Milano'), external: 0 }],
+    });
+    await chooseDay(page, dayAhead(2));
+    await page.locator('[data-move="time"]').waitFor();
+    expect(await page.locator('[data-move="time"] option').allTextContents()).toEqual([IT.ChoseTheTime, slot.label]);
+    expect(await page.locator('[data-move="room"] option').nth(1).textContent()).toBe(marked('Aula 9'));
+    expect(await page.locator('[data-panel="move"] .dg-hour').first().textContent()).toBe(marked('08:00'));
+    expect(await page.locator('[data-part="busy"]').first().innerHTML()).toBe('<img>Occupato<b>!</b>');
+    await page.locator('[data-move="time"]').selectOption({ index: 1 });
+    await expect.poll(() => yellow(page)).toEqual([`${slot.label}${IT.NewLesson}`]);
+    await reply('/api/lesson/movelesson', { success: 0, code: marked('009'), message: marked('Spostamento rifiutato') });
+    await page.locator('[data-action="confirm-move"]').click();
+    await answer(page, IT.MovingLesson);
+    await closePopup(page, marked('Spostamento rifiutato'));
+    expect(await reports(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+
+    // Cancelling: the preparation's date and time, then the cancellation's refusal.
+    page = await watched();
+    await openOptions(page, CANCELLABLE_LESSON);
+    await reply('/api/lesson/preparecancellesson', {
+      success: 1, isflexible: false, postponed: { error: 0, newdate: marked('Lunedì 9 marzo'), newtimestart: marked('10:00') }, message: marked('nota'),
+    });
+    await page.locator('[data-option="cancel"]').click();
+    await page.locator('[data-panel="cancel"]').waitFor();
+    const lines = (await page.locator('[data-cancel-line]').allTextContents()).map((t) => t.trim());
+    expect(lines[1]).toContain(marked('Lunedì 9 marzo').toLowerCase());
+    expect(lines[1]).toContain(marked('10:00'));
+    await reply('/api/lesson/cancellessondate', { success: 0, message: marked('Annullamento rifiutato') });
+    await page.locator('[data-action="confirm-cancel"]').click();
+    await answer(page, 'Si conferma l\'annullamento');
+    await closePopup(page, marked('Annullamento rifiutato'));
+    // A preparation refused with a code of its own shows the back end's message as it came.
+    await page.locator('[data-option="cancel"]').click();
+    await reply('/api/lesson/preparecancellesson', { code: '017', message: marked('Lezione bloccata') });
+    await page.locator('[data-option="cancel"]').click();
+    await closePopup(page, marked('Lezione bloccata'));
+    expect(await reports(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+
+    // Putting to recover: a refusal with a code, then one without.
+    page = await watched();
+    await openOptions(page, SINGLE_RECOVER_LESSON);
+    await page.locator('[data-option="recover"]').click();
+    await answer(page, IT.MissedAsStudent);
+    for (const body of [{ code: '017', message: marked('Non recuperabile') }, { success: 0, message: marked('Recupero rifiutato') }]) {
+      await reply('/api/lesson/setToRecover', body);
+      await page.locator('[data-action="confirm-recover"]').click();
+      await answer(page, IT.ConfirmLessonWasNotHeld);
+      await closePopup(page, body.message);
+    }
+    expect(await reports(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    expect(await page.evaluate(() => (window as Any).__ran)).toBeUndefined();
+  });
+
   /** Closes the popup with this title, the only one expected. */
   async function closeTitled(page: Page, title: string): Promise<void> {
     await waitForPopups(page, title);

@@ -69,6 +69,33 @@ describe('the PDF viewer and the place map in a browser', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it('draws the pages again, sharp and larger, after a two-finger zoom', async () => {
+    await go(page, 'app.showpdf', { url: squaresPdf(50) });
+    const screen = page.locator('[data-state="app.showpdf"]');
+    const first = screen.locator('canvas[data-page="1"]');
+    await screen.locator('canvas[data-page="1"][data-drawn="true"]').waitFor({ state: 'visible', timeout: 15_000 });
+    const size = () => first.evaluate((c: HTMLCanvasElement) => ({ css: parseFloat(c.style.width), pixels: c.width, drawn: c.dataset['drawn'] === 'true' }));
+    const before = await size();
+    const box = (await screen.locator('[data-pdf="scroller"]').boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + 100];
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: x - spread, y }, { x: x + spread, y }],
+      });
+    await touch('touchStart', 40);
+    await touch('touchMove', 60);
+    await touch('touchMove', 80);
+    await touch('touchEnd', 80);
+    await cdp.detach();
+    // Twice the finger distance: twice the zoom, and the page drawn again at that size.
+    await expect.poll(async () => (await size()).css, { timeout: 10_000 }).toBeCloseTo(before.css * 2, -1);
+    await expect.poll(async () => (await size()).pixels, { timeout: 10_000 }).toBeGreaterThan(before.pixels * 1.8);
+    expect((await size()).drawn).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it.each([
     ['text that is not base64', 'this is <not> base64!', 'malformed'],
     ['base64 of something that is no PDF', Buffer.from('hello, I am not a PDF at all').toString('base64'), 'broken'],

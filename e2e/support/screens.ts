@@ -12,3 +12,12 @@ export function shows(page: Page, state: string, timeout = 15_000): Promise<void
       throw new Error(`"${state}" did not show: ${String(err)}\npage errors: ${pageErrors(page).join('\n') || 'none'}`);
     });
 }
+
+/**
+ * Waits until a start has loaded the code it fetches right after its first
+ * frame (popups, the loader, the call layer): from then on the app needs no
+ * more code to show its messages offline, as on a phone, whose files are local.
+ */
+export async function startCodeLoaded(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(() => !!(window as any).corvalen?.starter?.get('CC'), undefined, { timeout });
+}

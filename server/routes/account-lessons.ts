@@ -63,8 +63,10 @@ function slotQuery(req: ApiRequest, session: AccountSession): Rec {
     if (found.viewer.kind === 'learner' && found.viewer.asParent && whole(q.studentid) === null) return fail('Indicare lo studente');
     if (!day) return fail('Data non valida');
     const duration = durationOf(q.duration, Number(found.course.extra.duration) || 60);
-    const slots = freeSlots(store, { merchantid, day, duration, teacherId: found.course.teacherId, classroomId, notBefore: now });
-    return { ...slots, durations: [45, 60, 90, 120], classrooms, selectclassroom: true };
+    const { avail, ...grid } = freeSlots(store, { merchantid, day, duration, teacherId: found.course.teacherId, classroomId, notBefore: now });
+    // A day with nothing free (a past day, a full one) comes back without a slot list at all, as
+    // the school's back end answers it: the app still shows the day's grid and its rooms.
+    return { ...(avail.length ? { avail } : {}), ...grid, durations: [45, 60, 90, 120], classrooms, selectclassroom: true };
   }
 
   const packetid = q.packetid ?? q.openpacketid;

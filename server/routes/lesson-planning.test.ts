@@ -59,6 +59,14 @@ describe('planning a new lesson on the stand-in', () => {
     expect(reply.classrooms.some((r: Any) => String(r.external) === '0')).toBe(true);
   });
 
+  it('answers a course query for a day with nothing free without a slot list, with the grid and the rooms', async () => {
+    const reply = await slots(await standIn.signIn(TEACHER), course({ classid: FLEX_LESSONS_COURSE, newdate: dayAhead(-2) }));
+    expect('avail' in reply).toBe(false);
+    expect(reply).toMatchObject({ selectclassroom: true, timings: expect.arrayContaining(['08:00']), busies: expect.any(Array) });
+    expect(reply.classrooms.length).toBeGreaterThan(0);
+    expect(reply.response).toBeUndefined();
+  });
+
   it.each([
     ['a student on her own course', STUDENT, { classid: 9001 }, true],
     ['a student on a course not hers', STUDENT, { classid: LUCA_COURSE }, false],

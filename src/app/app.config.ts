@@ -1,11 +1,11 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-// Ionic only through its per-part entry points: an import of the package root anywhere in the
-// start-up code puts every Ionic part that any screen uses into the start-up bundle.
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { formContentType } from './core/router/form-content-type';
 import { provideAppRouter } from './core/router/provide-router';
 import { providePlatform } from './core/platform/provide-platform';
+// Ionic only through its per-part entry points: an import of the package root (or of its shared
+// entry point) anywhere in the start-up code puts every Ionic part that any screen uses into it.
+import { provideIonic } from './core/shell/provide-ionic';
 import { provideCatalogue } from './texts/catalogue';
 
 /**
@@ -21,7 +21,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     // No transitions, no swipe-back, a chevron back button without text, the back button everywhere.
-    provideIonicAngular({
+    provideIonic({
       animated: false,
       swipeBackEnabled: false,
       backButtonText: '',

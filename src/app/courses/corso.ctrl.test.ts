@@ -97,6 +97,21 @@ describe('the course screen', () => {
     expect(localStorage.getItem('swiped.classes')).toBe('true');
   });
 
+  it.each(['teacher', 'student', 'parent'])('a %s sees the course as stored once the app-wide refresh completes; a course gone leaves it shown', async (role) => {
+    const { start, shared, store } = await open(role);
+    const screen = (await start()).componentInstance;
+    expect(screen.selectedclass()?.allocated).toBe(3);
+    await store.setData('classes', [OTHER, { ...GROUP, allocated: 4 }]);
+    shared.emit(UPDATE_COMPLETED);
+    await settle();
+    expect(screen.selectedclass()).toMatchObject({ id: 9001, allocated: 4 });
+    expect(screen.counters()).toContainEqual(expect.objectContaining({ key: 'ScheduledLessons', value: '4' }));
+    await store.setData('classes', [OTHER]);
+    shared.emit(UPDATE_COMPLETED);
+    await settle();
+    expect(screen.selectedclass()).toMatchObject({ id: 9001, allocated: 4 });
+  });
+
   it('a failed lessons load tells the teacher and brings back the tab shown before', async () => {
     const { start, alerts } = await open('teacher', { lessons: null });
     const screen = (await start()).componentInstance;

@@ -189,7 +189,9 @@ export class CorsoCtrl extends Screen {
   constructor() {
     super();
     this.loader.showloader();
-    // A refresh while the screen is open: the shown course is read again, its loaded tabs stay.
+    // A refresh while the screen is open, for every role: the course list re-enters a
+    // course at once while its refresh runs behind, so the header is read again once
+    // that refresh completes; the loaded tabs stay.
     this.shared.on(UPDATE_COMPLETED, () => void this.rereadShownCourse(), this.destroyRef);
     effect(() => {
       if (this.tab_flag() !== 3) return;
@@ -238,7 +240,7 @@ export class CorsoCtrl extends Screen {
 
   private async rereadShownCourse(): Promise<void> {
     const shown = this.selectedclass();
-    if (!shown || this.currentprofile !== 'teacher') return;
+    if (!shown) return;
     const course = await this.classesSrv.getClassByMerchantId(shown.merchantid, shown.id).catch(() => null);
     if (course && this.selectedclass() === shown) this.show(course);
   }
@@ -564,7 +566,7 @@ export class CorsoCtrl extends Screen {
 
   downladDocument(owner: ClassRecord | Lesson, doc: DocumentRef, event: Event): void {
     event.stopPropagation();
-    void this.documents.passparams(owner, doc.id, doc.name, doc.size, doc.extension, doc, this);
+    void this.documents.passparams(owner, doc.id, doc.name, doc.size, doc.extension, doc, this, { courseScreen: true });
   }
 
   showpdf(base64: string): void {

@@ -86,3 +86,33 @@ describe('downloading a lesson document', () => {
     expect(env.events[0]).toBe('ask 501,9001,900121,801');
   });
 });
+
+describe('the choice sheet of a document tap', () => {
+  function setUp(platform: 'ios' | 'android' | 'web') {
+    const sheets: { header: string; ids: (string | undefined)[]; note?: string }[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ClassesSrv, useValue: {} },
+        { provide: DownloadProgressPopup, useValue: {} },
+        { provide: FileFacility, useValue: {} },
+        { provide: Dialogs, useValue: { sheet: vi.fn(async (header: string, buttons: { id?: string }[], note?: string) => void sheets.push({ header, ids: buttons.map((b) => b.id), note })) } },
+        { provide: Catalogue, useValue: { instant: (k: string) => `«${k}»` } },
+        { provide: PhoneBridge, useValue: { platformName: () => platform } },
+        { provide: Nav, useValue: { go: vi.fn() } },
+      ],
+    });
+    return { docs: TestBed.inject(LessonDocuments), sheets };
+  }
+
+  it.each<[string, 'ios' | 'android' | 'web', boolean, 0 | 1 | '1', string[]]>([
+    ['a kept copy allowed, on Android', 'android', true, 1, ['open', 'download', 'dismiss', 'cancel']],
+    ['no kept copy, in a browser', 'web', true, 0, ['open', 'dismiss', 'cancel']],
+    ['the course screen on iOS leaves out its cancel entry', 'ios', true, '1', ['open', 'download', 'dismiss']],
+    ['another screen on iOS keeps it', 'ios', false, 1, ['open', 'download', 'dismiss', 'cancel']],
+  ])('%s', async (_name, platform, courseScreen, candownload, ids) => {
+    const { docs, sheets } = setUp(platform);
+    await docs.passparams({ merchantid: 501, id: 9001 }, 7, 'Piano', 12, 'pdf', { id: 7, name: 'Piano', candownload }, { perc: 0 }, { courseScreen });
+    // The note on fees stands apart from the title, so it can show in italics.
+    expect(sheets).toEqual([{ header: '«ConfirmDownload»', ids, note: '«DownloadFees»' }]);
+  });
+});

@@ -73,19 +73,24 @@ export class LessonDocuments {
   private readonly bridge = inject(PhoneBridge);
   private readonly nav = inject(Nav);
 
-  /** The choice sheet of a document tap: "open" always, "download" when the school allows it. */
+  /**
+   * The choice sheet of a document tap: "open" always, "download" when the
+   * school allows it, under the title and the note on fees in italics. The
+   * course screen leaves out the cancel-role entry on iOS.
+   */
   async passparams(
     record: DocumentOwner, documentid: unknown, name: unknown, size: unknown, extension: unknown,
-    document: DocumentRef | null | undefined, screen: DocumentScreen,
+    document: DocumentRef | null | undefined, screen: DocumentScreen, options: { courseScreen?: boolean } = {},
   ): Promise<void> {
     let mode: DocumentMode | null = null;
     const text = (key: string) => this.catalogue.instant(key);
-    await this.dialogs.sheet(`${text('ConfirmDownload')}\n\n${text('DownloadFees')}`, [
+    const withCancel = !(options.courseScreen && this.bridge.platformName() === 'ios');
+    await this.dialogs.sheet(text('ConfirmDownload'), [
       { text: text('open'), id: 'open', handler: () => void (mode = 'open') },
       ...(looseEqual(document?.candownload, 1) ? [{ text: text('download'), id: 'download', strong: true, handler: () => void (mode = 'download') }] : []),
       { text: text('cancel'), id: 'dismiss', role: 'destructive' as const },
-      { text: text('cancel'), id: 'cancel', role: 'cancel' as const },
-    ]);
+      ...(withCancel ? [{ text: text('cancel'), id: 'cancel', role: 'cancel' as const }] : []),
+    ], text('DownloadFees'));
     if (mode) await this.downladDocument(record, documentid, name, size, extension, screen, mode);
   }
 

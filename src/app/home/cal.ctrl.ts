@@ -9,6 +9,7 @@ import esLocale from 'fullcalendar/locales/es';
 import frLocale from 'fullcalendar/locales/fr';
 import itLocale from 'fullcalendar/locales/it';
 import ruLocale from 'fullcalendar/locales/ru';
+import zhLocale from 'fullcalendar/locales/zh-cn';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { calendarOutline, chevronBack, chevronForward, listOutline, pricetagOutline, reorderFourOutline, starOutline } from 'ionicons/icons';
@@ -33,8 +34,12 @@ import {
 import { eventNode } from './calendar-event-node';
 import { HomeTabBar, HomeTabs, homeSwipe, tabBarAwayAfter } from './home-tabs';
 
-/** The locale tables the calendar knows; another language shows the calendar's own default (English). */
-const LOCALES = { it: itLocale, es: esLocale, fr: frLocale, de: deLocale, ru: ruLocale } as const;
+/**
+ * The calendar library's own locale table of each interface language (the
+ * app's Chinese is simplified Chinese, the library's "zh-cn"); English is the
+ * library's default, as is any language it has no table for.
+ */
+export const CALENDAR_LOCALES = { it: itLocale, es: esLocale, fr: frLocale, de: deLocale, ru: ruLocale, zh: zhLocale } as const;
 const GRID_VIEWS: Record<CalendarView, string> = { month: 'dayGridMonth', week: 'dayGridWeek', day: 'listDay' };
 
 /** The lesson calendar: the stored lessons from today on, by month, week or day; a tap opens the register or the details. */
@@ -70,7 +75,7 @@ export class CalCtrl extends Screen {
 
   readonly options = computed<CalendarOptions>(() => {
     const language = calendarLanguage(readPlain('cv_prefferedLanguage'));
-    const locale = LOCALES[language as keyof typeof LOCALES];
+    const locale = CALENDAR_LOCALES[language as keyof typeof CALENDAR_LOCALES];
     return {
       plugins: [classicTheme, dayGridPlugin, listPlugin, interactionPlugin],
       initialView: GRID_VIEWS[this.view()],
@@ -80,7 +85,7 @@ export class CalCtrl extends Screen {
       validRange: { start: this.today },
       height: 'auto',
       dayMaxEvents: 3,
-      events: this.events().map((e) => ({ ...e, id: String(e.id) })),
+      events: this.eventSource(),
       noEventsText: this.catalogue.instant('noLessonsPlannedThisDate'),
       eventContent: (arg) => ({
         domNodes: [eventNode(arg.event.id, arg.event.extendedProps['kind'], arg.event.extendedProps['parts'], arg.view.type === 'dayGridMonth')],
@@ -91,6 +96,19 @@ export class CalCtrl extends Screen {
       },
       dateClick: (info) => this.selectedDay.set(formatDate(info.date)),
       datesSet: (info) => this.title.set(info.view.title),
+    };
+  });
+
+  /**
+   * The events the calendar asks for, only those of the dates it shows: a
+   * year of lessons is not laid out for one month.
+   */
+  private readonly eventSource = computed(() => {
+    const events = this.events().map((e) => ({ ...e, id: String(e.id) }));
+    return (range: { start: Date; end: Date }, done: (shown: typeof events) => void) => {
+      const from = formatDate(range.start);
+      const until = formatDate(range.end);
+      done(events.filter((e) => e.extendedProps.day >= from && e.extendedProps.day < until));
     };
   });
 

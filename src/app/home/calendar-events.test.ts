@@ -1,4 +1,6 @@
 import type { Lesson } from '../core/records/course-lesson';
+import { LANGUAGE_CODES } from '../texts/language-codes';
+import { CALENDAR_LOCALES } from './cal.ctrl';
 import { buildEvents, calendarLanguage, detailLines, registerState, storedView, waitsForConfirmation } from './calendar-events';
 
 const T: Record<string, string> = {
@@ -41,6 +43,13 @@ describe('the calendar settings', () => {
   it.each([['"de"', 'de'], ['"zh"', 'zh'], [null, 'en']])('language from the mirrored %j is %s', (mirrored, code) => {
     expect(calendarLanguage(mirrored)).toBe(code);
   });
+  // Every interface language names days and months through the library's own table; English is its default.
+  const TABLES: Record<string, string | undefined> = { it: 'it', en: undefined, es: 'es', fr: 'fr', de: 'de', ru: 'ru', zh: 'zh-cn' };
+  it.each(LANGUAGE_CODES.map((code) => [code, TABLES[code]]))(
+    'the calendar in %s uses the table %s', (language, table) => {
+      expect(CALENDAR_LOCALES[language as keyof typeof CALENDAR_LOCALES]?.code).toBe(table);
+    },
+  );
   it.each([['week', 'week'], ['day', 'day'], ['month', 'month'], [null, 'month'], ['year', 'month']])('view %j reads as %s', (stored, view) => {
     expect(storedView(stored)).toBe(view);
   });

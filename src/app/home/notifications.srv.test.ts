@@ -47,9 +47,10 @@ describe('NotificationsSrv', () => {
 
   it.each<[string, FullReply, boolean]>([
     ['a refusal', reply('0'), false],
-    ['a reply without its answer', { status: 200, statusText: 'OK', data: {} }, true],
+    ['a reply without its answer', { status: 200, statusText: 'OK', data: {} }, false],
+    ['a reply whose answer is null', reply(null), false],
     ['a reply that is no JSON', { status: 200, statusText: 'OK', data: '{"status":tr' }, true],
-  ])('%s: a message only when it cannot be read (%s)', async (_label, answer, told) => {
+  ])('%s: a message only when it cannot be read at all (%s)', async (_label, answer, told) => {
     const { srv, messages } = await bed(answer);
     await srv.setNotificationRead(NOTICES[0]);
     expect(messages.shown.includes('AProblemOccurred')).toBe(told);

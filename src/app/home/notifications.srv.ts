@@ -35,11 +35,13 @@ export class NotificationsSrv {
    */
   async setNotificationRead(message: Notification): Promise<boolean> {
     const reply = await this.calls.setNotificationRead(message?.merchantid, message?.id).catch(() => null);
-    const body = reply?.data;
-    const response = body && typeof body === 'object' ? (body as Record<string, unknown>)['response'] : undefined;
     if (!reply) return false;
-    // A reply that cannot be read says so; a plain refusal changes nothing and shows nothing.
-    if (response === undefined || response === null) void this.messages.showRequestFailure(null);
+    const body = reply.data;
+    const record = !!body && typeof body === 'object' && !Array.isArray(body);
+    // A reply that cannot be read at all says so. A record that does not say "1"
+    // (a refusal, or no `response`) only means the notice was not marked: nothing shows.
+    if (!record) void this.messages.showRequestFailure(null);
+    const response = record ? (body as Record<string, unknown>)['response'] : undefined;
     if (!looseEqual(reply.status, '200') || !looseEqual(response, '1')) return false;
     const run = this.writes.then(() => this.markStored(message));
     this.writes = run.catch(() => undefined);

@@ -1,10 +1,10 @@
 import { DestroyRef, DOCUMENT, Injectable, Injector, effect, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
 import { readRow } from '../core/lookups/stored-rows';
 import { Loader } from '../core/messages/loader';
 import { ensurePopupStyles, MESSAGE_CLASS } from '../core/messages/popup-styles';
 import { alertMessage, breaksToLines } from '../core/messages/popup-text';
+import { alertController } from '../core/shell/overlay-controllers';
 import { SharedState } from '../core/state/shared-state';
 import { GlobalStorage } from '../core/storage/global-storage';
 import { AccountSync } from '../core/sync/account-sync';
@@ -34,7 +34,6 @@ export class RefreshSrv {
   private readonly loader = inject(Loader);
   private readonly counters = inject(HomeCounters);
   private readonly catalogue = inject(Catalogue);
-  private readonly alerts = inject(AlertController);
   private readonly ionicConfig = inject(Config, { optional: true });
   private readonly document = inject(DOCUMENT, { optional: true });
   private readonly injector = inject(Injector);
@@ -122,7 +121,8 @@ export class RefreshSrv {
     ensurePopupStyles(this.document);
     const markup = this.ionicConfig?.getBoolean('innerHTMLTemplatesEnabled', false) ?? false;
     try {
-      const alert = await this.alerts.create({
+      const alerts = await alertController(this.injector);
+      const alert = await alerts.create({
         header: this.catalogue.instant('ConnectionRequired'),
         message: alertMessage(breaksToLines(this.catalogue.instant('UserNotConnected')), markup),
         cssClass: [MESSAGE_CLASS],

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, Injectable, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injectable, ViewEncapsulation, inject, Injector } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { modalController } from '../core/shell/overlay-controllers';
 import { Catalogue } from '../texts/catalogue';
 import type { Confirmation } from './exam-confirmations';
 
@@ -49,12 +49,12 @@ export class MarkupConfirm {
 /** Opens the markup confirmation; resolves true for OK, false for cancel or a dismissal. Never rejects. */
 @Injectable({ providedIn: 'root' })
 export class MarkupConfirmations {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly catalogue = inject(Catalogue);
 
   async ask(confirmation: Confirmation): Promise<boolean> {
     try {
-      const modal = await this.modals.create({
+      const modal = await (await modalController(this.injector)).create({
         component: MarkupConfirm,
         componentProps: { title: confirmation.title, html: confirmation.html, cancelText: this.catalogue.instant('Cancel') },
         cssClass: 'cv-confirm-modal',

@@ -57,7 +57,7 @@ async function setUp(mirror: string | null = '"en"'): Promise<Catalogue> {
     providers: [
       provideZonelessChangeDetection(),
       provideCatalogue(),
-      { provide: TableSource, useClass: FakeLoader },
+      { provide: TableSource, useValue: new FakeLoader() },
     ],
   });
   await TestBed.inject(ApplicationInitStatus).donePromise;

@@ -47,7 +47,7 @@ class Probe {
 async function setUp() {
   localStorage.setItem(LANGUAGE_MIRROR_KEY, '"en"');
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideCatalogue(), { provide: TableSource, useClass: SmallTables }],
+    providers: [provideZonelessChangeDetection(), provideCatalogue(), { provide: TableSource, useValue: new SmallTables() }],
   });
   await TestBed.inject(ApplicationInitStatus).donePromise;
   const fixture = TestBed.createComponent(Probe);

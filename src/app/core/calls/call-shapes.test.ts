@@ -227,6 +227,8 @@ describe('call styles: requests', () => {
       expect(headersOf(req)).toEqual(c.headers);
       if (c.query) expect(queryOf(req)).toEqual(c.query);
       expect(req.request.body ?? null).toEqual(c.body);
+      // A JSON body's fields go in the order shown: the credentials first, user_id leading.
+      if (c.body && typeof c.body === 'object') expect(Object.keys(req.request.body)).toEqual(Object.keys(c.body));
       flushJson(req, { success: 1, status: true, response: { success: 1 } });
       await done;
     });

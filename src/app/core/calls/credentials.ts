@@ -31,19 +31,31 @@ function wireValue(value: unknown): string | null {
   return isEmptyValue(value) ? null : String(value);
 }
 
-/** The credentials of a USER row, each null when its column is empty. */
+/**
+ * The credentials of a USER row, each null when its column is empty, in the
+ * order a JSON body starts with: `user_id`, `device_id`, `user_token`.
+ */
 export function credentialsOf(row: Partial<UserRow>): SessionCredentials {
   return {
-    device_id: wireValue(row.DeviceID),
     user_id: wireValue(row.UserId),
+    device_id: wireValue(row.DeviceID),
     user_token: wireValue(row.SecurityToken),
   };
+}
+
+/**
+ * The same credentials in the order of the headers and of the form fields of
+ * the screens' own requests: `device_id`, `user_id`, `user_token`.
+ */
+export function deviceFirstCredentials(row: Partial<UserRow>): SessionCredentials {
+  const { user_id, device_id, user_token } = credentialsOf(row);
+  return { device_id, user_id, user_token };
 }
 
 /** The credentials as headers; a header cannot be null, so an empty column sends none. */
 export function credentialHeaders(row: Partial<UserRow>): Record<string, string> {
   const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(credentialsOf(row))) {
+  for (const [name, value] of Object.entries(deviceFirstCredentials(row))) {
     if (value !== null) headers[name] = value;
   }
   return headers;

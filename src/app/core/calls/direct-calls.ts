@@ -3,7 +3,7 @@ import { Loader } from '../messages/loader';
 import { Messages } from '../messages/messages';
 import { BackendAddress, pathOf } from './backend-address';
 import { CallMethod, CallOutcome, CallTransport, Fields } from './call-transport';
-import { CallCredentials, credentialHeaders, credentialsOf } from './credentials';
+import { CallCredentials, credentialHeaders, deviceFirstCredentials } from './credentials';
 import { encodeFieldForm, encodeForm, FORM_CONTENT_TYPE } from './form-encoding';
 import { FullReply, isSuccessful, readLenientReply, readTitledError, TitledError } from './replies';
 import { CallTimeoutSettings } from './timeouts';
@@ -107,7 +107,7 @@ export class DirectCalls {
 
   async directFieldFormCall(request: DirectFieldFormRequest, options: DirectReadOptions = {}): Promise<DirectReply> {
     const row = await this.credentials.readUser();
-    const built: Fields = { ...credentialsOf(row) };
+    const built: Fields = { ...deviceFirstCredentials(row) };
     if (request.merchantid !== undefined) built['merchantid'] = request.merchantid;
     if (request.withLanguage) {
       built['lan'] = request.order

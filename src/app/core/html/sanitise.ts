@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { withoutEventHandlers } from './handler-free';
 
 /**
  * The one allow-list for HTML that comes from the back end (lesson notes,
@@ -57,7 +58,8 @@ export function sanitiseHtml(html: unknown): string {
   const text = String(html);
   let out = reduced.get(text);
   if (out === undefined) {
-    out = ownPurifier().sanitize(text);
+    // The parser never sees an inline handler, so the parse itself raises no content-security report.
+    out = ownPurifier().sanitize(withoutEventHandlers(text));
     if (reduced.size >= REMEMBERED) reduced.delete(reduced.keys().next().value!);
     reduced.set(text, out);
   }

@@ -2,7 +2,8 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
 import { ensurePopupStyles, MESSAGE_CLASS } from './popup-styles';
-import { alertMessage } from './popup-text';
+import { Catalogue } from '../../texts/catalogue';
+import { alertMessage, shownAsGiven } from './popup-text';
 
 export interface ConfirmContent {
   /** Already in words: the caller looks keys up. */
@@ -17,6 +18,7 @@ export interface ConfirmContent {
 export class Confirmations {
   private readonly alerts = inject(AlertController);
   private readonly ionicConfig = inject(Config, { optional: true });
+  private readonly catalogue = inject(Catalogue, { optional: true });
   private readonly document = inject(DOCUMENT, { optional: true });
 
   /** True when the user chose OK; false for cancel, a dismissal or a popup that could not be shown. */
@@ -26,7 +28,7 @@ export class Confirmations {
     try {
       const alert = await this.alerts.create({
         header: content.title,
-        message: alertMessage(content.text, markup),
+        message: alertMessage(this.catalogue ? shownAsGiven(this.catalogue, content.text) : content.text, markup),
         cssClass: [MESSAGE_CLASS],
         backdropDismiss: false,
         buttons: [

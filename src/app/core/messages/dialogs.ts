@@ -4,8 +4,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
 import { Catalogue } from '../../texts/catalogue';
 import { toastController } from '../shell/overlay-controllers';
-import { ensurePopupStyles, MESSAGE_CLASS } from './popup-styles';
-import { alertMessage } from './popup-text';
+import { ensurePopupStyles, ensureSheetStyles, MESSAGE_CLASS, SHEET_NOTE_CLASS } from './popup-styles';
+import { alertMessage, shownAsGiven, shownText } from './popup-text';
 
 /** A long toast stays this long. */
 export const TOAST_LONG_MS = 3500;
@@ -37,30 +37,35 @@ export class Dialogs {
 
   /** A popup with a fixed, untranslated title, a catalogue text and one button "OK"; settles when closed. */
   async popup(title: string, key: string): Promise<void> {
-    await this.show(title, this.catalogue.instant(key), [{ text: 'OK' }]);
+    await this.show(title, shownText(this.catalogue, key), [{ text: 'OK' }]);
   }
 
   /** A popup with a fixed title and a text shown as it comes (a back-end refusal); settles when closed. */
   async popupText(title: string, text: string): Promise<void> {
-    await this.show(title, text, [{ text: 'OK' }]);
+    await this.show(title, shownAsGiven(this.catalogue, text), [{ text: 'OK' }]);
   }
 
-  /** A confirmation: the title and text are catalogue keys (or texts); true for OK. */
+  /** A confirmation: the title is a catalogue key (or a text), the text is shown as it comes; true for OK. */
   async confirm(titleKey: string, text: string): Promise<boolean> {
     let ok = false;
-    await this.show(this.catalogue.instant(titleKey), text, [
+    await this.show(this.catalogue.instant(titleKey), shownAsGiven(this.catalogue, text), [
       { text: this.catalogue.instant('Cancel'), role: 'cancel' },
       { text: 'OK', handler: () => (ok = true) },
     ]);
     return ok;
   }
 
-  /** An action sheet; resolves once it has closed (a button's handler has run by then). */
-  async sheet(header: string, buttons: SheetButton[]): Promise<void> {
+  /**
+   * An action sheet; resolves once it has closed (a button's handler has run
+   * by then). A `note` shows in italics under the title, a line apart.
+   */
+  async sheet(header: string, buttons: SheetButton[], note?: string): Promise<void> {
+    ensureSheetStyles(this.document);
     try {
       const sheet = await this.sheets.create({
         header,
-        cssClass: 'cv-sheet',
+        subHeader: note,
+        cssClass: note ? ['cv-sheet', SHEET_NOTE_CLASS] : 'cv-sheet',
         buttons: buttons.map((b) => ({
           text: b.text,
           role: b.role,

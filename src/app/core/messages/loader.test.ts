@@ -23,7 +23,12 @@ function setUp() {
     }),
   };
   TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loadings }] });
-  return { loader: TestBed.inject(Loader), events, releases, loadings };
+  /** Lets the n-th overlay's making finish, once the loader has begun it (its controller loads first). */
+  const release = async (n: number) => {
+    await vi.waitFor(() => expect(releases[n]).toBeDefined());
+    releases[n]();
+  };
+  return { loader: TestBed.inject(Loader), events, release, loadings };
 }
 
 async function settle(): Promise<void> {
@@ -32,11 +37,11 @@ async function settle(): Promise<void> {
 
 describe('Loader', () => {
   it('shows one overlay for any number of shows, and one hide ends them all', async () => {
-    const { loader, events, releases } = setUp();
+    const { loader, events, release } = setUp();
     loader.showloader('ignored text');
     loader.showloader();
     loader.showloaderWithoutBackdrop();
-    releases[0]();
+    await release(0);
     await settle();
     loader.showloader();
     await settle();
@@ -49,21 +54,21 @@ describe('Loader', () => {
   });
 
   it('never presents an overlay hidden while it was being made, and takes it out of the page', async () => {
-    const { loader, events, releases } = setUp();
+    const { loader, events, release } = setUp();
     loader.showloaderWithoutBackdrop();
     loader.hideloader();
-    releases[0]();
+    await release(0);
     await settle();
     expect(events).toEqual(['create 1 {"spinner":"crescent","showBackdrop":false,"backdropDismiss":false}', 'remove 1']);
     expect(loader.isShown()).toBe(false);
   });
 
   it('keeps an overlay that was hidden and shown again while it was being made', async () => {
-    const { loader, events, releases } = setUp();
+    const { loader, events, release } = setUp();
     loader.showloader();
     loader.hideloader();
     loader.showloader();
-    releases[0]();
+    await release(0);
     await settle();
     expect(events.slice(1)).toEqual(['present 1']);
     loader.hideloader();
@@ -72,13 +77,13 @@ describe('Loader', () => {
   });
 
   it('shows again after a hide', async () => {
-    const { loader, events, releases } = setUp();
+    const { loader, events, release } = setUp();
     loader.showloader();
-    releases[0]();
+    await release(0);
     await settle();
     loader.hideloader();
     loader.showloader();
-    releases[1]();
+    await release(1);
     await settle();
     expect(events.filter((e) => !e.startsWith('create'))).toEqual(['present 1', 'dismiss 1', 'present 2']);
   });

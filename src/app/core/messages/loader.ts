@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import { loadingController } from '../shell/overlay-controllers';
 
 /** The framework's spinner closest to a spiral. */
 export const LOADER_SPINNER = 'crescent';
@@ -22,7 +22,7 @@ export function afterLoaderLeaves(): Promise<void> {
  */
 @Injectable({ providedIn: 'root' })
 export class Loader {
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private wanted = false;
   private creating = false;
   private overlay: HTMLIonLoadingElement | null = null;
@@ -58,7 +58,8 @@ export class Loader {
 
   private async open(backdrop: boolean): Promise<void> {
     try {
-      const overlay = await this.loadings.create({
+      const loadings = await loadingController(this.injector);
+      const overlay = await loadings.create({
         spinner: LOADER_SPINNER,
         showBackdrop: backdrop,
         backdropDismiss: false,

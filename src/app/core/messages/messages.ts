@@ -1,11 +1,11 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Config } from '@ionic/angular/config';
 import { SharedState } from '../state/shared-state';
+import { alertController } from '../shell/overlay-controllers';
 import { Catalogue } from '../../texts/catalogue';
 import type { TitledError } from '../calls/replies';
 import { ensurePopupStyles, MESSAGE_CLASS, PICTURE_CLASS, POPUP_PICTURES } from './popup-styles';
-import { alertMessage, breaksToLines, MARKUP_TEXT_KEYS, markupToText, messageText } from './popup-text';
+import { alertMessage, markupToText, messageText, shownText } from './popup-text';
 
 export const CONNECTION_FAILURE_KEY = 'ErrorReqConnection';
 const CONNECTION_FAILURE_TITLE_KEY = 'erroroccur';
@@ -25,7 +25,7 @@ interface PopupContent {
  */
 @Injectable({ providedIn: 'root' })
 export class Messages {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly catalogue = inject(Catalogue);
   private readonly shared = inject(SharedState);
   private readonly ionicConfig = inject(Config);
@@ -88,19 +88,9 @@ export class Messages {
     return this.present({ title: messageText(title), text: markupToText(messageText(markup)) });
   }
 
-  /** A catalogue lookup; the two texts that carry "<br>" get real line breaks. */
+  /** A catalogue lookup; the texts that carry "<br>" get real line breaks. */
   private lookUp(text: string): string {
-    if (text === '') return '';
-    const found = this.catalogue.instant(text);
-    return this.isCatalogueMarkup(text, found) ? breaksToLines(found) : found;
-  }
-
-  private isCatalogueMarkup(given: string, found: string): boolean {
-    if (MARKUP_TEXT_KEYS.includes(given)) return found !== given;
-    return MARKUP_TEXT_KEYS.some((key) => {
-      const own = this.catalogue.instant(key);
-      return own !== key && own === found;
-    });
+    return shownText(this.catalogue, text);
   }
 
   private async present(popup: PopupContent): Promise<void> {
@@ -109,7 +99,8 @@ export class Messages {
     const pictureClass = popup.picture ? POPUP_PICTURES[popup.picture] : undefined;
     if (pictureClass) cssClass.push(PICTURE_CLASS, pictureClass);
     try {
-      const alert = await this.alerts.create({
+      const alerts = await alertController(this.injector);
+      const alert = await alerts.create({
         header: popup.title,
         message: alertMessage(popup.text, this.markupEnabled()),
         cssClass,

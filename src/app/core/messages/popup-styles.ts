@@ -33,3 +33,22 @@ export function ensurePopupStyles(doc: Document | null | undefined): void {
   style.textContent = RULES;
   doc.head.appendChild(style);
 }
+
+/** An action sheet whose sub-title is a note in italics. */
+export const SHEET_NOTE_CLASS = 'cv-sheet-note';
+const SHEET_STYLE_ID = 'cv-sheet-styles';
+
+// ion-action-sheet is scoped too: its title, sub-title and buttons take document rules.
+const SHEET_RULES = `
+ion-action-sheet.${SHEET_NOTE_CLASS} .action-sheet-sub-title { font-style: italic; padding-top: 1.2em; }
+ion-action-sheet.cv-sheet .cv-sheet-strong { font-weight: 700; }
+`;
+
+/** Adds the action sheets' stylesheet to the document once. */
+export function ensureSheetStyles(doc: Document | null | undefined): void {
+  if (!doc?.head || doc.getElementById(SHEET_STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = SHEET_STYLE_ID;
+  style.textContent = SHEET_RULES;
+  doc.head.appendChild(style);
+}

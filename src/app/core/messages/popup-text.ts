@@ -25,6 +25,40 @@ export function breaksToLines(text: string): string {
   return text.replace(BREAK_MARK, '\n');
 }
 
+/** What a popup needs of the catalogue: a key's text, or the text given when it is no key. */
+export interface TextLookup {
+  instant(key: string): string;
+}
+
+/**
+ * Whether a text is one of the catalogue's own texts that break lines with
+ * "<br>": the key itself, or that key's text already looked up. A back-end
+ * text never counts, whatever it holds.
+ */
+export function isCatalogueMarkup(catalogue: TextLookup, given: string, found = catalogue.instant(given)): boolean {
+  if (MARKUP_TEXT_KEYS.includes(given)) return found !== given;
+  return MARKUP_TEXT_KEYS.some((key) => {
+    const own = catalogue.instant(key);
+    return own !== key && own === found;
+  });
+}
+
+/**
+ * A popup's text: a key's text, or the text as given; the catalogue's own
+ * "<br>" marks become line feeds, so they show as line breaks and never as
+ * letters. Nothing else changes: a back-end text stays plain text.
+ */
+export function shownText(catalogue: TextLookup, text: string): string {
+  if (text === '') return '';
+  const found = catalogue.instant(text);
+  return isCatalogueMarkup(catalogue, text, found) ? breaksToLines(found) : found;
+}
+
+/** A text shown as it comes (never looked up), with the line breaks of a catalogue text already looked up. */
+export function shownAsGiven(catalogue: TextLookup, text: string): string {
+  return text !== '' && isCatalogueMarkup(catalogue, text) ? breaksToLines(text) : text;
+}
+
 /**
  * Reads markup made of escaped text and "<br>" marks (a push notice's body)
  * back into text with line feeds; any other tag stays visible as text.

@@ -1,23 +1,21 @@
 import { Component, Injector, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { CC } from '../cc';
 import { Nav } from '../router/nav';
 import { SharedState } from '../state/shared-state';
 import { StartupChain } from '../startup/startup-chain';
 import { GlobalStorage } from '../storage/global-storage';
-import { PlaceMap } from '../viewers/place-map';
 import { Catalogue } from '../../texts/catalogue';
-import { LessonsSrv } from '../../courses/lessons.srv';
-import { exposeRegistry, registerPart } from './registry';
+import { exposeRegistry, registerLaterPart, registerPart } from './registry';
 
-registerPart('CC', CC);
 registerPart('Nav', Nav);
 registerPart('SharedState', SharedState);
 registerPart('GlobalStorage', GlobalStorage);
 registerPart('Catalogue', Catalogue);
-registerPart('PlaceMap', PlaceMap);
-registerPart('LessonsSrv', LessonsSrv);
+// The call layer, the place map and the lessons service belong to the screens, not to the start.
+registerLaterPart('CC', () => import('../cc').then((m) => m.CC));
+registerLaterPart('PlaceMap', () => import('../viewers/place-map').then((m) => m.PlaceMap));
+registerLaterPart('LessonsSrv', () => import('../../courses/lessons.srv').then((m) => m.LessonsSrv));
 
 /** The start page's one view slot: the router shows the side-menu frame or the wizard frame in it. */
 @Component({

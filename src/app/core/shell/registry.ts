@@ -4,11 +4,33 @@ import { exposeForTests } from '../settings/test-hooks';
 /**
  * The app's registry of named parts: services are found by name. Only the
  * build the tests make publishes it (as the global `corvalen.starter`).
+ * A part that no first screen needs is registered with the loader of its
+ * code, which runs once the first screen is drawn (`loadLaterParts`); until
+ * then it is not found.
  */
 const named = new Map<string, Type<unknown>>();
+const later = new Map<string, () => Promise<Type<unknown>>>();
 
 export function registerPart(name: string, part: Type<unknown>): void {
   named.set(name, part);
+}
+
+export function registerLaterPart(name: string, load: () => Promise<Type<unknown>>): void {
+  later.set(name, load);
+}
+
+/** Loads the parts registered for later; a part whose code cannot load stays unknown. */
+export async function loadLaterParts(): Promise<void> {
+  await Promise.all(
+    [...later].map(async ([name, load]) => {
+      try {
+        named.set(name, await load());
+        later.delete(name);
+      } catch {
+        /* not found, as before it loaded */
+      }
+    }),
+  );
 }
 
 export function exposeRegistry(injector: Injector): void {
@@ -17,6 +39,6 @@ export function exposeRegistry(injector: Injector): void {
       const part = named.get(name);
       return part ? injector.get(part) : undefined;
     },
-    names: () => [...named.keys()],
+    names: () => [...named.keys(), ...later.keys()],
   });
 }

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import { alertController } from '../shell/overlay-controllers';
 import { BuildConfig } from '../settings/build-config';
 import { Catalogue } from '../../texts/catalogue';
 import { importTable } from '../../texts/table-loader';
@@ -26,7 +26,7 @@ const DONE_KEY = 'ratingDone';
 /** The store-rating prompt of a phone: it comes after a number of uses and is asked once. */
 @Injectable({ providedIn: 'root' })
 export class RatingPrompt {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly catalogue = inject(Catalogue);
   preferences: RatingPreferences | null = null;
   language: 'it' | 'en' = 'it';
@@ -64,7 +64,8 @@ export class RatingPrompt {
     // The prompt's own language, whatever the interface shows; a table that cannot load falls back to the interface's.
     const table = await importTable(this.language).catch(() => null);
     const t = (key: string) => (table && Object.hasOwn(table, key) ? table[key] : this.catalogue.instant(key));
-    const alert = await this.alerts.create({
+    const alerts = await alertController(this.injector);
+    const alert = await alerts.create({
       header: prefs.displayAppName,
       message: t('RateThisApp'),
       buttons: [

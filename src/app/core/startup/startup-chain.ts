@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { CC } from '../cc';
 import { Nav } from '../router/nav';
 import { KeyboardFacility } from '../platform/keyboard';
 import { PhoneBridge } from '../platform/phone-bridge';
@@ -7,7 +6,9 @@ import { StatusBarFacility } from '../platform/status-bar';
 import { AppSettings } from '../settings/app-settings';
 import { SharedState } from '../state/shared-state';
 import { GlobalStorage } from '../storage/global-storage';
+import { KickStart } from './kick-start';
 import { LanguageStep } from './language-step';
+import { DatabaseMigration } from './migration';
 import { RatingPrompt } from './rating-prompt';
 
 /**
@@ -22,7 +23,9 @@ export class StartupChain {
   private readonly statusBar = inject(StatusBarFacility);
   private readonly keyboard = inject(KeyboardFacility);
   private readonly storage = inject(GlobalStorage);
-  private readonly cc = inject(CC);
+  // The steps themselves, not the call layer's facade: that one carries every request of the app.
+  private readonly migration = inject(DatabaseMigration);
+  private readonly starter = inject(KickStart);
   private readonly language = inject(LanguageStep);
   private readonly rating = inject(RatingPrompt);
   private readonly nav = inject(Nav);
@@ -42,9 +45,9 @@ export class StartupChain {
       this.rating.configure();
     }
     await step(() => this.storage.openDatabase());
-    await step(() => this.cc.checkDatabaseMigration());
+    await step(() => this.migration.checkDatabaseMigration());
     await step(() => this.language.settle());
-    await step(() => this.cc.kickStart());
+    await step(() => this.starter.kickStart());
     if (!this.nav.current()) await step(() => this.nav.go('w.wizard', {}, { root: true }));
   }
 }

@@ -2,7 +2,6 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 import { fakeBridge, fakeMessages, fakeNav, openBrowserStore, providersFor } from '../../../testing/startup-fakes';
-import { CC } from '../cc';
 import { DeviceRegistration } from '../device/device-registration';
 import { AppInfoFacility } from '../platform/app-info';
 import { NetworkFacility } from '../platform/network';
@@ -149,7 +148,7 @@ describe('the first screen', () => {
     expect(shared.isConnected()).toBe(false);
     network.fire(true);
     expect(shared.isConnected()).toBe(true);
-    expect(messages.shown).toEqual(['connectionRestored']);
+    await vi.waitFor(() => expect(messages.shown).toEqual(['connectionRestored']));
   });
 
   it.each([
@@ -180,7 +179,7 @@ describe('the first screen', () => {
     network.fire(false);
     network.fire(true);
     network.fire(true);
-    expect(messages.shown).toEqual(['connectionLost', 'connectionRestored']);
+    await vi.waitFor(() => expect(messages.shown).toEqual(['connectionLost', 'connectionRestored']));
     expect(shared.isConnected()).toBe(true);
   });
 });
@@ -190,12 +189,11 @@ describe('the start-up chain', () => {
 
   it.each(steps)('still opens a first screen when %s fails', async (failing) => {
     const { store, nav } = await setUp();
-    const cc = TestBed.inject(CC);
     const broken = () => Promise.reject(new Error('broken'));
     if (failing === 'openDatabase') vi.spyOn(store, 'openDatabase').mockImplementation(broken as never);
-    if (failing === 'checkDatabaseMigration') vi.spyOn(cc, 'checkDatabaseMigration').mockImplementation(broken);
+    if (failing === 'checkDatabaseMigration') vi.spyOn(TestBed.inject(DatabaseMigration), 'checkDatabaseMigration').mockImplementation(broken);
     if (failing === 'language') vi.spyOn(TestBed.inject(LanguageStep), 'settle').mockImplementation(broken);
-    if (failing === 'kickStart') vi.spyOn(cc, 'kickStart').mockImplementation(broken);
+    if (failing === 'kickStart') vi.spyOn(TestBed.inject(KickStart), 'kickStart').mockImplementation(broken);
     await TestBed.inject(StartupChain).run();
     expect(nav.opened).toEqual(['w.wizard']);
     expect(TestBed.inject(SharedState).AppSettings()?.appcode).toBe('quvenar');

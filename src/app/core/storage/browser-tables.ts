@@ -1,4 +1,4 @@
-import { Storage } from '../../lib/storage/storage';
+import { memberName, memberSpans, Storage } from '../../lib/storage/storage';
 import { emptyUserRow, UserColumn } from './sql-store';
 
 type Row = Record<string, unknown>;
@@ -29,6 +29,11 @@ function copyOf(value: unknown): unknown {
 function sameSaved(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   return a !== null && b !== null && typeof a === 'object' && typeof b === 'object' && JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** A text as it appears inside a JSON string, without the quotation marks around it. */
+function escapeInString(text: string): string {
+  return JSON.stringify(text).slice(1, -1);
 }
 
 /** A member of the browser store decoded into a record (`{}` when missing or not a record). */
@@ -71,11 +76,15 @@ export class BrowserTables {
 
   constructor(readonly store: Storage) {}
 
+  /** Whether `rowTexts` has been filled from the texts the store read. */
+  private rowTextsTaken = false;
+
   /** Forgets the decoded members. */
   drop(): void {
     this.user = null;
     this.data = null;
     this.rowTexts.clear();
+    this.rowTextsTaken = false;
   }
 
   /** A copy of one `USER` column (null when empty). */
@@ -166,21 +175,54 @@ export class BrowserTables {
    * together from the texts of the rows.
    */
   private encodeData(data: Row): { text: string; escaped: string } {
-    const plain: string[] = [];
-    const escaped: string[] = [];
+    if (!this.rowTextsTaken) this.takeRowTexts();
+    // Joined with `+`, which links the texts rather than copying them: the
+    // one copy is made when web storage takes the entry.
+    let plain = '';
+    let escaped = '';
+    let first = true;
     for (const key of Object.keys(data)) {
       const stored = data[key];
       let row = this.rowTexts.get(key);
       if (!row || row.stored !== stored) {
         const text = JSON.stringify(key) + ':' + JSON.stringify(stored);
-        row = { stored, plain: text, escaped: JSON.stringify(text).slice(1, -1) };
+        row = { stored, plain: text, escaped: escapeInString(text) };
         this.rowTexts.set(key, row);
       }
-      plain.push(row.plain);
-      escaped.push(row.escaped);
+      plain += (first ? '' : ',') + row.plain;
+      escaped += (first ? '' : ',') + row.escaped;
+      first = false;
     }
     // Braces and commas stand for themselves inside a JSON text.
-    return { text: '{' + plain.join(',') + '}', escaped: '"{' + escaped.join(',') + '}"' };
+    return { text: '{' + plain + '}', escaped: '"{' + escaped + '}"' };
+  }
+
+  /**
+   * The first save after the tables were decoded: the texts of the rows as
+   * "myStorage" already holds them (in the `DATA` text, and once more
+   * escaped inside the entry's own text) are cut out of those texts, so that
+   * the rows this save leaves as they were are copied, not encoded twice
+   * again. When the texts are laid out in any other way the rows are encoded.
+   */
+  private takeRowTexts(): void {
+    this.rowTextsTaken = true;
+    const rows = this.dataRows();
+    const text = this.store.getWithout('DATA');
+    const escaped = this.store.memberText('DATA');
+    if (typeof text !== 'string' || escaped === undefined) return;
+    const keys = Object.keys(rows);
+    const names = keys.map(memberName);
+    const plainSpans = memberSpans(text, '{', '}', names);
+    const escapedSpans = plainSpans && memberSpans(escaped, '"{', '}"', names.map(escapeInString), '\\"');
+    if (!plainSpans || !escapedSpans) return;
+    keys.forEach((key, i) => {
+      if (this.rowTexts.has(key)) return;
+      this.rowTexts.set(key, {
+        stored: rows[key],
+        plain: text.slice(plainSpans[i].start, plainSpans[i].end),
+        escaped: escaped.slice(escapedSpans[i].start, escapedSpans[i].end),
+      });
+    });
   }
 
   private userRow(): Row {

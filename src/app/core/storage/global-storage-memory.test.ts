@@ -126,6 +126,49 @@ describe('the browser store kept in memory', () => {
     expect(await store.readData('unreadcount')).toBe(2);
   });
 
+  /** Entries a start may find: as the app saves them, and laid out in ways the app never writes. */
+  const lessonsText = JSON.stringify(Array.from({ length: 300 }, (_, i) => ({ id: i, note: `a, "quoted", \\ ${i}`, day: '2026-03-05' })));
+  const startEntries: [string, () => string][] = [
+    ['as the app saves it', () => JSON.stringify({ USER: JSON.stringify(NULL_USER), DATA: JSON.stringify({ savedData: 1, lessons: lessonsText, unreadcount: '3', 'k"q\\': '"x"' }) })],
+    ['with DATA first', () => JSON.stringify({ DATA: JSON.stringify({ lessons: lessonsText, unreadcount: '3' }), USER: JSON.stringify(NULL_USER) })],
+    ['with spaces', () => JSON.stringify({ USER: JSON.stringify(NULL_USER), DATA: JSON.stringify({ lessons: lessonsText, unreadcount: '3' }, null, 1) }, null, 2)],
+    ['with a record as a row value', () => JSON.stringify({ USER: JSON.stringify(NULL_USER), DATA: JSON.stringify({ lessons: lessonsText, odd: { unreadcount: '9', x: 1 }, unreadcount: '3' }) })],
+    ['with a numeric key', () => JSON.stringify({ USER: JSON.stringify(NULL_USER), DATA: JSON.stringify({ lessons: lessonsText, 12: '"n"', unreadcount: '3' }) })],
+    ['with a name given twice', () => `{"USER":${JSON.stringify(JSON.stringify(NULL_USER))},"DATA":${JSON.stringify(JSON.stringify({ lessons: lessonsText, unreadcount: '3' }))},"USER":${JSON.stringify(JSON.stringify({ ...NULL_USER, DeviceID: 5 }))}}`],
+  ];
+
+  it.each(startEntries)('the first write after a start from an entry %s saves what a fresh encoding would', async (_layout, entry) => {
+    const web = new MemoryWebStorage();
+    web.setItem(STORE_ENTRY, entry());
+    const store = await openBrowserStore(web);
+    expect(await store.readData('unreadcount')).toBe(3);
+    await store.writeBatch([{ kind: 'setData', key: 'unreadcount', value: 4 }, { kind: 'setDataWithoutJSON', key: 'infoUpdatedTime', value: 17 }]);
+    await store.setDBField('FullName', 'Ada');
+    const found = JSON.parse(entry());
+    const rows = { ...JSON.parse(found.DATA), unreadcount: '4', infoUpdatedTime: 17 };
+    const user = { ...JSON.parse(found.USER), FullName: 'Ada' };
+    const expected: Record<string, string> = {};
+    for (const name of Object.keys(found)) expected[name] = name === 'USER' ? JSON.stringify(user) : JSON.stringify(rows);
+    expect(web.getItem(STORE_ENTRY)).toBe(JSON.stringify(expected));
+    expect(await store.readData('lessons')).toEqual(JSON.parse(lessonsText));
+  });
+
+  it('the first write after a start copies the rows it leaves as they were, without encoding them again', async () => {
+    const web = new MemoryWebStorage();
+    web.setItem(STORE_ENTRY, startEntries[0][1]());
+    const store = await openBrowserStore(web);
+    await store.readData('savedData');
+    const stringify = vi.spyOn(JSON, 'stringify');
+    await store.setData('unreadcount', 5);
+    const longest = Math.max(...stringify.mock.calls.map(([value]) => (typeof value === 'string' ? value.length : value !== null && typeof value === 'object' ? Infinity : 1)));
+    stringify.mockRestore();
+    expect(longest).toBeLessThan(100);
+    expect(JSON.parse(web.getItem(STORE_ENTRY)!)).toEqual({
+      USER: JSON.stringify(NULL_USER),
+      DATA: JSON.stringify({ savedData: 1, lessons: lessonsText, unreadcount: '5', 'k"q\\': '"x"' }),
+    });
+  });
+
   it('reads "myStorage" again when another tab writes it, and keeps that tab\'s rows at its own next write', async () => {
     const store = await openBrowserStore(localStorage);
     await store.setData('unreadcount', 1);

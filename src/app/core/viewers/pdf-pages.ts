@@ -100,7 +100,10 @@ export class PdfPages implements PdfViewerPage, Zoomable {
     const next = Math.min(ZOOM_LIMITS.max, Math.max(ZOOM_LIMITS.min, zoom));
     if (!Number.isFinite(next) || next === this.currentZoom) return;
     this.currentZoom = next;
-    void this.layOut().catch(() => undefined);
+    if (!this.pages.length) return;
+    // Drawn in the next frame: a pinch sets the scroll offsets right after the zoom.
+    this.layOut();
+    this.scheduleUpdate();
   }
 
   async open(bytes: Uint8Array): Promise<void> {
@@ -122,15 +125,26 @@ export class PdfPages implements PdfViewerPage, Zoomable {
     this.drawnAt = pages.map(() => null);
     this.canvases = pages.map((_page, i) => emptyCanvas(i));
     this.pagesBox().nativeElement.replaceChildren(...this.canvases);
-    await this.layOut();
+    this.layOut();
+    await this.drawFirst();
   }
 
-  /**
-   * Gives every page its size at the present zoom, then draws the page nearest
-   * the middle of the screen; resolves once that one is drawn, the others near
-   * it follow.
-   */
-  private async layOut(): Promise<void> {
+  /** Draws the page nearest the middle of the screen; resolves once it is drawn, the others near it follow. */
+  private async drawFirst(): Promise<void> {
+    const nearest = this.near()[0];
+    if (nearest === undefined) return;
+    try {
+      await this.drawPage(nearest);
+    } catch (error) {
+      // Cancelled: a newer layout (another zoom, another document) took over.
+      if (isCancelled(error)) return;
+      throw error;
+    }
+    this.update();
+  }
+
+  /** Gives every page its size at the present zoom; drawings of another zoom still under way are dropped. */
+  private layOut(): void {
     this.generation++;
     this.cancelDrawings();
     if (!this.pages.length) return;
@@ -147,16 +161,6 @@ export class PdfPages implements PdfViewerPage, Zoomable {
       return Math.floor(viewport.height);
     });
     this.boxes = pageColumn(heights, PAGE_GAP);
-    const nearest = this.near()[0];
-    if (nearest === undefined) return;
-    try {
-      await this.drawPage(nearest);
-    } catch (error) {
-      // Cancelled: a newer layout (another zoom, another document) took over.
-      if (isCancelled(error)) return;
-      throw error;
-    }
-    this.update();
   }
 
   /** The pages that should hold a drawing at the present scroll offset, nearest first. */

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, inject, Injector } from '@angular/core';
+import { modalController } from '../shell/overlay-controllers';
 import { readPlace } from './place';
 
 /**
@@ -9,7 +9,7 @@ import { readPlace } from './place';
  */
 @Injectable({ providedIn: 'root' })
 export class PlaceMap {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private opening = false;
   private shown: HTMLIonModalElement | null = null;
 
@@ -24,7 +24,7 @@ export class PlaceMap {
     this.opening = true;
     try {
       const { ShowmapCtrl } = await import('./showmap.ctrl');
-      const modal = await this.modals.create({
+      const modal = await (await modalController(this.injector)).create({
         component: ShowmapCtrl,
         componentProps: { lessondata: item },
         animated: true,

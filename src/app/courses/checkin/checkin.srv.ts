@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, inject, Injector } from '@angular/core';
 import { DirectCalls } from '../../core/calls/direct-calls';
+import { modalController } from '../../core/shell/overlay-controllers';
 import { isSuccessful, isSuccessStatus } from '../../core/calls/replies';
 import { Messages } from '../../core/messages/messages';
 import { Locator, PositionFix } from '../../core/device/position-fix';
@@ -75,7 +75,7 @@ export class LessonCheckin {
   private readonly beeper = inject(BeepFacility);
   private readonly catalogue = inject(Catalogue);
   private readonly store = inject(LessonStore);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly messages = inject(Messages);
 
   /** The teacher shows the lesson's QR code to the class; putting it away ends the code. */
@@ -203,7 +203,7 @@ export class LessonCheckin {
   private async showQr(lesson: Lesson, source: string): Promise<boolean> {
     try {
       const { CheckinQrPopup } = await import('./checkin-qr-popup');
-      const modal = await this.modals.create({
+      const modal = await (await modalController(this.injector)).create({
         component: CheckinQrPopup,
         componentProps: { source },
         cssClass: 'cv-checkin-qr',

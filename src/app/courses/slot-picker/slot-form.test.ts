@@ -56,7 +56,7 @@ describe('the course form\'s picker', () => {
     expect(b.host.hideLoader).toHaveBeenCalledTimes(1);
   });
 
-  it.each([['no reply', null], ['the failure form', { response: { result: 'fail' } }], ['a reply without its slots', { busies: [], timings: [] }]])(
+  it.each([['no reply', null], ['the failure form', { response: { result: 'fail' } }], ['a list instead of a record', [NINE]]])(
     'a query answered with %s tells "ErrorGettingSlots" and leaves the form as it was', async (_name, failure) => {
       const b = bench(COURSE_FORM_RULES, { newdate: '2026-03-02', newduration: 60, classroom: '-1', newlessontime: '' });
       b.answer(reply([NINE], { selectclassroom: 0 }));
@@ -75,6 +75,32 @@ describe('the course form\'s picker', () => {
       expect(b.host.hideLoader).toHaveBeenCalledTimes(b.host.showLoader.mock.calls.length);
     },
   );
+
+  it.each<[string, SlotFormRules, SlotChoice]>([
+    ['the course form', COURSE_FORM_RULES, { newdate: '2026-03-02', newduration: 90, classroom: 12, newlessontime: '' }],
+    ['the plan-now tab', planNowRules(false), { newdate: '2026-03-02', newduration: '90', newclassroom: 12, newlessontime: '' }],
+  ])('%s takes in a reply without free slots as it stands: no alert, the day and length stay, no time chosen', async (_name, rules, choice) => {
+    const b = bench(rules, choice);
+    const room = rules.roomField;
+    b.answer(reply([NINE], { selectclassroom: 0 }));
+    await b.form.selectedNewDate({ newdate: '2026-03-02' });
+    await b.form.selectedNewTime(JSON.stringify(NINE));
+    choice[room] = 12;
+    // No `avail`, and the fields the register's other panels read: none of them counts here.
+    const bare = { busies: [BUSY], timings: ['08:00', '08:30'], classrooms: [], selectclassroom: 1, success: false, code: '001', reason: 'overquota' };
+    b.answer(bare);
+    await b.form.selectedNewDate({ newdate: '2026-03-09' });
+    expect(b.host.alert).not.toHaveBeenCalled();
+    expect(b.choice).toMatchObject({ newdate: '2026-03-09', newduration: choice.newduration, newlessontime: '', [room]: '-1' });
+    expect(b.holder).toEqual({ movingAvailabilities: bare, hasAlternativeTimings: true });
+    expect([b.form.shown, b.form.roomShown, b.form.slots, b.form.slotChosen]).toEqual([true, true, [], false]);
+    // A change of room answered the same way keeps the room and drops the time.
+    b.answer(bare);
+    await b.form.selectedNewDate2(11);
+    expect(b.host.alert).not.toHaveBeenCalled();
+    expect(b.choice).toMatchObject({ [room]: 11, newlessontime: '' });
+    expect(b.form.shown).toBe(true);
+  });
 
   it('draws one yellow block for the chosen time, and moves it with another time', async () => {
     const b = bench(COURSE_FORM_RULES, { newdate: '2026-03-03', newduration: 60, classroom: 11, newlessontime: '' });

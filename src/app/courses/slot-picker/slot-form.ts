@@ -66,6 +66,7 @@ export function planNowRules(packet: boolean): SlotFormRules {
  *
  * A query that fails leaves the form as it was before the change: the
  * inputs go back, so the slots shown are always those of the inputs shown.
+ * No handler reads `success`, `code` or `reason`: any other reply is taken in.
  */
 export class SlotForm {
   /** Bumped at every change, so a screen that reads it draws again. */
@@ -231,8 +232,10 @@ export class SlotForm {
     if (ticket !== this.ticket) return undefined;
     this.host.hideLoader();
     const body = reply?.data;
-    // A reply without its slot list is a partial one: the user is told, as for a failed query.
-    if (!reply || isFailedSlotReply(body) || !Array.isArray((body as SlotAvailability).avail)) return null;
+    // Only no reply, one that is no record, or the failure form counts as failed. A record
+    // without free slots (no `avail`) is taken in as it stands: the grid and the lists show,
+    // with no time to choose.
+    if (!reply || isFailedSlotReply(body) || Array.isArray(body)) return null;
     return body as SlotAvailability;
   }
 

@@ -58,6 +58,7 @@ export class Storage {
     const parsed = text === null ? null : parseRecord(text);
     if (parsed) {
       this.record = parsed;
+      this.takeMemberTexts(text!);
     } else {
       this.record = {};
       try {
@@ -85,6 +86,32 @@ export class Storage {
     }
     this.record = (text === null ? null : parseRecord(text)) ?? {};
     this.encoded.clear();
+    if (text !== null) this.takeMemberTexts(text);
+  }
+
+  /**
+   * The JSON text of a member as "myStorage" holds it, while the member
+   * still has the value it was read or saved with; undefined otherwise.
+   */
+  memberText(name: string): string | undefined {
+    const known = this.encoded.get(name);
+    return known && Object.hasOwn(this.record, name) && known.value === this.record[name] ? known.text : undefined;
+  }
+
+  /**
+   * Keeps each text member's JSON text as the entry just read holds it, so
+   * that a save of an unchanged member copies it instead of encoding it
+   * again. Inside a JSON string every quotation mark is escaped, so the text
+   * that follows a member's value (a comma and the next name, or the closing
+   * brace) is found without decoding anything; an entry laid out any other
+   * way keeps nothing, and its members are encoded as usual.
+   */
+  private takeMemberTexts(text: string): void {
+    const names = Object.keys(this.record);
+    if (!names.every((n) => typeof this.record[n] === 'string')) return;
+    const spans = memberSpans(text, '{', '}', names.map(memberName));
+    if (!spans) return;
+    names.forEach((n, i) => this.encoded.set(n, { value: this.record[n], text: text.slice(spans[i].value, spans[i].end) }));
   }
 
   /** After readiness: for each name, whether the store holds a member of that name. */
@@ -156,7 +183,7 @@ export class Storage {
 
   /** The record as `JSON.stringify` writes it, each member's text taken from `encoded` while it is still that member's. */
   private save(): void {
-    const parts: string[] = [];
+    let text = '';
     for (const name of Object.keys(this.record)) {
       const value = this.record[name];
       let known = this.encoded.get(name);
@@ -166,10 +193,56 @@ export class Storage {
         known = { value, text };
         this.encoded.set(name, known);
       }
-      parts.push(JSON.stringify(name) + ':' + known.text);
+      text += (text === '' ? '' : ',') + JSON.stringify(name) + ':' + known.text;
     }
-    this.web.setItem(STORE_ENTRY, '{' + parts.join(',') + '}');
+    this.web.setItem(STORE_ENTRY, '{' + text + '}');
   }
+}
+
+/** Where one member of a JSON record's text lies: its name, its value, its end. */
+export interface MemberSpan {
+  start: number;
+  value: number;
+  end: number;
+}
+
+/**
+ * The spans of the members of a JSON record's text laid out without spaces,
+ * as `JSON.stringify` writes it: `open`, then each member's `name` (its JSON
+ * text and the colon, each text in the form it has in `text`), separated by
+ * commas, then `close`. `quote` is the quotation mark as it appears in
+ * `text` (`"`, or `\"` in a record's text that is itself inside a JSON
+ * string). No JSON string holds an unescaped quotation mark, so a comma
+ * followed by a quotation mark is always the start of the next member.
+ * A record or list as a value gives null, and so does any other layout.
+ */
+export function memberSpans(text: string, open: string, close: string, names: readonly string[], quote = '"'): MemberSpan[] | null {
+  if (!names.length || !text.startsWith(open) || !text.endsWith(close)) return null;
+  const spans: MemberSpan[] = [];
+  const last = text.length - close.length;
+  const nextMember = ',' + quote;
+  let at = open.length;
+  for (let i = 0; i < names.length; i++) {
+    if (i > 0) {
+      if (text[at] !== ',') return null;
+      at++;
+    }
+    if (!text.startsWith(names[i], at)) return null;
+    const value = at + names[i].length;
+    // Only a value that cannot hold another member's name: a string, a number, a flag or null.
+    if (text[value] === '{' || text[value] === '[') return null;
+    const found = text.indexOf(nextMember, value);
+    const end = found === -1 || found > last ? last : found;
+    if (end <= value || (i + 1 < names.length) !== (end < last)) return null;
+    spans.push({ start: at, value, end });
+    at = end;
+  }
+  return at === last ? spans : null;
+}
+
+/** A member's name as it opens the member in a record's JSON text. */
+export function memberName(name: string): string {
+  return JSON.stringify(name) + ':';
 }
 
 function parseRecord(text: string): StoreRecord | null {
