@@ -12,6 +12,7 @@ import { TranslatePipe } from '../texts/translate.pipe';
 import type { PersonalProfile } from './profile-records';
 import { ProfileRequests } from './profile-requests';
 import { slotsFromWeek } from './week-records';
+import { isRecord } from '../core/records/values';
 
 /** The teacher's week-availability editor for one school. */
 @Component({
@@ -47,8 +48,4 @@ export class editweekCtrl extends Screen {
     }
     void this.messages.showTitled('Error', 'AProblemOccurred');
   }
-}
-
-function isRecord(value: unknown): boolean {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }

@@ -8,14 +8,7 @@ import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { MassBookings, type ClassroomSlot, type MassBookingPlan } from './mass-bookings.srv';
 import { convertDate, convertTime, labelLanguage, modifyName } from './mass-booking-labels';
-
-function plain(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
+import { webEntry } from '../core/storage/web-entry';
 
 /**
  * The plan of a recurring classroom booking: its dated slots, each of which
@@ -38,7 +31,7 @@ export class bookinglessonCtrl extends Screen {
   readonly subject = 'Piano';
   readonly duration = '60';
   readonly lessoneevents: unknown[] = [];
-  private readonly language = labelLanguage(plain('cv_prefferedLanguage'));
+  private readonly language = labelLanguage(webEntry('cv_prefferedLanguage'));
 
   readonly courses = Array.isArray(this.lesson_data.courses) ? this.lesson_data.courses.filter((c) => c && typeof c === 'object') : [];
   readonly slots = Array.isArray(this.lesson_data.massschedule?.slots) ? this.lesson_data.massschedule.slots.map((s) => String(s)) : [];

@@ -10,6 +10,7 @@ import { Catalogue } from '../texts/catalogue';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { CarnetPayments } from './carnet-payments.srv';
 import { carnetLines, checkstatus, purchaseComplete, purchasePath, type Carnet } from './carnet-shop';
+import { isRecord } from '../core/records/values';
 
 /** What a school of the shop has loaded. */
 interface SchoolShop {
@@ -19,7 +20,6 @@ interface SchoolShop {
 }
 
 const list = <T,>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : []);
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The shop tab: each school's carnets, the purchase form of the open card, and the payment. */
 @Component({

@@ -7,6 +7,7 @@ import type { MassBooking } from '../core/records/account-data';
 import { Nav } from '../core/router/nav';
 import { AccountSync } from '../core/sync/account-sync';
 import { Catalogue } from '../texts/catalogue';
+import { isRecord } from '../core/records/values';
 
 /** One dated slot of a recurring booking. */
 export interface ClassroomSlot {
@@ -22,8 +23,6 @@ export interface MassBookingPlan {
   massschedule?: { slots?: string[] };
   classroomslots?: ClassroomSlot[];
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A teacher's recurring classroom bookings: clearing one, its plan, cancelling one of its slots. */
 @Injectable({ providedIn: 'root' })

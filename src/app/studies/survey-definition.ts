@@ -1,11 +1,8 @@
 import { sanitiseHtml } from '../core/html/sanitise';
+import { isRecord } from '../core/records/values';
 
 /** Questionnaire-wide texts that the engine draws as HTML. */
 const HTML_TEXTS = ['completedHtml', 'completedBeforeHtml', 'loadingHtml'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A text of the definition, plain or by language ({ default, it, en, ... }), through the sanitiser. */
 function cleanText(value: unknown): unknown {
