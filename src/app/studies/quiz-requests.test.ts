@@ -89,7 +89,10 @@ describe('the questionnaire definition', () => {
           { type: 'matrixdropdown', name: 'm', columns: [{ name: 'c', cellType: 'dropdown', choicesByUrl: { url: 'https://elsewhere.example/' } }] },
         ],
       }],
-    }) as any;
+    }) as unknown as {
+      backgroundImage: unknown;
+      pages: { elements: { imageLink?: string; choices?: unknown[]; defaultValue?: unknown; columns: unknown[] }[] }[];
+    };
     const all = JSON.stringify(def);
     expect(all).not.toMatch(/javascript:|data:text|elsewhere|youtube|surveyId|surveyPostId|clientId/);
     expect(def.backgroundImage).toEqual({ default: 'https://school.example/bg.png' });

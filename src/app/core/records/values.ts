@@ -71,8 +71,3 @@ export function isClearOrAbsent(value: unknown): boolean {
 export function includesExactly(list: readonly unknown[], value: unknown): boolean {
   return list.some((entry) => entry === value);
 }
-
-/** A record as the back end sends one: an object that is not a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
