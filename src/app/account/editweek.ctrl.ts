@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
@@ -33,6 +33,13 @@ export class editweekCtrl extends Screen {
   readonly name = this.params['name'] as string | null;
   /** The starting selection: the saved week, or none. */
   readonly week: WeekSelection = isRecord(this.params['week']) ? (this.params['week'] as WeekSelection) : {};
+
+  constructor() {
+    super();
+    // The overlay covers the screen while it is built, and goes once its grid is drawn.
+    this.loader.showloaderWithoutBackdrop();
+    afterNextRender(() => this.loader.hideloader());
+  }
 
   async send(): Promise<void> {
     const selection = this.grid()?.val();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { trashOutline } from 'ionicons/icons';
 import type { MassBooking } from '../core/records/account-data';
@@ -13,7 +13,8 @@ import { webEntry } from '../core/storage/web-entry';
 /**
  * The plan of a recurring classroom booking: its dated slots, each of which
  * can be cancelled. The planning controls above them are shown as the school
- * has them, without an action of their own.
+ * has them: the two pickers can be chosen from but start nothing, and the
+ * add button stays disabled.
  */
 @Component({
   selector: 'cv-bookinglesson',
@@ -39,6 +40,9 @@ export class bookinglessonCtrl extends Screen {
     ? this.lesson_data.classroomslots.filter((s) => s && typeof s === 'object')
     : [];
   readonly dayName = modifyName(this.booking_data.weekday, this.language);
+  /** What the two pickers show: a course by its place in the list ("" for none), a time slot by its text. */
+  readonly chosenCourse = signal('');
+  readonly chosenSlot = signal(this.slots[0] ?? '');
 
   protected readonly convertDate = (value: unknown) => convertDate(value, this.language);
   protected readonly convertTime = convertTime;
@@ -50,6 +54,10 @@ export class bookinglessonCtrl extends Screen {
 
   cancelclassroomslot(slot: ClassroomSlot): void {
     void this.massBookings.cancelclassroomslot(this.booking_data, slot);
+  }
+
+  protected picked(event: Event): string {
+    return (event.target as HTMLSelectElement).value;
   }
 
   modifyName(name: unknown): string {

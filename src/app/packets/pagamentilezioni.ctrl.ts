@@ -275,7 +275,8 @@ export class PagamentilezioniCtrl extends Screen {
     this.loader.showloaderWithoutBackdrop();
     const answer = await this.calls.directFormCall(
       { method: 'GET', path: 'lesson/packetlessons', segments: [packet.merchantid, packet.id] },
-      { read: 'record', accept: (body) => Array.isArray(body) },
+      // A failure shows nothing: the card stays closed and the refresh asks again.
+      { read: 'record', accept: (body) => Array.isArray(body), failurePopup: false },
     );
     if (!answer.ok) return null;
     const lessons = (answer.body as unknown[]).filter((l): l is Lesson => !!l && typeof l === 'object');
