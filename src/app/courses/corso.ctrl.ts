@@ -52,6 +52,7 @@ import { MarksTab, readMarksReply, voteScreen } from './course/marks-tab';
 import { TrainingTab } from './course/training-tab';
 import { NewLessonForm } from './course/new-lesson-form';
 import { SlotControls } from './slot-picker/slot-controls';
+import { openPdfViewer } from '../core/viewers/pdf-opening';
 
 /** The web-storage key of the swipe hint, hidden for good after the first swipe. */
 export const SWIPED_CLASSES_KEY = 'swiped.classes';
@@ -570,7 +571,7 @@ export class CorsoCtrl extends Screen {
   }
 
   showpdf(base64: string): void {
-    void this.nav.go('app.showpdf', { url: base64 });
+    void openPdfViewer(this.nav, base64);
   }
 
   // ------------------------------------------------------------ what the screen shows

@@ -33,6 +33,7 @@ import {
 } from './calendar-events';
 import { eventNode } from './calendar-event-node';
 import { HomeTabBar, HomeTabs, homeSwipe, tabBarAwayAfter } from './home-tabs';
+import { webEntry } from '../core/storage/web-entry';
 
 /**
  * The calendar library's own locale table of each interface language (the
@@ -65,7 +66,7 @@ export class CalCtrl extends Screen {
   protected readonly icons = { calendarOutline, reorderFourOutline, listOutline, chevronBack, chevronForward, pricetagOutline, starOutline };
   readonly lessons = signal<Lesson[]>([]);
   readonly events = signal<CalendarEvent[]>([]);
-  readonly view = signal<CalendarView>(storedView(readPlain(CALENDAR_VIEW_KEY)));
+  readonly view = signal<CalendarView>(storedView(webEntry(CALENDAR_VIEW_KEY)));
   readonly today = formatDate(new Date());
   readonly selectedDay = signal(this.today);
   readonly title = signal('');
@@ -74,7 +75,7 @@ export class CalCtrl extends Screen {
   private swipeStart: { x: number; y: number } | null = null;
 
   readonly options = computed<CalendarOptions>(() => {
-    const language = calendarLanguage(readPlain('cv_prefferedLanguage'));
+    const language = calendarLanguage(webEntry('cv_prefferedLanguage'));
     const locale = CALENDAR_LOCALES[language as keyof typeof CALENDAR_LOCALES];
     return {
       plugins: [classicTheme, dayGridPlugin, listPlugin, interactionPlugin],
@@ -85,7 +86,7 @@ export class CalCtrl extends Screen {
       validRange: { start: this.today },
       height: 'auto',
       dayMaxEvents: 3,
-      events: this.events().map((e) => ({ ...e, id: String(e.id) })),
+      events: this.eventSource(),
       noEventsText: this.catalogue.instant('noLessonsPlannedThisDate'),
       eventContent: (arg) => ({
         domNodes: [eventNode(arg.event.id, arg.event.extendedProps['kind'], arg.event.extendedProps['parts'], arg.view.type === 'dayGridMonth')],
@@ -96,6 +97,19 @@ export class CalCtrl extends Screen {
       },
       dateClick: (info) => this.selectedDay.set(formatDate(info.date)),
       datesSet: (info) => this.title.set(info.view.title),
+    };
+  });
+
+  /**
+   * The events the calendar asks for, only those of the dates it shows: a
+   * year of lessons is not laid out for one month.
+   */
+  private readonly eventSource = computed(() => {
+    const events = this.events().map((e) => ({ ...e, id: String(e.id) }));
+    return (range: { start: Date; end: Date }, done: (shown: typeof events) => void) => {
+      const from = formatDate(range.start);
+      const until = formatDate(range.end);
+      done(events.filter((e) => e.extendedProps.day >= from && e.extendedProps.day < until));
     };
   });
 
@@ -205,10 +219,3 @@ function linkCalendarStyles(document: Document): Promise<void> {
   });
 }
 
-function readPlain(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
