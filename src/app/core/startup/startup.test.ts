@@ -68,7 +68,7 @@ describe('the first screen', () => {
     ['signed in on the calendar tab', 'Yes', null, 'app.calendar', 'app.calendar'],
     ['only the mirror says signed in', null, 'Yes', 'app.subdashboard', 'app.subdashboard'],
     ['a stored tab that is no home tab', 'Yes', null, 'app.showpdf', 'app.dashboard'],
-  ])('%s opens %s, with the refresh handler already in place', async (_name, column, mirror, lastPage, expected) => {
+  ])('%s opens %s, a home screen with the refresh handler already in place', async (_name, column, mirror, lastPage, expected) => {
     const { store, nav, shared } = await setUp();
     if (column) await store.setDBField('UserLoggedIn', column);
     if (mirror) await store.storeKey('UserLoggedIn', mirror).then(() => store.setDBField('UserLoggedIn', null));
@@ -82,7 +82,9 @@ describe('the first screen', () => {
     });
     await TestBed.inject(KickStart).kickStart();
     expect(nav.opened).toEqual([expected]);
-    expect(handlersAtOpen).toEqual([1]);
+    // The wizard, which asks for no refresh, opens without waiting for the handler's code; it follows.
+    expect(handlersAtOpen).toEqual([expected === 'w.wizard' ? 0 : 1]);
+    await vi.waitFor(() => expect(shared.listenerCount('update-data')).toBe(1));
   });
 
   it('opens the wizard when USER cannot be read', async () => {
