@@ -277,6 +277,11 @@ describe('the lessons and what users do with them', () => {
 
     const withDocs = lessons.find((l) => Array.isArray(l.documents) && l.documents.some((d: Any) => d.extension === 'pdf'));
     await row(page, withDocs.id).locator('[data-lezioni="document"]').first().click();
+    // The sheet's title, then the note on fees a line apart, in italics.
+    const note = page.locator('ion-action-sheet .action-sheet-sub-title');
+    await note.waitFor();
+    expect(await note.evaluate((n) => [n.textContent?.trim(), getComputedStyle(n).fontStyle])).toEqual([IT['DownloadFees'], 'italic']);
+    expect((await page.locator('ion-action-sheet .action-sheet-title').textContent())?.trim().startsWith(IT['ConfirmDownload'])).toBe(true);
     await page.locator('ion-action-sheet [data-sheet="open"]').click();
     await shows(page, 'app.showpdf');
   });

@@ -294,16 +294,18 @@ describe('the packets screen, as students and teachers use it', () => {
   it.each([
     ['500', { mode: 'status', status: 500 }],
     ['a hang', { mode: 'hang' }],
-  ] as const)('keeps the card closed when the packet\'s lessons fail (%s), and the refresh fetches them', async (_name, fault) => {
+  ] as const)('keeps the card closed and says nothing when the packet\'s lessons fail (%s), and the refresh fetches them', async (_name, fault) => {
     const page = await openSignedIn(app, STUDENT, {
       webStorage: { 'cv-test-timeouts': JSON.stringify({ direct: 1500, postform: 1500, headerCredential: 1500, timetable: 4000 }) },
     });
     await openFromLauncher(page, 'Pacchetti');
     await app.faults({ path: '/api/lesson/packetlessons/*', ...fault, times: 1 } as never);
     await card(page, ELENA_PACKET).locator('[data-action="showhide"]').click();
+    await expect.poll(async () => (await app.requests()).filter((r) => r.path.startsWith('/api/lesson/packetlessons/')).length).toBe(1);
+    // Past the request's time-out (1500 ms here): the failure has shown nothing, and the card stays closed.
+    await page.waitForTimeout(2000);
     await waitForNoLoader(page, 10_000);
-    await page.locator('ion-alert').waitFor({ timeout: 10_000 });
-    await closePopups(page);
+    expect(await shownPopups(page)).toEqual([]);
     expect(await page.locator(`${screen} [data-part="lesson"]`).count()).toBe(0);
     expect(await backButtonAllowed(page)).toBe(true);
     await page.locator(`${screen} ion-refresher`).dispatchEvent('ionRefresh');

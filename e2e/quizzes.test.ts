@@ -4,18 +4,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
 import { backButtonAllowed, faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
-import { pageErrors as allPageErrors, startApp, type AppUnderTest } from './support/app';
-
-/**
- * The engine's own form carries `onsubmit="return false;"`, which the app's
- * strict content-security rule refuses (and reports); the form directive
- * stops the submit anyway. Every other error still counts.
- */
-const ENGINE_FORM_HANDLER = /Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''/;
-const pageErrors = (page: Page) => allPageErrors(page).filter((e) => !ENGINE_FORM_HANDLER.test(e));
+import { pageErrors, startApp, type AppUnderTest } from './support/app';
 import { closePopup, shownPopups, waitForPopups } from './support/popups';
 import { shows } from './support/screens';
-import { openMenuRow, startSignedIn } from './support/signed-in';
+import { openMenuRow, openScreen, startSignedIn } from './support/signed-in';
 
 const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
 const STUDENT = 7103;
@@ -58,6 +50,98 @@ describe('a student fills in quizzes and surveys', () => {
     await waitForPopups(page, IT.confirmTransimmingResponses);
     await page.locator('ion-alert', { hasText: IT.confirmTransimmingResponses }).locator('button', { hasText: 'OK' }).click();
   }
+
+  /** The question asked on leaving with answers not posted, answered. */
+  async function answerLeave(page: Page, button: 'OK' | 'Cancel'): Promise<void> {
+    const ask = page.locator('ion-alert', { hasText: IT.quizLeaveUnsent });
+    await ask.waitFor({ state: 'visible' });
+    await ask.locator('button', { hasText: button === 'OK' ? 'OK' : IT.Cancel }).click();
+    await ask.waitFor({ state: 'detached' });
+  }
+
+  it('leaving with answers not posted asks first, by the back arrow or any other way; leaving loses them', async () => {
+    const { page } = await startSignedIn(app, STUDENT);
+    await openList(page);
+    await openRow(page, '[data-quiz="6102"]', 'v1');
+    // No answer yet: the back arrow leaves at once.
+    await page.locator('[data-state="app.surveyquestions"] ion-back-button').click();
+    await shows(page, 'app.surveylist');
+
+    await openRow(page, '[data-quiz="6102"]', 'v1');
+    await runner(page).locator('[data-name="v1"] input').fill('library');
+    await runner(page).locator('[data-name="v1"] input').blur();
+    // Two taps on the back arrow ask once; cancel keeps the questionnaire and its answer.
+    await page.locator('[data-state="app.surveyquestions"] ion-back-button').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await page.locator('ion-alert', { hasText: IT.quizLeaveUnsent }).waitFor({ state: 'visible' });
+    expect(await page.locator('ion-alert', { hasText: IT.quizLeaveUnsent }).count()).toBe(1);
+    await answerLeave(page, 'Cancel');
+    await shows(page, 'app.surveyquestions');
+    expect(await runner(page).locator('[data-name="v1"] input').inputValue()).toBe('library');
+
+    // Any other way out asks too (the side menu shows only on a screen without a way back); OK leaves, the answers unsent.
+    void openScreen(page, 'app.settings');
+    await answerLeave(page, 'Cancel');
+    await shows(page, 'app.surveyquestions');
+    void openScreen(page, 'app.settings');
+    await answerLeave(page, 'OK');
+    await shows(page, 'app.settings');
+    expect(await posts('quitz/postQuitzResult')).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('a hostile definition can neither move the app, nor fetch, nor put a refused address on the page', async () => {
+    const { page } = await startSignedIn(app, STUDENT);
+    const own = new URL(app.baseUrl).origin;
+    const elsewhere: string[] = [];
+    page.on('request', (r) => {
+      const url = r.url();
+      if (!url.startsWith(own) && !url.startsWith('data:')) elsewhere.push(url);
+    });
+    const pic = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+    const hostile = {
+      title: 'Quiz vocabolario',
+      navigateToUrl: 'https://elsewhere.example/after',
+      navigateToUrlOnCondition: [{ expression: '{v1} notempty', url: 'javascript:window.__ran=true' }],
+      surveyPostId: 'abc',
+      logo: 'javascript:window.__ran=true',
+      logoPosition: 'left',
+      pages: [{
+        name: 'p1',
+        elements: [
+          { type: 'text', name: 'v1', title: 'Traduci "biblioteca"' },
+          { type: 'dropdown', name: 'd1', title: 'Scegli', choices: ['uno'], choicesByUrl: { url: 'https://elsewhere.example/choices?v={v1}' } },
+          { type: 'image', name: 'i1', imageLink: 'javascript:window.__ran=true' },
+          { type: 'image', name: 'i2', imageLink: 'data:text/html,<script>window.__ran=true</script>', contentMode: 'video' },
+          { type: 'image', name: 'i3', imageLink: pic },
+          { type: 'imagepicker', name: 'p1q', choices: [{ value: 'a', imageLink: 'javascript:window.__ran=true' }, { value: 'b', imageLink: pic }] },
+          { type: 'file', name: 'f1', defaultValue: [{ name: 'leggimi.html', type: 'text/html', content: 'data:text/html,<script>window.__ran=true</script>' }] },
+        ],
+      }],
+    };
+    await page.route('**/api/quitz/fetchQuitzDefinition', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ quitz: JSON.stringify(hostile), startingdata: { resultid: 61021, timeavailable: 600 } }) }));
+    await openList(page);
+    await openRow(page, '[data-quiz="6102"]', 'v1');
+    await runner(page).locator('[data-name="i3"] img, [data-name="i3"] .sd-image__image').first().waitFor({ state: 'attached' });
+    // Every address on the questionnaire is one the app allows.
+    const addresses = await runner(page).locator('#surveyContainer [src], #surveyContainer [href], #surveyContainer [poster]').evaluateAll((list) =>
+      list.flatMap((el) => ['src', 'href', 'poster'].map((a) => el.getAttribute(a)).filter((v): v is string => !!v)));
+    // The refused ones are gone; the picture carried in the definition stays.
+    expect(new Set(addresses)).toEqual(new Set([pic]));
+
+    await runner(page).locator('[data-name="v1"] input').fill('library');
+    await completeAndConfirm(page);
+    await closePopup(page, IT.repliesTransmittedOk);
+    await shows(page, 'app.surveylist');
+    expect(new URL(page.url()).origin).toBe(own);
+    expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined();
+    expect(elsewhere).toEqual([]);
+    // No content-security violation either: the engine's form carries no inline handler on the page.
+    expect(pageErrors(page)).toEqual([]);
+  });
 
   it('runs a timed quiz through its sheet: the start notice, the 10, 5 and 1 minute warnings, the time-out and one automatic post', async () => {
     const { page } = await startSignedIn(app, STUDENT);
@@ -218,7 +302,9 @@ describe('a student fills in quizzes and surveys', () => {
       expect(await runner(page).locator('[data-name="v1"] input').inputValue()).toBe('library');
       expect(await shownPopups(page)).toEqual([]);
       expect(await storeSnapshot(page)).toEqual(before);
+      // The answers were not stored: leaving asks first, then loses them.
       await page.locator('[data-state="app.surveyquestions"] ion-back-button').click();
+      await answerLeave(page, 'OK');
       await shows(page, 'app.surveylist');
       await expect.poll(() => backButtonAllowed(page)).toBe(true);
       // The browser reports an error status itself; nothing else may be logged.

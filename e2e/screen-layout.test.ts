@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ALLDAY_FIRST } from '../server/data/allday-demo';
 import { waitForNoLoader } from './support/aftermath';
 import { startApp, type AppUnderTest } from './support/app';
 import { joinedTexts } from './support/joined-texts';
@@ -101,6 +102,20 @@ describe('what the screens show on a phone-width screen', () => {
       await waitForNoLoader(page, 10_000);
       return '[data-state="app.presenze-inserimento"]';
     };
+    const allDayEntry: Step = async (page) => {
+      await openScreen(page, 'app.presenze');
+      await page.locator('[data-testid="attendance-list"]').waitFor();
+      const fulldate = await page.evaluate(async (id) => {
+        const lessons = await (window as any).corvalen.starter.get('GlobalStorage').readData('attendance');
+        return String(lessons.find((l: { id: number }) => l.id === id).fulldate).toUpperCase();
+      }, ALLDAY_FIRST);
+      await page.locator('[data-action="day-menu"]', { hasText: fulldate }).click();
+      await page.locator('[data-action="mass"]').click();
+      await shows(page, 'app.presenze-inserimentomultiple');
+      await page.locator('[data-testid="allday"]').waitFor({ timeout: 15_000 });
+      await waitForNoLoader(page, 10_000);
+      return '[data-state="app.presenze-inserimentomultiple"]';
+    };
     const everyCourseTab: Step = async (page) => {
       await openScreen(page, 'app.corsi');
       await page.locator('[data-state="app.corsi"] .crs-row').first().click();
@@ -114,7 +129,7 @@ describe('what the screens show on a phone-width screen', () => {
     const LESSONS = ['app.corsi', 'app.lezioni', 'app.lezioni-recover', 'app.presenze'].map(screen);
 
     it.each<[string, number, Step[]]>([
-      ['a teacher', TEACHER, [...HOME, ...LESSONS, firstRegisterEntry, everyCourseTab]],
+      ['a teacher', TEACHER, [...HOME, ...LESSONS, firstRegisterEntry, allDayEntry, everyCourseTab]],
       ['a parent', PARENT, [...HOME, ...LESSONS, everyCourseTab]],
       ['a student', STUDENT, [...HOME, ...LESSONS, everyCourseTab]],
     ])('on the screens of %s', async (_who, user, steps) => {

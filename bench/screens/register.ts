@@ -23,11 +23,17 @@ type Rec = Record<string, any>;
 
 
 
-/** A plain static page: the list's rows, and thirty entry rows with a switch each, shown by `__open`. */
-function writeFloor(lessons: Rec[]): { dir: string; remove(): void } {
-  const list = lessons
+const listRows = (lessons: Rec[]) =>
+  lessons
     .map((l) => `<div class="row" data-presenze="lesson"><h3>${escapeHtml(l.class)}</h3><p>${escapeHtml(l.fulldate)} ${escapeHtml(l.from)} - ${escapeHtml(l.to)}</p><p>${escapeHtml(l.location)} · ${escapeHtml(l.classroom)}</p></div>`)
     .join('\n');
+
+/**
+ * A plain static page: the list's rows, the rows of the list a save returns
+ * to, and thirty entry rows with a switch each, shown by `__open`.
+ */
+function writeFloor(lessons: Rec[], savedLessons: Rec[]): { dir: string; remove(): void } {
+  const list = listRows(lessons);
   const entry = Array.from({ length: 30 }, (_, i) => `<div class="row" data-entry="row"><span>Studente ${i + 1}</span><button role="switch" aria-checked="true" data-action="presence">Presente</button></div>`).join('\n');
   const script = `const box = document.querySelector('#box');
 window.__open = (which) => { box.innerHTML = document.querySelector('#' + which).innerHTML; };
@@ -40,7 +46,7 @@ document.addEventListener('click', (e) => {
 });`;
   const html = `<!doctype html><html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>floor</title><style>.row{padding:8px 16px;border-bottom:1px solid #ddd}h3{margin:0;font-size:16px}p{margin:2px 0;font-size:14px}</style></head>
-<body><h1 id="ready">floor</h1><template id="list">${list}</template><template id="entry">${entry}</template><div id="box"></div><script type="module" src="floor.js"></script></body></html>`;
+<body><h1 id="ready">floor</h1><template id="list">${list}</template><template id="saved">${listRows(savedLessons)}</template><template id="entry">${entry}</template><div id="box"></div><script type="module" src="floor.js"></script></body></html>`;
   const dir = mkdtempSync(join(tmpdir(), 'corvalen-bench-register-'));
   writeFileSync(join(dir, 'index.html'), html);
   writeFileSync(join(dir, 'floor.js'), script);
@@ -68,17 +74,21 @@ async function switchMs(page: Page): Promise<number> {
 
 /**
  * Milliseconds from the tap on the save button to the frame after the list's
- * first row shows, with the reply carrying the given account; and the store
- * step of the same account alone, in the same page.
+ * first row shows, with the reply carrying the given account; and, in the
+ * same page, the floor of its store step: the reply parsed and the record the
+ * save left in web storage written once.
  */
 async function saveToList(page: Page, accountText: string): Promise<{ save: number; store: number }> {
-  await page.route('**/api/lesson/attendances', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: `{"success":1,"timetable":${accountText}}` }));
+  const body = `{"success":1,"timetable":${accountText}}`;
+  await page.route('**/api/lesson/attendances', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
   const save = await untilRows(page, "document.querySelector('[data-action=\"save\"]').click()", `[data-state="app.presenze"] ${LIST_ROWS}`);
-  const store = await page.evaluate(`(async () => {
-    const account = JSON.parse(${JSON.stringify(accountText)});
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
+  const store = await page.evaluate(`(() => {
+    const body = ${JSON.stringify(body)};
+    const record = localStorage.getItem('myStorage');
     const start = performance.now();
-    await window.corvalen.starter.get('CC').updatetimetabledata(account);
+    JSON.parse(body);
+    localStorage.setItem('myStorage', record);
     return performance.now() - start;
   })()`);
   return { save, store: Number(store) };
@@ -100,8 +110,8 @@ export const registerBench: ScreenBench = {
     for (const key of ['lessons', 'notifications', 'torecoverlist', 'waitingconfirm']) {
       if (Array.isArray(account[key])) account[key] = (account[key] as Rec[]).slice(0, 20);
     }
-    const floorFiles = writeFloor(account.attendance as Rec[]);
     const savedAccount = accountOf(generateAccount(SAVED_ACCOUNT_LESSONS).replyText);
+    const floorFiles = writeFloor(account.attendance as Rec[], (savedAccount.attendance as Rec[]) ?? []);
     const savedText = JSON.stringify(savedAccount);
     const floorServer = createStandIn({ wwwDir: floorFiles.dir });
     let app: AppUnderTest | null = null;
@@ -144,6 +154,7 @@ export const registerBench: ScreenBench = {
 
         const floorPage = await newPage(app, floorUrl, undefined, '#ready', ctx.cpuThrottling);
         const listFloor = await untilRows(floorPage, "window.__open('list')", LIST_ROWS);
+        const savedListFloor = await untilRows(floorPage, "window.__open('saved')", LIST_ROWS);
         const entryFloor = await untilRows(floorPage, "window.__open('entry')", ENTRY_ROWS);
         const toggleFloor = await switchMs(floorPage);
         await floorPage.context().close();
@@ -155,7 +166,7 @@ export const registerBench: ScreenBench = {
         runs.toggle.push(toggle);
         runs.toggleFloor.push(toggleFloor);
         runs.save.push(saved.save);
-        runs.saveFloor.push(saved.store);
+        runs.saveFloor.push(saved.store + savedListFloor);
       }
       const row = (name: string, figure: number[], floor: number[], floorNote: string): ScreenRow => {
         const f = statOf(figure);
@@ -166,7 +177,7 @@ export const registerBench: ScreenBench = {
         row(`${STORED_LESSONS} stored lessons, entry to rows`, runs.list, runs.listFloor, 'the same rows as a static page'),
         row('30-student lesson, tap to rows', runs.entry, runs.entryFloor, 'thirty static rows with switches'),
         row('30-student lesson, one switch to the summary', runs.toggle, runs.toggleFloor, 'a static switch'),
-        row(`save to list shown, ${SAVED_ACCOUNT_LESSONS}-lesson account`, runs.save, runs.saveFloor, 'the store step of the same account'),
+        row(`save to list shown, ${SAVED_ACCOUNT_LESSONS}-lesson account`, runs.save, runs.saveFloor, 'its store step\'s floor (the reply parsed, the record written once) plus the list\'s rows as a static page'),
       ];
     } finally {
       await app?.close();

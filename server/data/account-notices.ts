@@ -2,6 +2,7 @@ import { addDays, isoDate, shownDate, stamp, type Day } from './account-days';
 import { MULTI_USER, PARENT_USER, STUDENT_USER, TEACHER_USER } from './account-courses';
 import { MAIN_SCHOOL, MUSIC_SCHOOL } from './account-schools';
 import type { PersonalItems, Rec } from './account-types';
+import { definitionCounts, QUIZ_DEFINITIONS, SURVEY_DEFINITIONS } from './quiz-definitions';
 
 type Notice = [id: number, merchantid: number | string, read: unknown, days: number, type: string, subject: string, body: string];
 
@@ -63,8 +64,8 @@ function quiz(today: Day, q: Rec & { id: number; limit?: number; created: number
     filling: 0,
     showfromdatehour: false,
     created_at: stamp(addDays(today, created), '14:30:00'),
-    pagesnumber: 2,
-    questionsnumber: 10,
+    // The list states what the definition holds.
+    ...definitionCounts(QUIZ_DEFINITIONS[Number(rest['quitzid'])]),
     emitcertificate: 0,
     attempts: 1,
     attemptsleft: 1,
@@ -127,7 +128,7 @@ export function createPersonalItems(today: Day): Map<number, PersonalItems> {
     surveys: [
       {
         id: 6201, surveyid: 621, merchantid: MAIN_SCHOOL, name: 'Gradimento del corso', className: 'Inglese B1 - Gruppo A',
-        anonymous: 0, subject: 'Inglese', subjectid: 301, pagesnumber: 1, questionsnumber: 6,
+        anonymous: 0, subject: 'Inglese', subjectid: 301, ...definitionCounts(SURVEY_DEFINITIONS[621]),
         duedate: shownDate(addDays(today, 14)), limitdate: isoDate(addDays(today, 14)),
       },
     ],
@@ -146,7 +147,7 @@ export function createPersonalItems(today: Day): Map<number, PersonalItems> {
     surveys: [
       {
         id: 6202, surveyid: 622, merchantid: MAIN_SCHOOL, name: 'Soddisfazione delle famiglie', className: '',
-        anonymous: '1', subject: '', pagesnumber: 2, questionsnumber: 8, duedate: shownDate(addDays(today, 5)),
+        anonymous: '1', subject: '', ...definitionCounts(SURVEY_DEFINITIONS[622]), duedate: shownDate(addDays(today, 5)),
         limitdate: isoDate(addDays(today, 5)),
       },
     ],
@@ -165,7 +166,7 @@ export function createPersonalItems(today: Day): Map<number, PersonalItems> {
     surveys: [
       {
         id: 6203, surveyid: 623, merchantid: MUSIC_SCHOOL, name: 'Organizzazione del saggio', className: 'Coro giovanile',
-        anonymous: '1', subject: '', pagesnumber: 1, questionsnumber: 3, duedate: shownDate(addDays(today, 20)),
+        anonymous: '1', subject: '', ...definitionCounts(SURVEY_DEFINITIONS[623]), duedate: shownDate(addDays(today, 20)),
         limitdate: isoDate(addDays(today, 20)),
       },
     ],

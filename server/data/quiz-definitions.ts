@@ -84,3 +84,22 @@ export const CERTIFICATE_REPLY = Object.freeze({
   msgTitle: 'Certificato emesso',
   msgBody: 'Hai completato il test con <b>esito positivo</b>.<br>Trovi il certificato tra i tuoi documenti.',
 });
+
+/** Elements the engine draws that ask nothing. */
+const NOT_QUESTIONS = new Set(['html', 'image']);
+
+function questionsIn(elements: unknown): number {
+  if (!Array.isArray(elements)) return 0;
+  return elements.reduce<number>((n, e: Rec) => {
+    if (!e || typeof e !== 'object') return n;
+    if (e.type === 'panel') return n + questionsIn(e.elements);
+    if (e.type === 'paneldynamic') return n + questionsIn(e.templateElements);
+    return n + (NOT_QUESTIONS.has(String(e.type)) ? 0 : 1);
+  }, 0);
+}
+
+/** The pages and questions of a definition, as the list of assignments states them. */
+export function definitionCounts(definition: Rec | undefined): { pagesnumber: number; questionsnumber: number } {
+  const pages = Array.isArray(definition?.pages) ? (definition.pages as Rec[]) : [];
+  return { pagesnumber: pages.length, questionsnumber: pages.reduce((n, p) => n + questionsIn(p?.elements), 0) };
+}

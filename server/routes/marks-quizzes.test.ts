@@ -172,6 +172,19 @@ describe('the stand-in marks, judgements, quizzes and surveys', () => {
       expect((await account(c)).questionnaires.map((q: Any) => q.id)).toEqual([6101]);
     });
 
+    it.each([
+      { user: STUDENT, list: 'questionnaires', id: 6101, path: 'quitz/fetchQuitzDefinition', fields: { quizassignmentid: '6101', quitzid: '601' }, key: 'quitz', counts: [2, 3] },
+      { user: STUDENT, list: 'questionnaires', id: 6102, path: 'quitz/fetchQuitzDefinition', fields: { quizassignmentid: '6102', quitzid: '602' }, key: 'quitz', counts: [1, 2] },
+      { user: STUDENT, list: 'surveys', id: 6201, path: 'survey/fetchSurveyDefinition', fields: { surveyassignmentid: '6201', surveyid: '621' }, key: 'survey', counts: [1, 2] },
+    ])('lists $id with the pages and questions its definition holds', async ({ user, list, id, path, fields, key, counts }) => {
+      const c = await signIn(user);
+      const row = (await account(c))[list].find((q: Any) => q.id === id);
+      expect([row.pagesnumber, row.questionsnumber]).toEqual(counts);
+      const definition = JSON.parse((await form(path, c, { merchantid: '501', ...fields })).json()[key]);
+      const asked = definition.pages.flatMap((p: Any) => p.elements).filter((e: Any) => e.type !== 'html');
+      expect([definition.pages.length, asked.length]).toEqual(counts);
+    });
+
     it('answers a survey definition and stores its answers with the subject the survey has', async () => {
       const c = await signIn(STUDENT);
       const def = (await form('survey/fetchSurveyDefinition', c, { merchantid: '501', surveyassignmentid: '6201', surveyid: '621' })).json();

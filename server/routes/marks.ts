@@ -1,6 +1,7 @@
 import { reply, textReply, type ApiRequest, type ApiRouter } from '../api';
 import { classVotes } from '../data/account-marks';
 import { findCourse } from '../data/account-scope';
+import { isRecord } from '../data/account-fields';
 import { schoolOf } from '../data/account-store';
 import type { Rec } from '../data/account-types';
 import { addMarkGroup, editMarkEntry, entryRows, setJudgment } from '../data/marks-book';
@@ -18,8 +19,6 @@ function parsed(text: unknown): unknown {
     return undefined;
   }
 }
-
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 function teacherCourse(req: ApiRequest) {
   const session = accountSession(req, 'body');

@@ -1,6 +1,7 @@
 import { reply, textReply, type ApiRequest, type ApiRouter } from '../api';
 import { isoDate } from '../data/account-days';
 import { CARD_SCHOOLS, membershipCardSvg, profileEntry, profileStateOf, type ProfileEntry } from '../data/account-profiles';
+import { isRecord } from '../data/account-fields';
 import { schoolOf } from '../data/account-store';
 import type { Rec, Role } from '../data/account-types';
 import { accountSession, FORBIDDEN, whole, type AccountSession } from './account-session';
@@ -21,8 +22,6 @@ function parseJson(text: unknown): unknown {
     return undefined;
   }
 }
-
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The user's entry at the named school in the role the request acts in (the school's role otherwise). */
 function entryOf(req: ApiRequest, session: AccountSession, merchantid: unknown, wanted?: Role): { entry: ProfileEntry; role: Role; merchantid: number } | null {

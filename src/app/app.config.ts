@@ -1,5 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { provideNoInlineHandlers } from './core/html/no-inline-handlers';
 import { formContentType } from './core/router/form-content-type';
 import { provideAppRouter } from './core/router/provide-router';
 import { providePlatform } from './core/platform/provide-platform';
@@ -20,6 +21,8 @@ const CHEVRON_BACK =
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    // No template, ours or a library's, writes an inline event handler, which the page's rule refuses.
+    provideNoInlineHandlers(),
     // No transitions, no swipe-back, a chevron back button without text, the back button everywhere.
     provideIonic({
       animated: false,

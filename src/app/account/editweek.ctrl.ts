@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
@@ -12,6 +12,7 @@ import { TranslatePipe } from '../texts/translate.pipe';
 import type { PersonalProfile } from './profile-records';
 import { ProfileRequests } from './profile-requests';
 import { slotsFromWeek } from './week-records';
+import { isRecord } from '../core/records/values';
 
 /** The teacher's week-availability editor for one school. */
 @Component({
@@ -33,6 +34,13 @@ export class editweekCtrl extends Screen {
   /** The starting selection: the saved week, or none. */
   readonly week: WeekSelection = isRecord(this.params['week']) ? (this.params['week'] as WeekSelection) : {};
 
+  constructor() {
+    super();
+    // The overlay covers the screen while it is built, and goes once its grid is drawn.
+    this.loader.showloaderWithoutBackdrop();
+    afterNextRender(() => this.loader.hideloader());
+  }
+
   async send(): Promise<void> {
     const selection = this.grid()?.val();
     if (!selection || this.sending) return;
@@ -47,8 +55,4 @@ export class editweekCtrl extends Screen {
     }
     void this.messages.showTitled('Error', 'AProblemOccurred');
   }
-}
-
-function isRecord(value: unknown): boolean {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }

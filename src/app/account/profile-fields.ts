@@ -22,6 +22,7 @@ import type { PersonalProfile, ProfileField } from './profile-records';
 import { looseEqual } from '../core/records/values';
 import { ProfileRequests } from './profile-requests';
 import { readAsDataUrl } from '../core/platform/camera';
+import { openPdfViewer } from '../core/viewers/pdf-opening';
 
 /**
  * The section "additionalInfo" of one card: the school's own fields, read
@@ -184,7 +185,7 @@ export class ProfileFieldsSection {
   }
 
   showpdf(base64: string): void {
-    void this.nav.go('app.showpdf', { url: base64 });
+    void openPdfViewer(this.nav, base64);
   }
 
   isvalueselected = isvalueselected;

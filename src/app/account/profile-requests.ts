@@ -3,6 +3,7 @@ import { DirectCalls, DirectReply } from '../core/calls/direct-calls';
 import { isSuccessful, isSuccessStatus, readLenientReply } from '../core/calls/replies';
 import type { AvailabilitySlot } from './week-records';
 import type { ProfileField, UserProfile } from './profile-records';
+import { isRecord } from '../core/records/values';
 
 /** The profile's requests: each answers what its reply rule makes of the reply. */
 export type Outcome = 'ok' | 'refused' | 'unreadable' | 'failed';
@@ -13,10 +14,6 @@ function parseJson(text: string): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The whole profile: the body must be a record (not text) whose `response` is a record. */

@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonContent } from '@ionic/angular/ion-content';
 import { vi } from 'vitest';
 import { CallCredentials } from '../core/calls/credentials';
 import { Loader } from '../core/messages/loader';
@@ -81,6 +82,19 @@ describe('the profile screen', () => {
     expect(texts('[data-field="numbercard"]'), 'a card number of "0" is not shown').toEqual([]);
     expect(el.querySelectorAll('[data-action="membership"]').length).toBe(1);
     expect(el.querySelectorAll('[data-section="attendence"]').length, 'only the teacher’s card').toBe(1);
+  });
+
+  it.each([
+    { name: 'with a teacher\'s card, once its week grid is drawn', me: ME, scrolls: 1 },
+    { name: 'not without one', me: { ...ME, pofiles: ME.pofiles!.filter((p) => p.profile !== 'teacher') }, scrolls: 0 },
+  ])('goes back to the top $name', async ({ me, scrolls }) => {
+    const scroll = vi.spyOn(IonContent.prototype, 'scrollToTop').mockResolvedValue(undefined as never);
+    try {
+      await enter(me);
+      expect(scroll).toHaveBeenCalledTimes(scrolls);
+    } finally {
+      scroll.mockRestore();
+    }
   });
 
   it('in multi-profile mode shows only the chosen role’s schools', async () => {

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { arrowBack, camera, cameraOutline, card as cardIcon, chevronDown, chevronUp, close, create, images } from 'ionicons/icons';
 import { CallCredentials } from '../core/calls/credentials';
@@ -47,6 +48,9 @@ export class profileCtrl extends Screen {
   private readonly camera = inject(CameraFacility);
   private readonly catalogue = inject(Catalogue);
   protected readonly shared = inject(SharedState);
+  private readonly injector = inject(Injector);
+  /** The cards' page. */
+  private readonly content = viewChild(IonContent);
   private alive = true;
   /** Only the reply of the latest load is shown; an earlier one arriving late is dropped. */
   private loads = 0;
@@ -108,6 +112,10 @@ export class profileCtrl extends Screen {
     this.cards.set(cards);
     this.generation.update((n) => n + 1);
     this.loaded.set(true);
+    // A teacher's card draws its week grid, which moves the page: back to the top once they are drawn.
+    if (cards.some((card) => isTeacherEntry(card.entry))) {
+      afterNextRender(() => void (this.alive && load === this.loads && this.content()?.scrollToTop(0)), { injector: this.injector });
+    }
   }
 
   /** The card's entry, as every value of the card is read. */

@@ -20,6 +20,7 @@ import { TranslatePipe } from '../texts/translate.pipe';
 import { LocalSignOut } from './local-sign-out';
 import { BranchContact, branchCards, detachOutcome, hasText, SchoolCard, shownSchools } from './school-cards';
 import { SocialLinks } from './social-links';
+import { webEntry } from '../core/storage/web-entry';
 
 /** The connected schools with their contacts and branches; detaching from one. */
 @Component({
@@ -55,7 +56,7 @@ export class schoollistCtrl extends Screen {
     this.loader.showloaderWithoutBackdrop();
     void readRow(this.storage, 'profile').then((profiles) => this.branches.set(branchCards(profiles)));
     void readRow(this.storage, 'merchants')
-      .then((merchants) => this.schools.set(shownSchools(merchants, this.webEntry('profiletype'), this.webEntry('profileuser'))))
+      .then((merchants) => this.schools.set(shownSchools(merchants, webEntry('profiletype', this.web), webEntry('profileuser', this.web))))
       .finally(() => this.loader.hideloader());
   }
 
@@ -104,14 +105,6 @@ export class schoollistCtrl extends Screen {
     } else {
       this.shared.requestedDataReload.set(true);
       await this.nav.back();
-    }
-  }
-
-  private webEntry(key: string): string | null {
-    try {
-      return this.web?.getItem(key) ?? null;
-    } catch {
-      return null;
     }
   }
 }

@@ -462,7 +462,7 @@ export abstract class EntryLoadCtrl extends PresenzeCtrl {
       this.redraw();
       return;
     }
-    await this.keepDraft();
+    await this.keepDraft(false, this.draftOnScreen ?? 'typed');
     await this.swipedToLesson(target.lesson);
   }
 

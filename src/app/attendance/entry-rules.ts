@@ -24,21 +24,20 @@ export interface EntryView {
   cancellinglessondate: boolean;
 }
 
-const on = (v: unknown) => looseEqual(v, 1) || v === true;
 /** Loosely false: false, 0, "0" or empty. */
 const looselyFalse = (v: unknown) => isClear(v);
 
 export function isPositionLesson(lesson: Lesson): boolean {
-  return on(lesson.geolocalaccess);
+  return isSet(lesson.geolocalaccess);
 }
 
 /** Attendance taken by QR code in a physical room: the students' scans decide it, not the teacher. */
 export function isQrInRoom(lesson: Lesson): boolean {
-  return on(lesson.qraccess) && looseEqual(lesson.virtual ?? 0, 0) && looseEqual(lesson.external ?? 0, 0);
+  return isSet(lesson.qraccess) && looseEqual(lesson.virtual ?? 0, 0) && looseEqual(lesson.external ?? 0, 0);
 }
 
 export function isFreeLesson(lesson: Lesson): boolean {
-  return on(lesson.freecharge);
+  return isSet(lesson.freecharge);
 }
 
 /** Closed on a position lesson while the back end says the teacher has not checked in (sent, and loosely false). */
@@ -54,7 +53,7 @@ function positionNotDone(e: Pick<EntryView, 'lesson' | 'teachercheckindone'>): b
 export function switchesDisabled(e: EntryView): boolean {
   const l = e.lesson;
   return (
-    e.postponeonly || e.attendanceunmutable || on(l.torecover) || on(l.anotherteacher) || isQrInRoom(l) ||
+    e.postponeonly || e.attendanceunmutable || isSet(l.torecover) || isSet(l.anotherteacher) || isQrInRoom(l) ||
     looselyFalse(l.caninsertattendance) || positionNotDone(e)
   );
 }
@@ -64,7 +63,7 @@ export function isButtonDisabled(e: EntryView): boolean {
   const l = e.lesson;
   const noRows = e.students.length === 0 && looseEqual(l.noenrollment ?? 0, 0);
   return (
-    e.lockedlessonblocked || e.postponeonly || noRows || e.attendanceunmutable || on(l.anotherteacher) || isQrInRoom(l) ||
+    e.lockedlessonblocked || e.postponeonly || noRows || e.attendanceunmutable || isSet(l.anotherteacher) || isQrInRoom(l) ||
     l.caninsertattendance === false || positionNotDone(e)
   );
 }
@@ -74,19 +73,19 @@ export function blockingLayer(e: EntryView): boolean {
   const l = e.lesson;
   if (isFreeLesson(l)) return false;
   return (
-    e.postponeonly || (e.students.length === 0 && !on(l.teacherjob)) || e.cancellingLesson || on(l.torecover) ||
+    e.postponeonly || (e.students.length === 0 && !isSet(l.teacherjob)) || e.cancellingLesson || isSet(l.torecover) ||
     isQrInRoom(l) || looselyFalse(l.caninsertattendance) || e.attendanceunmutable
   );
 }
 
 /** The save button is shown: not in no-presence mode, nor for another teacher's or a free lesson. */
 export function saveButtonShown(e: EntryView): boolean {
-  return !e.nopresence && !on(e.lesson.anotherteacher) && !isFreeLesson(e.lesson);
+  return !e.nopresence && !isSet(e.lesson.anotherteacher) && !isFreeLesson(e.lesson);
 }
 
 export function saveButtonLabel(lesson: Lesson): TextKey {
-  if (on(lesson.nostudpresence)) return 'AddYourComment';
-  return on(lesson.presenceok) ? 'ModificaPresenze' : 'RegistraPresenze';
+  if (isSet(lesson.nostudpresence)) return 'AddYourComment';
+  return isSet(lesson.presenceok) ? 'ModificaPresenze' : 'RegistraPresenze';
 }
 
 /** One status banner: its key, a value for its "%s", and lines that follow it. */
@@ -104,20 +103,20 @@ export function banners(e: EntryView): Banner[] {
   const l = e.lesson;
   const list: Banner[] = [];
   const panelOpen = e.changinglessondate || e.cancellinglessondate || e.cancellingLesson;
-  if (on(l.presenceok)) {
+  if (isSet(l.presenceok)) {
     list.push({ key: 'AttendanceAlreadyDone' });
-    if (on(l.anotherteacher)) list.push({ key: 'HeldOtherTeacher', upper: true });
+    if (isSet(l.anotherteacher)) list.push({ key: 'HeldOtherTeacher', upper: true });
     else if (e.attendanceunmutable) list.push({ key: 'AttendanceNotMutable', upper: true });
   }
   if (e.postponeonly && !panelOpen) list.push({ key: 'AttendanceInactive' });
   if (!e.postponeonly) {
-    if (on(l.qraccess) && looseEqual(l.virtual ?? 0, 0) && looseEqual(l.external ?? 0, 0)) list.push({ key: 'attendanceDetectionViaQRCode' });
+    if (isSet(l.qraccess) && looseEqual(l.virtual ?? 0, 0) && looseEqual(l.external ?? 0, 0)) list.push({ key: 'attendanceDetectionViaQRCode' });
     if (isPositionLesson(l) && isTruthy(l.caninsertattendance)) {
       const lines: TextKey[] = ['PresenceDetectionWarningMsg'];
       if (positionGateClosed(e)) lines.push('beforeYouCanMakeChangesYouMustCheckIn');
       list.push({ key: 'attendanceDetectionViaGeolocationAutomaticAttendanceEntry', lines });
     }
-    if (on(l.qraccess) && on(l.virtual) && looseEqual(l.external ?? 0, 0)) {
+    if (isSet(l.qraccess) && isSet(l.virtual) && looseEqual(l.external ?? 0, 0)) {
       list.push({ key: 'warningLessonIsInAVirtualClassroomThereforeItIsPossibleToInsertAttendance' });
     }
     if (looselyFalse(l.caninsertattendance)) list.push({ key: 'insertionLimitMessageWarning', fill: l.insertionLessonsPresenceLimit });
@@ -140,7 +139,7 @@ export function switchLabels(language: string): { present: string; absent: strin
 /** A personal note per student: allowed by the school, in a group course's lesson. */
 export function personalNotesAllowed(lesson: Lesson, profile: Record<string, unknown> | null): boolean {
   const classid = Number(lesson.classid);
-  return on(profile?.['allowsinglecomments']) && Number.isFinite(classid) && classid > 0 && looseEqual(lesson.one2one ?? 0, 0);
+  return isSet(profile?.['allowsinglecomments']) && Number.isFinite(classid) && classid > 0 && looseEqual(lesson.one2one ?? 0, 0);
 }
 
 /** The local calendar day "yyyy-mm-dd" of a moment. */

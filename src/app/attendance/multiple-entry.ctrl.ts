@@ -25,6 +25,7 @@ import {
 import { editTextPopup } from './note-editor';
 import { PresenzeCtrl } from './presenze.ctrl';
 import { RegisterDrafts } from './register-drafts.srv';
+import { openPdfViewer } from '../core/viewers/pdf-opening';
 
 /** The delay picker while it is open, for one row of one lesson. */
 interface DayPicker extends DelayPicker {
@@ -34,7 +35,6 @@ interface DayPicker extends DelayPicker {
 type NoteField = 'publiccomments' | 'homeworks' | 'comments';
 
 const NO_REPLY = Symbol('no reply');
-const on = (v: unknown) => looseEqual(v, 1) || v === true;
 
 /**
  * The all-day entry: every lesson of one day still without attendance, each
@@ -158,7 +158,7 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
   }
 
   free(lesson: DayLesson): boolean {
-    return on(lesson.freecharge);
+    return isSet(lesson.freecharge);
   }
 
   rowsOf(lesson: DayLesson): Student[] {
@@ -166,7 +166,7 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
   }
 
   switchesOff(lesson: DayLesson): boolean {
-    return this.sending || !!lesson.postponeonly || !editable(lesson) || on(lesson.torecover);
+    return this.sending || !!lesson.postponeonly || !editable(lesson) || isSet(lesson.torecover);
   }
 
   notesAllowed(lesson: DayLesson): boolean {
@@ -176,17 +176,17 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
   /** The striped layer: a lesson without rows that is not an extra activity (an absent `teacherjob` lays none), or one to recover. */
   layer(lesson: DayLesson): boolean {
     const noRows = this.rowsOf(lesson).length === 0 && lesson.teacherjob !== undefined && looseEqual(lesson.teacherjob, 0);
-    return noRows || on(lesson.torecover);
+    return noRows || isSet(lesson.torecover);
   }
 
   /** Why the chain leaves this lesson out, unless the rows say it already ("NoStudents"). */
   notSentLine(lesson: DayLesson): TextKey | null {
     const reason = lesson.saved ? null : notSentReason(lesson);
-    return reason === 'NoStudents' && this.noStudents(lesson) && !on(lesson.nostudpresence) ? null : reason;
+    return reason === 'NoStudents' && this.noStudents(lesson) && !isSet(lesson.nostudpresence) ? null : reason;
   }
 
   noStudents(lesson: DayLesson): boolean {
-    return this.rowsOf(lesson).length === 0 && !on(lesson.teacherjob) && looseEqual(lesson.noenrollment ?? 0, 0);
+    return this.rowsOf(lesson).length === 0 && !isSet(lesson.teacherjob) && looseEqual(lesson.noenrollment ?? 0, 0);
   }
 
   publicShown(lesson: DayLesson): boolean {
@@ -260,7 +260,7 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
       return;
     }
     const title = `${this.t('PersonalComment')} - ${row.fullName ?? ''}`;
-    if (lesson.attendanceunmutable || on(lesson.anotherteacher) || lesson.saved || this.sending) {
+    if (lesson.attendanceunmutable || isSet(lesson.anotherteacher) || lesson.saved || this.sending) {
       if (row.comments) await this.messages.showTitled(title, row.comments);
       return;
     }
@@ -445,7 +445,7 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
   }
 
   showpdf(base64: string): void {
-    void this.nav.go('app.showpdf', { url: base64 });
+    void openPdfViewer(this.nav, base64);
   }
 
   joinZoom(lesson: DayLesson): void {

@@ -30,6 +30,7 @@ import { allAbsent, checkSave, lessonChangedText, readSaveReply } from './save-r
 import { planNowForm } from './plan-now';
 import { LessonReschedule } from './reschedule';
 import { editTextPopup } from './note-editor';
+import { openPdfViewer } from '../core/viewers/pdf-opening';
 
 type NoteField = 'publiccomments' | 'homeworks' | 'comments';
 
@@ -549,7 +550,7 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
   }
 
   showpdf(base64: string): void {
-    void this.nav.go('app.showpdf', { url: base64 });
+    void openPdfViewer(this.nav, base64);
   }
 
   joinZoom(): void {

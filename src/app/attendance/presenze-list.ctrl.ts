@@ -22,6 +22,7 @@ import {
 } from './attendance-rows';
 import { PresenzeCtrl } from './presenze.ctrl';
 import type { CheckinHost } from '../courses/checkin/checkin.srv';
+import { openPdfViewer } from '../core/viewers/pdf-opening';
 
 const SEARCH_FOCUS_MS = 50;
 
@@ -233,7 +234,7 @@ export abstract class PresenzeListCtrl extends PresenzeCtrl implements CheckinHo
   }
 
   showpdf(base64: string): void {
-    void this.nav.go('app.showpdf', { url: base64 });
+    void openPdfViewer(this.nav, base64);
   }
 
   // ------------------------------------------------------------ what a row shows

@@ -1,4 +1,4 @@
-import { Injectable, WritableSignal, inject, isSignal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { isOpenableAddress } from '../core/calls/openable-address';
 import { isSuccessful } from '../core/calls/replies';
 import { ClassesSrv } from '../core/lookups/classes.srv';
@@ -10,14 +10,10 @@ import type { DocumentRef } from '../core/records/course-lesson';
 import { looseEqual } from '../core/records/values';
 import { Nav } from '../core/router/nav';
 import { Catalogue } from '../texts/catalogue';
+import { handPdfTo, setPercent, type DownloadScreen } from '../core/viewers/pdf-opening';
 
-/** The screen a document is downloaded for: it shows the percentage and opens the PDF viewer. */
-export interface DocumentScreen {
-  /** A whole percentage, 0 to 100: a plain field or a signal. */
-  perc: number | WritableSignal<number>;
-  /** Opens the PDF viewer with the document as base64 text; without it the viewer state opens directly. */
-  showpdf?(base64: string): void;
-}
+/** The screen a document is downloaded for. */
+export type DocumentScreen = DownloadScreen;
 
 /** "open": look at the file now; "download": keep it on the phone. */
 export type DocumentMode = 'open' | 'download';
@@ -133,7 +129,7 @@ export class LessonDocuments {
       );
       popup.close();
       if (!opening) void this.dialogs.toast(file.name + this.catalogue.instant(this.savedKey()));
-      else if (extension === '.pdf') this.showPdf(screen, await this.files.readBase64(file));
+      else if (extension === '.pdf') handPdfTo(screen, this.nav, await this.files.readBase64(file));
       else await this.files.openWith(file, mime).catch(() => undefined);
     } catch {
       /* a failed transfer closes the popup and shows nothing */
@@ -147,15 +143,4 @@ export class LessonDocuments {
     const platform = this.bridge.platformName();
     return platform === 'android' ? 'filesaveAndroid' : platform === 'ios' ? 'filesaveiOs' : 'filesave';
   }
-
-  private showPdf(screen: DocumentScreen, base64: string): void {
-    const text = base64.replace(/^data:application\/pdf;base64,/, '');
-    if (typeof screen.showpdf === 'function') screen.showpdf(text);
-    else void this.nav.go('app.showpdf', { url: text }).catch(() => undefined);
-  }
-}
-
-function setPercent(screen: DocumentScreen, percent: number): void {
-  if (isSignal(screen.perc)) (screen.perc as WritableSignal<number>).set(percent);
-  else screen.perc = percent;
 }

@@ -32,6 +32,7 @@ import { meetingJoinLines, meetingStatusLines, MeetingLine } from './meetings/me
 import { Meetings } from './meetings/meetings.srv';
 import { RequestAnswer, RequestAnswerHost } from './request-answer/request-answer.srv';
 import { requestView } from './request-answer/request-fields';
+import { openPdfViewer } from '../core/viewers/pdf-opening';
 
 /** The search field takes the focus this long after the bar opens. */
 const SEARCH_FOCUS_MS = 50;
@@ -274,7 +275,7 @@ export class LezioniCtrl extends Screen implements CheckinHost {
   }
 
   showpdf(base64: string): void {
-    void this.nav.go('app.showpdf', { url: base64 });
+    void openPdfViewer(this.nav, base64);
   }
 
   // ------------------------------------------------------------ what a row shows

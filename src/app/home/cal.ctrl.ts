@@ -33,6 +33,7 @@ import {
 } from './calendar-events';
 import { eventNode } from './calendar-event-node';
 import { HomeTabBar, HomeTabs, homeSwipe, tabBarAwayAfter } from './home-tabs';
+import { webEntry } from '../core/storage/web-entry';
 
 /**
  * The calendar library's own locale table of each interface language (the
@@ -65,7 +66,7 @@ export class CalCtrl extends Screen {
   protected readonly icons = { calendarOutline, reorderFourOutline, listOutline, chevronBack, chevronForward, pricetagOutline, starOutline };
   readonly lessons = signal<Lesson[]>([]);
   readonly events = signal<CalendarEvent[]>([]);
-  readonly view = signal<CalendarView>(storedView(readPlain(CALENDAR_VIEW_KEY)));
+  readonly view = signal<CalendarView>(storedView(webEntry(CALENDAR_VIEW_KEY)));
   readonly today = formatDate(new Date());
   readonly selectedDay = signal(this.today);
   readonly title = signal('');
@@ -74,7 +75,7 @@ export class CalCtrl extends Screen {
   private swipeStart: { x: number; y: number } | null = null;
 
   readonly options = computed<CalendarOptions>(() => {
-    const language = calendarLanguage(readPlain('cv_prefferedLanguage'));
+    const language = calendarLanguage(webEntry('cv_prefferedLanguage'));
     const locale = CALENDAR_LOCALES[language as keyof typeof CALENDAR_LOCALES];
     return {
       plugins: [classicTheme, dayGridPlugin, listPlugin, interactionPlugin],
@@ -218,10 +219,3 @@ function linkCalendarStyles(document: Document): Promise<void> {
   });
 }
 
-function readPlain(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}

@@ -16,15 +16,6 @@ import { afterFirstFrame } from '../core/startup/first-screen';
  */
 export type EntryRefresh = 'first' | 'notice' | 'offline' | null;
 
-/** A plain web-storage entry; null when absent or unreadable. */
-export function webEntry(key: string): string | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The steps the two home screens share at each entry: the school facilities
  * of the side menu, and the first-entry work (the user's picture, the

@@ -11,6 +11,7 @@ import {
 import { GlobalStorage } from '../core/storage/global-storage';
 import { localStamp, readDateTime } from './date-text';
 import { DocumentContentCall } from './document-content';
+import { openPdfViewer } from '../core/viewers/pdf-opening';
 
 /** The base64 content is decoded this many characters at a time. */
 export const DECODE_SLICE = 512;
@@ -222,7 +223,7 @@ export class PinnedDocuments {
       return;
     }
     this.loader.hideloader();
-    if (opening === 'pdf') await this.nav.go('app.showpdf', { url: base64 }).catch(() => undefined);
+    if (opening === 'pdf') await openPdfViewer(this.nav, base64);
     else screen.opendoc(`data:${pictureType(doc.filetype, address)};base64,${base64}`);
   }
 

@@ -27,6 +27,7 @@ import {
 import { PanzoomView } from './panzoom-view';
 import { PinnedDocuments } from './pinned-documents';
 import { RefreshSrv } from './refresh.srv';
+import { openPdfViewer } from '../core/viewers/pdf-opening';
 
 /** The fixed text after a document was deleted. */
 export const DELETED_TEXT = 'Documento cancellato con successo!';
@@ -125,7 +126,7 @@ export class showdocumentCtrl extends Screen {
     if (type.includes('image')) {
       this.opendoc(content.dataUrl);
     } else if (type.includes('pdf')) {
-      void this.nav.go('app.showpdf', { url: content.base64 });
+      void openPdfViewer(this.nav, content.base64);
     } else {
       // The phone's preview (a download in a plain browser); its own failures show nothing.
       await this.previews.preview({ mediaType: type, base64: content.base64 }, doc.reportname).catch(() => undefined);

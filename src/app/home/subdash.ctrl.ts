@@ -21,7 +21,8 @@ import { GlobalStorage } from '../core/storage/global-storage';
 import { Catalogue } from '../texts/catalogue';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { HomeCounters } from './home-counters.srv';
-import { HomeEntry, webEntry } from './home-entry';
+import { HomeEntry } from './home-entry';
+import { webEntry } from '../core/storage/web-entry';
 import { HomeTabBar, HomeTabs, HomeTabWord } from './home-tabs';
 import {
   badgeShown, LAUNCHER_GRID, LauncherEntry, profileButtons, QR_SECONDS, QR_TICK_MS, SLIDE_MOVE_MS, SLIDE_STAY_MS,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { trashOutline } from 'ionicons/icons';
 import type { MassBooking } from '../core/records/account-data';
@@ -8,19 +8,13 @@ import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { MassBookings, type ClassroomSlot, type MassBookingPlan } from './mass-bookings.srv';
 import { convertDate, convertTime, labelLanguage, modifyName } from './mass-booking-labels';
-
-function plain(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
+import { webEntry } from '../core/storage/web-entry';
 
 /**
  * The plan of a recurring classroom booking: its dated slots, each of which
  * can be cancelled. The planning controls above them are shown as the school
- * has them, without an action of their own.
+ * has them: the two pickers can be chosen from but start nothing, and the
+ * add button stays disabled.
  */
 @Component({
   selector: 'cv-bookinglesson',
@@ -38,7 +32,7 @@ export class bookinglessonCtrl extends Screen {
   readonly subject = 'Piano';
   readonly duration = '60';
   readonly lessoneevents: unknown[] = [];
-  private readonly language = labelLanguage(plain('cv_prefferedLanguage'));
+  private readonly language = labelLanguage(webEntry('cv_prefferedLanguage'));
 
   readonly courses = Array.isArray(this.lesson_data.courses) ? this.lesson_data.courses.filter((c) => c && typeof c === 'object') : [];
   readonly slots = Array.isArray(this.lesson_data.massschedule?.slots) ? this.lesson_data.massschedule.slots.map((s) => String(s)) : [];
@@ -46,6 +40,9 @@ export class bookinglessonCtrl extends Screen {
     ? this.lesson_data.classroomslots.filter((s) => s && typeof s === 'object')
     : [];
   readonly dayName = modifyName(this.booking_data.weekday, this.language);
+  /** What the two pickers show: a course by its place in the list ("" for none), a time slot by its text. */
+  readonly chosenCourse = signal('');
+  readonly chosenSlot = signal(this.slots[0] ?? '');
 
   protected readonly convertDate = (value: unknown) => convertDate(value, this.language);
   protected readonly convertTime = convertTime;
@@ -57,6 +54,10 @@ export class bookinglessonCtrl extends Screen {
 
   cancelclassroomslot(slot: ClassroomSlot): void {
     void this.massBookings.cancelclassroomslot(this.booking_data, slot);
+  }
+
+  protected picked(event: Event): string {
+    return (event.target as HTMLSelectElement).value;
   }
 
   modifyName(name: unknown): string {

@@ -6,8 +6,7 @@ import { afterLoaderLeaves, Loader } from '../core/messages/loader';
 import { HostedCheckout } from '../courses/hosted-checkout';
 import { Catalogue } from '../texts/catalogue';
 import { payMethods, type PayMethod } from './carnet-shop';
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+import { isRecord } from '../core/records/values';
 
 /**
  * Paying for a carnet or a packet's renewal: the school's methods, the

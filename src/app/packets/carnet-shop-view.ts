@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { HeldValue } from '../core/forms/held-value';
 import { DirectCalls } from '../core/calls/direct-calls';
 import { readRow } from '../core/lookups/stored-rows';
@@ -10,6 +11,7 @@ import { Catalogue } from '../texts/catalogue';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { CarnetPayments } from './carnet-payments.srv';
 import { carnetLines, checkstatus, purchaseComplete, purchasePath, type Carnet } from './carnet-shop';
+import { isRecord } from '../core/records/values';
 
 /** What a school of the shop has loaded. */
 interface SchoolShop {
@@ -19,7 +21,6 @@ interface SchoolShop {
 }
 
 const list = <T,>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : []);
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The shop tab: each school's carnets, the purchase form of the open card, and the payment. */
 @Component({
@@ -37,6 +38,9 @@ export class CarnetShopView {
   private readonly catalogue = inject(Catalogue);
   private readonly payments = inject(CarnetPayments);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+  /** The packets screen's content, in which the shop is drawn. */
+  private readonly content = inject(IonContent, { optional: true });
 
   readonly schools = input.required<Merchant[]>();
   readonly role = input.required<string>();
@@ -92,6 +96,8 @@ export class CarnetShopView {
     const response = answer.body.response as Record<string, unknown>;
     if (!Array.isArray(response['carnets'])) return;
     this.setShop(index, { carnetlist: list<Carnet>(response['carnets']), subjects: list(response['subjects']), teachers: response['teachers'] });
+    // Back to the top once the carnets are shown.
+    afterNextRender(() => void (!this.left && this.content?.scrollToTop(0)), { injector: this.injector });
   }
 
   private setShows(index: number, show: (i: number) => boolean | null): void {

@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { DirectCalls } from '../core/calls/direct-calls';
-import { isSuccessful } from '../core/calls/replies';
+import { isSuccessful, isSuccessStatus } from '../core/calls/replies';
 import { Dialogs } from '../core/messages/dialogs';
 import { Loader } from '../core/messages/loader';
 import type { MassBooking } from '../core/records/account-data';
 import { Nav } from '../core/router/nav';
 import { AccountSync } from '../core/sync/account-sync';
 import { Catalogue } from '../texts/catalogue';
+import { isRecord } from '../core/records/values';
 
 /** One dated slot of a recurring booking. */
 export interface ClassroomSlot {
@@ -22,8 +23,6 @@ export interface MassBookingPlan {
   massschedule?: { slots?: string[] };
   classroomslots?: ClassroomSlot[];
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A teacher's recurring classroom bookings: clearing one, its plan, cancelling one of its slots. */
 @Injectable({ providedIn: 'root' })
@@ -45,9 +44,11 @@ export class MassBookings {
     this.loader.showloaderWithoutBackdrop();
     const answer = await this.calls.directFormCall(
       { method: 'POST', path: 'lesson/clearmassreservation', fields: { merchantid: booking.merchantid, bookingid: booking.id } },
-      { read: 'record', accept: () => true },
+      { read: 'record', accept: (body) => isRecord(body) && isSuccessful(body) && String(body['success']) === '1', failurePopup: false },
     );
-    if (answer.ok && isRecord(answer.body) && isSuccessful(answer.body) && String(answer.body['success']) === '1') cleared();
+    if (answer.ok) return cleared();
+    // A reply that refuses, or that cannot be read, says nothing; only a request that never got its reply is told.
+    if (!answer.reply || !isSuccessStatus(answer.reply.status)) await this.dialogs.popup('Error', 'AProblemOccurred');
   }
 
   /**

@@ -73,7 +73,8 @@ export class openPacketCtrl extends Screen {
     const i = this.inputs();
     return !!i.studentvalue && !!i.subjectvalue && (!this.packetstatus || !!i.packetvalue);
   });
-  readonly durations = computed(() => planNowDurations(this.movingAvailabilities()?.durations));
+  // A reply's empty list of lengths offers none: only "ChoseTheDuration" remains.
+  readonly durations = computed(() => planNowDurations(this.movingAvailabilities()?.durations, { emptyListOffersNone: true }));
   readonly groups = computed(() => roomGroups(this.movingAvailabilities()?.classrooms));
   readonly slots = computed<FreeSlot[]>(() => list<FreeSlot>(this.movingAvailabilities()?.avail));
   readonly chosen = computed(() => readChosenSlot(this.inputs().newlessontime));

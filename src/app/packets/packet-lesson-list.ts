@@ -19,6 +19,7 @@ import {
   groupByMonth, packetRegister, registerAllowed, showsBin, showsRequestIcon, showsWithoutTeacher, sideLabels, stateLabels,
   subjectLine, type LessonMonth, type ListForm, type RowLabel,
 } from './packet-lesson-rows';
+import { openPdfViewer } from '../core/viewers/pdf-opening';
 
 /** What a row of the list shows besides the lesson's own fields. */
 interface PacketRowView {
@@ -190,6 +191,6 @@ export class PacketLessonList {
   }
 
   showpdf(base64: string): void {
-    void this.nav.go('app.showpdf', { url: base64 });
+    void openPdfViewer(this.nav, base64);
   }
 }

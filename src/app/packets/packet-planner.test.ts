@@ -59,6 +59,21 @@ describe('the booking planner', () => {
     }
   });
 
+  it.each([
+    { flag: 1, room: '-1' },
+    { flag: 0, room: '-2' },
+    { flag: 'x', room: '13' },
+  ])('in the classroom way a failed query keeps only the rooms and sets the room by the flag ($flag)', async ({ flag, room }) => {
+    const rooms = { ...REPLY, classrooms: [{ id: 13, classroom: 'Aula 3', locationid: 1, location: 'Sede' }] };
+    const { planner, calls } = setUp({ page: 'prenotazione', flag, replies: [rooms, rooms, null] });
+    await planner.methodChange('classroom');
+    await planner.selectedNewDate2('13');
+    await planner.selectedNewDate({ newdate: '2026-03-05' });
+    expect(calls.popups).toEqual(['ErrorGettingSlots']);
+    expect(planner.movingAvailabilities()).toEqual({ classrooms: rooms.classrooms });
+    expect(planner.inputs()).toMatchObject({ classid: room, newdate: '', newduration: '', newlessontime: '' });
+  });
+
   it('shows the save only with a day and a slot, and books once however often OK is tapped', async () => {
     const { planner, calls, release } = setUp();
     await planner.selectedNewDate({ newduration: '60' });

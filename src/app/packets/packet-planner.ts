@@ -306,6 +306,9 @@ export class PacketPlanner {
     this.movingAvailabilities.set({ classrooms: this.movingAvailabilities()?.classrooms });
     this.hasAlternativeTimings.set(false);
     this.write({ newdate: '', newduration: '', newlessontime: '' });
+    // The room choice starts again as the school's flag says (kept when the flag says nothing).
+    const prompt = this.roomPrompt();
+    if (prompt) this.write({ classid: prompt.value });
   }
 
   // ---------------------------------------------------------------- the slot

@@ -37,6 +37,7 @@ import { renewalPath } from './carnet-shop';
 import { CarnetShopView } from './carnet-shop-view';
 import { PacketPlanner, type PlannerHost } from './packet-planner';
 import { PacketPlannerForm } from './packet-planner-form';
+import { webEntry } from '../core/storage/web-entry';
 
 /** The screen's record that outlives a visit to the register (SharedState `lessoncarnet`). */
 export interface PacketSnapshot {
@@ -52,14 +53,6 @@ export interface PacketSnapshot {
 /** The lesson reload of a refresh waits this long after asking for it. */
 const RELOAD_AFTER_REFRESH_MS = 20;
 const SWIPE_MIN_PX = 60;
-
-function plain(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
 
 /** The packets screen: lesson packets or room-booking sets, the open packet's lessons, a teacher's recurring bookings. */
 @Component({
@@ -111,7 +104,7 @@ export class PagamentilezioniCtrl extends Screen {
 
   readonly teacher = computed(() => this.currentprofile() === 'teacher');
   readonly showsShop = computed(() => !this.teacher() && this.allowpurchase() === '1');
-  readonly language = labelLanguage(plain('cv_prefferedLanguage'));
+  readonly language = labelLanguage(webEntry('cv_prefferedLanguage'));
   private pendingRefresh: (() => void) | null = null;
   private swipeStart: { x: number; y: number } | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -138,7 +131,7 @@ export class PagamentilezioniCtrl extends Screen {
       this.currentprofile.set(this.cc.getCurrentProfile());
       this.tab.set('miei');
       const profiles = await readRow<MerchantProfile[]>(this.storage, 'profile').catch(() => null);
-      this.allowpurchase.set(allowPurchase(profiles, plain('profiletype'), plain('profileuser')));
+      this.allowpurchase.set(allowPurchase(profiles, webEntry('profiletype'), webEntry('profileuser')));
       await this.readPackets();
       const snapshot = this.shared.lessoncarnet() as Partial<PacketSnapshot>;
       if (snapshot && snapshot.packetid) {
@@ -282,7 +275,8 @@ export class PagamentilezioniCtrl extends Screen {
     this.loader.showloaderWithoutBackdrop();
     const answer = await this.calls.directFormCall(
       { method: 'GET', path: 'lesson/packetlessons', segments: [packet.merchantid, packet.id] },
-      { read: 'record', accept: (body) => Array.isArray(body) },
+      // A failure shows nothing: the card stays closed and the refresh asks again.
+      { read: 'record', accept: (body) => Array.isArray(body), failurePopup: false },
     );
     if (!answer.ok) return null;
     const lessons = (answer.body as unknown[]).filter((l): l is Lesson => !!l && typeof l === 'object');
@@ -337,7 +331,7 @@ export class PagamentilezioniCtrl extends Screen {
     this.loader.showloaderWithoutBackdrop();
     try {
       const merchants = await readRow<Merchant[]>(this.storage, 'merchants').catch(() => null);
-      this.schools.set(shopSchools(merchants, plain('profiletype'), plain('profileuser')));
+      this.schools.set(shopSchools(merchants, webEntry('profiletype'), webEntry('profileuser')));
     } finally {
       this.loader.hideloader();
       this.shopReady.set(true);

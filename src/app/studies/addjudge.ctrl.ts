@@ -9,7 +9,7 @@ import { JudgeForm } from './judge-form';
   selector: 'cv-addjudge',
   imports: [...APP_SCREEN_PARTS, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: '../templates/addjudge.html',
+  templateUrl: '../templates/judge-form.html',
   styleUrl: '../templates/vote-form.scss',
 })
 export class addjudgeCtrl extends JudgeForm {

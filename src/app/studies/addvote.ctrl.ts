@@ -9,7 +9,7 @@ import { VoteForm } from './vote-form';
   selector: 'cv-addvote',
   imports: [...APP_SCREEN_PARTS, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: '../templates/addvote.html',
+  templateUrl: '../templates/vote-form.html',
   styleUrl: '../templates/vote-form.scss',
 })
 export class addvoteCtrl extends VoteForm {

@@ -9,7 +9,7 @@ import { JudgeForm, JudgmentRecord } from './judge-form';
   selector: 'cv-editjudge',
   imports: [...APP_SCREEN_PARTS, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: '../templates/editjudge.html',
+  templateUrl: '../templates/judge-form.html',
   styleUrl: '../templates/vote-form.scss',
 })
 export class editjudgeCtrl extends JudgeForm {

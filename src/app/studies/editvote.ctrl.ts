@@ -9,7 +9,7 @@ import { VoteForm } from './vote-form';
   selector: 'cv-editvote',
   imports: [...APP_SCREEN_PARTS, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: '../templates/editvote.html',
+  templateUrl: '../templates/vote-form.html',
   styleUrl: '../templates/vote-form.scss',
 })
 export class editvoteCtrl extends VoteForm {

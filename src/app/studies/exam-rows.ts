@@ -3,7 +3,7 @@
  * the rules can be checked without a screen. Marks and dates are shown as the
  * back end sends them, except the date forms named here.
  */
-import { isClear, isClearOrAbsent, isSet, isTruthy } from '../core/records/values';
+import { isClear, isClearOrAbsent, isRecord, isSet, isTruthy } from '../core/records/values';
 import type { ExamClass, ExamSession, ExamSubscription, PlanExam, StudyPlanList, StudyPlanSubscription } from './study-records';
 
 /** The label after "Tipo esame: " of each exam type; a type outside the table has none. */
@@ -216,10 +216,6 @@ export function examBlock(exam: PlanExam, cls: ExamClass, sub: ExamSubscription)
         : null,
     canEnrol: canEnrol(exam, cls, sub),
   };
-}
-
-function isRecord<T>(value: unknown): value is T {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 function rowOf(key: string, plan: StudyPlanSubscription, exam: PlanExam, cls: ExamClass): ExamRow {

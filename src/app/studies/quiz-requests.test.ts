@@ -63,6 +63,42 @@ describe('the questionnaire definition', () => {
     expect(def.pages[1].elements[0].templateElements[0].html.default).toContain('<b>bene</b>');
   });
 
+  it('drops what would navigate, fetch or reach the engine maker\'s service, and every address the app refuses', () => {
+    const pic = 'data:image/png;base64,iVBORw0KGgo=';
+    const def = readDefinition({
+      navigateToUrl: 'https://elsewhere.example/',
+      navigateToUrlOnCondition: [{ expression: 'true', url: 'https://elsewhere.example/' }],
+      surveyId: 'x', surveyPostId: 'y', clientId: 'z',
+      logo: 'javascript:alert(1)',
+      backgroundImage: { default: 'https://school.example/bg.png', it: 'javascript:alert(1)' },
+      pages: [{
+        elements: [
+          { type: 'dropdown', name: 'd', choices: ['a'], choicesByUrl: { url: 'https://elsewhere.example/?v={d}' } },
+          { type: 'image', name: 'i1', imageLink: 'javascript:alert(1)' },
+          { type: 'image', name: 'i2', imageLink: 'data:text/html,<script>alert(1)</script>', contentMode: 'video' },
+          { type: 'image', name: 'i3', imageLink: 'https://www.youtube.com/watch?v=abc' },
+          { type: 'image', name: 'i4', imageLink: ' https://school.example/map.png ' },
+          { type: 'imagepicker', name: 'p', choices: [{ value: 'a', imageLink: 'javascript:alert(1)' }, { value: 'b', imageLink: pic }] },
+          { type: 'file', name: 'f', defaultValue: [{ name: 'a.html', type: 'text/html', content: 'data:text/html,<script>alert(1)</script>' }, { name: 'b.pdf', content: 'https://school.example/b.pdf' }] },
+          { type: 'file', name: 'g', defaultValue: [{ name: 'a.html', content: 'javascript:alert(1)' }] },
+          { type: 'signaturepad', name: 's', defaultValue: 'javascript:alert(1)', backgroundImage: pic },
+          { type: 'matrixdropdown', name: 'm', columns: [{ name: 'c', cellType: 'dropdown', choicesByUrl: { url: 'https://elsewhere.example/' } }] },
+        ],
+      }],
+    }) as any;
+    const all = JSON.stringify(def);
+    expect(all).not.toMatch(/javascript:|data:text|elsewhere|youtube|surveyId|surveyPostId|clientId/);
+    expect(def.backgroundImage).toEqual({ default: 'https://school.example/bg.png' });
+    const [d, i1, i2, i3, i4, p, f, g, sig, m] = def.pages[0].elements;
+    expect(d).toEqual({ type: 'dropdown', name: 'd', choices: ['a'] });
+    expect([i1.imageLink, i2.imageLink, i3.imageLink, i4.imageLink]).toEqual([undefined, undefined, undefined, 'https://school.example/map.png']);
+    expect(p.choices).toEqual([{ value: 'a' }, { value: 'b', imageLink: pic }]);
+    expect(f.defaultValue).toEqual([{ name: 'b.pdf', content: 'https://school.example/b.pdf' }]);
+    expect(g).not.toHaveProperty('defaultValue');
+    expect(sig).toEqual({ type: 'signaturepad', name: 's', backgroundImage: pic });
+    expect(m.columns[0]).toEqual({ name: 'c', cellType: 'dropdown' });
+  });
+
   it.each([
     { name: 'not JSON', value: '{pages:' },
     { name: 'a list', value: '[1,2]' },

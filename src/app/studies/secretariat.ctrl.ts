@@ -19,6 +19,7 @@ import { documentToShow } from './secretariat-files';
 import { ScreenRefresh } from './screen-refresh';
 import type { SecretariatDocument } from './study-records';
 import { StudyplansSrv } from './studyplans.srv';
+import { openPdfViewer } from '../core/viewers/pdf-opening';
 
 export const EMAIL_SENT_TITLE = 'Conferma invio del documento';
 export const EMAIL_SENT_TEXT = "Il documento ti e' stato inviato per email all'indirizzo ";
@@ -120,7 +121,7 @@ export class SecretariatCtrl extends Screen {
     if (shown.kind === 'image') {
       this.opendoc(shown.address);
     } else if (shown.kind === 'pdf') {
-      await this.nav.go('app.showpdf', { url: shown.document.base64 });
+      await openPdfViewer(this.nav, shown.document.base64);
     } else {
       await this.files.preview(shown.document, doc.document).catch(() => this.messages.showRequestFailure());
     }

@@ -64,6 +64,10 @@ export function configureEngine(): void {
 export function buildQuestionnaire(definition: Record<string, unknown>, kind: 'quiz' | 'survey', locale = ''): Questionnaire {
   configureEngine();
   const model = new Model(safeDefinition(definition));
+  // The definition lost its addresses to go to; should the engine find one anyway, the app stays.
+  model.onNavigateToUrl.add((_sender, options) => {
+    options.allow = false;
+  });
   if (locale) model.locale = locale;
   model.focusFirstQuestionAutomatic = kind === 'quiz';
   // The runner draws its own countdown; the engine's timer panel stays hidden.

@@ -4,6 +4,7 @@ import { SurveyModule } from 'survey-angular-ui';
 import { BackButtonLock } from '../core/calls/back-button-lock';
 import { Loader } from '../core/messages/loader';
 import { isSet } from '../core/records/values';
+import type { LeaveCheck } from '../core/router/routes';
 import { Screen } from '../core/router/screen';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { SessionState } from '../core/session/session';
@@ -31,7 +32,7 @@ const STYLESHEET_ID = 'cv-questionnaire-styles';
   templateUrl: '../templates/surveyquestions.html',
   styleUrl: '../templates/surveyquestions.scss',
 })
-export class surveyquestionsCtrl extends Screen {
+export class surveyquestionsCtrl extends Screen implements LeaveCheck {
   private readonly requests = inject(QuizRequests);
   private readonly popups = inject(StudyPopups);
   private readonly loader = inject(Loader);
@@ -60,6 +61,7 @@ export class surveyquestionsCtrl extends Screen {
   private clock: QuizClock | null = null;
   private asking = false;
   private left = false;
+  private leaving: Promise<boolean> | null = null;
 
   constructor() {
     super();
@@ -191,6 +193,19 @@ export class surveyquestionsCtrl extends Screen {
       ? this.popups.open(plain(reply['msgTitle']), done, plain(reply['msgBody']))
       : this.popups.open('Success', done);
     void popup.closed.then(() => !this.left && this.nav.back());
+  }
+
+  /**
+   * Leaving by the back arrow or the side menu with answers given and not
+   * posted asks first; leaving still loses them. Nothing is asked once a post
+   * is under way or done (its "OK" goes back), nor without answers.
+   */
+  mayLeave(): boolean | Promise<boolean> {
+    const questionnaire = this.questionnaire();
+    if (this.successfullPost || !questionnaire || Object.keys(questionnaire.answers()).length === 0) return true;
+    // A second tap while the question is open waits for the same answer.
+    this.leaving ??= this.popups.confirm('quizLeaveUnsent').finally(() => (this.leaving = null));
+    return this.leaving;
   }
 
   /** Asks for the app-wide refresh and waits for nothing. */

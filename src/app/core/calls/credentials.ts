@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalStorage, UserRow } from '../storage/global-storage';
 import { Catalogue, isLanguageCode } from '../../texts/catalogue';
+import { webEntry } from '../storage/web-entry';
 
 /** The identity a request carries, under its wire names. */
 export interface SessionCredentials {
@@ -95,8 +96,8 @@ export class CallCredentials {
 
   /** The role sent as `user_profile`, or null outside multi-profile mode. */
   userProfile(): string | null {
-    if (readPlainEntry(PROFILE_TYPE_KEY) !== 'multi') return null;
-    return readPlainEntry(PROFILE_USER_KEY) ?? '';
+    if (webEntry(PROFILE_TYPE_KEY) !== 'multi') return null;
+    return webEntry(PROFILE_USER_KEY) ?? '';
   }
 
   /**
@@ -137,7 +138,7 @@ export class CallCredentials {
  * earlier version of the app); the marker's type stays. True when one was dropped.
  */
 export function dropUntravellableProfile(): boolean {
-  const stored = readPlainEntry(PROFILE_USER_KEY);
+  const stored = webEntry(PROFILE_USER_KEY);
   if (stored === null || stored === '' || canTravelAsHeader(stored)) return false;
   try {
     localStorage.removeItem(PROFILE_USER_KEY);
@@ -147,10 +148,3 @@ export function dropUntravellableProfile(): boolean {
   return true;
 }
 
-function readPlainEntry(key: string): string | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}

@@ -4,12 +4,15 @@
  * once per value, a list of records as `a[0][b]`.
  */
 
+import { isRecord } from '../records/values';
+
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 type Pair = [string, string];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+/** A record written out field by field; a date is a plain value. */
+function isNested(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && !(value instanceof Date);
 }
 
 function plainText(value: unknown): string {
@@ -21,10 +24,10 @@ function plainText(value: unknown): string {
 function addPairs(name: string, value: unknown, pairs: Pair[]): void {
   if (Array.isArray(value)) {
     value.forEach((item, index) => {
-      const nested = Array.isArray(item) || isRecord(item);
+      const nested = Array.isArray(item) || isNested(item);
       addPairs(nested ? `${name}[${index}]` : `${name}[]`, item, pairs);
     });
-  } else if (isRecord(value)) {
+  } else if (isNested(value)) {
     for (const [key, member] of Object.entries(value)) addPairs(`${name}[${key}]`, member, pairs);
   } else {
     pairs.push([name, plainText(value)]);
@@ -50,7 +53,7 @@ export function encodeFieldForm(fields: Record<string, unknown>): string {
   const pairs: Pair[] = [];
   for (const [name, value] of Object.entries(fields)) {
     if (value === undefined) continue;
-    const text = Array.isArray(value) || isRecord(value) ? JSON.stringify(value) : plainText(value);
+    const text = Array.isArray(value) || isNested(value) ? JSON.stringify(value) : plainText(value);
     pairs.push([name, text]);
   }
   return encodePairs(pairs);

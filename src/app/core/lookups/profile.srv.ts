@@ -1,4 +1,4 @@
-import { Injectable, Injector, WritableSignal, inject, isSignal } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AttachmentRequests } from '../requests/attachments';
 import { isOpenableAddress } from '../calls/openable-address';
 import { FullReply, isSuccessful, SuccessReply } from '../calls/replies';
@@ -10,14 +10,10 @@ import { GlobalStorage } from '../storage/global-storage';
 import { Catalogue } from '../../texts/catalogue';
 import { DownloadProgressPopup } from './progress-popup';
 import { readRow } from './stored-rows';
+import { handPdfTo, setPercent, type DownloadScreen } from '../viewers/pdf-opening';
 
-/** The screen a profile attachment is downloaded for: it owns the percentage and the PDF viewer. */
-export interface DownloadingScreen {
-  /** A whole percentage, 0 to 100: a plain field or a signal. */
-  perc: number | WritableSignal<number>;
-  /** Opens the PDF viewer with the document as base64 text; without it the viewer opens directly. */
-  showpdf?(base64: string): void;
-}
+/** The screen a document is downloaded for. */
+export type DownloadingScreen = DownloadScreen;
 
 /** "open": look at the file now; "download": keep it on the phone. */
 export type DownloadKind = 'open' | 'download';
@@ -85,7 +81,7 @@ export class ProfileSrv {
       if (!opening) {
         await this.toast(file.name + this.catalogue.instant('filesave'));
       } else if (extension === '.pdf') {
-        this.showPdf(screen, await this.files.readBase64(file));
+        handPdfTo(screen, this.nav, await this.files.readBase64(file));
       } else {
         await this.files.openWith(file, contentType).catch(() => undefined);
       }
@@ -94,11 +90,6 @@ export class ProfileSrv {
     } finally {
       popup.close();
     }
-  }
-
-  private showPdf(screen: DownloadingScreen, base64: string): void {
-    if (typeof screen.showpdf === 'function') screen.showpdf(base64);
-    else void this.nav.go('app.showpdf', { url: base64 }).catch(() => undefined);
   }
 
   private async toast(message: string): Promise<void> {
@@ -110,11 +101,6 @@ export class ProfileSrv {
       /* a toast that cannot be shown is no failure of the download */
     }
   }
-}
-
-function setPercent(screen: DownloadingScreen, percent: number): void {
-  if (isSignal(screen.perc)) (screen.perc as WritableSignal<number>).set(percent);
-  else screen.perc = percent;
 }
 
 /** The back end's media type (without parameters) when it looks like one, else a PDF's. */

@@ -1,4 +1,4 @@
-import { BrowserBarcodeScanner, FRAME_INTERVAL_MS, NO_BROWSER_SCANNER, SCANNER_BUSY } from './browser-scanner';
+import { BrowserBarcodeScanner, FRAME_INTERVAL_MS, NO_BROWSER_SCANNER, PLUGIN_CAMERA, SCANNER_BUSY } from './browser-scanner';
 import { BarcodeScannerFacility, ScanRequest, ScanResult } from './scanner';
 
 const request: ScanRequest = {
@@ -85,13 +85,15 @@ describe('BrowserBarcodeScanner', () => {
         return result;
       });
       await expect(scanner.scan(request)).resolves.toEqual(result);
-      expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+      expect(getUserMedia).toHaveBeenCalledWith(PLUGIN_CAMERA);
       expect(scanner.plugin.scan).toHaveBeenCalledWith(request);
       expect(overlay()).toBeNull();
     });
 
-    it('is not opened when the camera is refused, and the refusal and its own failures reach the caller', async () => {
-      const refused = new DOMException('Permission denied', 'NotAllowedError');
+    it.each([
+      ['refused', new DOMException('Permission denied', 'NotAllowedError')],
+      ['too coarse for it', new DOMException('Constraints could not be satisfied', 'OverconstrainedError')],
+    ])('is not opened when the camera is %s, and that failure and its own reach the caller', async (_case, refused) => {
       stubMedia(() => Promise.reject(refused));
       const scanner = new ScannerWithFakeFallback();
       await expect(scanner.scan(request)).rejects.toBe(refused);

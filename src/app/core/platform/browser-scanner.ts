@@ -22,6 +22,8 @@ export const FRAME_INTERVAL_MS = 200;
 const FAILED_FRAMES_LIMIT = 25;
 
 const BACK_CAMERA: MediaStreamConstraints = { video: { facingMode: { ideal: 'environment' } }, audio: false };
+/** What the plug-in's web scanner asks of the camera: at least 576 lines. */
+export const PLUGIN_CAMERA: MediaStreamConstraints = { video: { facingMode: 'environment', height: { min: 576, ideal: 1920 } }, audio: false };
 
 /**
  * A plain browser: the camera through getUserMedia and the browser's own
@@ -55,12 +57,13 @@ export class BrowserBarcodeScanner extends BarcodeScannerFacility {
   }
 
   /**
-   * The plug-in's web scanner never settles when the camera is refused, so the
-   * camera is asked for first: a refusal fails the scan with the browser's own
+   * The plug-in's web scanner never settles when it cannot open the camera
+   * (refused, or none with the lines it asks for), so the camera is asked for
+   * first, as the plug-in will: a failure fails the scan with the browser's own
    * error, and a granted camera is let go at once for the plug-in to open.
    */
   private async scanWithPlugin(media: MediaDevices, request: ScanRequest): Promise<ScanResult> {
-    const probe = await media.getUserMedia(BACK_CAMERA);
+    const probe = await media.getUserMedia(PLUGIN_CAMERA);
     probe.getTracks().forEach((track) => track.stop());
     return this.fallback().scan(request);
   }

@@ -1,4 +1,4 @@
-import { includesExactly, isClear, isClearOrAbsent, isSet, looseEqual } from './values';
+import { includesExactly, isClear, isClearOrAbsent, isRecord, isSet, looseEqual } from './values';
 
 describe('value forms', () => {
   // value, set, clear, clear-or-absent
@@ -31,6 +31,19 @@ describe('value forms', () => {
     [true, '1', false],
   ])('looseEqual(%j, %j) is %s', (a, b, expected) => {
     expect(looseEqual(a, b)).toBe(expected);
+  });
+
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [[], false],
+    [[{ a: 1 }], false],
+    [null, false],
+    [undefined, false],
+    ['{}', false],
+    [0, false],
+  ])('isRecord(%j) is %s', (value, expected) => {
+    expect(isRecord(value)).toBe(expected);
   });
 
   it('includesExactly compares value and type, unlike the ids elsewhere', () => {

@@ -3,6 +3,14 @@
  * the texts "0" and "1", or booleans; ids as numbers or their decimal text.
  */
 
+/**
+ * A record as a reply carries it: an object that is not a list. The type
+ * argument names the record form a caller reads it as.
+ */
+export function isRecord<T = Record<string, unknown>>(value: unknown): value is T {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** A flag is set for 1, "1" and true. */
 export function isSet(value: unknown): boolean {
   return value === 1 || value === '1' || value === true;

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { CanMatchFn, ResolveFn, Route, Router, Routes } from '@angular/router';
+import { CanDeactivateFn, CanMatchFn, ResolveFn, Route, Router, Routes } from '@angular/router';
 import { createEntry, isNavEntry, NavEntry } from './nav-entry';
 import { FRAME_NAMES, SCREEN_NAMES, ScreenName, STATES, StateDef } from './states';
 
@@ -18,6 +18,21 @@ export const resolveScreenEntry: ResolveFn<NavEntry> = (route) => {
   if (isNavEntry(info) && states.includes(info.state)) return info;
   return createEntry(states[0], route.params);
 };
+
+/**
+ * A screen that may hold what the user would lose by leaving it (answers not
+ * yet sent) says whether it may be left, asking the user when it must.
+ */
+export interface LeaveCheck {
+  mayLeave(): boolean | Promise<boolean>;
+}
+
+function hasLeaveCheck(screen: unknown): screen is LeaveCheck {
+  return !!screen && typeof (screen as Partial<LeaveCheck>).mayLeave === 'function';
+}
+
+/** Every way out of a screen (back arrow, side menu, any other screen's opening) passes its leave check. */
+export const askBeforeLeaving: CanDeactivateFn<unknown> = (screen) => (hasLeaveCheck(screen) ? screen.mayLeave() : true);
 
 /** A frame is matched only with one of its screens: neither frame can be opened by itself. */
 const withScreen: CanMatchFn = (_route, segments) => segments.length > 1;
@@ -46,6 +61,7 @@ export function buildRoutes(): Routes {
         loadComponent: STATES[states[0]].loadComponent,
         data: { [STATES_KEY]: states },
         resolve: { [SCREEN_ENTRY_KEY]: resolveScreenEntry },
+        canDeactivate: [askBeforeLeaving],
         // Every entry, also one to the address already shown, takes the entry it is opened with.
         runGuardsAndResolvers: 'always',
       })),

@@ -49,6 +49,7 @@ const VOTE_PARAMS = [
 const REGISTER_ADDRESS = '/presenze-inserimento/:type/:merchantid/:classid/:id/:back';
 
 const wizard = () => import('../wizard/wizard.views');
+const welcome = () => import('../wizard/wizard-welcome.view');
 const register = () => import('../../attendance/presenze.views');
 const packets = () => import('../../packets/pagamentilezioni.ctrl').then((m) => m.PagamentilezioniCtrl);
 const legacy = () => import('../../account/legacy/legacy.views');
@@ -58,7 +59,7 @@ export const STATES = {
   app: frame('/app', 'templates/menu', () => import('../shell/menu-frame').then((m) => m.MenuFrame)),
   w: frame('/w', 'templates/blank', () => import('../shell/blank-frame').then((m) => m.BlankFrame)),
 
-  'w.wizard': screen('w', '/wizard', {}, 'templates/wizard', 'WizardCtrl', () => wizard().then((m) => m.WizardView)),
+  'w.wizard': screen('w', '/wizard', {}, 'templates/wizard', 'WizardCtrl', () => welcome().then((m) => m.WizardView)),
   'w.nonseicliente': screen('w', '/nonseicliente', {}, 'templates/nonseicliente', 'WizardCtrl',
     () => wizard().then((m) => m.NonseiclienteView)),
   'w.accedi': screen('w', '/accedi', {}, 'templates/accedi', 'WizardCtrl', () => wizard().then((m) => m.AccediView)),

@@ -33,8 +33,7 @@ export class KickStart {
     // Before the first request: a role word no header can carry would stop them all.
     dropUntravellableProfile();
     this.codeFailure.install();
-    // The refresh handler's code (home code the wizard does not need) loads while the store is read.
-    await this.openFirstScreen(this.installRefresh());
+    await this.openFirstScreen();
     await (await this.rest).run();
   }
 
@@ -79,10 +78,20 @@ export class KickStart {
     return loadRefreshCode();
   }
 
-  /** The first screen, once the refresh handler is in place. */
-  private async openFirstScreen(refreshInstalled: Promise<void>): Promise<void> {
+  /**
+   * The first screen: a home screen once the refresh handler is in place (its
+   * code, fetched as the app starts, has loaded while the store was read);
+   * the wizard at once, the handler's code (home code the wizard does not
+   * draw) after it. No refresh is asked for while the wizard shows.
+   */
+  private async openFirstScreen(): Promise<void> {
     const first = await this.firstScreen();
-    await refreshInstalled;
+    if (first === 'w.wizard') {
+      await this.nav.go(first, {}, { root: true });
+      void this.installRefresh();
+      return;
+    }
+    await this.installRefresh();
     await this.nav.go(first, {}, { root: true });
   }
 

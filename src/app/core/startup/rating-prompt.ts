@@ -4,6 +4,9 @@ import { BuildConfig } from '../settings/build-config';
 import { Catalogue } from '../../texts/catalogue';
 import { importTable } from '../../texts/table-loader';
 import { isOpenableAddress } from '../calls/openable-address';
+import { AppStoreFacility } from '../platform/app-store';
+import { BrowserOpenFacility } from '../platform/browser-open';
+import { PhoneBridge } from '../platform/phone-bridge';
 
 export interface RatingPreferences {
   displayAppName: string;
@@ -28,6 +31,9 @@ const DONE_KEY = 'ratingDone';
 export class RatingPrompt {
   private readonly injector = inject(Injector);
   private readonly catalogue = inject(Catalogue);
+  private readonly store = inject(AppStoreFacility);
+  private readonly browser = inject(BrowserOpenFacility);
+  private readonly bridge = inject(PhoneBridge);
   preferences: RatingPreferences | null = null;
   language: 'it' | 'en' = 'it';
 
@@ -79,13 +85,11 @@ export class RatingPrompt {
   private async answered(yes: boolean, prefs: RatingPreferences): Promise<void> {
     localStorage.setItem(DONE_KEY, '1');
     if (yes) {
-      const { NativeMarket } = await import('@capacitor-community/native-market');
-      const appId = /iPhone|iPad/.test(navigator.userAgent) ? prefs.storeAppIds.ios : prefs.storeAppIds.android;
-      if (appId) await NativeMarket.openStoreListing({ appId }).catch(() => undefined);
+      const appId = this.bridge.platformName() === 'ios' ? prefs.storeAppIds.ios : prefs.storeAppIds.android;
+      if (appId) await this.store.openStorePage(appId).catch(() => undefined);
     } else if (isOpenableAddress(prefs.feedbackPage)) {
       // Without a feedback page a "No" only closes the prompt.
-      const { Browser } = await import('@capacitor/browser');
-      await Browser.open({ url: prefs.feedbackPage }).catch(() => undefined);
+      await this.browser.openInApp(prefs.feedbackPage).catch(() => undefined);
     }
   }
 }

@@ -22,6 +22,8 @@ import { noticeBodyMarkup, PUSH_APP_ID, PushSetup } from './push-setup';
 import { RatingPrompt, ratingLanguage } from './rating-prompt';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { PushFacility } from '../platform/push';
+import { AppStoreFacility } from '../platform/app-store';
+import { BrowserOpenFacility } from '../platform/browser-open';
 
 function fakeNetwork() {
   let listener: (online: boolean) => void = () => undefined;
@@ -66,7 +68,7 @@ describe('the first screen', () => {
     ['signed in on the calendar tab', 'Yes', null, 'app.calendar', 'app.calendar'],
     ['only the mirror says signed in', null, 'Yes', 'app.subdashboard', 'app.subdashboard'],
     ['a stored tab that is no home tab', 'Yes', null, 'app.showpdf', 'app.dashboard'],
-  ])('%s opens %s, with the refresh handler already in place', async (_name, column, mirror, lastPage, expected) => {
+  ])('%s opens %s, a home screen with the refresh handler already in place', async (_name, column, mirror, lastPage, expected) => {
     const { store, nav, shared } = await setUp();
     if (column) await store.setDBField('UserLoggedIn', column);
     if (mirror) await store.storeKey('UserLoggedIn', mirror).then(() => store.setDBField('UserLoggedIn', null));
@@ -80,7 +82,9 @@ describe('the first screen', () => {
     });
     await TestBed.inject(KickStart).kickStart();
     expect(nav.opened).toEqual([expected]);
-    expect(handlersAtOpen).toEqual([1]);
+    // The wizard, which asks for no refresh, opens without waiting for the handler's code; it follows.
+    expect(handlersAtOpen).toEqual([expected === 'w.wizard' ? 0 : 1]);
+    await vi.waitFor(() => expect(shared.listenerCount('update-data')).toBe(1));
   });
 
   it('opens the wizard when USER cannot be read', async () => {
@@ -170,6 +174,36 @@ describe('the first screen', () => {
     await prompt.showNow();
     expect(shown[0]?.message).toBe(message);
     expect(shown[0]?.buttons?.map((b) => b.text)).toEqual(buttons);
+  });
+
+  it.each([
+    ['ios', 'Yes', 'https://example.org/feedback', ['store', '1234567']],
+    ['android', 'Yes', 'https://example.org/feedback', ['store', 'com.corvalen.app']],
+    ['android', 'No', 'https://example.org/feedback', ['page', 'https://example.org/feedback']],
+    ['ios', 'No', 'javascript:alert(1)', null],
+  ] as const)('on %s, "%s" to the rating prompt goes through the phone facilities (feedback page %s)', async (platform, answer, page, expected) => {
+    const opened: string[][] = [];
+    const handlers: Record<string, () => Promise<void>> = {};
+    const alerts = {
+      create: vi.fn(async (options: { buttons: { text: string; handler: () => Promise<void> }[] }) => {
+        for (const b of options.buttons) handlers[b.text] = b.handler;
+        return { present: async () => undefined };
+      }),
+    };
+    await setUp([
+      { provide: AlertController, useValue: alerts },
+      { provide: PhoneBridge, useValue: fakeBridge(platform) },
+      { provide: AppStoreFacility, useValue: { openStorePage: async (id: string) => void opened.push(['store', id]) } },
+      { provide: BrowserOpenFacility, useValue: { openInApp: async (url: string) => void opened.push(['page', url]) } },
+    ]);
+    const prompt = TestBed.inject(RatingPrompt);
+    prompt.configure();
+    prompt.preferences = { ...prompt.preferences!, storeAppIds: { ios: '1234567', android: 'com.corvalen.app' }, feedbackPage: page };
+    prompt.language = 'en';
+    await prompt.showNow();
+    await handlers[answer]();
+    expect(opened).toEqual(expected ? [expected] : []);
+    expect(localStorage.getItem('ratingDone')).toBe('1');
   });
 
   it('shows one popup per change of connection, never two for the same state', async () => {

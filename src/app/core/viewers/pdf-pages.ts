@@ -230,10 +230,10 @@ export class PdfPages implements PdfViewerPage, Zoomable {
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.floor(viewport.width));
     canvas.height = Math.max(1, Math.floor(viewport.height));
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No canvas to draw on.');
-    entry.task = page.render({ canvasContext: context, viewport });
     try {
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('No canvas to draw on.');
+      entry.task = page.render({ canvasContext: context, viewport });
       await entry.task.promise;
     } catch (error) {
       free(canvas);

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import { alertController } from '../shell/overlay-controllers';
 import { Catalogue } from '../../texts/catalogue';
 import { ProfileButton } from './profile-choice';
 
@@ -13,7 +13,7 @@ const STACK_DELAY_MS = 100;
  */
 @Injectable({ providedIn: 'root' })
 export class ProfilePopup {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly catalogue = inject(Catalogue);
 
   async ask(buttons: readonly ProfileButton[]): Promise<string | null> {
@@ -21,7 +21,8 @@ export class ProfilePopup {
     let picked: string | null = null;
     const access = this.catalogue.instant('access');
     try {
-      const alert = await this.alerts.create({
+      const alerts = await alertController(this.injector);
+      const alert = await alerts.create({
         header: this.catalogue.instant('profileselect'),
         cssClass: 'cv-profile-popup',
         backdropDismiss: false,

@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +10,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { call } from 'ionicons/icons';
-import { TextKey } from '../../texts/text-key';
 import { TranslatePipe } from '../../texts/translate.pipe';
 import { LanguageSheet } from './language-sheet';
 import { PhoneInput } from './phone-input';
@@ -20,40 +19,6 @@ import { WizardCtrl } from './wizard.ctrl';
 /** What every wizard layout shows around its own content. */
 const FRAME = [IonHeader, IonContent, WizardBar, WizardBand, LanguageSheet, TranslatePipe] as const;
 const STYLE = '../../templates/wizard.scss';
-
-/** The home screen's buttons, loaded while the welcome screen shows so the dashboard opens with them. */
-const HOME_PICTURES = [
-  'button-orari', 'button-lezioni', 'button-presenze', 'button-pagamenti', 'button-notifiche', 'button-eventi',
-  'button-prenotazione-aule-lezioni', 'button-pacchetti', 'button-cerca',
-].map((name) => `img/icons/${name}.svg`);
-
-/** The wizard's first screen: layout `templates/wizard`. */
-@Component({
-  selector: 'cv-wizard',
-  imports: [...FRAME, IonButton],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: '../../templates/wizard.html',
-  styleUrl: STYLE,
-})
-export class WizardView extends WizardCtrl {
-  protected readonly teacherLines: readonly TextKey[] = ['WizardTxt2', 'WizardTxt3', 'WizardTxt4', 'WizardTxt5', 'WizardTxt6'];
-  protected readonly familyLines: readonly TextKey[] = ['WizardTxt8', 'WizardTxt9', 'WizardTxt10', 'WizardTxt11', 'WizardTxt12'];
-  protected readonly schoolLines: readonly TextKey[] = ['WizardTxt15', 'WizardTxt16', 'WizardTxt17', 'WizardTxt18', 'WizardTxt19'];
-  protected readonly preloaded = HOME_PICTURES;
-  /** The slide shown, for the page dots. */
-  protected readonly slide = signal(0);
-  protected readonly slideIndexes = computed(() => Array.from({ length: this.schoolSlide ? 5 : 4 }, (_, i) => i));
-
-  protected onSlidesScroll(slides: HTMLElement): void {
-    const width = slides.clientWidth;
-    if (width > 0) this.slide.set(Math.round(slides.scrollLeft / width));
-  }
-
-  protected showSlide(slides: HTMLElement, index: number): void {
-    slides.scrollTo({ left: index * slides.clientWidth, behavior: 'smooth' });
-    this.slide.set(index);
-  }
-}
 
 /** The not-yet-a-customer screen: layout `templates/nonseicliente`. */
 @Component({

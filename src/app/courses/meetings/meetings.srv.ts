@@ -12,14 +12,7 @@ import type { Lesson } from '../../core/records/course-lesson';
 import { isSet } from '../../core/records/values';
 import { Catalogue } from '../../texts/catalogue';
 import { isJoinAddress, MEETING_APPS, MeetingJoin } from './meeting-lines';
-
-function plainEntry(key: string): string | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
+import { webEntry } from '../../core/storage/web-entry';
 
 /**
  * Handing a join address to the meeting app: on Android when the app is
@@ -94,7 +87,7 @@ export class Meetings {
       return;
     }
     this.loader.showloaderWithoutBackdrop();
-    const multi = plainEntry(PROFILE_TYPE_KEY) === 'multi';
+    const multi = webEntry(PROFILE_TYPE_KEY) === 'multi';
     const answer = await this.calls.directFormCall(
       {
         method: 'POST',

@@ -83,7 +83,7 @@ export class RequestAnswer {
     return this.send('lesson/cancellessondate', withdrawalFields(host.place, lesson), 'cancelpacketlesson', host);
   }
 
-  private async send(path: string, fields: Fields, toast: string, host: RequestAnswerHost): Promise<AnswerOutcome> {
+  private async send(path: 'lesson/acceptance' | 'lesson/cancellessondate', fields: Fields, toast: string, host: RequestAnswerHost): Promise<AnswerOutcome> {
     this.loader.showloaderWithoutBackdrop();
     const packet = host.place.kind === 'packet';
     const answer = await this.calls.directFormCall(
@@ -91,9 +91,10 @@ export class RequestAnswer {
       { read: 'response', accept: isSuccessful, failurePopup: !packet },
     );
     if (!answer.ok) {
-      // The packets screen shows why a cancellation was refused, when the back end says.
+      // The packets screen shows why a cancellation was refused, when the back end says; a refused answer says a problem occurred.
       if (packet) {
-        const why = answer.body && typeof answer.body === 'object' ? (answer.body as { errormsg?: unknown }).errormsg : undefined;
+        const cancellation = path === 'lesson/cancellessondate';
+        const why = cancellation && answer.body && typeof answer.body === 'object' ? (answer.body as { errormsg?: unknown }).errormsg : undefined;
         if (typeof why === 'string' && why.trim() !== '') await this.dialogs.popup(this.text('cancellationTermsExceeded'), why);
         else await this.dialogs.popup('Error', 'AProblemOccurred');
       }

@@ -17,6 +17,7 @@ const CLASS_LESSON: Lesson = { id: 900299, merchantid: 501, classid: 9002, packe
 const PACKET_LESSON: Lesson = { id: 810103, merchantid: 501, classid: 0, packetid: 8101, fulldate: 'Mercoledì 6 gennaio', from: '10:00', to: '11:00' };
 const LIST: RequestPlace = { kind: 'lessons' };
 const COURSE: RequestPlace = { kind: 'course', course: { id: 9555, merchantid: 501 } };
+const PACKETS: RequestPlace = { kind: 'packet', packet: { id: 8101, studentid: 7203 }, bookingPage: false };
 
 describe('the fields of an answer and a withdrawal', () => {
   it.each<[string, RequestPlace, Lesson, 0 | 1, string, Record<string, unknown>]>([
@@ -70,14 +71,21 @@ describe('reading the reply', () => {
 });
 
 describe('sending an answer', () => {
-  function setUp(stored: boolean) {
+  function setUp(stored: boolean, given?: DirectReply) {
     const events: string[] = [];
-    const reply: DirectReply = { ok: true, reply: null, body: { success: 1, timetable: { lessons: [] } }, titledError: null };
+    const reply: DirectReply = given ?? { ok: true, reply: null, body: { success: 1, timetable: { lessons: [] } }, titledError: null };
     TestBed.configureTestingModule({
       providers: [
         { provide: DirectCalls, useValue: { directFormCall: vi.fn(async (r: { path: string }) => (events.push(`send ${r.path}`), reply)) } },
         { provide: Loader, useValue: { showloaderWithoutBackdrop: vi.fn(), hideloader: vi.fn() } },
-        { provide: Dialogs, useValue: { toast: vi.fn(async (t: string) => void events.push(`toast ${t}`)), confirm: vi.fn(async () => true), popup: vi.fn() } },
+        {
+          provide: Dialogs,
+          useValue: {
+            toast: vi.fn(async (t: string) => void events.push(`toast ${t}`)),
+            confirm: vi.fn(async () => true),
+            popup: vi.fn(async (title: string, text: string) => void events.push(`popup ${title}: ${text}`)),
+          },
+        },
         { provide: AlertController, useValue: {} },
         { provide: Catalogue, useValue: { instant: (k: string) => k } },
         { provide: AccountSync, useValue: { updatetimetabledata: vi.fn(async () => { await Promise.resolve(); events.push('stored'); return stored; }) } },
@@ -87,7 +95,7 @@ describe('sending an answer', () => {
         },
       ],
     });
-    const host: RequestAnswerHost = { place: LIST, afterStored: () => void events.push('reload') };
+    const host: RequestAnswerHost = { place: given ? PACKETS : LIST, afterStored: () => void events.push('reload') };
     return { service: TestBed.inject(RequestAnswer), host, events };
   }
 
@@ -101,5 +109,20 @@ describe('sending an answer', () => {
     const env = setUp(false);
     expect(await env.service.deletelesson(CLASS_LESSON, env.host)).toBe('refreshing');
     expect(env.events).toEqual(['send lesson/cancellessondate', 'toast cancelpacketlesson', 'stored', 'refresh', 'reload']);
+  });
+
+  const refused = (body: unknown): DirectReply => ({ ok: false, reply: null, body, titledError: null });
+  it.each([
+    { name: 'an acceptance refused with a reason', send: 'accept', body: { success: 0, errormsg: 'Troppo tardi' }, popup: 'popup Error: AProblemOccurred' },
+    { name: 'an acceptance refused without one', send: 'accept', body: { success: 0 }, popup: 'popup Error: AProblemOccurred' },
+    { name: 'a cancellation refused with a reason', send: 'cancel', body: { success: 0, errormsg: 'Troppo tardi' }, popup: 'popup cancellationTermsExceeded: Troppo tardi' },
+    { name: 'a cancellation refused without one', send: 'cancel', body: { success: 0, errormsg: ' ' }, popup: 'popup Error: AProblemOccurred' },
+  ])('the packets screen: $name says so', async ({ send, body, popup }) => {
+    const env = setUp(true, refused(body));
+    const outcome = send === 'accept'
+      ? await env.service.accept(PACKET_LESSON, env.host)
+      : await env.service.deletelesson(PACKET_LESSON, env.host);
+    expect(outcome).toBe('failed');
+    expect(env.events.filter((e) => e.startsWith('popup'))).toEqual([popup]);
   });
 });

@@ -15,9 +15,13 @@ describe('the lengths offered', () => {
     expect(durationLabel(minutes, (k) => EN[k] ?? k)).toBe(en);
     expect(durationLabel(minutes, (k) => IT[k] ?? k)).toBe(it);
   });
-  it('offers 45 and 90 when the plan-now reply has no lengths', () => {
-    expect(planNowDurations(undefined)).toEqual([45, 90]);
-    expect(planNowDurations(['30', 60])).toEqual([30, 60]);
+  it.each([
+    { durations: undefined, planNow: [45, 90], openPacket: [45, 90] },
+    { durations: ['30', 60], planNow: [30, 60], openPacket: [30, 60] },
+    { durations: [], planNow: [45, 90], openPacket: [] },
+  ])('a reply with lengths $durations offers $planNow on the plan-now panel and $openPacket on the open packet', ({ durations, planNow, openPacket }) => {
+    expect(planNowDurations(durations)).toEqual(planNow);
+    expect(planNowDurations(durations, { emptyListOffersNone: true })).toEqual(openPacket);
   });
 });
 

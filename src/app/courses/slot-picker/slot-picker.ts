@@ -131,10 +131,16 @@ export function durationChoices(durations: unknown, t: (key: string) => string):
     .map((value) => ({ value, label: durationLabel(value, t) }));
 }
 
-/** The plan-now panel's lengths: the reply's numbers as they are, 45 and 90 when it has none. */
-export function planNowDurations(durations: unknown): number[] {
-  const list = Array.isArray(durations) ? durations.map(Number).filter((n) => Number.isFinite(n)) : [];
-  return list.length ? list : [45, 90];
+/**
+ * The lengths a slot reply offers as bare minutes: the reply's numbers as
+ * they are, 45 and 90 when it carries no `durations`. An empty list offers
+ * 45 and 90 on the plan-now panel; with `emptyListOffersNone` (the open
+ * packet's rule) it offers none.
+ */
+export function planNowDurations(durations: unknown, rule: { emptyListOffersNone?: boolean } = {}): number[] {
+  if (!Array.isArray(durations)) return [45, 90];
+  const list = durations.map(Number).filter((n) => Number.isFinite(n));
+  return list.length || rule.emptyListOffersNone ? list : [45, 90];
 }
 
 /** "HH:MM" as minutes of the day; NaN for anything else. */

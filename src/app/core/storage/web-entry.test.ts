@@ -1,0 +1,22 @@
+import { webEntry } from './web-entry';
+
+describe('webEntry', () => {
+  afterEach(() => localStorage.clear());
+
+  it('reads the page storage, null when absent', () => {
+    localStorage.setItem('cv_prefferedLanguage', 'en');
+    expect(webEntry('cv_prefferedLanguage')).toBe('en');
+    expect(webEntry('profiletype')).toBeNull();
+  });
+
+  it.each([
+    ['no storage at all', null],
+    ['storage that refuses to be read', { getItem: () => { throw new DOMException('denied', 'SecurityError'); } }],
+  ])('gives null for %s', (_case, from) => {
+    expect(webEntry('profileuser', from)).toBeNull();
+  });
+
+  it('reads the storage it is given', () => {
+    expect(webEntry('profileuser', { getItem: (key) => (key === 'profileuser' ? 'teacher' : null) })).toBe('teacher');
+  });
+});
