@@ -54,11 +54,10 @@ import { TrainingTab } from './course/training-tab';
 import { NewLessonForm } from './course/new-lesson-form';
 import { SlotControls } from './slot-picker/slot-controls';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
+import { Swipe } from '../core/gestures/swipe';
 
 /** The web-storage key of the swipe hint, hidden for good after the first swipe. */
 export const SWIPED_CLASSES_KEY = 'swiped.classes';
-/** A swipe is a sideways move of at least this many pixels, more sideways than upwards. */
-const SWIPE_PX = 60;
 
 function readSwiped(): boolean {
   try {
@@ -79,7 +78,7 @@ const openLessons = (group: MonthGroup): TabLesson[] => group.lessons.filter((l)
 
 @Component({
   selector: 'cv-corso',
-  imports: [...APP_SCREEN_PARTS, IonIcon, TranslatePipe, SafeHtmlPipe, FormsModule, NgTemplateOutlet, SlotControls, HeldValue],
+  imports: [Swipe, ...APP_SCREEN_PARTS, IonIcon, TranslatePipe, SafeHtmlPipe, FormsModule, NgTemplateOutlet, SlotControls, HeldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/corso.html',
   styleUrl: '../templates/corso.scss',
@@ -190,7 +189,6 @@ export class CorsoCtrl extends Screen {
     until: this.destroyRef,
   };
 
-  private touchStart: { x: number; y: number } | null = null;
 
   constructor() {
     super();
@@ -394,23 +392,6 @@ export class CorsoCtrl extends Screen {
   }
 
   // ------------------------------------------------------------ swipes
-
-  onTouchStart(event: TouchEvent | PointerEvent): void {
-    const point = 'touches' in event ? event.touches[0] : event;
-    this.touchStart = point ? { x: point.clientX, y: point.clientY } : null;
-  }
-
-  onTouchEnd(event: TouchEvent | PointerEvent): void {
-    const start = this.touchStart;
-    this.touchStart = null;
-    const point = 'changedTouches' in event ? event.changedTouches[0] : event;
-    if (!start || !point) return;
-    const dx = point.clientX - start.x;
-    const dy = point.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(dy) * 2) return;
-    if (dx < 0) this.swipeLeftClass();
-    else this.swipeRightClass();
-  }
 
   swipeLeftClass(): void {
     this.swipeTo(nextCourse);
