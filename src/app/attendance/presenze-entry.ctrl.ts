@@ -54,7 +54,6 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
   readonly isPacket = isPacketLesson;
   readonly packetStudent = packetStudentName;
   readonly addressOf = addressLine;
-  private swipeFrom: { x: number; y: number } | null = null;
   readonly mergesReturnedLessons = false;
   disablecomments = false;
   disablehomework = false;
@@ -141,20 +140,6 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
   refreshTap(): void {
     if (this.isButtonDisabled()) return;
     void this.refreshAttendanceAutomaticCheckins(this.lesson);
-  }
-
-  swipeStart(event: PointerEvent): void {
-    this.swipeFrom = { x: event.clientX, y: event.clientY };
-  }
-
-  swipeEnd(event: PointerEvent): void {
-    const from = this.swipeFrom;
-    this.swipeFrom = null;
-    if (!from) return;
-    const dx = event.clientX - from.x;
-    if (Math.abs(dx) < 80 || Math.abs(event.clientY - from.y) > 60) return;
-    if (dx < 0) this.swipeLeftClass();
-    else this.swipeRightClass();
   }
 
   leaving(row: Student) {

@@ -8,6 +8,7 @@ import { SharedState } from '../core/state/shared-state';
 import { RefreshSrv } from '../home/refresh.srv';
 import { Catalogue } from '../texts/catalogue';
 import { LessonsSrv } from '../courses/lessons.srv';
+import { CourseReopening } from '../courses/course-reopening';
 
 /**
  * The attendance register: one controller behind three layouts and five
@@ -24,6 +25,7 @@ export abstract class PresenzeCtrl extends Screen {
   protected readonly dialogs = inject(Dialogs);
   protected readonly catalogue = inject(Catalogue);
   protected readonly refreshSrv = inject(RefreshSrv);
+  private readonly reopening = inject(CourseReopening);
   protected readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
 
@@ -71,9 +73,7 @@ export abstract class PresenzeCtrl extends Screen {
     this.loader.hideloader();
     this.shared.requestedDataReload.set(true);
     if (this.params['back'] === 'classlessons') {
-      this.shared.forceEnterClass.set(true);
-      this.shared.forceEnterClassId.set(this.params['classid']);
-      this.shared.forceEnterClassMerchantId.set(this.params['merchantid']);
+      this.reopening.reopenCourse(this.params['classid'], this.params['merchantid']);
       await this.nav.back();
       await this.nav.back();
       return;

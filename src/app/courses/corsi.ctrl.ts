@@ -15,6 +15,7 @@ import { PULL_STOP, RefreshSrv } from '../home/refresh.srv';
 import { StaleData } from '../home/stale-data';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { classShownFiltered, classStudentsCount, CourseSearch, hasGroupClasses, hasPrivateClasses, sortCourses } from './course/course-list';
+import { CourseReopening } from './course-reopening';
 
 /** The search field takes the focus this long after the bar opens. */
 const SEARCH_FOCUS_MS = 30;
@@ -35,6 +36,7 @@ export class CorsiCtrl extends Screen {
   private readonly classesSrv = inject(ClassesSrv);
   private readonly loader = inject(Loader);
   protected readonly shared = inject(SharedState);
+  private readonly reopening = inject(CourseReopening);
   private readonly refreshSrv = inject(RefreshSrv);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly places = inject(PlaceOpeners);
@@ -77,10 +79,10 @@ export class CorsiCtrl extends Screen {
     this.nextclasses.set(Array.isArray(next) ? next.filter((c) => !!c && typeof c === 'object') : []);
     this.loaded.set(true);
     this.loader.hideloader();
-    if (this.shared.forceEnterClass()) {
-      this.shared.forceEnterClass.set(false);
+    const reopen = this.reopening.takeCourseToReopen();
+    if (reopen) {
       this.gotFocus = false;
-      this.goToClass(this.shared.forceEnterClassMerchantId(), this.shared.forceEnterClassId());
+      this.goToClass(reopen.merchantid, reopen.id);
     }
   }
 

@@ -37,11 +37,12 @@ import { TranslatePipe } from '../texts/translate.pipe';
 import { LessonDocuments } from './lesson-documents';
 import { LessonsSrv } from './lessons.srv';
 import { Meetings } from './meetings/meetings.srv';
+import { CourseReopening } from './course-reopening';
 import { PacketPurchase } from './packet-purchase';
 import { RequestAnswer, RequestAnswerHost } from './request-answer/request-answer.srv';
 import {
-  callEntries, callLabel, counterLines, courseRegisterTarget, creditLine, hasContacts, TAB_LABELS, telAddress, timetableByDay,
-  visibleTabs, whatsAppAddress, whatsAppEntries, whatsAppLabel,
+  callEntries, callLabel, COURSE_TAB, counterLines, courseRegisterTarget, type CourseTab, creditLine, hasContacts, TAB_LABELS,
+  telAddress, timetableByDay, visibleTabs, whatsAppAddress, whatsAppEntries, whatsAppLabel,
 } from './course/course-card';
 import {
   absentKey, allowOf, changeMontVisibility, headCount, joinButtons, lessonPlace, markReview, meetingLines, MonthGroup, monthGroups,
@@ -53,11 +54,10 @@ import { TrainingTab } from './course/training-tab';
 import { NewLessonForm } from './course/new-lesson-form';
 import { SlotControls } from './slot-picker/slot-controls';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
+import { Swipe } from '../core/gestures/swipe';
 
 /** The web-storage key of the swipe hint, hidden for good after the first swipe. */
 export const SWIPED_CLASSES_KEY = 'swiped.classes';
-/** A swipe is a sideways move of at least this many pixels, more sideways than upwards. */
-const SWIPE_PX = 60;
 
 function readSwiped(): boolean {
   try {
@@ -78,7 +78,7 @@ const openLessons = (group: MonthGroup): TabLesson[] => group.lessons.filter((l)
 
 @Component({
   selector: 'cv-corso',
-  imports: [...APP_SCREEN_PARTS, IonIcon, TranslatePipe, SafeHtmlPipe, FormsModule, NgTemplateOutlet, SlotControls, HeldValue],
+  imports: [Swipe, ...APP_SCREEN_PARTS, IonIcon, TranslatePipe, SafeHtmlPipe, FormsModule, NgTemplateOutlet, SlotControls, HeldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/corso.html',
   styleUrl: '../templates/corso.scss',
@@ -89,6 +89,7 @@ export class CorsoCtrl extends Screen {
   private readonly lessonsSrv = inject(LessonsSrv);
   private readonly loader = inject(Loader);
   private readonly dialogs = inject(Dialogs);
+  private readonly reopening = inject(CourseReopening);
   private readonly messages = inject(Messages);
   private readonly cc = inject(CC);
   private readonly catalogue = inject(Catalogue);
@@ -120,7 +121,9 @@ export class CorsoCtrl extends Screen {
 
   readonly currentprofile = this.session.getCurrentProfile();
   readonly selectedclass = signal<ClassRecord | null>(null);
-  readonly tab_flag = signal(1);
+  readonly tab_flag = signal<number>(COURSE_TAB.subscribers);
+  /** The tab numbers, for the template. */
+  readonly TAB = COURSE_TAB;
   readonly classLoaded = signal(false);
   readonly swiped = signal(readSwiped());
   /** The new-lesson form below the header; the tabs hide while it is open. */
@@ -185,7 +188,6 @@ export class CorsoCtrl extends Screen {
     until: this.destroyRef,
   };
 
-  private touchStart: { x: number; y: number } | null = null;
 
   constructor() {
     super();
@@ -195,7 +197,7 @@ export class CorsoCtrl extends Screen {
     // that refresh completes; the loaded tabs stay.
     this.shared.on(UPDATE_COMPLETED, () => void this.rereadShownCourse(), this.destroyRef);
     effect(() => {
-      if (this.tab_flag() !== 3) return;
+      if (this.tab_flag() !== COURSE_TAB.lessons) return;
       this.lessons();
       untracked(() => this.drawing.restart());
     });
@@ -214,7 +216,7 @@ export class CorsoCtrl extends Screen {
     this.classLoaded.set(true);
     this.loader.hideloader();
     if (this.currentprofile !== 'teacher') {
-      this.tab_flag.set(2);
+      this.tab_flag.set(COURSE_TAB.timetable);
     } else {
       if (this.shared.watchinglesson() !== null) {
         this.shared.watchinglesson.set(null);
@@ -258,15 +260,15 @@ export class CorsoCtrl extends Screen {
   // ------------------------------------------------------------ tabs
 
   async select(tab: number): Promise<void> {
-    if (tab === 3) await this.switchToLessonsTab(true);
-    else if (tab === 4) await this.switchToStatisticsTab();
-    else if (tab === 5) await this.switchToVoteTab();
-    else if (tab === 6) await this.training.switchToTrainingTab();
+    if (tab === COURSE_TAB.lessons) await this.switchToLessonsTab(true);
+    else if (tab === COURSE_TAB.statistics) await this.switchToStatisticsTab();
+    else if (tab === COURSE_TAB.marks) await this.switchToVoteTab();
+    else if (tab === COURSE_TAB.training) await this.training.switchToTrainingTab();
     else this.tab_flag.set(tab);
   }
 
   tabLabel(tab: number): TextKey {
-    return TAB_LABELS[tab] as TextKey;
+    return TAB_LABELS[tab as CourseTab] as TextKey;
   }
 
   /** The course's lessons: from the hand-over of a change, from the kept list, or fetched. */
@@ -275,7 +277,7 @@ export class CorsoCtrl extends Screen {
     if (!course) return;
     this.loader.showloader();
     const before = this.tab_flag();
-    this.tab_flag.set(3);
+    this.tab_flag.set(COURSE_TAB.lessons);
     const keptId = this.shared.selectedclassid();
     // The kept list serves the way back from the register, unless a refresh or a write has made it stale since.
     if (!forced && keptId !== null && looseEqual(keptId, course.id) && this.keptListFresh(course)) {
@@ -339,7 +341,7 @@ export class CorsoCtrl extends Screen {
     }
     if (isSuccessStatus(reply.status)) {
       this.statistics.set(statisticsBlocks(body));
-      this.tab_flag.set(4);
+      this.tab_flag.set(COURSE_TAB.statistics);
     }
   }
 
@@ -349,7 +351,7 @@ export class CorsoCtrl extends Screen {
     const before = this.tab_flag();
     this.marks.reset();
     this.loader.showloader();
-    this.tab_flag.set(5);
+    this.tab_flag.set(COURSE_TAB.marks);
     const reply = await this.lessonsSrv.loadClassVotes(course.merchantid, course.id);
     this.loader.hideloader();
     if (this.selectedclass() !== course) return;
@@ -390,23 +392,6 @@ export class CorsoCtrl extends Screen {
 
   // ------------------------------------------------------------ swipes
 
-  onTouchStart(event: TouchEvent | PointerEvent): void {
-    const point = 'touches' in event ? event.touches[0] : event;
-    this.touchStart = point ? { x: point.clientX, y: point.clientY } : null;
-  }
-
-  onTouchEnd(event: TouchEvent | PointerEvent): void {
-    const start = this.touchStart;
-    this.touchStart = null;
-    const point = 'changedTouches' in event ? event.changedTouches[0] : event;
-    if (!start || !point) return;
-    const dx = point.clientX - start.x;
-    const dy = point.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(dy) * 2) return;
-    if (dx < 0) this.swipeLeftClass();
-    else this.swipeRightClass();
-  }
-
   swipeLeftClass(): void {
     this.swipeTo(nextCourse);
   }
@@ -427,14 +412,14 @@ export class CorsoCtrl extends Screen {
     this.lessonsLoaded.set(false);
     this.statistics.set([]);
     if (this.currentprofile !== 'teacher') {
-      this.tab_flag.set(2);
+      this.tab_flag.set(COURSE_TAB.timetable);
       return;
     }
     this.students.set([]);
     this.marks.reset();
     const tab = this.tab_flag();
-    if (tab === 3) void this.switchToLessonsTab(true);
-    else if (tab === 5) void this.switchToVoteTab();
+    if (tab === COURSE_TAB.lessons) void this.switchToLessonsTab(true);
+    else if (tab === COURSE_TAB.marks) void this.switchToVoteTab();
     void this.readStudents(target);
   }
 
@@ -499,9 +484,7 @@ export class CorsoCtrl extends Screen {
     if (!course) return;
     this.loader.showloader();
     this.shared.deletelessonpack.set(false);
-    this.shared.forceEnterClass.set(true);
-    this.shared.forceEnterClassId.set(course.id);
-    this.shared.forceEnterClassMerchantId.set(course.merchantid);
+    this.reopening.reopenCourse(course.id, course.merchantid);
     this.refreshSrv.updateData(this.destroyRef, () => {
       this.loader.hideloader();
       void this.nav.back();
@@ -519,9 +502,7 @@ export class CorsoCtrl extends Screen {
     const handed = Array.isArray(lessons);
     this.shared.lessonsupdated.set(handed ? lessons : null);
     this.shared.deletelessonpack.set(handed);
-    this.shared.forceEnterClass.set(true);
-    this.shared.forceEnterClassId.set(course.id);
-    this.shared.forceEnterClassMerchantId.set(course.merchantid);
+    this.reopening.reopenCourse(course.id, course.merchantid);
     void this.nav.back();
   }
 
@@ -531,9 +512,7 @@ export class CorsoCtrl extends Screen {
     if (!course) return;
     this.shared.lessonsupdated.set(lessons);
     this.shared.deletelessonpack.set(true);
-    this.shared.forceEnterClass.set(true);
-    this.shared.forceEnterClassId.set(course.id);
-    this.shared.forceEnterClassMerchantId.set(course.merchantid);
+    this.reopening.reopenCourse(course.id, course.merchantid);
     void this.nav.back();
   }
 

@@ -32,8 +32,9 @@ import {
   type CalendarEvent, type CalendarView,
 } from './calendar-events';
 import { eventNode } from './calendar-event-node';
-import { HomeTabBar, HomeTabs, homeSwipe, tabBarAwayAfter } from './home-tabs';
+import { HomeTabBar, HomeTabs, tabBarAwayAfter } from './home-tabs';
 import { webEntry } from '../core/storage/web-entry';
+import { Swipe, type SwipeDirection } from '../core/gestures/swipe';
 
 /**
  * The calendar library's own locale table of each interface language (the
@@ -46,7 +47,7 @@ const GRID_VIEWS: Record<CalendarView, string> = { month: 'dayGridMonth', week: 
 /** The lesson calendar: the stored lessons from today on, by month, week or day; a tap opens the register or the details. */
 @Component({
   selector: 'cv-calendar',
-  imports: [...APP_SCREEN_PARTS, FullCalendarModule, IonIcon, HomeTabBar, TranslatePipe, SafeHtmlPipe],
+  imports: [Swipe, ...APP_SCREEN_PARTS, FullCalendarModule, IonIcon, HomeTabBar, TranslatePipe, SafeHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   templateUrl: '../templates/calendar.html',
@@ -72,7 +73,6 @@ export class CalCtrl extends Screen {
   readonly title = signal('');
   readonly ready = signal(false);
   readonly tabBarAway = signal(false);
-  private swipeStart: { x: number; y: number } | null = null;
 
   readonly options = computed<CalendarOptions>(() => {
     const language = calendarLanguage(webEntry('cv_prefferedLanguage'));
@@ -184,17 +184,9 @@ export class CalCtrl extends Screen {
     this.tabBarAway.set(tabBarAwayAfter(top, this.tabBarAway()));
   }
 
-  touchStart(event: TouchEvent): void {
-    const touch = event.touches[0];
-    this.swipeStart = touch ? { x: touch.clientX, y: touch.clientY } : null;
-  }
-
   /** A swipe right goes to the launcher; there is no swipe left. */
-  touchEnd(event: TouchEvent): void {
-    const touch = event.changedTouches[0];
-    const swipe = homeSwipe(this.swipeStart, touch ? { x: touch.clientX, y: touch.clientY } : null);
-    this.swipeStart = null;
-    if (swipe === 'right') this.tabs.movetab('subdashboard');
+  swiped(direction: SwipeDirection): void {
+    if (direction === 'right') this.tabs.movetab('subdashboard');
   }
 }
 

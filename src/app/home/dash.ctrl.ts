@@ -34,12 +34,12 @@ import { PinnedDocuments } from './pinned-documents';
 import { PULL_STOP, UPDATE_DATA } from './refresh.srv';
 import { StaleData } from './stale-data';
 import { afterFirstFrame } from '../core/startup/first-screen';
+import { Swipe, type SwipeDirection } from '../core/gestures/swipe';
 
 /** A stored read still absent at entry (the first download may still be storing) is tried once more after this. */
 export const ENTRY_RETRY_MS = 3000;
 /** The tab bar hides while the content is scrolled further down than this. */
 const TAB_BAR_SCROLL_PX = 25;
-const SWIPE_MIN_PX = 60;
 /** Shown while the user has no picture, or one the app may not show. */
 export const DEFAULT_DASH_PICTURE =
   'data:image/svg+xml,' +
@@ -51,7 +51,7 @@ export const DEFAULT_DASH_PICTURE =
 /** The home dashboard: the user's cover, the tiles of the stored layout, the tab bar. */
 @Component({
   selector: 'cv-dashboard',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, HomeTabBar, PanzoomView, LongPress, TranslatePipe, SprintfPipe, SafeImageSrcPipe, HeldValue],
+  imports: [Swipe, IonContent, IonRefresher, IonRefresherContent, IonIcon, HomeTabBar, PanzoomView, LongPress, TranslatePipe, SprintfPipe, SafeImageSrcPipe, HeldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/dashboard.html',
   styleUrl: '../templates/dashboard.scss',
@@ -73,7 +73,6 @@ export class DashCtrl extends Screen {
   private readonly injector = inject(Injector);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private refresher: HTMLIonRefresherElement | null = null;
-  private swipeStart: { x: number; y: number } | null = null;
   /** USER `FullName`, read once at the build for the side menu's name and the cover. */
   private readonly fullName: Promise<unknown>;
   /** The entry's read of the first stored lessons, which also gives the next lesson. */
@@ -286,21 +285,9 @@ export class DashCtrl extends Screen {
     else if (top < TAB_BAR_SCROLL_PX) this.tabBarAway.set(false);
   }
 
-  touchStart(event: TouchEvent): void {
-    const touch = event.touches[0];
-    this.swipeStart = touch ? { x: touch.clientX, y: touch.clientY } : null;
-  }
-
   /** A swipe right opens or closes the side menu; a swipe left goes to the launcher. */
-  touchEnd(event: TouchEvent): void {
-    const start = this.swipeStart;
-    const touch = event.changedTouches[0];
-    this.swipeStart = null;
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    if (dx > 0) this.toggleMenu();
+  swiped(direction: SwipeDirection): void {
+    if (direction === 'right') this.toggleMenu();
     else this.movetab('subdashboard');
   }
 

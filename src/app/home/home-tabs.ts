@@ -39,22 +39,12 @@ export class HomeTabs {
 
 /** The tab bar slides away past this scroll; at exactly this it stays as it is. */
 export const TAB_BAR_SCROLL_PX = 25;
-const SWIPE_MIN_PX = 60;
 
 /** Whether the tab bar is away after the content scrolled to `top`. */
 export function tabBarAwayAfter(top: number, away: boolean): boolean {
   if (top > TAB_BAR_SCROLL_PX) return true;
   if (top < TAB_BAR_SCROLL_PX) return false;
   return away;
-}
-
-/** A horizontal swipe on a home tab's content: wide enough, and more across than down. */
-export function homeSwipe(start: { x: number; y: number } | null, end: { x: number; y: number } | null): 'left' | 'right' | null {
-  if (!start || !end) return null;
-  const dx = end.x - start.x;
-  const dy = end.y - start.y;
-  if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return null;
-  return dx > 0 ? 'right' : 'left';
 }
 
 interface TabEntry {

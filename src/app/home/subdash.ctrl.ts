@@ -28,8 +28,8 @@ import {
   badgeShown, LAUNCHER_GRID, LauncherEntry, profileButtons, QR_SECONDS, QR_TICK_MS, SLIDE_MOVE_MS, SLIDE_STAY_MS,
 } from './launcher-parts';
 import { PULL_STOP, UPDATE_DATA } from './refresh.srv';
+import { Swipe, type SwipeDirection } from '../core/gestures/swipe';
 
-const SWIPE_MIN_PX = 60;
 
 /**
  * The launcher tab: the user's name and role, the banners ending with the
@@ -38,7 +38,7 @@ const SWIPE_MIN_PX = 60;
  */
 @Component({
   selector: 'cv-subdashboard',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonIcon, HomeTabBar, TranslatePipe, SafeImageSrcPipe],
+  imports: [Swipe, IonContent, IonRefresher, IonRefresherContent, IonIcon, HomeTabBar, TranslatePipe, SafeImageSrcPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/subdashboard.html',
   styleUrl: '../templates/subdashboard.scss',
@@ -75,7 +75,6 @@ export class SubDashCtrl extends Screen {
   private countdown: ReturnType<typeof setInterval> | null = null;
   private slider: ReturnType<typeof setTimeout> | null = null;
   private refresher: HTMLIonRefresherElement | null = null;
-  private swipeStart: { x: number; y: number } | null = null;
   private left = false;
 
   constructor() {
@@ -230,21 +229,9 @@ export class SubDashCtrl extends Screen {
     void this.menus.toggle().catch(() => undefined);
   }
 
-  touchStart(event: TouchEvent): void {
-    const touch = event.touches[0];
-    this.swipeStart = touch ? { x: touch.clientX, y: touch.clientY } : null;
-  }
-
   /** A swipe right goes to the dashboard, a swipe left to the calendar. */
-  touchEnd(event: TouchEvent): void {
-    const start = this.swipeStart;
-    const touch = event.changedTouches[0];
-    this.swipeStart = null;
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    this.movetab(dx > 0 ? 'dashboard' : 'calendar');
+  swiped(direction: SwipeDirection): void {
+    this.movetab(direction === 'right' ? 'dashboard' : 'calendar');
   }
 
   /** The slider loops on its own, also after the user touched it. */

@@ -38,6 +38,7 @@ import { CarnetShopView } from './carnet-shop-view';
 import { PacketPlanner, type PlannerHost } from './packet-planner';
 import { PacketPlannerForm } from './packet-planner-form';
 import { webEntry } from '../core/storage/web-entry';
+import { Swipe } from '../core/gestures/swipe';
 
 /** The screen's record that outlives a visit to the register (SharedState `lessoncarnet`). */
 export interface PacketSnapshot {
@@ -52,12 +53,11 @@ export interface PacketSnapshot {
 
 /** The lesson reload of a refresh waits this long after asking for it. */
 const RELOAD_AFTER_REFRESH_MS = 20;
-const SWIPE_MIN_PX = 60;
 
 /** The packets screen: lesson packets or room-booking sets, the open packet's lessons, a teacher's recurring bookings. */
 @Component({
   selector: 'cv-pagamentilezioni',
-  imports: [...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, SprintfPipe, NumPipe, PacketLessonList, PacketPlannerForm, CarnetShopView],
+  imports: [Swipe, ...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, SprintfPipe, NumPipe, PacketLessonList, PacketPlannerForm, CarnetShopView],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/pagamentilezioni.html',
   styleUrl: '../templates/pagamentilezioni.scss',
@@ -106,7 +106,6 @@ export class PagamentilezioniCtrl extends Screen {
   readonly showsShop = computed(() => !this.teacher() && this.allowpurchase() === '1');
   readonly language = labelLanguage(webEntry('cv_prefferedLanguage'));
   private pendingRefresh: (() => void) | null = null;
-  private swipeStart: { x: number; y: number } | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   protected readonly t = (key: string) => this.catalogue.instant(key);
@@ -346,21 +345,6 @@ export class PagamentilezioniCtrl extends Screen {
     if (this.tab() === 'pacchetti') this.changetab('miei');
   }
 
-  touchStart(event: TouchEvent): void {
-    const touch = event.touches[0];
-    this.swipeStart = touch ? { x: touch.clientX, y: touch.clientY } : null;
-  }
-
-  touchEnd(event: TouchEvent): void {
-    const start = this.swipeStart;
-    const touch = event.changedTouches[0];
-    this.swipeStart = null;
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(touch.clientY - start.y)) return;
-    if (dx < 0) this.swipeLeftClass();
-    else this.swipeRightClass();
-  }
 
   /** The refresh: one listener at most waits for its end; the open packet's lessons are fetched again 20 ms later. */
   updateData(): void {

@@ -65,20 +65,25 @@ export function creditLine(course: ClassRecord): { key: string; value: string; u
   return { key: credit >= 0 ? 'CurrentCredit' : 'CurrentDebit', value: String(course.credit), unit, debt: credit < 0 };
 }
 
-/** The tabs of the bar by role: 1 subscribers, 2 timetable, 3 lessons, 4 statistics, 5 marks, 6 training hours. */
-export function visibleTabs(course: ClassRecord, role: string): number[] {
-  const tabs: number[] = [];
-  if (role === 'teacher') tabs.push(1);
-  if (course.tagcode !== 'intensiveClass') tabs.push(2);
-  tabs.push(3);
-  if (role === 'student' || role === 'parent') tabs.push(4);
-  if (role === 'teacher' && !looseEqual(course.votesid, -1)) tabs.push(5);
-  if (role === 'student' && isSet(course.training) && isSet(course.showtrainingdetails)) tabs.push(6);
+/** The course screen's tabs, by the number `tab_flag` holds for each. */
+export const COURSE_TAB = { subscribers: 1, timetable: 2, lessons: 3, statistics: 4, marks: 5, training: 6 } as const;
+export type CourseTab = (typeof COURSE_TAB)[keyof typeof COURSE_TAB];
+
+/** The tabs of the bar by role. */
+export function visibleTabs(course: ClassRecord, role: string): CourseTab[] {
+  const tabs: CourseTab[] = [];
+  if (role === 'teacher') tabs.push(COURSE_TAB.subscribers);
+  if (course.tagcode !== 'intensiveClass') tabs.push(COURSE_TAB.timetable);
+  tabs.push(COURSE_TAB.lessons);
+  if (role === 'student' || role === 'parent') tabs.push(COURSE_TAB.statistics);
+  if (role === 'teacher' && !looseEqual(course.votesid, -1)) tabs.push(COURSE_TAB.marks);
+  if (role === 'student' && isSet(course.training) && isSet(course.showtrainingdetails)) tabs.push(COURSE_TAB.training);
   return tabs;
 }
 
-export const TAB_LABELS: Record<number, string> = {
-  1: 'Subscribers', 2: 'Orari', 3: 'Lezioni', 4: 'Statistics', 5: 'Votes', 6: 'training',
+export const TAB_LABELS: Record<CourseTab, string> = {
+  [COURSE_TAB.subscribers]: 'Subscribers', [COURSE_TAB.timetable]: 'Orari', [COURSE_TAB.lessons]: 'Lezioni',
+  [COURSE_TAB.statistics]: 'Statistics', [COURSE_TAB.marks]: 'Votes', [COURSE_TAB.training]: 'training',
 };
 
 /** The timetable's entries grouped by day, days in ascending order. */

@@ -5,6 +5,7 @@ import type { Dialogs } from '../../core/messages/dialogs';
 import type { Loader } from '../../core/messages/loader';
 import type { ClassRecord } from '../../core/records/course-lesson';
 import { isSet } from '../../core/records/values';
+import { COURSE_TAB, type CourseTab } from './course-card';
 import {
   AddTraining, emptyTraining, entriesOf, InternshipHours, readInternshipHours, readTrainingReply, TrainingEntry, trainingFields,
   trainingIncomplete,
@@ -12,7 +13,7 @@ import {
 
 export interface TrainingTabHost {
   course(): ClassRecord | null;
-  showTab(tab: number): void;
+  showTab(tab: CourseTab): void;
   text(key: string): string;
 }
 
@@ -61,7 +62,7 @@ export class TrainingTab {
       return;
     }
     this.training_data.set(data);
-    this.host.showTab(6);
+    this.host.showTab(COURSE_TAB.training);
     this.loads.set(true);
   }
 
