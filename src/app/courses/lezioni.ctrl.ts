@@ -38,6 +38,21 @@ import { SearchBar } from '../core/lists/search-bar';
 /** The search field takes the focus this long after the bar opens. */
 const SEARCH_FOCUS_MS = 50;
 
+/** What a row shows besides the lesson's own fields. */
+interface LessonRowView {
+  packet: boolean;
+  wide: boolean;
+  packetStudent: string;
+  classStudent: string;
+  request: ReturnType<typeof requestView>;
+  status: MeetingLine[];
+  joins: MeetingLine[];
+  place: ReturnType<typeof placeText>;
+  map: boolean;
+  address: string;
+  documents: DocumentRef[];
+}
+
 /** A shown lesson with the day's lessons and its index among them (what a tap hands on). */
 interface ShownRow {
   lesson: Lesson;
@@ -268,6 +283,35 @@ export class LezioniCtrl extends Screen implements CheckinHost {
 
   requestOf(lesson: Lesson) {
     return requestView(lesson, this.currentprofile);
+  }
+
+  /** What each row shows, worked out once per lesson and kept until the list is read or redrawn again. */
+  private readonly rowViews = computed(() => {
+    this.lessonsList();
+    this.drawn();
+    return new WeakMap<Lesson, LessonRowView>();
+  });
+
+  rowOf(lesson: Lesson): LessonRowView {
+    const views = this.rowViews();
+    let view = views.get(lesson);
+    if (!view) {
+      view = {
+        packet: isPacketLesson(lesson),
+        wide: isWideRow(lesson),
+        packetStudent: packetStudentName(lesson),
+        classStudent: classStudentName(lesson),
+        request: this.requestOf(lesson),
+        status: meetingStatusLines(lesson),
+        joins: meetingJoinLines(lesson),
+        place: placeText(lesson),
+        map: this.places.islocation(lesson),
+        address: addressLine(lesson),
+        documents: this.documentsOf(lesson),
+      };
+      views.set(lesson, view);
+    }
+    return view;
   }
 
   hasDocuments(lesson: Lesson): boolean {

@@ -5,6 +5,8 @@ export const FIRST_ROWS = 40;
 /** Rows added at each step after the first ones. */
 export const ROWS_PER_STEP = 150;
 const STEP_MS = 16;
+/** The first rows get this long to show before the rest follow. */
+const FIRST_STEP_MS = 120;
 
 /** A group (a day, a month) with the rows of it drawn so far, a leading part of its own rows. */
 export interface DrawnGroup<G, R> {
@@ -40,7 +42,7 @@ export class DrawnRows {
   restart(): void {
     this.stop();
     this.shown.set(FIRST_ROWS);
-    this.timer = setTimeout(this.step, STEP_MS);
+    this.timer = setTimeout(this.step, FIRST_STEP_MS);
   }
 
   private readonly step = (): void => {
