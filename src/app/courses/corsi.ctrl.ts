@@ -6,7 +6,7 @@ import { alertCircleOutline, archiveOutline, checkmarkCircle, navigateOutline, p
 import { ClassesSrv } from '../core/lookups/classes.srv';
 import { Loader } from '../core/messages/loader';
 import type { ClassRecord } from '../core/records/course-lesson';
-import { looseEqual } from '../core/records/values';
+import { isSet, looseEqual } from '../core/records/values';
 import { Screen } from '../core/router/screen';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { SharedState } from '../core/state/shared-state';
@@ -132,6 +132,7 @@ export class CorsiCtrl extends Screen {
 
   readonly classStudentsCount = classStudentsCount;
   readonly same = looseEqual;
+  readonly isSet = isSet;
 
   hasDocuments(course: ClassRecord): boolean {
     return Array.isArray(course.documents) && course.documents.length > 0;

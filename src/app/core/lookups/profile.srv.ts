@@ -44,7 +44,7 @@ export class ProfileSrv {
 
   /** The download address of a profile field's file: the FullReply, or null on failure. */
   retrieveDocumentURL(merchantid: unknown, fieldid: unknown): Promise<FullReply<SuccessReply> | null> {
-    return this.attachments.retrieveAttachmentProfileURL({ merchantid, fieldid });
+    return this.attachments.retrieveAttachmentProfileURL({ merchantid, fieldid }) as Promise<FullReply<SuccessReply> | null>;
   }
 
   /**
