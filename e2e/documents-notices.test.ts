@@ -309,7 +309,11 @@ describe('notices and documents as Elena sees them', () => {
     await sweep('/api/user/getDocumentContent', 'POST', () => personal.locator('[data-action="open"]').click(), () => problem);
     await sweep('/api/user/deleteDocumentContent/*', 'DELETE', async () => {
       await personal.locator('[data-action="delete"]').click();
-      await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
+      const question = page.locator('ion-alert:not(.overlay-hidden)').last();
+      const id = await question.getAttribute('id');
+      await question.locator('button.alert-button', { hasText: 'OK' }).click();
+      // The question leaves before the answer's popup can be counted.
+      await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
     }, () => problem);
 
     await page.locator('[data-action="add"]').click();

@@ -220,7 +220,7 @@ describe('moving, cancelling and putting a lesson to recover from the register',
     expect(await page.locator('[data-move="time"] option').allTextContents()).toEqual([IT.ChoseTheTime, slot.label]);
     expect(await page.locator('[data-move="room"] option').nth(1).textContent()).toBe(marked('Aula 9'));
     expect(await page.locator('[data-panel="move"] .dg-hour').first().textContent()).toBe(marked('08:00'));
-    expect(await page.locator('[data-part="busy"]').first().innerHTML()).toBe('<img>Occupato<b>!</b>');
+    expect(await page.locator('[data-part="busy"]').first().innerHTML()).toBe('<img alt="">Occupato<b>!</b>');
     await page.locator('[data-move="time"]').selectOption({ index: 1 });
     await expect.poll(() => yellow(page)).toEqual([`${slot.label}${IT.NewLesson}`]);
     await reply('/api/lesson/movelesson', { success: 0, code: marked('009'), message: marked('Spostamento rifiutato') });

@@ -12,6 +12,7 @@ export const BUILD_INFO = join(WWW, '.corvalen-build.json');
 export const bin = {
   ng: join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
   vitest: join(ROOT, 'node_modules', 'vitest', 'vitest.mjs'),
+  eslint: join(ROOT, 'node_modules', 'eslint', 'bin', 'eslint.js'),
 };
 
 export function packageVersion() {

@@ -61,12 +61,23 @@ async function benchRunner(env) {
   return { passed: 0, failed: 1 };
 }
 
+/** A check with no tests of its own (lint): one pass when it exits 0, otherwise one failure. */
+async function checkRunner(name, script, args, timeoutMs) {
+  console.log(`\n=== ${name} ===`);
+  const code = await runNode(script, args, { timeoutMs });
+  if (code === 0) return { passed: 1, failed: 0 };
+  console.log(`${name}: exit code ${code}; counted as one failure.`);
+  return { passed: 0, failed: 1 };
+}
+
 const env = { ...process.env };
 delete env.CORVALEN_BACKEND; // the browser tests need the build that talks to the stand-in
 const results = [];
 
 console.log('\n=== Type check ===');
 results.push(await typecheck());
+
+results.push(await checkRunner('Lint', bin.eslint, ['src'], 5 * MINUTES));
 
 results.push(
   await runner('Unit tests', bin.ng, ['test', '--watch=false', '--reporters=default', '--reporters=json', '--output-file=vitest.json'], 'vitest.json', 15 * MINUTES),

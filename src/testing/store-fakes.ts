@@ -12,7 +12,7 @@ export class MemoryWebStorage implements WebStorage {
   readonly saves = new Map<string, number>();
   refuse: boolean | string | null = null;
   quota = Infinity;
-  [name: string]: any;
+  [name: string]: unknown;
   get length(): number {
     return this.items.size;
   }

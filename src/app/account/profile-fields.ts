@@ -51,7 +51,7 @@ export class ProfileFieldsSection {
   readonly entry = input.required<PersonalProfile>();
   readonly merchantid = input.required<unknown>();
   readonly open = input(false);
-  readonly toggle = output<void>();
+  readonly toggled = output<void>();
   /** A save went through: the screen reloads and says so. */
   readonly changed = output<void>();
 

@@ -7,7 +7,7 @@ import { cardNumber, cardsOf, getmerchant, shownCardNumber } from './profile-car
 import { profileRecordOf } from './profile-data';
 import type { ProfileField, UserProfile } from './profile-records';
 
-const env = (globalThis as any).process.env as Record<string, string | undefined>;
+const env = process.env;
 const ZONES = ['Europe/Rome', 'America/New_York', 'Asia/Tokyo'];
 const originalZone = env['TZ'];
 afterEach(() => {

@@ -1,3 +1,4 @@
+import { isRecord } from '../core/records/values';
 /** The length of a school's code. */
 export const SCHOOL_CODE_LENGTH = 5;
 /** The field admits one character more, which the length check then refuses. */
@@ -15,9 +16,9 @@ export function checkSchoolCode(typed: unknown): CodeCheck {
 
 /** The connected school's name from a "merchants" reply, or null when it did not connect. */
 export function connectedSchool(reply: unknown): string | null {
-  const body = reply && typeof reply === 'object' ? (reply as Record<string, any>) : null;
+  const body = isRecord(reply) ? reply : null;
   const response = body?.['response'];
-  if (body?.['status'] !== true || !response || typeof response !== 'object') return null;
-  if (response.error !== -1 && response.error !== '-1') return null;
-  return typeof response.name === 'string' ? response.name : String(response.name ?? '');
+  if (body?.['status'] !== true || !isRecord(response)) return null;
+  if (response['error'] !== -1 && response['error'] !== '-1') return null;
+  return typeof response['name'] === 'string' ? response['name'] : String(response['name'] ?? '');
 }

@@ -79,7 +79,7 @@ describe('the settings screen', () => {
     ]);
     expect(messages.shown).toEqual([SETTINGS_SAVED]);
     expect(el.querySelector('[data-action="save-settings"]')).toBeNull();
-    expect(((await store.readData('profile')) as any[]).map((p) => p.sharecontacts)).toEqual([true, 0, undefined]);
+    expect(((await store.readData('profile')) as { sharecontacts?: unknown }[]).map((p) => p.sharecontacts)).toEqual([true, 0, undefined]);
   });
 
   it.each([
@@ -93,7 +93,7 @@ describe('the settings screen', () => {
     fixture.detectChanges();
     expect(el.querySelector('[data-action="save-settings"]')).not.toBeNull();
     expect(messages.shown).toEqual([]);
-    expect(((await store.readData('profile')) as any[])[0].sharecontacts).toBe(false);
+    expect(((await store.readData('profile')) as { sharecontacts?: unknown }[])[0].sharecontacts).toBe(false);
   });
 });
 

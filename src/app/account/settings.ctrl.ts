@@ -11,7 +11,7 @@ import { Messages } from '../core/messages/messages';
 import { AppLifecycleFacility } from '../core/platform/app-lifecycle';
 import { LocationSettingsFacility } from '../core/platform/location-settings';
 import { PositionFacility } from '../core/platform/position';
-import { isSet } from '../core/records/values';
+import { isRecord, isSet } from '../core/records/values';
 import { Screen } from '../core/router/screen';
 import { SessionState } from '../core/session/session';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
@@ -98,7 +98,7 @@ export class SettingsCtrl extends Screen {
     if (this.saving()) return;
     this.saving.set(true);
     const entries = this.profiles();
-    let reply: any;
+    let reply: unknown;
     try {
       reply = await this.settingsSrv.saveUserSettings({ settings: settingsBody(entries) });
     } catch {
@@ -106,7 +106,7 @@ export class SettingsCtrl extends Screen {
     } finally {
       this.saving.set(false);
     }
-    if (!isSet(reply?.success)) return;
+    if (!isRecord(reply) || !isSet(reply['success'])) return;
     this.saveFlag.set(false);
     this.messages.showErrorMessage(SETTINGS_SAVED);
     const stored = await readRow(this.storage, 'profile');

@@ -8,7 +8,7 @@ export class SettingsSrv {
   private readonly cc = inject(CC);
 
   /** POST "savesettings"; the reply body, or a rejection after the connection popup. */
-  saveUserSettings(fields: { settings: SharingChoice[] }): Promise<any> {
+  saveUserSettings(fields: { settings: SharingChoice[] }): Promise<unknown> {
     return this.cc.postformPromise('savesettings', fields);
   }
 }

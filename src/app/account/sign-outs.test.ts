@@ -1,7 +1,6 @@
 import { vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { DeviceRegistration } from '../core/device/device-registration';
-import { PhoneBridge } from '../core/platform/phone-bridge';
 import { SqliteFacility } from '../core/platform/sqlite';
 import { GlobalStorage, WEB_STORAGE } from '../core/storage/global-storage';
 import { SqlJsDatabaseAdapter } from '../core/storage/sqljs-database';

@@ -59,7 +59,7 @@ export abstract class EntryLoadCtrl extends PresenzeCtrl {
 
   lesson: EntryLesson = {};
   students: Student[] = [];
-  lessonprofile: Record<string, any> | null = null;
+  lessonprofile: Record<string, unknown> | null = null;
   lessonclass: ClassRecord | null = null;
   lessonunits: PlannedUnit[] | null = null;
   didacticbooks: DidacticBook[] | null = null;

@@ -24,7 +24,7 @@ import { EntryLoadCtrl } from './entry-load.ctrl';
 import { rowKey, takeDraft } from './register-draft';
 import type { CheckinHost } from '../courses/checkin/checkin.srv';
 import {
-  CustomField, findindex, isrequired, isrequiredtext, pickArgument, ratingLabel, removebadge, withArguments,
+  badgesOf, CustomField, findindex, isrequired, isrequiredtext, pickArgument, ratingLabel, removebadge, withArguments,
 } from './report-fields';
 import { allAbsent, checkSave, lessonChangedText, readSaveReply } from './save-rules';
 import { planNowForm } from './plan-now';
@@ -131,6 +131,8 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
   get publicShown(): boolean {
     return isTruthy(this.lesson.pcomments) && !looseEqual(this.lesson.teacherjob, 1);
   }
+
+  readonly badgesOf = badgesOf;
 
   /** The option id a field's value names, in the option's own form, so the select box finds it. */
   numberOrText(value: unknown, options: { id?: unknown }[] | undefined): unknown {
@@ -333,7 +335,7 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
       { read: 'record', accept: (body) => Array.isArray(body) },
     );
     if (!answer.ok || this.gone) return;
-    this.customfields = withArguments(this.customfields, field, answer.body);
+    this.customfields = withArguments(this.customfields, field, answer.body as unknown[]);
     this.redraw();
   }
 
@@ -440,7 +442,6 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
 
   private async saved(reply: unknown): Promise<void> {
     const outcome = readSaveReply(reply);
-    const lesson = this.lesson;
     switch (outcome.kind) {
       case 'saved': {
         this.cc.showErrorMessage('AttendancesSent');

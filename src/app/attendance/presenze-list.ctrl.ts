@@ -23,6 +23,7 @@ import {
 import { PresenzeCtrl } from './presenze.ctrl';
 import type { CheckinHost } from '../courses/checkin/checkin.srv';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
+import { SearchBar } from '../core/lists/search-bar';
 
 const SEARCH_FOCUS_MS = 50;
 
@@ -72,8 +73,8 @@ export abstract class PresenzeListCtrl extends PresenzeCtrl implements CheckinHo
     this.redraw();
   });
   shownDays: DrawnGroup<{ day: LessonDay; lessons: Lesson[] }, Lesson>[] = [];
-  search = { searchedFilter: '', gotFocus: false };
-  showFilterBar = false;
+  readonly search = new SearchBar(() => this.searchField()?.nativeElement, SEARCH_FOCUS_MS, this.destroyRef);
+  readonly showFilterBar = this.search.open;
   /** The day whose menu is open. */
   openDay: string | null = null;
   drawn = 0;
@@ -158,11 +159,7 @@ export abstract class PresenzeListCtrl extends PresenzeCtrl implements CheckinHo
   }
 
   goToPresenze(lesson: Lesson): void {
-    if (this.search.gotFocus) {
-      this.search.gotFocus = false;
-      this.searchField()?.nativeElement.blur();
-      return;
-    }
+    if (this.search.tapEndsFocus()) return;
     if (this.profile !== 'teacher') return;
     if (reviewMark(lesson) === '1') {
       void this.dialogs.toast(this.t('reviewpresence'));
@@ -176,23 +173,20 @@ export abstract class PresenzeListCtrl extends PresenzeCtrl implements CheckinHo
   // ------------------------------------------------------------ search
 
   startSearchClass(): void {
-    this.showFilterBar = !this.showFilterBar;
-    this.search.gotFocus = false;
+    this.search.toggle();
     this.matchRows(true);
-    if (this.showFilterBar) this.later(SEARCH_FOCUS_MS, () => this.searchField()?.nativeElement.focus());
   }
 
   searchGotFocus(): void {
-    this.search.gotFocus = true;
+    this.search.focused();
   }
 
   searchLostFocus(): void {
-    // The tap that took the focus away is the one that must do nothing; it comes just after.
-    this.later(300, () => (this.search.gotFocus = false));
+    this.search.blurred();
   }
 
   onSearchInput(event: Event): void {
-    this.search.searchedFilter = (event.target as HTMLInputElement | null)?.value ?? '';
+    this.search.typed(event);
     this.matchRows(true);
   }
 
@@ -212,7 +206,7 @@ export abstract class PresenzeListCtrl extends PresenzeCtrl implements CheckinHo
   }
 
   lessonShownFiltered(lesson: Lesson): boolean {
-    return lessonShownFiltered(lesson, this.showFilterBar, this.search.searchedFilter);
+    return lessonShownFiltered(lesson, this.showFilterBar(), this.search.searchedFilter());
   }
 
   // ------------------------------------------------------------ lesson actions

@@ -101,10 +101,10 @@ describe('the report fields', () => {
     expect(fields.map((f) => f.id)).toEqual([5, 'subcat5', 6]);
     expect(fields[1]).toMatchObject({ type: 'badges', name: 'Subject Arguments', required: 1, value: [] });
     let badges = pickArgument(pickArgument(fields[1], 'b'), 'a');
-    expect(badges.selectvalues!.map((a) => a.id)).toEqual(['c']);
+    expect(badges.selectvalues!.map((a) => (a as { id: string }).id)).toEqual(['c']);
     badges = removebadge(badges, 0);
-    expect(badges.selectvalues!.map((a) => a.id)).toEqual(['c', 'b']);
-    expect(badges.value.map((a: { id: string }) => a.id)).toEqual(['a']);
+    expect(badges.selectvalues!.map((a) => (a as { id: string }).id)).toEqual(['c', 'b']);
+    expect((badges.value as { id: string }[]).map((a) => a.id)).toEqual(['a']);
     fields = withArguments(fields, subject, []);
     expect(fields.map((f) => f.id)).toEqual([5, 6]);
   });

@@ -5,16 +5,32 @@
  */
 import { looseEqual } from '../core/records/values';
 
+/** One choice of a field: an option of a select, or an argument of a subject. */
+export interface FieldChoice {
+  id?: unknown;
+  name?: unknown;
+  argument?: unknown;
+  [member: string]: unknown;
+}
+
 /** One field of the report. */
 export interface CustomField {
   id?: unknown;
   name?: string;
   type?: string;
   required?: unknown;
-  value?: any;
-  selectvalues?: any[];
-  originalvalues?: any[];
+  /** Text or a number for most types; the chosen arguments for badges, the chosen ids for a multiselect. */
+  value?: unknown;
+  selectvalues?: FieldChoice[];
+  originalvalues?: FieldChoice[];
   [field: string]: unknown;
+}
+
+const NO_BADGES: readonly FieldChoice[] = [];
+
+/** The arguments a badges field holds; none when its value is not a list. */
+export function badgesOf(field: CustomField): readonly FieldChoice[] {
+  return Array.isArray(field.value) ? (field.value as FieldChoice[]) : NO_BADGES;
 }
 
 /** A reason for planning no new lesson. */
@@ -106,7 +122,7 @@ export function withArguments(fields: readonly CustomField[], subject: CustomFie
   const out = [...fields];
   const old = out.findIndex((f) => String(f.id) === badgesId);
   if (old >= 0) out.splice(old, 1);
-  const args = list.filter((a) => !!a && typeof a === 'object');
+  const args = list.filter((a): a is FieldChoice => !!a && typeof a === 'object');
   if (args.length === 0) return out;
   const at = out.findIndex((f) => f === subject || looseEqual(f.id, subject.id));
   const badges: CustomField = {
@@ -172,7 +188,7 @@ export interface Rating {
   stored: string | null;
 }
 
-export function ratingOf(extras: Record<string, any>): Rating | null {
+export function ratingOf(extras: Record<string, unknown>): Rating | null {
   if (!looseEqual(extras['enablelessonrating'], 1)) return null;
   const labels = extras['lessonratings'];
   const ratearray: Record<string, string> = {};
@@ -188,7 +204,7 @@ export function ratingOf(extras: Record<string, any>): Rating | null {
   };
 }
 
-export function reasonsOf(extras: Record<string, any>): LessonReason[] {
+export function reasonsOf(extras: Record<string, unknown>): LessonReason[] {
   if (!looseEqual(extras['enablelessonrating'], 1)) return [];
   const reasons = extras['nolessonreasons'];
   if (!reasons || typeof reasons !== 'object') return [];

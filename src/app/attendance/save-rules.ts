@@ -4,7 +4,7 @@
  * the reply of the save means.
  */
 import type { Lesson, Student } from '../core/records/course-lesson';
-import { isClear, isSet, looseEqual } from '../core/records/values';
+import { isClear, isRecord, isSet, looseEqual } from '../core/records/values';
 import type { TextKey } from '../texts/text-key';
 import { CustomField, LessonReason, reportFields } from './report-fields';
 
@@ -58,7 +58,7 @@ function lengthOf(text: unknown): number {
 
 /** "HH:MM" of a chosen slot's JSON text, from its `h` and `m`. */
 export function slotTime(slot: unknown): string | null {
-  let record: any = slot;
+  let record: unknown = slot;
   if (typeof slot === 'string') {
     try {
       record = JSON.parse(slot);
@@ -66,9 +66,9 @@ export function slotTime(slot: unknown): string | null {
       return null;
     }
   }
-  if (!record || typeof record !== 'object') return null;
-  const h = Number(record.h);
-  const m = Number(record.m);
+  if (!isRecord(record)) return null;
+  const h = Number(record['h']);
+  const m = Number(record['m']);
   if (!Number.isFinite(h) || !Number.isFinite(m)) return null;
   return `${String(Math.trunc(h)).padStart(2, '0')}:${String(Math.trunc(m)).padStart(2, '0')}`;
 }

@@ -6,7 +6,7 @@ import { alertCircleOutline, archiveOutline, checkmarkCircle, navigateOutline, p
 import { ClassesSrv } from '../core/lookups/classes.srv';
 import { Loader } from '../core/messages/loader';
 import type { ClassRecord } from '../core/records/course-lesson';
-import { looseEqual } from '../core/records/values';
+import { isSet, looseEqual } from '../core/records/values';
 import { Screen } from '../core/router/screen';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { SharedState } from '../core/state/shared-state';
@@ -16,6 +16,7 @@ import { StaleData } from '../home/stale-data';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { classShownFiltered, classStudentsCount, CourseSearch, hasGroupClasses, hasPrivateClasses, sortCourses } from './course/course-list';
 import { CourseReopening } from './course-reopening';
+import { SearchBar } from '../core/lists/search-bar';
 
 /** The search field takes the focus this long after the bar opens. */
 const SEARCH_FOCUS_MS = 30;
@@ -50,12 +51,11 @@ export class CorsiCtrl extends Screen {
   readonly classes = signal<ClassRecord[]>([]);
   readonly nextclasses = signal<ClassRecord[]>([]);
   readonly loaded = signal(false);
-  readonly showFilterBar = signal(false);
-  readonly searchedFilter = signal('');
-  /** The search field holds the focus: the next tap on a row only takes it away. */
-  gotFocus = false;
+  readonly search = new SearchBar(() => this.searchField()?.nativeElement, SEARCH_FOCUS_MS, this.destroyRef);
+  readonly showFilterBar = this.search.open;
+  readonly searchedFilter = this.search.searchedFilter;
 
-  readonly search = computed<CourseSearch>(() => ({ open: this.showFilterBar(), text: this.searchedFilter() }));
+  private readonly filter = computed<CourseSearch>(() => ({ open: this.showFilterBar(), text: this.searchedFilter() }));
   readonly groupCourses = computed(() => this.classes().filter((c) => looseEqual(c.one2one, 0)));
   readonly personalCourses = computed(() => this.classes().filter((c) => looseEqual(c.one2one, 1)));
 
@@ -81,7 +81,7 @@ export class CorsiCtrl extends Screen {
     this.loader.hideloader();
     const reopen = this.reopening.takeCourseToReopen();
     if (reopen) {
-      this.gotFocus = false;
+      this.search.gotFocus.set(false);
       this.goToClass(reopen.merchantid, reopen.id);
     }
   }
@@ -98,51 +98,41 @@ export class CorsiCtrl extends Screen {
   }
 
   goToClass(merchantid: unknown, id: unknown): void {
-    if (this.gotFocus) {
-      this.gotFocus = false;
-      this.searchField()?.nativeElement.blur();
-      return;
-    }
+    if (this.search.tapEndsFocus()) return;
     void this.nav.go('app.corso', { merchantid, id } as never);
   }
 
   startSearchClass(): void {
-    if (this.showFilterBar()) {
-      this.showFilterBar.set(false);
-      this.gotFocus = false;
-      return;
-    }
-    this.showFilterBar.set(true);
-    setTimeout(() => this.searchField()?.nativeElement.focus(), SEARCH_FOCUS_MS);
+    this.search.toggle();
   }
 
   searchGotFocus(): void {
-    this.gotFocus = true;
+    this.search.focused();
   }
 
   searchLostFocus(): void {
-    // The tap that ends the focus reaches the row after the blur: it must still only end the focus.
-    setTimeout(() => (this.gotFocus = false), 300);
+    this.search.blurred();
   }
 
   onSearchInput(event: Event): void {
-    this.searchedFilter.set((event.target as HTMLInputElement | null)?.value ?? '');
+    this.search.typed(event);
   }
 
   classShownFiltered(course: ClassRecord): boolean {
-    return classShownFiltered(course, this.search());
+    return classShownFiltered(course, this.filter());
   }
 
   hasGroupClasses(): boolean {
-    return hasGroupClasses(this.classes(), this.search());
+    return hasGroupClasses(this.classes(), this.filter());
   }
 
   hasPrivateClasses(): boolean {
-    return hasPrivateClasses(this.classes(), this.search());
+    return hasPrivateClasses(this.classes(), this.filter());
   }
 
   readonly classStudentsCount = classStudentsCount;
   readonly same = looseEqual;
+  readonly isSet = isSet;
 
   hasDocuments(course: ClassRecord): boolean {
     return Array.isArray(course.documents) && course.documents.length > 0;

@@ -84,6 +84,7 @@ const openLessons = (group: MonthGroup): TabLesson[] => group.lessons.filter((l)
   styleUrl: '../templates/corso.scss',
 })
 export class CorsoCtrl extends Screen {
+  readonly isSet = isSet;
   private readonly classesSrv = inject(ClassesSrv);
   private readonly studentSrv = inject(StudentSrv);
   private readonly lessonsSrv = inject(LessonsSrv);

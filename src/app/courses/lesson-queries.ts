@@ -75,7 +75,7 @@ export class LessonQueries {
   /** A course's lessons, kept for the register unless a drop came while they were on their way. */
   async loadClassLessons(merchantid: unknown, classid: unknown): Promise<FullReply<Lesson[]> | null> {
     const mark = this.cache.mark();
-    const reply = await this.requests.retrieveClassLessons({ merchantid, classid }).catch(() => null);
+    const reply = (await this.requests.retrieveClassLessons({ merchantid, classid }).catch(() => null)) as FullReply<Lesson[]> | null;
     if (reply) this.cache.store(merchantid, classid, reply.data, mark);
     return reply;
   }
@@ -94,6 +94,6 @@ export class LessonQueries {
   }
 
   private slots(query: SlotQuery): Promise<FullReply<SlotAvailability> | null> {
-    return this.requests.retrieveAlternateTimings(query).catch(() => null);
+    return this.requests.retrieveAlternateTimings(query).catch(() => null) as Promise<FullReply<SlotAvailability> | null>;
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { ToRecoverCount } from '../core/records/account-data';
 import type { Lesson } from '../core/records/course-lesson';
-import { findAttribute, findTwoAttributes } from '../core/state/lookups';
+import { findAttribute, findTwoAttributes, ListLike } from '../core/state/lookups';
 import { GlobalStorage } from '../core/storage/global-storage';
 import { CourseLessonCache } from './lesson-cache';
 
@@ -73,18 +73,19 @@ export class LessonStore {
   async getAttendanceByID(lessonid: unknown): Promise<Lesson | undefined> {
     const lessons = await this.storage.readData('attendance');
     if (lessons === null || lessons === undefined) throw new Error('no attendance row is stored');
-    return findAttribute<Lesson>(lessons, 'id', lessonid)[0];
+    return findAttribute<Lesson>(lessons as ListLike, 'id', lessonid)[0];
   }
 
   async getLessonToRecoverNumberSQL(): Promise<number> {
-    const entries = await this.read('torecovercount');
+    const entries = await this.read<unknown>('torecovercount');
     const list: unknown[] = Array.isArray(entries) ? entries : entries && typeof entries === 'object' ? Object.values(entries) : [];
     return list.reduce<number>((total, entry) => total + recoverCount((entry as ToRecoverCount | null)?.torecover), 0);
   }
 
-  private async read(key: string): Promise<any> {
+  /** A stored list of lessons (or the record standing for one), null when absent or unreadable. */
+  private async read<T = Lesson[]>(key: string): Promise<T | null> {
     try {
-      return (await this.storage.readData(key)) ?? null;
+      return ((await this.storage.readData(key)) ?? null) as T | null;
     } catch {
       return null;
     }

@@ -6,7 +6,7 @@ import { CourseLessonCache } from './lesson-cache';
 import { formatDate, formatTime } from './lesson-dates';
 import { LessonHandOvers } from './lesson-handovers';
 
-export type WriteCallback = (reply: SuccessReply | any) => void;
+export type WriteCallback = (reply: SuccessReply | unknown) => void;
 
 /** A weekly series of packet bookings, as the packets screen holds it. */
 export interface WeeklySeries {

@@ -5,7 +5,6 @@ import { LessonQueries } from './lesson-queries';
 import type { LessonDocuments } from './lesson-documents';
 import { LessonStore } from './lesson-store';
 import { LessonWrites } from './lesson-writes';
-import type { MeetingApps } from './meetings/meetings.srv';
 
 export type { MovingLesson } from './lesson-queries';
 export { slotFetchFailed } from './lesson-queries';

@@ -33,6 +33,7 @@ import { Meetings } from './meetings/meetings.srv';
 import { RequestAnswer, RequestAnswerHost } from './request-answer/request-answer.srv';
 import { requestView } from './request-answer/request-fields';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
+import { SearchBar } from '../core/lists/search-bar';
 
 /** The search field takes the focus this long after the bar opens. */
 const SEARCH_FOCUS_MS = 50;
@@ -98,10 +99,9 @@ export class LezioniCtrl extends Screen implements CheckinHost {
   readonly lessonToRecoverNumber = signal(0);
   readonly lessonsFeched = signal(false);
   readonly recoverFeched = signal(false);
-  readonly showFilterBar = signal(false);
-  readonly searchedFilter = signal('');
-  /** The search field holds the focus: the next tap on a row only takes it away. */
-  gotFocus = false;
+  readonly search = new SearchBar(() => this.searchField()?.nativeElement, SEARCH_FOCUS_MS, this.destroyRef);
+  readonly showFilterBar = this.search.open;
+  readonly searchedFilter = this.search.searchedFilter;
   /** Bumped at each redraw that tests the check-in windows again. */
   readonly drawn = signal(0);
   /** The download's percentage, shown by its popup. */
@@ -111,13 +111,13 @@ export class LezioniCtrl extends Screen implements CheckinHost {
 
   readonly ready = computed(() => this.lessonsFeched() && this.recoverFeched());
   readonly days = computed(() => groupByDay(this.lessonsList()));
-  readonly search = computed<LessonSearch>(() => ({ open: this.showFilterBar(), text: this.searchedFilter() }));
+  private readonly filter = computed<LessonSearch>(() => ({ open: this.showFilterBar(), text: this.searchedFilter() }));
   /**
    * The days with the lessons the search lets through, each lesson with its
    * index among its day's: the search runs over the whole list, drawn or not.
    */
   readonly matchedDays = computed(() => {
-    const search = this.search();
+    const search = this.filter();
     const out: { day: LessonDay; rows: ShownRow[] }[] = [];
     for (const day of this.days()) {
       const rows: ShownRow[] = [];
@@ -146,7 +146,7 @@ export class LezioniCtrl extends Screen implements CheckinHost {
     this.sharedState.on(PULL_STOP, () => this.stopPull(), this.destroyRef);
     // A new search draws from its first rows again.
     effect(() => {
-      this.search();
+      this.filter();
       untracked(() => this.drawing.restart());
     });
     void this.fetchLessons();
@@ -203,36 +203,26 @@ export class LezioniCtrl extends Screen implements CheckinHost {
   // ------------------------------------------------------------ search
 
   startSearchClass(): void {
-    if (this.showFilterBar()) {
-      this.showFilterBar.set(false);
-      this.gotFocus = false;
-      return;
-    }
-    this.showFilterBar.set(true);
-    setTimeout(() => this.searchField()?.nativeElement.focus(), SEARCH_FOCUS_MS);
+    this.search.toggle();
   }
 
   searchGotFocus(): void {
-    this.gotFocus = true;
+    this.search.focused();
   }
 
   searchLostFocus(): void {
-    this.gotFocus = false;
+    this.search.blurred();
   }
 
   onSearchInput(event: Event): void {
-    this.searchedFilter.set((event.target as HTMLInputElement | null)?.value ?? '');
+    this.search.typed(event);
   }
 
   // ------------------------------------------------------------ taps
 
   /** Opens the lesson's register for a teacher; a tap while the search field has the focus only ends the focus. */
   goToPresenze(lessons: Lesson[], index: number, allow: boolean): void {
-    if (this.gotFocus) {
-      this.gotFocus = false;
-      this.searchField()?.nativeElement.blur();
-      return;
-    }
+    if (this.search.tapEndsFocus()) return;
     const lesson = lessons[index];
     if (!lesson || this.session.getCurrentProfile() !== 'teacher' || !allow) return;
     const target = registerTarget(lesson, new Date());

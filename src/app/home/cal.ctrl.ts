@@ -10,7 +10,6 @@ import frLocale from 'fullcalendar/locales/fr';
 import itLocale from 'fullcalendar/locales/it';
 import ruLocale from 'fullcalendar/locales/ru';
 import zhLocale from 'fullcalendar/locales/zh-cn';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { calendarOutline, chevronBack, chevronForward, listOutline, pricetagOutline, reorderFourOutline, starOutline } from 'ionicons/icons';
 import { CC } from '../core/cc';
@@ -96,6 +95,19 @@ export class CalCtrl extends Screen {
         this.goToPresenze(this.lessons(), Number(info.event.id) - 1);
       },
       dateClick: (info) => this.selectedDay.set(formatDate(info.date)),
+      // A day is read as what it shows, its number and its lessons, rather than
+      // by a date label that leaves the lessons out.
+      // Every lesson and "more" link is a target at least 24 pixels high.
+      eventDidMount: ({ el }) => {
+        el.style.minHeight = '24px';
+      },
+      moreLinkDidMount: ({ el }) => {
+        el.style.minHeight = '24px';
+      },
+      dayCellDidMount: ({ el }) => {
+        el.removeAttribute('aria-label');
+        el.querySelector('[aria-hidden="true"]')?.removeAttribute('aria-hidden');
+      },
       datesSet: (info) => this.title.set(info.view.title),
     };
   });

@@ -264,7 +264,7 @@ describe('the dashboard\'s tiles', () => {
 
   it('go to the calendar from the lessons tile, and to page 2 and back for a picture', async () => {
     const { el, ctrl, nav, fixture } = await enter(ACCOUNT, { before: ({ shared }) => shared.firstrun.set(false) });
-    (el.querySelector('[data-tile="recent-activities"] .dash-tap') as HTMLElement).click();
+    (el.querySelector('[data-tile="recent-activities"] .dash-tap button') as HTMLElement).click();
     expect(nav.go).toHaveBeenCalledWith('app.calendar', {}, { root: true });
     ctrl.opendoc('data:image/png;base64,AAAA');
     fixture.detectChanges();

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { DirectCalls } from '../core/calls/direct-calls';
 import type { UserDocument } from '../core/records/account-data';
 import { parseDataAddress } from '../core/viewers/data-address';
+import { isRecord } from '../core/records/values';
 
 /** A document's content as the back end sends it. */
 export interface DocumentContent {
@@ -29,10 +30,10 @@ export class DocumentContentCall {
         fields: { merchantid: doc.merchantid, type: doc.type, documentid: doc.id },
         withProfile: false,
       },
-      { read: 'record', accept: (body) => parseDataAddress(body?.document) !== null, failurePopup: false },
+      { read: 'record', accept: (body) => isRecord(body) && parseDataAddress(body['document']) !== null, failurePopup: false },
     );
     if (!reply.ok) return null;
-    const dataUrl = String(reply.body.document).trim();
+    const dataUrl = String((reply.body as Record<string, unknown>)['document']).trim();
     return { dataUrl, base64: parseDataAddress(dataUrl)!.base64 };
   }
 }

@@ -3,6 +3,7 @@ import { DirectCalls } from '../core/calls/direct-calls';
 import { MenuFlags } from '../core/lookups/menu-flags';
 import { ProfileSrv } from '../core/lookups/profile.srv';
 import { readRow } from '../core/lookups/stored-rows';
+import { isRecord } from '../core/records/values';
 import { SessionState } from '../core/session/session';
 import { SharedState } from '../core/state/shared-state';
 import { GlobalStorage } from '../core/storage/global-storage';
@@ -100,11 +101,11 @@ export class HomeEntry {
     const result = await this.direct
       .directFormCall(
         { method: 'GET', path: 'me' },
-        { accept: (response) => typeof response?.profileimage === 'string' && response.profileimage !== '', failurePopup: false, hideOverlay: false },
+        { accept: (response) => isRecord(response) && typeof response['profileimage'] === 'string' && response['profileimage'] !== '', failurePopup: false, hideOverlay: false },
       )
       .catch(() => null);
     if (result?.ok) {
-      this.patchUser({ profileImage: result.body.profileimage });
+      this.patchUser({ profileImage: (result.body as Record<string, string>)['profileimage'] });
     } else {
       await this.takeStoredPicture();
     }

@@ -21,6 +21,7 @@ import { TranslatePipe } from '../texts/translate.pipe';
 import { isPush, isUnread, noticeDate, noticeMatches, openedBody, pushPreview } from './notice-rows';
 import { NotificationsSrv } from './notifications.srv';
 import { RefreshSrv } from './refresh.srv';
+import { SearchBar } from '../core/lists/search-bar';
 
 /** The search field takes the focus this long after the bar opens. */
 export const SEARCH_FOCUS_DELAY_MS = 30;
@@ -54,14 +55,13 @@ export class NotificheCtrl extends Screen {
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
-  private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
   protected readonly icons = { alert: alertCircleOutline, search: searchIcon };
 
   readonly notificationsList = signal<Notification[]>([]);
   readonly notificationsLoaded = signal(false);
-  readonly showFilterBar = signal(false);
-  readonly search = { searchedFilter: signal(''), gotFocus: signal(false) };
+  readonly search = new SearchBar(() => this.searchField()?.nativeElement, SEARCH_FOCUS_DELAY_MS, this.destroyRef);
+  readonly showFilterBar = this.search.open;
   readonly surveyremain = this.shared.surveyremain() === true;
   readonly lessonswaiting = Number(this.shared.lessonswaiting() ?? 0) || 0;
   readonly currentprofile = signal('');
@@ -92,9 +92,6 @@ export class NotificheCtrl extends Screen {
 
   constructor() {
     super();
-    this.destroyRef.onDestroy(() => {
-      if (this.focusTimer) clearTimeout(this.focusTimer);
-    });
     this.enter();
   }
 
@@ -127,27 +124,20 @@ export class NotificheCtrl extends Screen {
   }
 
   startSearchNews(): void {
-    const open = !this.showFilterBar();
-    this.showFilterBar.set(open);
-    if (!open) return;
-    if (this.focusTimer) clearTimeout(this.focusTimer);
-    this.focusTimer = setTimeout(() => {
-      this.focusTimer = null;
-      this.searchField()?.nativeElement.focus();
-    }, SEARCH_FOCUS_DELAY_MS);
+    this.search.toggle();
   }
 
   searchGotFocus(event: Event): void {
-    this.search.gotFocus.set(true);
+    this.search.focused();
     (event.target as HTMLInputElement | null)?.select?.();
   }
 
   searchLostFocus(): void {
-    this.search.gotFocus.set(false);
+    this.search.blurred();
   }
 
   setSearch(event: Event): void {
-    this.search.searchedFilter.set((event.target as HTMLInputElement | null)?.value ?? '');
+    this.search.typed(event);
   }
 
   notificationShownFiltered(notice: Notification, text = this.search.searchedFilter()): boolean {

@@ -14,7 +14,7 @@ const DOCUMENTS = { all: [PERSONAL, { id: 1302, merchantid: 501, reportname: 'Re
 const FILLED = { ...emptyForm(), title: 'Tessera', description: 'Palestra', category: '1', selectedfile: { name: 't.png', type: 'image/png', base64: 'iVBO' } };
 
 async function enter(rows: Record<string, unknown>, reply: Partial<DirectReply> = { ok: true }) {
-  const sent: { kind: string; request: any }[] = [];
+  const sent: { kind: string; request: unknown }[] = [];
   const answer = async (kind: string, request: unknown): Promise<DirectReply> => {
     sent.push({ kind, request });
     return { ok: false, reply: null, body: undefined, titledError: null, ...reply };

@@ -58,7 +58,7 @@ export class CarnetPayments {
       return;
     }
     await afterLoaderLeaves();
-    const started = await this.checkout.start(answer.body.response, succeeded, { dropChecksOnClose: true });
+    const started = await this.checkout.start((answer.body as Record<string, unknown>)['response'], succeeded, { dropChecksOnClose: true });
     if (!started) await this.dialogs.popup('Error', 'AProblemOccurred');
   }
 }

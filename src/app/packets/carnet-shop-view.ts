@@ -93,7 +93,7 @@ export class CarnetShopView {
     this.loader.hideloader();
     if (this.left) return;
     if (!answer.ok) return void this.dialogs.popup('Error', 'AProblemOccurred');
-    const response = answer.body.response as Record<string, unknown>;
+    const response = (answer.body as Record<string, unknown>)['response'] as Record<string, unknown>;
     if (!Array.isArray(response['carnets'])) return;
     this.setShop(index, { carnetlist: list<Carnet>(response['carnets']), subjects: list(response['subjects']), teachers: response['teachers'] });
     // Back to the top once the carnets are shown.
@@ -146,7 +146,7 @@ export class CarnetShopView {
     this.loader.hideloader();
     if (this.left) return;
     if (!answer.ok) return void this.dialogs.popup('Error', 'AProblemOccurred');
-    this.teachers.set(list(answer.body.response));
+    this.teachers.set(list((answer.body as Record<string, unknown>)['response']));
     void this.dialogs.toast(this.catalogue.instant('pleaseSelectteacher'));
   }
 

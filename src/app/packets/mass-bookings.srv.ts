@@ -62,7 +62,7 @@ export class MassBookings {
       { read: 'record', accept: (body) => isRecord(body) && isRecord(body['response']) },
     );
     if (!answer.ok) return false;
-    const params = { data: answer.body.response as MassBookingPlan, bookingdata: booking };
+    const params = { data: (answer.body as Record<string, unknown>)['response'] as MassBookingPlan, bookingdata: booking };
     return replace ? this.nav.replace('app.bookinglesson', params) : this.nav.go('app.bookinglesson', params);
   }
 

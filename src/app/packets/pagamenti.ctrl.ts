@@ -15,6 +15,7 @@ import { Catalogue } from '../texts/catalogue';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { InstallmentView } from './installment-view';
 import { rowMarks, shownAmount, shownDay, titleLabel, type LabelWords } from './installment-lines';
+import { isClear, isSet, looseEqual } from '../core/records/values';
 
 /** One row of the list: the stored record with what the screen adds to it. */
 interface InstallmentRow {
@@ -40,6 +41,9 @@ export class PagamentiCtrl extends Screen {
 
   /** Copied once when the screen is built. */
   protected readonly currency = this.shared.selectedcurrency();
+  readonly same = looseEqual;
+  readonly isSet = isSet;
+  readonly isClear = isClear;
   readonly rows = signal<InstallmentRow[]>([]);
   readonly loaded = signal(false);
   readonly teacher = computed(() => this.shared.role() === 'teacher');

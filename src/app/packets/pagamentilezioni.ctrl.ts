@@ -37,6 +37,7 @@ import { renewalPath } from './carnet-shop';
 import { CarnetShopView } from './carnet-shop-view';
 import { PacketPlanner, type PlannerHost } from './packet-planner';
 import { PacketPlannerForm } from './packet-planner-form';
+import { isClear } from '../core/records/values';
 import { webEntry } from '../core/storage/web-entry';
 import { Swipe } from '../core/gestures/swipe';
 
@@ -79,6 +80,7 @@ export class PagamentilezioniCtrl extends Screen {
   private readonly content = viewChild(IonContent);
 
   protected readonly icons = { alertCircleOutline, cartOutline, trashOutline };
+  readonly isClear = isClear;
   readonly page_type: PageType = this.params['pageType'] === 'prenotazione' ? 'prenotazione' : 'pagamentilezioni';
   readonly texts = PAGE_TEXTS[this.page_type];
   readonly title = signal<TextKey>(this.texts.title);

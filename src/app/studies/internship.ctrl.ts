@@ -14,6 +14,7 @@ import { StaleData } from '../home/stale-data';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { facilityRow, InternshipFacility, passesFilter, suppliersOf } from './internship-rows';
 import { ScreenRefresh } from './screen-refresh';
+import { SearchBar } from '../core/lists/search-bar';
 
 /** The search field takes the focus this long after the bar opens (once it is laid out). */
 export const FILTER_FOCUS_DELAY_MS = 30;
@@ -37,13 +38,13 @@ export class InternshipCtrl extends Screen {
   private readonly destroyRef = inject(DestroyRef);
   private readonly refresh = new ScreenRefresh(this.destroyRef, () => this.fetchStructures());
   private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
-  private focusTimer: ReturnType<typeof setTimeout> | null = null;
   protected readonly searchIcon = searchIcon;
 
   readonly structures = signal<InternshipFacility[]>([]);
   readonly loadStructures = signal(false);
-  readonly showFilterBar = signal(false);
-  readonly searchedFilter = signal('');
+  readonly search = new SearchBar(() => this.searchField()?.nativeElement, FILTER_FOCUS_DELAY_MS, this.destroyRef);
+  readonly showFilterBar = this.search.open;
+  readonly searchedFilter = this.search.searchedFilter;
 
   readonly rows = computed(() =>
     this.structures()
@@ -53,7 +54,6 @@ export class InternshipCtrl extends Screen {
 
   constructor() {
     super();
-    this.destroyRef.onDestroy(() => this.focusTimer !== null && clearTimeout(this.focusTimer));
     // The list at once; when a change elsewhere asked for it, again after the app-wide refresh.
     void this.fetchStructures();
     inject(StaleData).enter({ until: this.destroyRef, reread: () => this.fetchStructures() });
@@ -81,16 +81,7 @@ export class InternshipCtrl extends Screen {
   }
 
   startSearchClass(): void {
-    if (this.showFilterBar()) {
-      this.showFilterBar.set(false);
-      return;
-    }
-    this.showFilterBar.set(true);
-    if (this.focusTimer !== null) clearTimeout(this.focusTimer);
-    this.focusTimer = setTimeout(() => {
-      this.focusTimer = null;
-      this.searchField()?.nativeElement.focus();
-    }, FILTER_FOCUS_DELAY_MS);
+    this.search.toggle();
   }
 
   classShownFiltered(facility: InternshipFacility): boolean {
@@ -98,7 +89,7 @@ export class InternshipCtrl extends Screen {
   }
 
   onSearch(event: Event): void {
-    this.searchedFilter.set((event.target as HTMLInputElement | null)?.value ?? '');
+    this.search.typed(event);
   }
 
   selectAll(event: Event): void {

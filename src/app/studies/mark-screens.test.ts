@@ -36,7 +36,7 @@ async function open<T>(screen: Type<T>, state: ScreenName, params: Record<string
   fixture.detectChanges();
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
-  return { fixture, ctrl: fixture.componentInstance as any, el, sent, popups, nav };
+  return { fixture, ctrl: fixture.componentInstance, el, sent, popups, nav };
 }
 
 const voteParams = (extra: Record<string, unknown> = {}) => ({
@@ -157,7 +157,7 @@ describe('the add judgement screen', () => {
     await ctrl.send();
     expect(sent).toHaveLength(0);
     expect(popups).toEqual(['fillfields']);
-    ctrl.blocks.update((blocks: any[]) => blocks.map((b) => ({ ...b, comment: 'Attenta in classe' })));
+    ctrl.blocks.update((blocks) => blocks.map((b) => ({ ...b, comment: 'Attenta in classe' })));
     await ctrl.send();
     expect(sent).toHaveLength(1);
   });

@@ -54,13 +54,17 @@ describe('the questionnaire definition', () => {
         { elements: [{ type: 'paneldynamic', name: 'p', templateElements: [{ type: 'html', name: 'inner', html: { default: script } }] }] },
       ],
     });
-    const def = readDefinition(text) as any;
+    // The test walks the cleaned definition by the shape it wrote.
+    const def = readDefinition(text) as unknown as {
+      pages: { elements: { html?: string; title?: string; templateElements?: { html: { default: string } }[] }[] }[];
+      completedBeforeHtml: { it: string };
+    };
     const all = JSON.stringify(def);
     expect(all).not.toMatch(/script|onerror/);
-    expect(def.pages[0].elements[0].html).toBe('<p>Leggi <b>bene</b></p><img>');
+    expect(def.pages[0].elements[0].html).toBe('<p>Leggi <b>bene</b></p><img alt="">');
     expect(def.pages[0].elements[1].title, 'plain texts are left to the engine, which shows them as text').toBe('Nome <b>');
     expect(def.completedBeforeHtml.it).not.toContain('script');
-    expect(def.pages[1].elements[0].templateElements[0].html.default).toContain('<b>bene</b>');
+    expect(def.pages[1].elements[0].templateElements![0].html.default).toContain('<b>bene</b>');
   });
 
   it('drops what would navigate, fetch or reach the engine maker\'s service, and every address the app refuses', () => {
@@ -85,7 +89,10 @@ describe('the questionnaire definition', () => {
           { type: 'matrixdropdown', name: 'm', columns: [{ name: 'c', cellType: 'dropdown', choicesByUrl: { url: 'https://elsewhere.example/' } }] },
         ],
       }],
-    }) as any;
+    }) as unknown as {
+      backgroundImage: unknown;
+      pages: { elements: { imageLink?: string; choices?: unknown[]; defaultValue?: unknown; columns: unknown[] }[] }[];
+    };
     const all = JSON.stringify(def);
     expect(all).not.toMatch(/javascript:|data:text|elsewhere|youtube|surveyId|surveyPostId|clientId/);
     expect(def.backgroundImage).toEqual({ default: 'https://school.example/bg.png' });

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { TestRequest } from '@angular/common/http/testing';
 import { BackButtonLock } from '../core/calls/back-button-lock';
 import { CRED_HEADERS, Env, flushJson, headersOf, multiProfile, sent, settle, setUp } from '../core/calls/call-test-env';
 import { StudyplansSrv } from './studyplans.srv';
@@ -56,8 +57,8 @@ describe('StudyplansSrv', () => {
   });
 
   it.each([
-    ['an error status with a body', (req: any) => flushJson(req, { subscriptions: [] }, 500, 'Server Error')],
-    ['a network failure', (req: any) => req.error(new ProgressEvent('error'))],
+    ['an error status with a body', (req: TestRequest) => flushJson(req, { subscriptions: [] }, 500, 'Server Error')],
+    ['a network failure', (req: TestRequest) => req.error(new ProgressEvent('error'))],
   ])('resolves null after %s', async (_name, answer) => {
     const result = srv.fetchStudyPlans(501);
     answer((await sent())[0]);

@@ -1,4 +1,4 @@
-import { Model, settings, type SurveyModel } from 'survey-core';
+import { Model, settings, type PanelModelBase, type Question, type SurveyModel } from 'survey-core';
 import type { QuizTimer } from './quiz-clock';
 import { safeDefinition } from './survey-definition';
 
@@ -99,8 +99,8 @@ export function buildQuestionnaire(definition: Record<string, unknown>, kind: 'q
     answers: () => ({ ...(model.data as Record<string, unknown>) }),
     complete: () => void model.doComplete(),
     onAfterRender: (fn) =>
-      listen(model.onAfterRenderQuestion, (_sender: SurveyModel, options: { question: any }) => {
-        const page = options.question?.page;
+      listen(model.onAfterRenderQuestion, (_sender: SurveyModel, options: { question: Question }) => {
+        const page = options.question?.page as unknown as PanelModelBase | undefined;
         fn(!!page && page.visibleQuestions?.[0] === options.question);
       }),
     onCompleting: (fn) =>

@@ -77,10 +77,10 @@ const QUIZ = { type: 'quiz', assignmentid: 6102, quizid: 602, merchantsid: 501, 
 describe('the questionnaire runner', () => {
   // The engine's drawing watches element sizes and finds elements by escaped ids, which the test page lacks.
   beforeAll(() => {
-    const g = globalThis as any;
+    const g = globalThis as { CSS?: { escape?: (text: string) => string }; ResizeObserver?: unknown };
     g.CSS ??= {};
     g.CSS.escape ??= (text: string) => text.replace(/[^\w-]/g, (c) => '\\' + c);
-    (globalThis as any).ResizeObserver ??= class {
+    g.ResizeObserver ??= class {
       observe(): void {}
       unobserve(): void {}
       disconnect(): void {}

@@ -49,7 +49,7 @@ describe('the vote JSON', () => {
   });
 
   it('leaves customlabled out when custom labels are not allowed, and an attitude without a control out of the record', () => {
-    const vote = buildVote(input(2, 'add', 0, [filled], { allowcustomattitudelabel: 0 })) as any;
+    const vote = buildVote(input(2, 'add', 0, [filled], { allowcustomattitudelabel: 0 })) as unknown as { students: { attitudes: object }[] };
     expect(Object.keys(vote.students[0])).toEqual(['id', 'attitudes', 'comment']);
     expect('ODD' in vote.students[0].attitudes).toBe(false);
   });

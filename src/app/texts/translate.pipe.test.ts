@@ -38,7 +38,7 @@ class SmallTables extends TableSource {
   template: `<p>{{ 'startdate' | translate }}</p>
     <p>{{ 'thereAreXNotificationsToRead' | translate | sprintf: count() }}</p>
     <p>{{ 'Monday' | translate | capitalize }}</p>
-    <img [src]="'img/' + ('flagicon' | translate)" />`,
+    <img alt="" [src]="'img/' + ('flagicon' | translate)" />`,
 })
 class Probe {
   readonly count = signal(3);

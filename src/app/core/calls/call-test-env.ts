@@ -8,7 +8,6 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { expect, vi } from 'vitest';
 import { AlertController, LoadingController } from '@ionic/angular';
-import { SharedState } from '../state/shared-state';
 import { GlobalStorage } from '../storage/global-storage';
 import { Catalogue } from '../../texts/catalogue';
 import { CredentialCalls } from './credential-calls';

@@ -46,7 +46,7 @@ export interface DirectReadOptions {
   /** How the body is read: its `response` (the rule), or the decoded record itself. */
   read?: 'response' | 'record';
   /** When the read body counts as accepted; `success` read loosely unless said otherwise. */
-  accept?: (body: any) => boolean;
+  accept?: (body: unknown) => boolean;
   /** On failure show the error reply's `title` and `error` when it has both. */
   titledError?: boolean;
   /** Show the failure popup; true unless the screen reports failures itself. */
@@ -63,7 +63,7 @@ export interface DirectReply {
   ok: boolean;
   reply: FullReply | null;
   /** The body as read; undefined when it could not be read. */
-  body: any;
+  body: unknown;
   /** The explanation of an error reply, when it carries `title` and `error`. */
   titledError: TitledError | null;
 }

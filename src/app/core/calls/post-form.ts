@@ -30,7 +30,7 @@ export class PostFormCalls {
    * callback never comes: the overlay is hidden and the connection popup
    * shown, which is how callers lose the spinner they showed.
    */
-  async postform(path: string, fields: Fields | null | undefined, callback: (body: any) => void): Promise<void> {
+  async postform(path: string, fields: Fields | null | undefined, callback: (body: unknown) => void): Promise<void> {
     const body = await this.send(path, fields);
     if (body === FAILED) {
       this.failed();
@@ -44,7 +44,7 @@ export class PostFormCalls {
   }
 
   /** As `postform` with the overlay shown around it; rejects with the connection failure text. */
-  async postformPromise(path: string, fields?: Fields | null): Promise<any> {
+  async postformPromise(path: string, fields?: Fields | null): Promise<unknown> {
     this.loader.showloader();
     const body = await this.send(path, fields);
     this.loader.hideloader();

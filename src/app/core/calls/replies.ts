@@ -1,7 +1,7 @@
-import { isSet } from '../records/values';
+import { isRecord, isSet } from '../records/values';
 
 /** A whole HTTP reply: what most call styles resolve on success. */
-export interface FullReply<T = any> {
+export interface FullReply<T = unknown> {
   status: number;
   /** The reason phrase; "OK" stands in when the transport gives none (HTTP/2, fetch). */
   statusText: string;
@@ -10,7 +10,7 @@ export interface FullReply<T = any> {
 }
 
 /** A body of the form { status, response }. */
-export interface StatusEnvelope<R = any> {
+export interface StatusEnvelope<R = unknown> {
   status: boolean;
   response: R;
 }
@@ -47,20 +47,20 @@ export function isSuccessful(body: unknown): boolean {
   return !!body && typeof body === 'object' && isSet((body as Record<string, unknown>)['success']);
 }
 
-function responseOf(body: unknown): any {
+function responseOf(body: unknown): unknown {
   return body && typeof body === 'object' ? (body as Record<string, unknown>)['response'] : undefined;
 }
 
 /** The failure form of a StatusEnvelope: `result` of `response` is "fail". */
 export function isFailResult(body: unknown): boolean {
   const response = responseOf(body);
-  return !!response && typeof response === 'object' && response.result === 'fail';
+  return isRecord(response) && response['result'] === 'fail';
 }
 
 /** The back end refuses the account: `message` of `response` is "403 Forbidden". */
 export function isForbidden(body: unknown): boolean {
   const response = responseOf(body);
-  return !!response && typeof response === 'object' && response.message === '403 Forbidden';
+  return isRecord(response) && response['message'] === '403 Forbidden';
 }
 
 /**

@@ -4,7 +4,6 @@ import { Provider } from '@angular/core';
 import { FileFacility, SavedFile } from '../platform/files';
 import { PlatformName } from '../platform/phone-bridge';
 import { SharedState } from '../state/shared-state';
-import { GlobalStorage } from '../storage/global-storage';
 import { DeviceRegistration } from './device-registration';
 
 type Script = Parameters<typeof fakePostform>[0];

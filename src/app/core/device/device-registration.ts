@@ -3,7 +3,7 @@ import { PostFormCalls } from '../calls/post-form';
 import { Messages } from '../messages/messages';
 import { PhoneBridge } from '../platform/phone-bridge';
 import { DocumentCopies } from '../session/document-copies';
-import { isSet } from '../records/values';
+import { isRecord, isSet } from '../records/values';
 import { Nav } from '../router/nav';
 import { SharedState } from '../state/shared-state';
 import { GlobalStorage } from '../storage/global-storage';
@@ -53,7 +53,7 @@ export class DeviceRegistration {
   async unregisterUser(): Promise<void> {
     const reply = await this.post('logoff', {});
     if (reply === undefined) return;
-    if (!(reply?.status === true && reply?.response === true)) {
+    if (!(reply?.['status'] === true && reply?.['response'] === true)) {
       this.messages.showErrorMessage('AProblemOccurred');
       return;
     }
@@ -76,15 +76,15 @@ export class DeviceRegistration {
     }
     const reply = await this.post('devices/false/' + deviceId, { token, version: this.version(), type: this.pushType() });
     if (reply === undefined) return;
-    if (reply?.status !== true) {
+    if (reply?.['status'] !== true) {
       this.messages.showErrorMessage('CannotRegisterDevice');
       return;
     }
-    const response = reply.response ?? {};
-    if (isSet(response.success)) {
+    const response = isRecord(reply['response']) ? reply['response'] : {};
+    if (isSet(response['success'])) {
       await this.storage.storeKey('DeviceToken', token);
       await this.storage.storeKey('AppVersion', this.version());
-    } else if (isSet(response.errorcode)) {
+    } else if (isSet(response['errorcode'])) {
       // The back end does not know this id: forget it and register anew.
       await this.storage.setDBField('DeviceID', null);
       this.storage.removeKey('DeviceID');
@@ -98,8 +98,9 @@ export class DeviceRegistration {
       : { token, version: this.version(), type: this.pushType() };
     const reply = await this.post('devices/true/null', fields);
     if (reply === undefined) return;
-    const id = reply?.response?.id;
-    if (reply?.status !== true || !present(id)) {
+    const response = reply?.['response'];
+    const id = isRecord(response) ? response['id'] : undefined;
+    if (reply?.['status'] !== true || !present(id)) {
       void this.messages.msg(FIRST_REGISTRATION_REFUSED);
       return;
     }
@@ -108,11 +109,11 @@ export class DeviceRegistration {
     await this.storage.storeKey('AppVersion', this.version());
   }
 
-  /** The decoded reply, or undefined when the request failed (the call layer has told the user). */
-  private async post(path: string, fields: Record<string, unknown>): Promise<any> {
-    let reply: any = undefined;
+  /** The decoded reply as a record (null when it is none), or undefined when the request failed (the call layer has told the user). */
+  private async post(path: string, fields: Record<string, unknown>): Promise<Record<string, unknown> | null | undefined> {
+    let reply: Record<string, unknown> | null | undefined = undefined;
     await this.calls.postform(path, fields, (body) => {
-      reply = body ?? null;
+      reply = isRecord(body) ? body : null;
     });
     return reply;
   }

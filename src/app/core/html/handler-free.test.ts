@@ -46,6 +46,6 @@ describe('markup without event handlers, before any parser sees it', () => {
   });
 
   it('the sanitiser still gives the same clean markup', () => {
-    expect(sanitiseHtml('<b onclick="a()">Occupato</b><br><img src=x onerror=alert(1)>Aula 2')).toBe('<b>Occupato</b><br><img>Aula 2');
+    expect(sanitiseHtml('<b onclick="a()">Occupato</b><br><img src=x onerror=alert(1)>Aula 2')).toBe('<b>Occupato</b><br><img alt="">Aula 2');
   });
 });

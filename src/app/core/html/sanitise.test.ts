@@ -4,8 +4,9 @@ describe('sanitiseHtml', () => {
   it.each([
     ['<p>Compiti: <b>pag. 12</b></p>', '<p>Compiti: <b>pag. 12</b></p>'],
     ['<script>alert(1)</script>ok', 'ok'],
-    ['<img src="x" onerror="alert(1)">', '<img>'],
-    ['<img src="https://school.example/a.png">', '<img src="https://school.example/a.png">'],
+    ['<img src="x" onerror="alert(1)">', '<img alt="">'],
+    ['<img src="https://school.example/a.png">', '<img src="https://school.example/a.png" alt="">'],
+    ['<img src="https://school.example/a.png" alt="Orario">', '<img src="https://school.example/a.png" alt="Orario">'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<iframe src="https://evil.example"></iframe>text', 'text'],
     ['<style>body{display:none}</style>visible', 'visible'],

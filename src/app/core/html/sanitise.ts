@@ -34,6 +34,8 @@ function ownPurifier(): Purifier {
       const value = node.getAttribute(name);
       if (value !== null && !SAFE_URL.test(value.trim())) node.removeAttribute(name);
     }
+    // A picture the school sent without a description is decoration to a screen reader.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
     // A link the user taps leaves the app's page rather than replacing it.
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');

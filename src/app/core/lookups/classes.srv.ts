@@ -3,7 +3,7 @@ import { PostFormCalls } from '../calls/post-form';
 import { FullReply, SuccessReply } from '../calls/replies';
 import { ClassRecord } from '../records/course-lesson';
 import { AttachmentRequests } from '../requests/attachments';
-import { findAttribute, findTwoAttributes } from '../state/lookups';
+import { findAttribute, findTwoAttributes, ListLike } from '../state/lookups';
 import { GlobalStorage } from '../storage/global-storage';
 import { readRow } from './stored-rows';
 
@@ -43,7 +43,7 @@ export class ClassesSrv {
   retrieveDocumentURL(
     merchantid: unknown, classid: unknown, lessonid: unknown, documentid: unknown,
   ): Promise<FullReply<SuccessReply> | null> {
-    return this.attachments.retrieveAttachmentURL({ classid, lessonid, documentid, merchantid });
+    return this.attachments.retrieveAttachmentURL({ classid, lessonid, documentid, merchantid }) as Promise<FullReply<SuccessReply> | null>;
   }
 
   /**
@@ -52,12 +52,12 @@ export class ClassesSrv {
    */
   publishQuizToStudents(assignmentid: unknown, quizid: unknown, merchantid: unknown, callback: QuizLaunchCallback): void {
     const fields = { quitzassignmentid: assignmentid, quizid, merchantid };
-    this.posts.postform('quitz/launchQuiz', fields, callback).catch(() => undefined);
+    this.posts.postform('quitz/launchQuiz', fields, (body) => callback(body as SuccessReply)).catch(() => undefined);
   }
 
-  private async firstOfBoth(find: (row: any) => ClassRecord[]): Promise<ClassRecord | null> {
+  private async firstOfBoth(find: (row: ListLike) => ClassRecord[]): Promise<ClassRecord | null> {
     for (const key of ['classes', 'nextclasses']) {
-      const found = find(await readRow(this.storage, key))[0];
+      const found = find(await readRow<ListLike>(this.storage, key))[0];
       if (found) return found;
     }
     return null;

@@ -4,7 +4,7 @@ import { GlobalStorage } from '../storage/global-storage';
  * One `DATA` row, decoded, or null. A row the store cannot read counts as
  * one never stored: the lookups show no message, their callers decide.
  */
-export async function readRow<T = any>(storage: GlobalStorage, key: string): Promise<T | null> {
+export async function readRow<T = unknown>(storage: GlobalStorage, key: string): Promise<T | null> {
   try {
     const value = await storage.readData(key);
     return value === undefined ? null : (value as T);
@@ -17,7 +17,7 @@ export async function readRow<T = any>(storage: GlobalStorage, key: string): Pro
  * The first `count` entries of a stored list (the row's value when it holds
  * no list), or null; only that part of a long row is decoded.
  */
-export async function readHead<T = any>(storage: GlobalStorage, key: string, count: number): Promise<T | null> {
+export async function readHead<T = unknown>(storage: GlobalStorage, key: string, count: number): Promise<T | null> {
   try {
     const value = await storage.readListHead(key, count);
     return value === undefined ? null : (value as T);

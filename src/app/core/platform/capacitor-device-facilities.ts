@@ -35,7 +35,8 @@ export class CapacitorAppInfo extends AppInfoFacility {
 @Injectable()
 export class CapacitorWebViewCache extends WebViewCacheFacility {
   async clear(): Promise<void> {
-    const native = (globalThis as any).Capacitor?.Plugins?.WebViewCache;
+    const shell = globalThis as { Capacitor?: { Plugins?: { WebViewCache?: { clear?: () => Promise<void> } } } };
+    const native = shell.Capacitor?.Plugins?.WebViewCache;
     if (native?.clear) await native.clear();
     await clearCacheStorage();
   }
@@ -48,11 +49,34 @@ export class CapacitorBadge extends BadgeFacility {
   }
 }
 
+/** What the app uses of a notification event of the OneSignal client. */
+interface PushEvent {
+  notification?: { title?: unknown; body?: unknown };
+  getNotification?: () => { title?: unknown; body?: unknown; display?: () => void } | undefined;
+}
+
+/** The part of the OneSignal Cordova client the app calls; every member may be missing in an older shell. */
+interface OneSignalClient {
+  initialize(appId: string): void;
+  Notifications?: {
+    getPermissionAsync?: () => Promise<boolean>;
+    requestPermission?: (fallbackToSettings: boolean) => Promise<unknown>;
+    addEventListener?: (event: 'foregroundWillDisplay' | 'click', listener: (event: PushEvent) => void) => void;
+  };
+  User?: {
+    pushSubscription?: {
+      getIdAsync?: () => Promise<string | null | undefined>;
+      addEventListener?: (event: 'change', listener: (change: { current?: { id?: string | null } }) => void) => void;
+    };
+  };
+}
+
 /** The OneSignal client, present when its Cordova plugin is in the shell. */
 @Injectable()
 export class CapacitorPush extends PushFacility {
-  private get client(): any {
-    return (globalThis as any).plugins?.OneSignal ?? (globalThis as any).OneSignal ?? null;
+  private get client(): OneSignalClient | null {
+    const shell = globalThis as { plugins?: { OneSignal?: OneSignalClient }; OneSignal?: OneSignalClient };
+    return shell.plugins?.OneSignal ?? shell.OneSignal ?? null;
   }
   get present(): boolean {
     return !!this.client;
@@ -67,12 +91,12 @@ export class CapacitorPush extends PushFacility {
     const client = this.client;
     if (!client) return;
     client.initialize(appId);
-    client.Notifications?.addEventListener?.('foregroundWillDisplay', (event: any) => {
+    client.Notifications?.addEventListener?.('foregroundWillDisplay', (event) => {
       const n = event?.getNotification?.() ?? event?.notification ?? {};
       handlers.received({ title: String(n.title ?? ''), body: String(n.body ?? '') });
       event?.getNotification?.()?.display?.();
     });
-    client.Notifications?.addEventListener?.('click', (event: any) => {
+    client.Notifications?.addEventListener?.('click', (event) => {
       const n = event?.notification ?? {};
       handlers.opened({ title: String(n.title ?? ''), body: String(n.body ?? '') });
     });
@@ -81,7 +105,7 @@ export class CapacitorPush extends PushFacility {
     return (await this.client?.User?.pushSubscription?.getIdAsync?.()) ?? null;
   }
   onSubscriptionChange(listener: (id: string | null) => void): void {
-    this.client?.User?.pushSubscription?.addEventListener?.('change', (change: any) =>
+    this.client?.User?.pushSubscription?.addEventListener?.('change', (change) =>
       listener(change?.current?.id ?? null),
     );
   }

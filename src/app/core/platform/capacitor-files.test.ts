@@ -7,7 +7,7 @@ const Directory = { Data: 'DATA', External: 'EXTERNAL', Documents: 'DOCUMENTS' }
 
 function setUp(platform: PlatformName, progress: Array<Record<string, unknown>> = [], fail = false) {
   const calls: Array<[string, unknown]> = [];
-  let listener: ((status: any) => void) | null = null;
+  let listener: ((status: unknown) => void) | null = null;
   let removed = 0;
   const plugins = {
     directories: Directory,
@@ -23,7 +23,7 @@ function setUp(platform: PlatformName, progress: Array<Record<string, unknown>> 
       deleteFile: async (o: unknown) => void calls.push(['deleteFile', o]),
     },
     transfer: {
-      addListener: async (_event: string, fn: (status: any) => void) => {
+      addListener: async (_event: string, fn: (status: unknown) => void) => {
         listener = fn;
         return { remove: async () => void removed++ };
       },

@@ -31,7 +31,7 @@ describe('safe file names', () => {
   ])('%j becomes %j', (given, safe) => {
     const reduced = safeFileName(given);
     expect(reduced).toBe(safe);
-    expect(reduced).not.toMatch(/[\\/\u0000-\u001f]|\.\./);
+    expect(reduced).not.toMatch(/[\\/\p{Cc}]|\.\./u);
     expect(requireSafeName(reduced)).toBe(reduced);
   });
 

@@ -68,7 +68,7 @@ export const DOWNLOAD_IDLE_MS = 30000;
 export const DOWNLOAD_TOTAL_MS = 600000;
 
 // Control and invisible direction characters, which could disguise a name.
-const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufeff]/g;
+const HIDDEN_CHARACTERS = /[\p{Cc}\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufeff]/gu;
 const RESERVED_CHARACTERS = /[<>:"|?*]/g;
 const MAX_BASE_LENGTH = 100;
 const MAX_EXTENSION_LENGTH = 16;

@@ -39,7 +39,7 @@ export class SchoolRequests {
    * (`loggedoff` true when no school is left). After a failure, whose popup
    * `postform` has shown, it rejects with the connection failure text.
    */
-  async disconnectUserFromSchool(merchantid: unknown): Promise<any> {
+  async disconnectUserFromSchool(merchantid: unknown): Promise<unknown> {
     let answered = false;
     let body: unknown;
     await this.posts.postform('detachschool', { merchantid }, (reply) => {

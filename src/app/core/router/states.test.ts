@@ -89,7 +89,7 @@ const EXPECTED: Row[] = [
 /** The names of a class and of the classes it extends (a bundler may prefix a name with "_"). */
 function lineage(type: Type<unknown>): string[] {
   const names: string[] = [];
-  for (let c: any = type; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
+  for (let c: { name?: unknown } | null = type; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
     names.push(String(c.name).replace(/^_+/, ''));
   }
   return names;

@@ -57,7 +57,7 @@ describe('session state', () => {
       { merchantid: 12, profile: 'teacher' },
       { merchantid: '12', profile: 'parent' },
     ]);
-    expect((await session.getMerchantprofile('12'))?.profile).toBe('teacher');
+    expect((await session.getMerchantprofile('12'))?.['profile']).toBe('teacher');
     expect(await session.getMerchantprofile(99)).toBeNull();
   });
 

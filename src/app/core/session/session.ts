@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Nav } from '../router/nav';
 import { ScreenName } from '../router/states';
-import { isSet, looseEqual } from '../records/values';
+import { isRecord, isSet, looseEqual } from '../records/values';
 import { GlobalStorage } from '../storage/global-storage';
 import { Catalogue, isLanguageCode } from '../../texts/catalogue';
 
@@ -85,9 +85,9 @@ export class SessionState {
   }
 
   /** The first stored profile entry of that school, or null. */
-  async getMerchantprofile(merchantid: unknown): Promise<any | null> {
+  async getMerchantprofile(merchantid: unknown): Promise<Record<string, unknown> | null> {
     const profiles = await this.storage.readData('profile').catch(() => null);
     if (!Array.isArray(profiles)) return null;
-    return profiles.find((p) => p && looseEqual(p.merchantid, merchantid)) ?? null;
+    return profiles.find((p): p is Record<string, unknown> => isRecord(p) && looseEqual(p['merchantid'], merchantid)) ?? null;
   }
 }

@@ -13,7 +13,7 @@ export const TEST_TIMEOUTS_KEY = 'cv-test-timeouts';
 
 /** The registry as the global `corvalen.starter`: the tests find services by name. */
 export function exposeForTests(starter: { get(name: string): unknown; names(): string[] }): void {
-  (globalThis as any).corvalen = { starter };
+  (globalThis as { corvalen?: unknown }).corvalen = { starter };
 }
 
 export function testTimeoutsText(): string | null {

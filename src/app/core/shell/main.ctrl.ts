@@ -119,7 +119,7 @@ export abstract class MainCtrl {
   private async rebuildUser(): Promise<void> {
     if (this.shared.user()) return;
     this.shared.forceDataFetch.set(false);
-    let rebuilt: Record<string, any> = { questions: 0 };
+    let rebuilt: Record<string, unknown> = { questions: 0 };
     this.shared.user.set(rebuilt);
     // The menu's rows follow the stored account whichever screen the start resumes on.
     void this.menuFlags.restore(() => this.shared.user() === rebuilt);
@@ -135,8 +135,8 @@ export abstract class MainCtrl {
       this.shared.user.set(rebuilt);
       return true;
     };
-    (await fill('fullname', 'FullName')) &&
-      (await fill('profileImageTime', 'ProfileImageTime')) &&
-      (await fill('profileImage', 'ProfileImage'));
+    if (!(await fill('fullname', 'FullName'))) return;
+    if (!(await fill('profileImageTime', 'ProfileImageTime'))) return;
+    await fill('profileImage', 'ProfileImage');
   }
 }

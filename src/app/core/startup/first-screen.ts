@@ -54,7 +54,7 @@ export const START_SETTLE_MS = 300;
 export function afterFirstFrame(): Promise<void> {
   const settled = new Promise<void>((done) => setTimeout(done, START_SETTLE_MS));
   const idle = new Promise<void>((done) => {
-    const onIdle = (globalThis as any).requestIdleCallback as ((fn: () => void, options?: { timeout: number }) => unknown) | undefined;
+    const onIdle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => unknown }).requestIdleCallback;
     const whenIdle = () => (onIdle ? onIdle(() => done(), { timeout: 1000 }) : done());
     if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') {
       requestAnimationFrame(() => whenIdle());

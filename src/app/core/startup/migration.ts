@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalStorage, UserColumn } from '../storage/global-storage';
+import { isRecord } from '../records/values';
 
 function present(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
@@ -27,12 +28,13 @@ export class DatabaseMigration {
     await copy('UserLoggedIn', loggedIn);
     if (loggedIn !== 'Yes') return;
 
-    const user = this.storage._readKey('User') ?? {};
-    await copy('UserId', user.id);
-    await copy('SelfNumber', user.phone);
-    await copy('SecurityToken', user.security);
-    await copy('FullName', user.fullname);
-    await copy('Email', user.email);
+    const storedUser = this.storage._readKey('User');
+    const user = isRecord(storedUser) ? storedUser : {};
+    await copy('UserId', user['id']);
+    await copy('SelfNumber', user['phone']);
+    await copy('SecurityToken', user['security']);
+    await copy('FullName', user['fullname']);
+    await copy('Email', user['email']);
     await copy('User', user);
   }
 }

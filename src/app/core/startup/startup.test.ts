@@ -54,7 +54,7 @@ async function setUp(extra: unknown[] = []) {
       { provide: AppInfoFacility, useValue: { version: async () => '2.0.0', name: async () => 'Corvalen' } },
       { provide: WebViewCacheFacility, useValue: { clear: vi.fn(async () => undefined) } },
       { provide: Platform, useValue: { backButton: { subscribeWithPriority: vi.fn() } } },
-      ...(extra as any[]),
+      ...(extra as unknown[]),
     ],
   });
   const store = await openBrowserStore();

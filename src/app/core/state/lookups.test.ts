@@ -8,12 +8,12 @@ describe('findAttribute', () => {
   ];
 
   it('compares a number with its decimal text and keeps list order', () => {
-    expect(findAttribute(list, 'id', '12').map((e) => e.name)).toEqual(['a']);
-    expect(findAttribute(list, 'merchantid', 3).map((e) => e.name)).toEqual(['a', 'b']);
+    expect(findAttribute<{ name: string }>(list, 'id', '12').map((e) => e.name)).toEqual(['a']);
+    expect(findAttribute<{ name: string }>(list, 'merchantid', 3).map((e) => e.name)).toEqual(['a', 'b']);
   });
 
   it('never matches a member whose name only contains the attribute', () => {
-    expect(findAttribute(list, 'id', 12).map((e) => e.name)).toEqual(['a']);
+    expect(findAttribute<{ name: string }>(list, 'id', 12).map((e) => e.name)).toEqual(['a']);
   });
 
   it('gives an empty list for a missing list and reads keyed records by their values', () => {
@@ -23,8 +23,8 @@ describe('findAttribute', () => {
   });
 
   it('findTwoAttributes needs both members to match', () => {
-    expect(findTwoAttributes(list, 'merchantid', '3', 'id', 7).map((e) => e.name)).toEqual(['b']);
-    expect(findTwoAttributes(list, 'merchantid', '3', 'id', 99)).toEqual([]);
+    expect(findTwoAttributes<{ name: string }>(list, 'merchantid', '3', 'id', 7).map((e) => e.name)).toEqual(['b']);
+    expect(findTwoAttributes<{ name: string }>(list, 'merchantid', '3', 'id', 99)).toEqual([]);
   });
 });
 

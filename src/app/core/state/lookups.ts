@@ -1,6 +1,6 @@
 import { looseEqual } from '../records/values';
 
-type ListLike = readonly unknown[] | Record<string, unknown> | null | undefined;
+export type ListLike = readonly unknown[] | Record<string, unknown> | null | undefined;
 
 function elementsOf(list: ListLike): unknown[] {
   if (Array.isArray(list)) return list;
@@ -16,12 +16,12 @@ function member(element: unknown, attribute: string): unknown {
 }
 
 /** Every element whose member named `attribute` loosely equals `value`, in list order. */
-export function findAttribute<T = any>(list: ListLike, attribute: string, value: unknown): T[] {
+export function findAttribute<T = unknown>(list: ListLike, attribute: string, value: unknown): T[] {
   return elementsOf(list).filter((e) => looseEqual(member(e, attribute), value)) as T[];
 }
 
 /** As findAttribute, with two members that must both match. */
-export function findTwoAttributes<T = any>(
+export function findTwoAttributes<T = unknown>(
   list: ListLike, attribute1: string, value1: unknown, attribute2: string, value2: unknown,
 ): T[] {
   return elementsOf(list).filter(

@@ -3,7 +3,7 @@ import { AppSettingsRecord } from '../settings/app-settings';
 import { BuildConfig } from '../settings/build-config';
 import { dayInWeek, findAttribute, findTwoAttributes } from './lookups';
 
-export type Listener = (data?: any) => void;
+export type Listener = (data?: unknown) => void;
 
 /**
  * The app-wide record of values that screens and services share, and the
@@ -28,7 +28,7 @@ export class SharedState {
   /** True while the launcher shows the user's QR code over the screen. */
   readonly qr_flag = signal<boolean>(false);
   /** The signed-in user's record (with `profileImage`, `profileImageTime`, `questions` once known). */
-  readonly user = signal<Record<string, any> | null>(null);
+  readonly user = signal<Record<string, unknown> | null>(null);
   /** When the account was last stored, milliseconds since 1970; null until a sync of this start stores one. */
   readonly infoUpdatedTime = signal<number | null>(null);
   /** The school's currency symbol, from the stored account's profile. */
@@ -102,19 +102,19 @@ export class SharedState {
 
   // The course screens' hand-overs: between the course list, the course screen and the register.
   /** The course list's courses in its order; the course screen swipes through them. */
-  readonly fullClasses = signal<Record<string, any>[]>([]);
+  readonly fullClasses = signal<Record<string, unknown>[]>([]);
   /** Open this course again at the course list's next read, once. */
   readonly forceEnterClass = signal<boolean>(false);
   readonly forceEnterClassId = signal<unknown>(null);
   readonly forceEnterClassMerchantId = signal<unknown>(null);
   /** The register was opened from a course: come back on its lessons tab (and swipe its lessons). */
   readonly watchinglesson = signal<boolean | null>(null);
-  readonly currentClassLessons = signal<Record<string, any>[] | null>(null);
+  readonly currentClassLessons = signal<Record<string, unknown>[] | null>(null);
   /** A mark or judgement screen was opened from a course: come back on its marks tab. */
   readonly watchingvoteorjudge = signal<boolean | null>(null);
   /** The lessons tab's list of one course, for the return from the register; a register save clears both. */
   readonly selectedclassid = signal<unknown>(null);
-  readonly selectedclasslessons = signal<Record<string, any>[] | null>(null);
+  readonly selectedclasslessons = signal<Record<string, unknown>[] | null>(null);
   /** A lesson change handed its course's lessons over: the next lessons tab shows them without a request. */
   readonly deletelessonpack = signal<boolean>(false);
   readonly lessonsupdated = signal<unknown>(null);

@@ -93,7 +93,7 @@ export class BrowserTables {
   }
 
   /** A copy of the whole `USER` row, the ten columns in table order. */
-  userColumns(): Record<UserColumn, any> {
+  userColumns(): Record<UserColumn, unknown> {
     const row = this.userRow();
     const result = emptyUserRow();
     for (const c of Object.keys(result) as UserColumn[]) result[c] = copyOf(row[c] ?? null);

@@ -80,14 +80,14 @@ describe('the browser store kept in memory', () => {
   it('reads after writes see the new values, and every read is a fresh copy', async () => {
     const store = await openBrowserStore();
     await store.setData('lessons', [{ id: 1, students: [] }]);
-    const first = await store.readData('lessons');
+    const first = (await store.readData('lessons')) as { students: string[] }[];
     first[0].students.push('changed by a screen');
     expect(await store.readData('lessons')).toEqual([{ id: 1, students: [] }]);
     await store.setData('lessons', [{ id: 2 }]);
     expect(await store.readData('lessons')).toEqual([{ id: 2 }]);
 
     await store.setDBField('User', { id: 7 });
-    const user = await store.getDbField('User');
+    const user = (await store.getDbField('User')) as { id: number };
     user.id = 8;
     expect(await store.getDbFields()).toMatchObject({ User: { id: 7 } });
     await store.writeBatch([{ kind: 'setDBField', column: 'FullName', value: 'Ada' }, { kind: 'setDataWithoutJSON', key: 'savedData', value: 1 }]);

@@ -239,7 +239,7 @@ export class GlobalStorage {
   }
 
   /** The StorageMirror's value of the key, decoded from its JSON text, or null. */
-  _readKey(key: string): any {
+  _readKey(key: string): unknown {
     const text = this.mirror.get(key);
     return text === undefined ? null : fromJson(text);
   }
@@ -256,7 +256,7 @@ export class GlobalStorage {
   }
 
   /** One column of the `USER` row (null when empty). */
-  getDbField(column: UserColumn): Promise<any> {
+  getDbField(column: UserColumn): Promise<unknown> {
     if (!isUserColumn(column)) return refuseColumn(column);
     return this.queue.push(() => this.readColumn(column));
   }
@@ -269,7 +269,7 @@ export class GlobalStorage {
     });
   }
 
-  private async readColumn(column: UserColumn): Promise<any> {
+  private async readColumn(column: UserColumn): Promise<unknown> {
     if (this.sql) return this.sql.getUserColumn(column);
     return this.requireBrowser().column(column);
   }
@@ -326,7 +326,7 @@ export class GlobalStorage {
    * the `DATA` row's value decoded from JSON (`ProfileImage` as stored), or
    * null when there is no row.
    */
-  readData(key: string): Promise<any> {
+  readData(key: string): Promise<unknown> {
     if (isUserColumn(key) && key !== 'Email') return this.queue.push(() => this.readColumn(key));
     return this.queue.push(async () => {
       let stored: unknown;
@@ -346,7 +346,7 @@ export class GlobalStorage {
    * when it suffices). A row that holds no list gives its value as
    * `readData` does; no row gives null.
    */
-  readListHead(key: string, count: number): Promise<any> {
+  readListHead(key: string, count: number): Promise<unknown> {
     return this.queue.push(async () => {
       let stored: unknown;
       if (this.sql) {

@@ -6,7 +6,7 @@ export const USER_COLUMNS = [
   'FullName', 'Email', 'SecurityToken', 'AppVersion', 'User',
 ] as const;
 export type UserColumn = (typeof USER_COLUMNS)[number];
-export type UserRow = Record<UserColumn, any>;
+export type UserRow = Record<UserColumn, unknown>;
 
 export function isUserColumn(name: unknown): name is UserColumn {
   return typeof name === 'string' && (USER_COLUMNS as readonly string[]).includes(name);

@@ -1,4 +1,3 @@
-/// <reference path="./sql-wasm-inline.d.ts" />
 import type initSqlJs from 'sql.js';
 import { QueuedDatabase, SqlExecutor, SqlParam, SqlRow } from './database';
 

@@ -51,7 +51,7 @@ export class AccountSync {
    */
   async getDataFromStorage(forcedUpdate: unknown = 0): Promise<boolean | number> {
     const saved = await this.storage.readData('savedData').catch(() => null);
-    if (saved !== null && saved !== undefined && !isSet(forcedUpdate)) return saved;
+    if (saved !== null && saved !== undefined && !isSet(forcedUpdate)) return saved as boolean | number;
 
     const reply = await this.downloadData();
     const body = reply?.data;

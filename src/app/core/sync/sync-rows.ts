@@ -34,7 +34,7 @@ export const RESERVED_KEYS: ReadonlySet<string> = new Set([
 
 export const DEFAULT_CURRENCY = '€';
 
-export type PlainRecord = Record<string, any>;
+export type PlainRecord = Record<string, unknown>;
 
 export function isPlainRecord(value: unknown): value is PlainRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

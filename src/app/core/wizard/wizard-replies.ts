@@ -1,10 +1,10 @@
 import { looseEqual } from '../records/values';
 
 /** The `response` record of a StatusEnvelope, or null for any other body. */
-export function responseOf(body: unknown): Record<string, any> | null {
+export function responseOf(body: unknown): Record<string, unknown> | null {
   if (!body || typeof body !== 'object') return null;
   const response = (body as Record<string, unknown>)['response'];
-  return response && typeof response === 'object' && !Array.isArray(response) ? (response as Record<string, any>) : null;
+  return response && typeof response === 'object' && !Array.isArray(response) ? (response as Record<string, unknown>) : null;
 }
 
 /** Success: `status` true and `error` of `response` -1. Anything else, a malformed body included, is a refusal. */
@@ -43,7 +43,7 @@ export function refusalMessage(body: unknown): string | null {
 }
 
 /** `result` of `response` when it is a record. */
-export function resultOf(body: unknown): Record<string, any> | null {
+export function resultOf(body: unknown): Record<string, unknown> | null {
   const result = responseOf(body)?.['result'];
-  return result && typeof result === 'object' && !Array.isArray(result) ? (result as Record<string, any>) : null;
+  return result && typeof result === 'object' && !Array.isArray(result) ? (result as Record<string, unknown>) : null;
 }

@@ -13,6 +13,7 @@ import { replyPictureSrc } from '../../core/router/safe-image';
 import { Catalogue } from '../../texts/catalogue';
 import { LessonStore } from '../lesson-store';
 import { confirmationText, hasEntries, isCheckIn, mergeById } from './checkin-rules';
+import { isRecord } from '../../core/records/values';
 
 /**
  * What a screen that offers the check-in controls lends them: its role,
@@ -179,14 +180,14 @@ export class LessonCheckin {
   private async send(path: string, lesson: Lesson, fields: Record<string, string>, checkIn: boolean, host: CheckinHost): Promise<CheckinOutcome> {
     const answer = await this.calls.directFormCall(
       { method: 'POST', path, segments: [lesson.merchantid, lesson.id], fields },
-      { read: 'record', accept: (body) => isSuccessful(body?.response), titledError: true },
+      { read: 'record', accept: (body) => isRecord(body) && isSuccessful(body['response']), titledError: true },
     );
     if (!answer.ok) return 'refused';
-    const response = answer.body.response;
+    const response = (answer.body as Record<string, Record<string, unknown>>)['response'];
     void this.dialogs.toast(this.catalogue.instant(checkIn ? 'checkincomplete' : 'checkoutcomplete'));
     this.beeper.beep();
     // An empty list of lessons counts as none: only the refresh can show the new state then.
-    if (host.mergesReturnedLessons !== false && hasEntries(response.lesson)) this.updateDataSet(response.lesson, response.attendance, host);
+    if (host.mergesReturnedLessons !== false && hasEntries(response['lesson'])) this.updateDataSet(response['lesson'], response['attendance'], host);
     else host.updateData();
     return 'done';
   }

@@ -9,7 +9,7 @@ import { AppLauncherFacility } from '../../core/platform/app-launcher';
 import { AppStoreFacility } from '../../core/platform/app-store';
 import { PhoneBridge } from '../../core/platform/phone-bridge';
 import type { Lesson } from '../../core/records/course-lesson';
-import { isSet } from '../../core/records/values';
+import { isRecord, isSet } from '../../core/records/values';
 import { Catalogue } from '../../texts/catalogue';
 import { isJoinAddress, MEETING_APPS, MeetingJoin } from './meeting-lines';
 import { webEntry } from '../../core/storage/web-entry';
@@ -96,10 +96,10 @@ export class Meetings {
         fields: {},
         headers: multi && lesson.merchantid !== undefined && lesson.merchantid !== null ? { merchantid: String(lesson.merchantid) } : {},
       },
-      { read: 'record', accept: (body) => !!body && typeof body === 'object' && !!body.response && typeof body.response === 'object' },
+      { read: 'record', accept: (body) => isRecord(body) && !!body['response'] && typeof body['response'] === 'object' },
     );
     if (!answer.ok) return;
-    const url = answer.body.response.url;
+    const url = ((answer.body as Record<string, unknown>)['response'] as Record<string, unknown>)['url'];
     if (!isOpenableAddress(url)) {
       await this.dialogs.popup('Error', 'AProblemOccurred');
       return;

@@ -21,7 +21,7 @@ describe('the day grid', () => {
     };
     for (const grid of [draw(reply), draw({ ...reply, busies: [...reply.busies!] })]) {
       const blocks = Array.from(grid.querySelectorAll<HTMLElement>('[data-part="busy"]'));
-      expect(blocks.map((b) => b.innerHTML)).toEqual(['<img><b>11:00 - 12:00</b><br>Inglese', '<img><b>11:00 - 12:00</b><br>Inglese']);
+      expect(blocks.map((b) => b.innerHTML)).toEqual(['<img alt=""><b>11:00 - 12:00</b><br>Inglese', '<img alt=""><b>11:00 - 12:00</b><br>Inglese']);
       expect(blocks.map((b) => [b.style.top, b.style.height, b.style.background])).toEqual([['60px', '40px', ''], ['100px', '20px', 'rgb(229, 115, 115)']]);
       // The hour labels are plain text.
       expect(Array.from(grid.querySelectorAll('.dg-hour')).map((h) => h.textContent)).toEqual(['08:00', '<i>08:30</i>']);
