@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
-import { Toasts } from '../core/messages/toasts';
+import { Toasts, type ToastText } from '../core/messages/toasts';
 import { FileFacility, SavedFile } from '../core/platform/files';
 import type { UserDocument } from '../core/records/account-data';
 import { Nav } from '../core/router/nav';
@@ -110,7 +110,7 @@ async function phone(options: { user?: number; content?: (doc: UserDocument) => 
       { provide: DocumentContentCall, useValue: { fetch: vi.fn(async (doc: UserDocument) => content(doc)) } },
       { provide: Loader, useValue: loader },
       { provide: Messages, useValue: { showRequestFailure: vi.fn(async (e: unknown) => void failures.push(e)) } },
-      { provide: Toasts, useValue: { show: vi.fn(async (m: unknown) => void toasts.push(String(m))) } },
+      { provide: Toasts, useValue: { show: vi.fn(async (m: ToastText) => void toasts.push(typeof m === 'string' ? m : m.text)) } },
       { provide: Nav, useValue: { go: vi.fn(async (...args: unknown[]) => (opened.push(args), true)) } },
     ],
   });

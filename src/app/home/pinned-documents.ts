@@ -293,7 +293,7 @@ export class PinnedDocuments {
   private async toast(doc: UserDocument, what: string): Promise<void> {
     const name = typeof doc.reportname === 'string' ? doc.reportname : '';
     // A String object is shown as it stands, never looked up as a message key.
-    await this.toasts.show(new String(name + what), { long: false, position: 'bottom' });
+    await this.toasts.show({ text: name + what }, { long: false, position: 'bottom' });
   }
 
   private async fail(): Promise<false> {

@@ -1,15 +1,15 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AttachmentRequests } from '../requests/attachments';
 import { isOpenableAddress } from '../calls/openable-address';
 import { FullReply, isSuccessful, SuccessReply } from '../calls/replies';
 import { FileFacility, downloadPercent, safeExtension, safeFileName } from '../platform/files';
 import { AppBanners, MerchantProfile } from '../records/account-data';
 import { Nav } from '../router/nav';
-import { toastController } from '../shell/overlay-controllers';
 import { GlobalStorage } from '../storage/global-storage';
 import { Catalogue } from '../../texts/catalogue';
 import { DownloadProgressPopup } from './progress-popup';
 import { readRow } from './stored-rows';
+import { Toasts } from '../messages/toasts';
 import { handPdfTo, setPercent, type DownloadScreen } from '../viewers/pdf-opening';
 
 /** The screen a document is downloaded for. */
@@ -22,7 +22,6 @@ export type DownloadKind = 'open' | 'download';
 export const OPENED_FILE_BASE = 'downloadedcvfile';
 const DEFAULT_CONTENT_TYPE = 'application/pdf';
 const DEFAULT_EXTENSION = 'pdf';
-const TOAST_LONG_MS = 3500;
 
 /** The per-school profiles, the banners, and the download of a profile attachment. */
 @Injectable({ providedIn: 'root' })
@@ -31,7 +30,7 @@ export class ProfileSrv {
   private readonly attachments = inject(AttachmentRequests);
   private readonly files = inject(FileFacility);
   private readonly popup = inject(DownloadProgressPopup);
-  private readonly injector = inject(Injector);
+  private readonly toasts = inject(Toasts);
   private readonly catalogue = inject(Catalogue);
   private readonly nav = inject(Nav);
 
@@ -92,14 +91,8 @@ export class ProfileSrv {
     }
   }
 
-  private async toast(message: string): Promise<void> {
-    try {
-      const toasts = await toastController(this.injector);
-      const toast = await toasts.create({ message, duration: TOAST_LONG_MS, position: 'bottom' });
-      await toast.present();
-    } catch {
-      /* a toast that cannot be shown is no failure of the download */
-    }
+  private toast(message: string): Promise<void> {
+    return this.toasts.show({ text: message }, { long: true, position: 'bottom' });
   }
 }
 

@@ -1,14 +1,11 @@
-import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
 import { Catalogue } from '../../texts/catalogue';
-import { toastController } from '../shell/overlay-controllers';
 import { ensurePopupStyles, ensureSheetStyles, MESSAGE_CLASS, SHEET_NOTE_CLASS } from './popup-styles';
 import { alertMessage, shownAsGiven, shownText } from './popup-text';
-
-/** A long toast stays this long. */
-export const TOAST_LONG_MS = 3500;
+import { Toasts } from './toasts';
 
 /** One entry of an action sheet; `role` "destructive" or "cancel" as the framework knows them. */
 export interface SheetButton {
@@ -31,7 +28,7 @@ export class Dialogs {
   private readonly alerts = inject(AlertController);
   private readonly sheets = inject(ActionSheetController);
   private readonly catalogue = inject(Catalogue);
-  private readonly injector = inject(Injector);
+  private readonly toasts = inject(Toasts);
   private readonly ionicConfig = inject(Config, { optional: true });
   private readonly document = inject(DOCUMENT, { optional: true });
 
@@ -81,15 +78,9 @@ export class Dialogs {
     }
   }
 
-  /** A long toast at the bottom; never fails. */
-  async toast(message: string): Promise<void> {
-    try {
-      const toasts = await toastController(this.injector);
-      const toast = await toasts.create({ message, duration: TOAST_LONG_MS, position: 'bottom', cssClass: 'cv-toast' });
-      await toast.present();
-    } catch {
-      /* a toast that cannot be shown is no failure of what it reports */
-    }
+  /** A long toast at the bottom of a text already in words; never fails. */
+  toast(message: string): Promise<void> {
+    return this.toasts.show({ text: message }, { long: true, position: 'bottom' });
   }
 
   private async show(header: string, text: string, buttons: { text: string; role?: string; handler?: () => void }[]): Promise<void> {

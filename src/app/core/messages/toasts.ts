@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { toastController } from '../shell/overlay-controllers';
 import { Catalogue } from '../../texts/catalogue';
+import type { TextKey } from '../../texts/text-key';
 
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
@@ -11,18 +12,20 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom';
 }
 
+/** A toast's words: a catalogue key, shown translated, or a text shown as it stands (a file name, a back end's words). */
+export type ToastText = TextKey | { readonly text: string };
+
 /**
- * The screens' short notices. A message key shows its translation, any other
- * text as it stands (always as text). A toast that cannot be shown is no
- * failure of what it reports, so `show` never rejects.
+ * The app's one toast, always shown as text. A toast that cannot be shown is
+ * no failure of what it reports, so `show` never rejects.
  */
 @Injectable({ providedIn: 'root' })
 export class Toasts {
   private readonly injector = inject(Injector);
   private readonly catalogue = inject(Catalogue);
 
-  async show(message: unknown, options: ToastOptions = {}): Promise<void> {
-    const text = typeof message === 'string' ? this.catalogue.instant(message) : String(message ?? '');
+  async show(message: ToastText, options: ToastOptions = {}): Promise<void> {
+    const text = typeof message === 'string' ? this.catalogue.instant(message) : message.text;
     try {
       const toasts = await toastController(this.injector);
       const toast = await toasts.create({
