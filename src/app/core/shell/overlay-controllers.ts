@@ -11,16 +11,26 @@ import type { ToastController } from '@ionic/angular/toast-controller';
  * the connection is lost, when a browser can fetch no more code: start-up
  * fetches them right after the first frame (`prefetchOverlays`).
  */
-const loadAlerts = () => import('@ionic/angular/alert-controller');
-const loadLoadings = () => import('@ionic/angular/loading-controller');
+type AlertCode = typeof import('@ionic/angular/alert-controller');
+type LoadingCode = typeof import('@ionic/angular/loading-controller');
+
+/**
+ * The code once loaded, kept so that a later popup or spinner is made at
+ * once: asking the browser again for a loaded module still costs a turn of
+ * its task queue, and a popup must show as soon as its request has failed.
+ */
+const loaded: { alerts?: AlertCode; loadings?: LoadingCode } = {};
+
+const loadAlerts = async () => (loaded.alerts ??= await import('@ionic/angular/alert-controller'));
+const loadLoadings = async () => (loaded.loadings ??= await import('@ionic/angular/loading-controller'));
 
 export async function alertController(injector: Injector): Promise<AlertController> {
-  const { AlertController } = await loadAlerts();
+  const { AlertController } = loaded.alerts ?? (await loadAlerts());
   return injector.get(AlertController);
 }
 
 export async function loadingController(injector: Injector): Promise<LoadingController> {
-  const { LoadingController } = await loadLoadings();
+  const { LoadingController } = loaded.loadings ?? (await loadLoadings());
   return injector.get(LoadingController);
 }
 
