@@ -3,6 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closePopups, waitForNoLoader } from './support/aftermath';
 import { startApp, type AppUnderTest } from './support/app';
 import { accessibilityFaults, describeFaults } from './support/axe';
+import { squaresPdf } from './support/pdf';
+import { FLEX_LESSONS_COURSE } from '../server/data/planning-demo';
+import { CANCELLABLE_LESSON, MOVABLE_LESSON } from '../server/data/reschedule-demo';
 import { shows } from './support/screens';
 import { openScreen, startSignedIn } from './support/signed-in';
 
@@ -114,4 +117,204 @@ describe('every screen passes the accessibility checks', () => {
     for (const state of WIZARD_SCREENS) found.push(...(await visit(page, state)));
     expect(found).toEqual([]);
   }, 120_000);
+});
+
+/** What axe finds once the screen has settled after a tap, under a name for the failure message. */
+async function faultsNow(page: Page, where: string): Promise<string[]> {
+  await waitForNoLoader(page, 15_000).catch(() => undefined);
+  return describeFaults(where, await accessibilityFaults(page));
+}
+
+/** A long press on a dashboard tile, which turns the dashboard into its edit mode. */
+async function longPress(page: Page, tile: string): Promise<void> {
+  const box = (await page.locator(`[data-tile="${tile}"]`).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.locator('[data-part="edit-bar"]').waitFor();
+}
+
+/** A day a few days ahead, as the date field takes it. */
+function dayAhead(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** A lesson's register from the attendance list, its options shown and one of their panels open. */
+async function openRegisterOption(page: Page, lessonId: number, option: 'move' | 'cancel'): Promise<void> {
+  await openScreen(page, 'app.presenze');
+  await page.locator('[data-testid="attendance-list"]').waitFor();
+  await waitForNoLoader(page, 10_000);
+  await page.locator(`[data-presenze="lesson"][data-lesson-id="${lessonId}"] .cv-card-action`).click();
+  await shows(page, 'app.presenze-inserimento');
+  await page.locator(`[data-testid="entry"][data-lesson-id="${lessonId}"]`).waitFor({ timeout: 10_000 });
+  await waitForNoLoader(page, 10_000);
+  await closePopups(page);
+  await page.locator('[data-options="show"]').click();
+  await page.locator('[data-options="hide"]').waitFor();
+  await page.locator(`[data-option="${option}"]`).click();
+  await page.locator(`[data-panel="${option}"]`).waitFor();
+}
+
+type Flow = [where: string, open: (page: Page) => Promise<void>];
+
+/** What a student or a parent opens with a tap, each from a screen opened by its state. */
+const FAMILY_FLOWS: Flow[] = [
+  ['a packet and its lessons', async (page) => {
+    await openScreen(page, 'app.pagamentilezioni');
+    await page.locator('[data-testid="packets"]').first().waitFor({ timeout: 10_000 });
+    await waitForNoLoader(page, 10_000);
+    await page.locator('[data-state="app.pagamentilezioni"] [data-action="showhide"]').first().click();
+    await page.locator('[data-state="app.pagamentilezioni"] [data-part="lesson"], [data-state="app.pagamentilezioni"] [data-part="no-lessons"]').first().waitFor({ timeout: 10_000 });
+  }],
+  ['the renewal payment sheet', async (page) => {
+    await page.locator('[data-state="app.pagamentilezioni"] [data-action="renew"]').first().click();
+    await page.locator('ion-action-sheet').waitFor();
+  }],
+  ['the carnet shop', async (page) => {
+    await page.locator('ion-action-sheet button').last().click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    await page.locator('[data-state="app.pagamentilezioni"] [data-tab="pacchetti"]').click();
+    await page.locator('[data-state="app.pagamentilezioni"] [data-testid="shop"]').waitFor();
+  }],
+  ['the payment methods', async (page) => {
+    await openScreen(page, 'app.pagamenti');
+    await page.locator('[data-testid="installments"]').waitFor({ timeout: 10_000 });
+    await page.locator('[data-state="app.pagamenti"] .inst-action').first().click();
+    await shows(page, 'app.pagamento');
+  }],
+  ['a notice opened from the notifications', async (page) => {
+    await openScreen(page, 'app.notifiche');
+    await page.locator('[data-row="notice"] [data-action="open-notice"]').first().click();
+    await page.locator('[data-popup="notice"]').waitFor({ state: 'visible' });
+  }],
+  ['the document upload form', async (page) => {
+    await page.locator('[data-action="close-notice"]').click();
+    await page.locator('[data-popup="notice"]').waitFor({ state: 'detached' });
+    await openScreen(page, 'app.showdocument');
+    await waitForNoLoader(page, 10_000);
+    await page.locator('[data-state="app.showdocument"] [data-action="add"]').click();
+    await page.locator('[data-form="upload"]').waitFor({ state: 'visible' });
+  }],
+  ['a PDF in the viewer', async (page) => {
+    await openScreen(page, 'app.showpdf', { url: squaresPdf(2) });
+    await page.locator('[data-state="app.showpdf"] canvas[data-drawn="true"]').first().waitFor({ state: 'visible', timeout: 15_000 });
+  }],
+  ['the profile with its sections open', async (page) => {
+    await openScreen(page, 'app.profile');
+    await shows(page, 'app.profile');
+    await page.locator('[data-state="app.profile"] section.profile-card').first().waitFor({ timeout: 10_000 });
+    await closePopups(page);
+    for (const toggle of await page.locator('[data-state="app.profile"] .profile-section-toggle[aria-expanded="false"]').all()) await toggle.click();
+  }],
+  ['the dashboard in its edit mode, with the checklist', async (page) => {
+    await openScreen(page, 'app.dashboard');
+    await page.locator('[data-testid="dashboard-tiles"] [data-tile]').first().waitFor({ timeout: 10_000 });
+    await waitForNoLoader(page, 20_000);
+    await longPress(page, (await page.locator('[data-tile]').first().getAttribute('data-tile'))!);
+    await page.locator('[data-action="checklist"]').click();
+    await page.locator('[data-check]').first().waitFor({ state: 'visible' });
+  }],
+];
+
+/** What only a student has: packets open to booking and questionnaires to fill in. */
+const STUDENT_FLOWS: Flow[] = [
+  ['booking by day', async (page) => {
+    await openScreen(page, 'app.prenotazione');
+    const create = page.locator('[data-state="app.prenotazione"] [data-action="create"]').first();
+    await create.waitFor({ timeout: 10_000 });
+    await waitForNoLoader(page, 10_000);
+    await create.click();
+    const planner = page.locator('[data-state="app.prenotazione"] [data-part="planner"]');
+    await planner.locator('[data-way="date"]').check();
+    await planner.locator('[data-field="day"]').fill(dayAhead(3));
+    await planner.locator('[data-field="day"]').dispatchEvent('change');
+    await planner.locator('[data-field="duration"] option:nth-child(2)').waitFor({ state: 'attached', timeout: 10_000 });
+    await planner.locator('[data-field="duration"]').selectOption({ index: 1 });
+    await waitForNoLoader(page, 10_000);
+  }],
+  ['a questionnaire', async (page) => {
+    await openScreen(page, 'app.surveylist');
+    await page.locator('[data-quiz="6101"]').click();
+    const proceed = page.locator('ion-action-sheet [data-choice="proceed"]');
+    const runner = page.locator('[data-state="app.surveyquestions"] #surveyContainer');
+    await Promise.race([proceed.waitFor(), runner.waitFor()]);
+    if (await proceed.isVisible()) await proceed.click();
+    await shows(page, 'app.surveyquestions');
+    await page.locator('[data-state="app.surveyquestions"] [data-name]').first().waitFor({ state: 'visible', timeout: 15_000 });
+  }],
+];
+
+/** What a teacher opens with a tap. */
+const TEACHER_FLOWS: Flow[] = [
+  ['the all-day register', async (page) => {
+    await openScreen(page, 'app.presenze');
+    await page.locator('[data-testid="attendance-list"]').waitFor();
+    await waitForNoLoader(page, 10_000);
+    await page.locator('[data-action="day-menu"]').first().click();
+    await page.locator('[data-action="mass"]').click();
+    await shows(page, 'app.presenze-inserimentomultiple');
+    await page.locator('[data-testid="allday"]').waitFor({ timeout: 15_000 });
+  }],
+  ['the register options and their move panel', (page) => openRegisterOption(page, MOVABLE_LESSON, 'move')],
+  ['the cancel panel', (page) => openRegisterOption(page, CANCELLABLE_LESSON, 'cancel')],
+  ["a course's new-lesson form", async (page) => {
+    await openScreen(page, 'app.corsi');
+    await page.locator('[data-testid="course-list"]').waitFor();
+    await waitForNoLoader(page, 10_000);
+    await page.locator(`[data-state="app.corsi"] [data-corsi="course"][data-course-id="${FLEX_LESSONS_COURSE}"] .cv-card-action`).first().click();
+    await shows(page, 'app.corso');
+    await waitForNoLoader(page, 10_000);
+    await page.locator('[data-state="app.corso"] [data-action="new-lesson"]').click();
+    await page.locator('[data-state="app.corso"] [data-corso="new-lesson"]').waitFor();
+  }],
+  ['the profile data editor', async (page) => {
+    await openScreen(page, 'app.profile');
+    await shows(page, 'app.profile');
+    await page.locator('[data-state="app.profile"] [data-action="profileedit"]').click();
+    await shows(page, 'app.editprofiledata');
+  }],
+  ['the absence menu', async (page) => {
+    await openScreen(page, 'app.profile');
+    await shows(page, 'app.profile');
+    const closed = page.locator('[data-state="app.profile"] [data-section="attendence"] .profile-section-toggle[aria-expanded="false"]');
+    if (await closed.count()) await closed.first().click();
+    await page.locator('[data-state="app.profile"] [data-action="absence-menu"]').click();
+    await page.locator('[data-state="app.profile"] [data-action="absence-days"]').waitFor({ state: 'visible' });
+  }],
+  ['the popup of a whole-day absence', async (page) => {
+    await page.locator('[data-state="app.profile"] [data-action="absence-days"]').click();
+    await page.locator('[data-popup="absence-days"]').waitFor({ state: 'visible' });
+  }],
+  ['the popup of an absence of some hours', async (page) => {
+    await page.locator('[data-popup="absence-days"] [data-action="popup-cancel"]').click();
+    await page.locator('[data-popup="absence-days"]').waitFor({ state: 'detached' });
+    await page.locator('[data-state="app.profile"] [data-action="absence-menu"]').click();
+    await page.locator('[data-state="app.profile"] [data-action="absence-time"]').click();
+    await page.locator('[data-popup="absence-time"]').waitFor({ state: 'visible' });
+  }],
+];
+
+describe('what a tap opens passes the accessibility checks', () => {
+  /** Runs the flows in order on one signed-in page, each checked once it is open. */
+  async function walk(userId: number, flows: readonly Flow[]): Promise<string[]> {
+    const { page } = await startSignedIn(app, userId);
+    const found: string[] = [];
+    for (const [where, open] of flows) {
+      // A flow that cannot be opened is a finding too; the next ones still run.
+      const opened = await open(page).then(() => true, (err: Error) => (found.push(`${where}: not opened: ${err.message.split('\n')[0]}`), false));
+      if (opened) found.push(...(await faultsNow(page, where)));
+    }
+    return found;
+  }
+
+  it.each([['a student', 7103, [...FAMILY_FLOWS, ...STUDENT_FLOWS]], ['a parent', 7102, FAMILY_FLOWS]] as const)('as %s', async (_name, userId, flows) => {
+    expect(await walk(userId, flows)).toEqual([]);
+  }, 240_000);
+
+  it('as a teacher', async () => {
+    expect(await walk(7101, TEACHER_FLOWS)).toEqual([]);
+  }, 240_000);
 });

@@ -9,6 +9,7 @@ import { alertCircleOutline, search as searchIcon } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
 import { sanitiseHtml } from '../core/html/sanitise';
 import { Loader } from '../core/messages/loader';
+import { nameModalDialog } from '../core/messages/modal-name';
 import { ensurePopupStyles, MESSAGE_CLASS } from '../core/messages/popup-styles';
 import type { Notification } from '../core/records/account-data';
 import { Screen } from '../core/router/screen';
@@ -150,6 +151,8 @@ export class NotificheCtrl extends Screen {
     if (isUnread(notice)) this.shared.unreadcount.update((count) => Math.max(0, (Number(count) || 0) - 1));
     this.opened.set(notice);
   }
+
+  readonly nameDialog = nameModalDialog;
 
   closeNotification(): void {
     this.opened.set(null);

@@ -2,6 +2,7 @@ import { afterNextRender, ChangeDetectionStrategy, Component, DestroyRef, Elemen
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import { PageBox, pageColumn, pagesNear } from './pdf-layout';
 import { PdfViewerPage } from './pdf-viewer-page';
+import { TranslatePipe } from '../../texts/translate.pipe';
 import { installPinchZoom, Zoomable, ZOOM_LIMITS } from './pinch-zoom';
 
 type PdfJs = typeof import('pdfjs-dist');
@@ -36,7 +37,9 @@ async function loadPdfJs(): Promise<PdfJs> {
 @Component({
   selector: 'cv-pdf-pages',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div #scroller class="pdf-scroller" data-pdf="scroller"><div #pages class="pdf-pages"></div></div>`,
+  imports: [TranslatePipe],
+  // The pages scroll inside this box: it takes the focus, so the arrow keys scroll them too.
+  template: `<div #scroller class="pdf-scroller" data-pdf="scroller" role="region" tabindex="0" [attr.aria-label]="'pdf' | translate"><div #pages class="pdf-pages"></div></div>`,
   styles: [
     `
       :host { display: block; height: 100%; }
