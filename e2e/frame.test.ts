@@ -66,11 +66,16 @@ describe('the app frame in a plain browser', () => {
   });
 
   describe("the browser's back button", () => {
-    /** The browser's back button; settles once the app has taken the step back (or the page has left). */
+    /**
+     * The browser's back button; settles once the app has taken the step back (or the page has left).
+     * A press with no entry behind it fires no event: the wait then ends after a second.
+     */
     const back = async (page: Page) => {
       await page.evaluate(() => {
-        (window as any).__backTaken = new Promise<void>((taken) =>
-          addEventListener('popstate', () => setTimeout(taken), { once: true }));
+        (window as any).__backTaken = new Promise<void>((taken) => {
+          addEventListener('popstate', () => setTimeout(taken), { once: true });
+          setTimeout(taken, 1000);
+        });
       });
       await page.goBack({ waitUntil: 'commit' }).catch(() => null);
       await page.evaluate(() => (window as any).__backTaken).catch(() => undefined);
