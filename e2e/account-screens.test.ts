@@ -132,9 +132,20 @@ describe('settings, schools and the account screens as their users see them', ()
       const service = navigator.geolocation;
       const original = service.getCurrentPosition.bind(service);
       (window as any).fixes = 0;
+      (window as any).answered = 0;
       service.getCurrentPosition = (ok, fail, options) => {
         (window as any).fixes++;
-        original(ok, fail, options);
+        original(
+          (fix) => {
+            ok(fix);
+            (window as any).answered++;
+          },
+          (error) => {
+            fail?.(error);
+            (window as any).answered++;
+          },
+          options,
+        );
       };
     });
     await fromMenu(page, 'settings', 'app.settings');
@@ -144,7 +155,11 @@ describe('settings, schools and the account screens as their users see them', ()
 
     await page.locator('ion-toggle[data-settings="location-authorized"]').click();
     await page.waitForFunction(() => (window as any).fixes === 1);
-    await page.waitForTimeout(500);
+    // The fix has answered and the app has taken its answer.
+    await page.waitForFunction(() => (window as any).answered === 1);
+    await expect.poll(() => toggled(page, 'location-authorized')).toEqual([false]);
+    // Nothing marks that no popup comes: after the answer, a popup would be the app's next step; give it a moment.
+    await page.waitForTimeout(150);
     expect(await page.evaluate(() => (window as any).fixes)).toBe(1);
     expect(await shownPopups(page)).toEqual([]);
     expect([

@@ -146,7 +146,7 @@ describe('the lesson calendar and the dashboard layout, as new users see them', 
   });
 
   it('edits the dashboard layout: offers, moves, widen, untick, save, cancel, reset', async () => {
-    const page = await openSignedIn(app, TEACHER);
+    const page = await openSignedIn(app, TEACHER, { clock: true });
     const order = () => page.locator('[data-tile]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')));
     const offers = () => page.locator('[data-part="edit-bar"] [data-edit]').evaluateAll((els) => els.map((e) => e.getAttribute('data-edit')));
     const longPress = async (name: string) => {
@@ -155,7 +155,8 @@ describe('the lesson calendar and the dashboard layout, as new users see them', 
       const box = (await tile.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + 10);
       await page.mouse.down();
-      await page.waitForTimeout(700);
+      // Held until the press has taken the tile.
+      await page.locator(`[data-tile="${name}"].dash-tile-held`).waitFor();
       await page.mouse.up();
       await page.locator('[data-part="edit-bar"]').waitFor();
     };
@@ -169,9 +170,13 @@ describe('the lesson calendar and the dashboard layout, as new users see them', 
     // The swipe to the launcher does nothing while editing.
     const content = page.locator('[data-state="app.dashboard"] ion-content');
     const box = (await content.boundingBox())!;
+    const lastPage = () => page.evaluate(() => localStorage.getItem('last_page'));
+    const lastBefore = await lastPage();
     await content.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + 300, clientY: box.y + 300 }] });
     await content.dispatchEvent('touchend', { changedTouches: [{ identifier: 1, clientX: box.x + 40, clientY: box.y + 305 }] });
-    await page.waitForTimeout(300);
+    // The swipe is handled as the touch ends: a move to the launcher would have stored it as the last tab and begun there.
+    expect(await lastPage()).toBe(lastBefore);
+    expect(await page.evaluate(() => (window as any).corvalen.starter.get('Nav').current()?.state)).toBe('app.dashboard');
     await expect(page.locator('[data-state="app.dashboard"]').isVisible()).resolves.toBe(true);
     await page.locator('[data-edit="cancel"]').click();
     await expect.poll(order).toEqual(['notification', 'documents', 'recent-activities', 'my-deadlines', 'my-events']);
@@ -179,7 +184,9 @@ describe('the lesson calendar and the dashboard layout, as new users see them', 
     await longPress('documents');
     await page.locator('[data-edit="widen"]').click();
     await page.locator('[data-action="checklist"]').click();
-    await page.waitForTimeout(300);
+    await page.locator('[data-part="checklist"]').waitFor();
+    // The checklist takes no tap during its first moment: move the clock past it.
+    await page.clock.fastForward(300);
     await page.locator('[data-check="my-events"]').uncheck();
     await page.locator('[data-edit="save"]').click();
     await expect.poll(order).toEqual(['notification', 'documents', 'recent-activities', 'my-deadlines']);

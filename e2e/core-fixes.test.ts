@@ -193,7 +193,10 @@ describe('the core as a new user meets it', () => {
         Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => (window as any).__online === true });
       },
     });
-    await page.waitForTimeout(1500);
+    // The refresh would be asked for once the tiles are drawn and the start has settled; the device's
+    // registration, the start's last request, comes after that settling too.
+    await page.locator('[data-testid="dashboard-tiles"]').waitFor({ timeout: 20_000 });
+    await expect.poll(async () => (await app.requests()).filter((r) => r.path.startsWith('/api/devices/')).length, { timeout: 15_000 }).toBeGreaterThan(0);
     expect(await downloads(), 'nothing is sent offline').toHaveLength(0);
     expect(await page.evaluate(() => (window as any).corvalen.starter.get('SharedState').isConnected())).toBe(false);
     await page.evaluate(() => {
@@ -202,7 +205,8 @@ describe('the core as a new user meets it', () => {
     });
     await expect.poll(async () => (await downloads()).length, { timeout: 10_000 }).toBe(1);
     await waitForNoLoader(page, 15_000);
-    await page.waitForTimeout(1000);
+    // Nothing marks that no second download comes: one would follow the first at once; give it a moment.
+    await page.waitForTimeout(300);
     expect(await downloads()).toHaveLength(1);
     await page.context().close();
   });

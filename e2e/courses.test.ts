@@ -125,6 +125,8 @@ describe('the courses: the list, the course screen and its tabs, buying a packet
 
     await tab(page, 3);
     const month = page.locator('[data-corso="tab-lessons"] [data-corso="month"]').first();
+    // The rows are drawn after the tab's reply: count them once they are there.
+    await page.locator('[data-corso="tab-lessons"] [data-corso="lesson"]').first().waitFor();
     const inMonth = await page.locator('[data-corso="tab-lessons"] [data-corso="lesson"]').count();
     await month.click();
     await expect.poll(() => month.textContent()).toMatch(/^\s*\(\d+\) /);
@@ -176,6 +178,8 @@ describe('the courses: the list, the course screen and its tabs, buying a packet
     await openList(page);
     await openCourse(page, 9001);
     const before = Number((await card(page).locator('[data-corso="credit"]').textContent())!.match(/-?\d+/)![0]);
+    // The watch looks at a loaded page again 5 s later: the test moves the clock on instead of waiting.
+    await page.clock.install();
     await card(page).locator('[data-action="buy"]').click();
     await sheetChoice(page, 'offer-0');
     const methods = page.locator('ion-action-sheet [data-sheet]');
@@ -187,13 +191,14 @@ describe('the courses: the list, the course screen and its tabs, buying a packet
     await checkout.locator('[data-checkout="pay"]').waitFor();
     expect(checkout.url()).toContain('checkout%2Fend');
     // Past the 5 s look at the first page: its return address in the query is no success.
-    await page.waitForTimeout(5600);
+    await page.clock.runFor(5600);
     expect(await shownPopups(page)).toEqual([]);
     await checkout.locator('[data-checkout="pay"]').click();
     // The app's own tab comes back to the front, as when the checkout window closes on a phone.
     await page.bringToFront();
     await expect.poll(async () => (await shownPopups(page)).filter((p) => p.message === IT['paymentsuccess']).length, { timeout: 10_000 }).toBe(1);
-    await page.waitForTimeout(5600);
+    // Past any 5 s look still pending: success shows once.
+    await page.clock.runFor(5600);
     expect((await shownPopups(page)).filter((p) => p.message === IT['paymentsuccess'])).toHaveLength(1);
     // The refresh runs behind the popup; the course list opens the course again with the new credit.
     await expect.poll(async () => (await current(page)).state, { timeout: 15_000 }).toBe('app.corso');
@@ -272,9 +277,14 @@ describe('the courses: the list, the course screen and its tabs, buying a packet
     await tab(page, 3);
     const today = new Date();
     const local = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-    const lessons: Any[] = (await requestsTo('lesson/classlessons')).length ? await page.evaluate(() => (window as Any).corvalen.starter.get('SharedState').selectedclasslessons()) : [];
+    const held = () => page.evaluate(() => (window as Any).corvalen.starter.get('SharedState').selectedclasslessons() as Any[] | null);
+    // The tab holds the lessons once their reply is in, and draws them after.
+    await expect.poll(async () => (await requestsTo('lesson/classlessons')).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await held())?.length ?? 0).toBeGreaterThan(0);
+    const lessons: Any[] = (await held()) ?? [];
     const past = lessons.find((l) => l.date < local && String(l.canceled) === '0' && String(l.isholiday) === '0' && l.tmppresenceok === '0');
     expect(past).toBeTruthy();
+    await page.locator(`[data-corso="lesson"][data-lesson-id="${past.id}"]`).waitFor();
     await page.locator(`[data-corso="lesson"][data-lesson-id="${past.id}"] .cor-main`).click();
     await expect.poll(async () => (await current(page)).state).toBe('app.presenze-inserimento');
     expect((await current(page)).params).toMatchObject({ classid: '9001', type: 'lesson', back: 'classlessons', id: String(past.id) });

@@ -157,7 +157,12 @@ describe('the home dashboard as a new user sees it', () => {
 
     const before = (await counters(page)).label;
     expect(before).toMatch(/^info updated to \d{1,2}\/\d{1,2}\/\d{2} at \d{2}:\d{2}:\d{2}$/);
-    await page.waitForTimeout(1100);
+    // The label tells the second: pull once the page's clock has moved past the one it shows.
+    const shownSecond = before.slice(-8);
+    await page.waitForFunction((second) => {
+      const now = new Date();
+      return [now.getHours(), now.getMinutes(), now.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':') !== second;
+    }, shownSecond);
     const downloadsBefore = (await downloads()).length;
     // The pull itself: the refresher's release event, as the gesture sends it.
     await page.locator('ion-refresher').dispatchEvent('ionRefresh');

@@ -37,12 +37,13 @@ describe('the app frame in a plain browser', () => {
     await shows(page, 'app.' + tab);
   };
   /** The ids of the side menu's rows, as the user sees them once the menu is open. */
-  async function menuRows(page: Page): Promise<string[]> {
+  async function menuRows(page: Page, wanted: (rows: string[]) => boolean): Promise<string[]> {
     await page.evaluate(() => (document.querySelector('ion-menu') as any).open());
     await expect.poll(() => menuOpen(page)).toBe(true);
-    // The flags come from the store: give them the moment a read takes.
-    await page.waitForTimeout(300);
-    const rows = await page.locator('ion-menu [data-menu-row]').evaluateAll((els) => els.map((e) => e.getAttribute('data-menu-row')!));
+    const read = () => page.locator('ion-menu [data-menu-row]').evaluateAll((els) => els.map((e) => e.getAttribute('data-menu-row')!));
+    // The flags come from the store: wait for the rows its read brings.
+    await expect.poll(read).toSatisfy(wanted);
+    const rows = await read();
     await page.evaluate(() => (document.querySelector('ion-menu') as any).close());
     await expect.poll(() => menuOpen(page)).toBe(false);
     return rows;
@@ -52,21 +53,27 @@ describe('the app frame in a plain browser', () => {
     const { page } = await startSignedIn(app, STUDENT, { entries: SINGLE });
     // A home tab entered with the account stored sets every flag of the menu.
     await toTab(page, 'subdashboard');
-    const onHomeTab = await menuRows(page);
+    const facilities = ['profile', 'moodle', 'studyplans', 'secretariat', 'internship'];
+    const onHomeTab = await menuRows(page, (rows) => facilities.every((row) => rows.includes(row)));
     expect(onHomeTab).toEqual(expect.arrayContaining(['profile', 'moodle', 'studyplans', 'secretariat', 'internship']));
     expect(onHomeTab).not.toContain('updatewarning');
 
     await toTab(page, 'calendar');
     await page.reload();
     await shows(page, 'app.calendar');
-    expect(await menuRows(page)).toEqual(onHomeTab);
+    expect(await menuRows(page, (rows) => onHomeTab.every((row) => rows.includes(row)))).toEqual(onHomeTab);
     await page.context().close();
   });
 
   describe("the browser's back button", () => {
+    /** The browser's back button; settles once the app has taken the step back (or the page has left). */
     const back = async (page: Page) => {
+      await page.evaluate(() => {
+        (window as any).__backTaken = new Promise<void>((taken) =>
+          addEventListener('popstate', () => setTimeout(taken), { once: true }));
+      });
       await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-      await page.waitForTimeout(150);
+      await page.evaluate(() => (window as any).__backTaken).catch(() => undefined);
     };
 
     it('goes back one screen, closes the menu and popups, and asks before it leaves from a home tab', async () => {
@@ -104,6 +111,8 @@ describe('the app frame in a plain browser', () => {
       const address = page.url();
       await back(page);
       await back(page);
+      // Nothing marks that no popup comes: the steps back have been taken; give a popup the moment it would take.
+      await page.waitForTimeout(150);
       expect(await state(page)).toBe('app.calendar');
       expect(page.url()).toBe(address);
       expect(await shownPopups(page)).toEqual([]);

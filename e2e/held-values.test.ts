@@ -53,6 +53,8 @@ const valuesOf = (scope: Locator, names: Record<string, string>): Promise<Shown>
 interface FormCase {
   name: string;
   user: number;
+  /** The page's clock is the test's, to move past a wait the screen holds. */
+  clock?: boolean;
   run(page: Page, app: AppUnderTest): Promise<void>;
 }
 
@@ -60,6 +62,7 @@ const FORM_SCREENS: FormCase[] = [
   {
     name: 'the dashboard\'s tile checklist: a box shows whether its tile is on the dashboard, also when a tap comes too early to count',
     user: ELENA,
+    clock: true,
     async run(page) {
       const tiles = () => page.locator('[data-tile]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')));
       const boxes = () => page.locator('[data-part="checklist"] input[type="checkbox"]').evaluateAll((els) =>
@@ -72,14 +75,16 @@ const FORM_SCREENS: FormCase[] = [
       const tile = (await page.locator('[data-tile]').first().boundingBox())!;
       await page.mouse.move(tile.x + tile.width / 2, tile.y + 10);
       await page.mouse.down();
-      await page.waitForTimeout(700);
+      // Held until the press has taken the tile.
+      await page.locator('[data-tile].dash-tile-held').first().waitFor();
       await page.mouse.up();
       await page.locator('[data-action="checklist"]').click();
       // At once: the checklist takes no tap during its first moment, and the box stays as the layout is.
       await page.locator('[data-check="my-events"]').evaluate((box: HTMLInputElement) => box.click());
       await expect.poll(agree).toBe(true);
       expect(await tiles()).toContain('my-events');
-      await page.waitForTimeout(300);
+      // Past the checklist's first moment, on the page's clock.
+      await page.clock.fastForward(300);
       await page.locator('[data-check="my-events"]').click();
       await expect.poll(tiles).not.toContain('my-events');
       expect(await agree()).toBe(true);
@@ -164,8 +169,8 @@ describe('what a form control shows is what the app holds and sends', () => {
     await app.reset();
   });
 
-  it.each(FORM_SCREENS)('$name', async ({ user, run }) => {
-    const page = await openSignedIn(app, user);
+  it.each(FORM_SCREENS)('$name', async ({ user, clock, run }) => {
+    const page = await openSignedIn(app, user, { clock });
     await run(page, app);
     expect(pageErrors(page)).toEqual([]);
   });

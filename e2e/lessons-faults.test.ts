@@ -135,10 +135,18 @@ describe('the lesson actions under back-end faults', () => {
       const label = `${c.name} ${mode}`;
       const before = await storeSnapshot(page);
       const lessons = await lessonsOf(page);
+      const sent = async () => (await app.requests()).filter((r) => (c.fault.endsWith('*') ? r.path.startsWith(c.fault.slice(0, -1)) : r.path === c.fault)).length;
+      const asked = await sent();
       await app.faults(faultFor(c.fault, mode));
       await c.act(page, lessons);
       const expected = c.shows?.[mode] ?? [PROBLEM];
-      if (!expected.length) await page.waitForTimeout(1500);
+      if (!expected.length) {
+        // A reply that says nothing shows nothing: once it is in and the screen is free, give a popup the moment it would take.
+        await expect.poll(sent, { message: `${label}: asked` }).toBeGreaterThan(asked);
+        await waitForNoLoader(page);
+        await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+        await page.waitForTimeout(300);
+      }
       await expect.poll(() => shownPopups(page), { timeout: 10_000, message: `${label}: popups` }).toEqual(expected);
       await waitForNoLoader(page);
       expect(await backButtonAllowed(page), `${label}: back button free`).toBe(true);

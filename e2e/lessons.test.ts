@@ -199,7 +199,8 @@ describe('the lessons and what users do with them', () => {
     await pressBack(teacher);
     await teacher.locator('[data-checkin="qr-image"]').waitFor({ state: 'detached' });
     await expect.poll(async () => (await requestsTo('teachers/clearcheckin')).length).toBe(1);
-    await teacher.waitForTimeout(500);
+    // Nothing marks that no second call comes: one would follow the first at once; give it a moment.
+    await teacher.waitForTimeout(300);
     expect((await requestsTo('teachers/clearcheckin')).length, 'exactly one clear call').toBe(1);
   });
 

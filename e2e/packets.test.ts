@@ -258,6 +258,8 @@ describe('the packets screen, as students and teachers use it', () => {
     await form.locator('[data-field="teacher"]').selectOption({ index: 1 });
     await form.locator('[data-action="pay"]').click();
     await page.locator('ion-action-sheet [data-sheet="paypal"]').waitFor();
+    // The watch looks at a loaded page again 5 s later: the test moves the clock on instead of waiting.
+    await page.clock.install();
     const popup = page.context().waitForEvent('page');
     await page.locator('ion-action-sheet [data-sheet="stripe"]').click();
     const checkout = await popup;
@@ -265,7 +267,8 @@ describe('the packets screen, as students and teachers use it', () => {
     await checkout.locator('[data-checkout="pay"]').click();
     await waitForPopups(page, 'Success', 1, 20_000);
     expect((await shownPopups(page)).map((p) => p.message)).toEqual([IT.paymentsuccess]);
-    await page.waitForTimeout(1500);
+    // Past any 5 s look still pending: success shows once.
+    await page.clock.runFor(6000);
     expect(await page.locator('ion-alert').count()).toBe(1);
     await closePopups(page);
     expect(await shop.locator('[data-part="purchase"]').count()).toBe(0);
@@ -277,6 +280,8 @@ describe('the packets screen, as students and teachers use it', () => {
     const page = await openSignedIn(app, STUDENT);
     await openFromLauncher(page, 'Pacchetti');
     const downloadsBefore = (await app.requests()).filter((r) => r.path.startsWith('/api/timetable/')).length;
+    // The watch looks at a loaded page again 5 s later: the test moves the clock on instead of waiting.
+    await page.clock.install();
     await card(page, ELENA_PACKET).locator('[data-action="renew"]').click();
     const popup = page.context().waitForEvent('page');
     await page.locator('ion-action-sheet [data-sheet="paypal"]').click();
@@ -286,7 +291,8 @@ describe('the packets screen, as students and teachers use it', () => {
     await waitForPopups(page, 'Success', 1, 20_000);
     await closePopups(page);
     await expect.poll(async () => (await app.requests()).filter((r) => r.path.startsWith('/api/timetable/')).length, { timeout: 15_000 }).toBe(downloadsBefore + 1);
-    await page.waitForTimeout(6000);
+    // Past any 5 s look still pending: one refresh only.
+    await page.clock.runFor(6000);
     expect((await app.requests()).filter((r) => r.path.startsWith('/api/timetable/')).length).toBe(downloadsBefore + 1);
     await expect.poll(() => card(page, ELENA_PACKET).locator('[data-part="remaining"]').textContent(), { timeout: 10_000 }).toContain('18h');
   });
@@ -300,10 +306,11 @@ describe('the packets screen, as students and teachers use it', () => {
     });
     await openFromLauncher(page, 'Pacchetti');
     await app.faults({ path: '/api/lesson/packetlessons/*', ...fault, times: 1 } as never);
+    await page.clock.install();
     await card(page, ELENA_PACKET).locator('[data-action="showhide"]').click();
     await expect.poll(async () => (await app.requests()).filter((r) => r.path.startsWith('/api/lesson/packetlessons/')).length).toBe(1);
-    // Past the request's time-out (1500 ms here): the failure has shown nothing, and the card stays closed.
-    await page.waitForTimeout(2000);
+    // Past the request's time-out (1500 ms here), on the page's clock: the failure has shown nothing, and the card stays closed.
+    await page.clock.runFor(2000);
     await waitForNoLoader(page, 10_000);
     expect(await shownPopups(page)).toEqual([]);
     expect(await page.locator(`${screen} [data-part="lesson"]`).count()).toBe(0);

@@ -101,10 +101,14 @@ describe('paying an installment as a student would', () => {
     await app.faults({ path: '/api/paypalurl/*', ...fault } as never);
     let opened = 0;
     page.context().on('page', () => opened++);
+    const asked = async () => (await app.requests()).filter((r) => r.path.startsWith('/api/paypalurl/')).length;
+    const before = await asked();
     await page.locator('[data-method="paypal"]').click();
+    await expect.poll(asked).toBeGreaterThan(before);
     await waitForNoLoader(page);
     if (messages.length) await page.locator('ion-alert').waitFor({ timeout: 5000 });
-    else await page.waitForTimeout(500);
+    // Nothing marks that no popup and no window come: once the reply is in and the loader gone, give them a moment.
+    else await page.waitForTimeout(300);
     expect((await shownPopups(page)).map((p) => p.message)).toEqual([...messages]);
     await closePopups(page);
     await expect(page.locator('[data-state="app.pagamento"]').isVisible()).resolves.toBe(true);

@@ -156,7 +156,8 @@ describe('moving, cancelling and putting a lesson to recover from the register',
     expect(explained).toContain(IT.MissedAsStudent);
     // Cancelling the explanation leaves the mode off.
     await answer(page, IT.MissedAsStudent, false);
-    await page.waitForTimeout(200);
+    // The popup is gone and the screen has drawn what its answer did.
+    await page.evaluate(() => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))));
     expect(await page.locator('[data-panel="recover"]').count()).toBe(0);
     await page.locator('[data-option="recover"]').click();
     await answer(page, IT.MissedAsStudent);

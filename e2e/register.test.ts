@@ -189,6 +189,7 @@ describe('the attendance register as its users work with it', () => {
     await page.locator('[data-banner-line="beforeYouCanMakeChangesYouMustCheckIn"]').waitFor();
     expect(await page.locator('[data-action="save"]').isDisabled()).toBe(true);
     await page.locator('[data-entry="notes"] [data-note="comments"]').focus();
+    // Nothing marks that no popup comes: the focus has been handled; give a popup the moment it would take.
     await page.waitForTimeout(300);
     expect(await page.locator('ion-alert').count()).toBe(0);
 

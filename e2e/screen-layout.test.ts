@@ -24,6 +24,26 @@ describe('what the screens show on a phone-width screen', () => {
     await app.reset();
   });
 
+  /**
+   * Waits until the screen is drawn and still: no loader, and every box of it where it was a moment
+   * before (replies, fonts and the framework's later frames all move texts before they settle).
+   */
+  async function drawn(page: Page, selector: string): Promise<void> {
+    await waitForNoLoader(page, 10_000);
+    const boxes = () => page.locator(selector).evaluate((screen) =>
+      [...screen.querySelectorAll('*')].map((el) => {
+        const b = el.getBoundingClientRect();
+        return `${Math.round(b.x)},${Math.round(b.y)},${Math.round(b.width)},${Math.round(b.height)}`;
+      }).join(' '));
+    let last = '';
+    await expect.poll(async () => {
+      const now = await boxes();
+      const still = now === last;
+      last = now;
+      return still;
+    }, { interval: 200, timeout: 10_000 }).toBe(true);
+  }
+
   /** Whether a tap at the middle of the element reaches it (nothing floats over it). */
   const reachable = (page: Page, selector: string) =>
     page.locator(selector).evaluate((el) => {
@@ -40,7 +60,10 @@ describe('what the screens show on a phone-width screen', () => {
     await rows.first().waitFor();
     expect(await rows.count(), 'a list longer than the screen').toBeGreaterThan(4);
     await page.locator('ion-content.doc-content').evaluate((el: any) => el.scrollToBottom(0));
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.locator('ion-content.doc-content').evaluate(async (el: any) => {
+      const scroller: HTMLElement = await el.getScrollElement();
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    })).toBe(true);
 
     const lastOpen = '[data-row="document"]:last-of-type [data-action="open"]';
     expect(await reachable(page, lastOpen), 'the add button covers the last open button').toBe(true);
@@ -91,7 +114,7 @@ describe('what the screens show on a phone-width screen', () => {
     const screen = (state: string): Step => async (page) => {
       await openScreen(page, state);
       await shows(page, state);
-      await page.waitForTimeout(800);
+      await drawn(page, `[data-state="${state}"]`);
       return `[data-state="${state}"]`;
     };
     const firstRegisterEntry: Step = async (page) => {
@@ -122,7 +145,7 @@ describe('what the screens show on a phone-width screen', () => {
       await shows(page, 'app.corso');
       const tabs = page.locator('[data-state="app.corso"] .cor-tab');
       for (let i = (await tabs.count()) - 1; i > 0; i--) await tabs.nth(i).click();
-      await page.waitForTimeout(800);
+      await drawn(page, '[data-state="app.corso"]');
       return '[data-state="app.corso"]';
     };
     const HOME = ['app.dashboard', 'app.subdashboard', 'app.calendar', 'app.notifiche', 'app.showdocument'].map(screen);

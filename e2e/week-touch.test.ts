@@ -22,14 +22,17 @@ function finger(cdp: CDPSession, page: Page) {
       await send('touchStart', at.x, at.y);
       await send('touchEnd');
     },
-    /** From one point to another in small steps; `hold` ms still on the first point before moving. */
-    async drag(from: { x: number; y: number }, to: { x: number; y: number }, hold = 0) {
+    /**
+     * From one point to another in small steps, one a frame as a finger moves; `held` resolves once the
+     * finger has rested on the first point long enough (it is still there until then).
+     */
+    async drag(from: { x: number; y: number }, to: { x: number; y: number }, held?: () => Promise<void>) {
       await send('touchStart', from.x, from.y);
-      if (hold) await page.waitForTimeout(hold);
+      if (held) await held();
       const steps = 12;
       for (let i = 1; i <= steps; i++) {
         await send('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-        await page.waitForTimeout(16);
+        await page.evaluate(() => new Promise<void>((next) => requestAnimationFrame(() => next())));
       }
       await send('touchEnd');
     },
@@ -83,7 +86,8 @@ describe('the week editor under a finger', () => {
 
     // A press held still, then a move down the Monday column, marks the stretch; the page stays put meanwhile.
     const before = await scrolled();
-    await touch.drag(await centre(4, 6), await centre(7, 6), 600);
+    // Held until the press has opened the drag: the pressed cell is marked.
+    await touch.drag(await centre(4, 6), await centre(7, 6), () => expect.poll(marked).toEqual({ 2: [3], 4: [6] }));
     await expect.poll(marked).toEqual({ 2: [3], 4: [6], 5: [6], 6: [6], 7: [6] });
     expect(await scrolled()).toBe(before);
 

@@ -9,6 +9,8 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 export interface NewPageOptions extends BrowserContextOptions {
   /** Web storage entries put in place before the app's first script runs. */
   webStorage?: Record<string, string>;
+  /** The page's clock under the test's control from the first script on; it runs on its own until moved. */
+  clock?: boolean;
 }
 
 export interface AppUnderTest {
@@ -71,7 +73,7 @@ export async function startApp(options: { wwwDir?: string; chromiumArgs?: string
     baseUrl,
     browser,
     standIn,
-    async newPage({ webStorage, ...contextOptions }: NewPageOptions = {}) {
+    async newPage({ webStorage, clock, ...contextOptions }: NewPageOptions = {}) {
       const context = await browser.newContext({ ...PHONE, locale: 'it-IT', baseURL: baseUrl, ...contextOptions });
       contexts.add(context);
       context.on('close', () => contexts.delete(context));
@@ -84,6 +86,7 @@ export async function startApp(options: { wwwDir?: string; chromiumArgs?: string
         }, webStorage);
       }
       const page = await context.newPage();
+      if (clock) await page.clock.install();
       const errors: string[] = [];
       errorsOf.set(page, errors);
       page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`));
