@@ -226,6 +226,17 @@ const FAMILY_FLOWS: Flow[] = [
 
 /** What only a student has: packets open to booking and questionnaires to fill in. */
 const STUDENT_FLOWS: Flow[] = [
+  ["a packet's document and its sheet", async (page) => {
+    await openScreen(page, 'app.pagamentilezioni');
+    const packet = page.locator('[data-state="app.pagamentilezioni"] [data-packet="8101"]');
+    await packet.locator('[data-action="showhide"]').click();
+    await packet.locator('[data-part="document"]').first().click();
+    await page.locator('ion-action-sheet [data-sheet="open"]').waitFor({ state: 'visible' });
+  }],
+  ['the packets after the sheet', async (page) => {
+    await page.locator('ion-action-sheet button').last().click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  }],
   ['booking by day', async (page) => {
     await openScreen(page, 'app.prenotazione');
     const create = page.locator('[data-state="app.prenotazione"] [data-action="create"]').first();
