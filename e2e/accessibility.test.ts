@@ -198,6 +198,11 @@ const FAMILY_FLOWS: Flow[] = [
     await page.locator('[data-state="app.showdocument"] [data-action="add"]').click();
     await page.locator('[data-form="upload"]').waitFor({ state: 'visible' });
   }],
+  ['the question before a document is deleted', async (page) => {
+    await page.locator('[data-state="app.showdocument"] [data-action="back"]').click();
+    await page.locator('[data-state="app.showdocument"] [data-action="delete"]').first().click();
+    await page.locator('ion-alert').waitFor({ state: 'visible' });
+  }],
   ['a PDF in the viewer', async (page) => {
     await openScreen(page, 'app.showpdf', { url: squaresPdf(2) });
     await page.locator('[data-state="app.showpdf"] canvas[data-drawn="true"]').first().waitFor({ state: 'visible', timeout: 15_000 });
@@ -221,6 +226,17 @@ const FAMILY_FLOWS: Flow[] = [
 
 /** What only a student has: packets open to booking and questionnaires to fill in. */
 const STUDENT_FLOWS: Flow[] = [
+  ["a packet's document and its sheet", async (page) => {
+    await openScreen(page, 'app.pagamentilezioni');
+    const packet = page.locator('[data-state="app.pagamentilezioni"] [data-packet="8101"]');
+    await packet.locator('[data-action="showhide"]').click();
+    await packet.locator('[data-part="document"]').first().click();
+    await page.locator('ion-action-sheet [data-sheet="open"]').waitFor({ state: 'visible' });
+  }],
+  ['the packets after the sheet', async (page) => {
+    await page.locator('ion-action-sheet button').last().click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  }],
   ['booking by day', async (page) => {
     await openScreen(page, 'app.prenotazione');
     const create = page.locator('[data-state="app.prenotazione"] [data-action="create"]').first();
@@ -257,6 +273,20 @@ const TEACHER_FLOWS: Flow[] = [
     await page.locator('[data-action="mass"]').click();
     await shows(page, 'app.presenze-inserimentomultiple');
     await page.locator('[data-testid="allday"]').waitFor({ timeout: 15_000 });
+  }],
+  ["a pupil's time of entry", async (page) => {
+    await page.locator('[data-allday="lesson"] [data-entry="row"] [data-action="clock"]').first().click();
+    await page.locator('[data-entry="delay-picker"]').waitFor({ state: 'visible' });
+  }],
+  ['the note editor', async (page) => {
+    await page.locator('[data-picker="cancel"]').click();
+    await page.locator('[data-entry="delay-picker"]').waitFor({ state: 'detached' });
+    await page.locator('[data-allday="lesson"] textarea[data-note]:enabled').first().focus();
+    await page.locator('ion-alert.cv-note-editor textarea').waitFor({ state: 'visible' });
+  }],
+  ['the attendance list after the note editor', async (page) => {
+    await page.locator('ion-alert.cv-note-editor button.alert-button').first().click();
+    await page.locator('ion-alert.cv-note-editor').waitFor({ state: 'detached' });
   }],
   ['the register options and their move panel', (page) => openRegisterOption(page, MOVABLE_LESSON, 'move')],
   ['the cancel panel', (page) => openRegisterOption(page, CANCELLABLE_LESSON, 'cancel')],

@@ -10,7 +10,8 @@ export async function editTextPopup(alerts: AlertController, title: string, text
     const alert = await alerts.create({
       header: title,
       cssClass: 'cv-note-editor',
-      inputs: [{ name: 'text', type: 'textarea', value: text, attributes: { rows: 10 } }],
+      // The text area is named by the popup's title, which a reader does not tie to it by itself.
+      inputs: [{ name: 'text', type: 'textarea', value: text, attributes: { rows: 10, 'aria-label': title } }],
       buttons: [
         { text: cancel, role: 'cancel' },
         { text: 'OK', handler: (data: { text?: string }) => void (result = data?.text ?? '') },
