@@ -70,6 +70,18 @@ describe('planning a new lesson: the course\'s form and the register\'s plan-now
     await waitForNoLoader(page);
   }
   /** A day typed into a form's date field. */
+  /** The register entry of the lesson that offers the next-lesson strip, from the attendance list. */
+  async function openPlanNowEntry(page: Page): Promise<void> {
+    await go(page, 'app.presenze');
+    await shows(page, 'app.presenze');
+    await page.locator('[data-testid="attendance-list"]').waitFor();
+    await waitForNoLoader(page);
+    await page.locator(`[data-presenze="lesson"][data-lesson-id="${PLAN_NOW_LESSON}"] .lez-title`).click();
+    await shows(page, 'app.presenze-inserimento');
+    await page.locator(`[data-testid="entry"][data-lesson-id="${PLAN_NOW_LESSON}"]`).waitFor({ timeout: 10_000 });
+    await waitForNoLoader(page);
+  }
+
   async function typeDay(page: Page, scope: string, day: string): Promise<void> {
     await page.locator(`${scope} [data-slot="day"]`).fill(day);
     await waitForNoLoader(page);
@@ -270,14 +282,7 @@ describe('planning a new lesson: the course\'s form and the register\'s plan-now
 
   it('the plan-now tab takes in any slot reply but a failed one, whatever its success, code or reason', async () => {
     const page = await signedIn(TEACHER);
-    await go(page, 'app.presenze');
-    await shows(page, 'app.presenze');
-    await page.locator('[data-testid="attendance-list"]').waitFor();
-    await waitForNoLoader(page);
-    await page.locator(`[data-presenze="lesson"][data-lesson-id="${PLAN_NOW_LESSON}"] .lez-title`).click();
-    await shows(page, 'app.presenze-inserimento');
-    await page.locator(`[data-testid="entry"][data-lesson-id="${PLAN_NOW_LESSON}"]`).waitFor({ timeout: 10_000 });
-    await waitForNoLoader(page);
+    await openPlanNowEntry(page);
     const entry = '[data-state="app.presenze-inserimento"]';
     await page.locator(`${entry} [data-entry="new-lesson"] [data-tab="1"]`).click();
     const scope = `${entry} [data-entry="plan-now"]`;
@@ -322,14 +327,7 @@ describe('planning a new lesson: the course\'s form and the register\'s plan-now
 
   it('a register saved with the plan-now tab carries the next lesson, and leaving the entry hands no lesson over', async () => {
     const page = await signedIn(TEACHER);
-    await go(page, 'app.presenze');
-    await shows(page, 'app.presenze');
-    await page.locator('[data-testid="attendance-list"]').waitFor();
-    await waitForNoLoader(page);
-    await page.locator(`[data-presenze="lesson"][data-lesson-id="${PLAN_NOW_LESSON}"] .lez-title`).click();
-    await shows(page, 'app.presenze-inserimento');
-    await page.locator(`[data-testid="entry"][data-lesson-id="${PLAN_NOW_LESSON}"]`).waitFor({ timeout: 10_000 });
-    await waitForNoLoader(page);
+    await openPlanNowEntry(page);
     const entry = '[data-state="app.presenze-inserimento"]';
     const placeBefore = await page.locator(entry).innerText();
     expect(placeBefore).toContain('Aula 2');

@@ -1,3 +1,5 @@
+import { pdfFile } from '../../server/data/account-files';
+
 /**
  * A PDF of `pages` pages, 200 points square, each with a black square drawn
  * on it (offset by the page number, so pages differ): no fonts needed. As the
@@ -16,15 +18,5 @@ export function squaresPdf(pages = 1): string {
     );
   }
   objects[1] = `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${pages} >>`;
-  let pdf = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(pdf.length);
-    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = pdf.length;
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) pdf += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(pdf, 'latin1').toString('base64');
+  return Buffer.from(pdfFile(objects), 'latin1').toString('base64');
 }

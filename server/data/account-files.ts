@@ -35,6 +35,11 @@ export function demoPdf(title: string, lines: string[] = []): string {
     `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
     `<< /Title ${pdfString(title)} /Producer (Corvalen stand-in) >>`,
   ];
+  return pdfFile(objects, `/Info ${objects.length} 0 R`);
+}
+
+/** A PDF file of these numbered objects (the first is the catalogue), with its cross-reference table. */
+export function pdfFile(objects: readonly string[], trailerExtra = ''): string {
   let pdf = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((body, i) => {
@@ -44,7 +49,8 @@ export function demoPdf(title: string, lines: string[] = []): string {
   const xref = pdf.length;
   pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
   for (const o of offsets) pdf += `${String(o).padStart(10, '0')} 00000 n \n`;
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info ${objects.length} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  const extra = trailerExtra ? ` ${trailerExtra}` : '';
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R${extra} >>\nstartxref\n${xref}\n%%EOF\n`;
   return pdf;
 }
 
