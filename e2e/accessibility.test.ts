@@ -7,6 +7,7 @@ import { squaresPdf } from './support/pdf';
 import { FLEX_LESSONS_COURSE } from '../server/data/planning-demo';
 import { CANCELLABLE_LESSON, MOVABLE_LESSON } from '../server/data/reschedule-demo';
 import { shows } from './support/screens';
+import { waitForUserColumn } from './support/session';
 import { openScreen, startSignedIn } from './support/signed-in';
 
 /** The screens a signed-in user opens from the menus, the tabs and the launcher. */
@@ -117,6 +118,41 @@ describe('every screen passes the accessibility checks', () => {
     for (const state of WIZARD_SCREENS) found.push(...(await visit(page, state)));
     expect(found).toEqual([]);
   }, 120_000);
+
+  it('as a student who has just registered with the school code', async () => {
+    const page = await app.newPage();
+    await page.goto('/');
+    await shows(page, 'w.wizard');
+    const sheet = page.locator('ion-modal.language-sheet');
+    await sheet.locator('ion-item[data-language="it"]').click();
+    await sheet.waitFor({ state: 'hidden' });
+    // The device registration of the first start is in before a code is asked for.
+    await waitForUserColumn(page, 'DeviceToken', 'custom1');
+    await page.locator('[data-action="enter"]').click();
+    await shows(page, 'w.optionsone');
+    await page.locator('[data-answer="2"]').click();
+    await shows(page, 'w.optionstwo');
+    await page.locator('[data-answer="2"]').click();
+    await shows(page, 'w.optionsthree');
+    await page.locator('[data-answer="1"]').click();
+    await shows(page, 'w.clicca');
+    const found = describeFaults('the registration form', await accessibilityFaults(page));
+    await page.locator('[data-field="firstname"] input').fill('Nina');
+    await page.locator('[data-field="lastname"] input').fill('Verdi');
+    await page.locator('[data-field="email"] input').fill('nina.verdi@example.org');
+    await page.locator('cv-phone-input [data-field="phone"] input').fill('347 123 4567');
+    await page.locator('ion-checkbox[data-field="morethan16"]').click();
+    await page.locator('[data-action="register"]').click();
+    await shows(page, 'w.accedi2');
+    found.push(...describeFaults('the code screen', await accessibilityFaults(page)));
+    const sms = await fetch(new URL('/__control/sms?phone=' + encodeURIComponent('+393471234567'), app.baseUrl));
+    await page.locator('[data-field="code"] input').fill((await sms.json()).code);
+    await page.locator('[data-action="sign-in"]').click();
+    await shows(page, 'app.dashboard');
+    await waitForNoLoader(page, 15_000).catch(() => undefined);
+    for (const state of SIGNED_IN_SCREENS) found.push(...(await visit(page, state)));
+    expect(found).toEqual([]);
+  }, 240_000);
 });
 
 /** What axe finds once the screen has settled after a tap, under a name for the failure message. */

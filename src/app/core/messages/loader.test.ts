@@ -45,7 +45,7 @@ describe('Loader', () => {
     await settle();
     loader.showloader();
     await settle();
-    expect(events).toEqual(['create 1 {"spinner":"crescent","showBackdrop":true,"backdropDismiss":false}', 'present 1']);
+    expect(events).toEqual(['create 1 {"spinner":"crescent","showBackdrop":true,"backdropDismiss":false,"htmlAttributes":{"aria-label":"spinloading"}}', 'present 1']);
     loader.hideloader();
     loader.hideloader();
     await settle();
@@ -59,7 +59,7 @@ describe('Loader', () => {
     loader.hideloader();
     await release(0);
     await settle();
-    expect(events).toEqual(['create 1 {"spinner":"crescent","showBackdrop":false,"backdropDismiss":false}', 'remove 1']);
+    expect(events).toEqual(['create 1 {"spinner":"crescent","showBackdrop":false,"backdropDismiss":false,"htmlAttributes":{"aria-label":"spinloading"}}', 'remove 1']);
     expect(loader.isShown()).toBe(false);
   });
 

@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { Catalogue } from '../../texts/catalogue';
 import { loadingController } from '../shell/overlay-controllers';
 
 /** The framework's spinner closest to a spiral. */
@@ -63,6 +64,8 @@ export class Loader {
         spinner: LOADER_SPINNER,
         showBackdrop: backdrop,
         backdropDismiss: false,
+        // The spinner is a dialog to a screen reader: it says what it waits for.
+        htmlAttributes: { 'aria-label': this.injector.get(Catalogue).instant('spinloading') },
       });
       this.creating = false;
       // A hide that came while the overlay was being made wins. The element is
