@@ -7,6 +7,7 @@ import { squaresPdf } from './support/pdf';
 import { FLEX_LESSONS_COURSE } from '../server/data/planning-demo';
 import { CANCELLABLE_LESSON, MOVABLE_LESSON } from '../server/data/reschedule-demo';
 import { shows } from './support/screens';
+import { fillRegistration, toRegistrationForm } from './support/registration';
 import { waitForUserColumn } from './support/session';
 import { openScreen, startSignedIn } from './support/signed-in';
 
@@ -128,19 +129,9 @@ describe('every screen passes the accessibility checks', () => {
     await sheet.waitFor({ state: 'hidden' });
     // The device registration of the first start is in before a code is asked for.
     await waitForUserColumn(page, 'DeviceToken', 'custom1');
-    await page.locator('[data-action="enter"]').click();
-    await shows(page, 'w.optionsone');
-    await page.locator('[data-answer="2"]').click();
-    await shows(page, 'w.optionstwo');
-    await page.locator('[data-answer="2"]').click();
-    await shows(page, 'w.optionsthree');
-    await page.locator('[data-answer="1"]').click();
-    await shows(page, 'w.clicca');
+    await toRegistrationForm(page);
     const found = describeFaults('the registration form', await accessibilityFaults(page));
-    await page.locator('[data-field="firstname"] input').fill('Nina');
-    await page.locator('[data-field="lastname"] input').fill('Verdi');
-    await page.locator('[data-field="email"] input').fill('nina.verdi@example.org');
-    await page.locator('cv-phone-input [data-field="phone"] input').fill('347 123 4567');
+    await fillRegistration(page, 'Nina', 'Verdi', 'nina.verdi@example.org', '347 123 4567');
     await page.locator('ion-checkbox[data-field="morethan16"]').click();
     await page.locator('[data-action="register"]').click();
     await shows(page, 'w.accedi2');

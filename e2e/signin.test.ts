@@ -6,6 +6,7 @@ import { REPO_ROOT } from '../server/app';
 import { startApp, type AppUnderTest } from './support/app';
 import { closePopup } from './support/popups';
 import { screenOf, shows } from './support/screens';
+import { fillRegistration, toRegistrationForm } from './support/registration';
 import { readStore, waitForUserColumn } from './support/session';
 
 /** The English texts, as the app shows them once English is chosen. */
@@ -128,21 +129,11 @@ describe('signing in as a new user would', () => {
 
   it('registers a new student with the school code and signs in with the code sent', async () => {
     const page = await freshStartInEnglish();
-    await page.locator('[data-action="enter"]').click();
-    await shows(page, 'w.optionsone');
-    await page.locator('[data-answer="2"]').click();
-    await shows(page, 'w.optionstwo');
-    await page.locator('[data-answer="2"]').click();
-    await shows(page, 'w.optionsthree');
-    await page.locator('[data-answer="1"]').click();
-    await shows(page, 'w.clicca');
+    await toRegistrationForm(page);
     // The build carries its school code: the form does not ask for it.
     expect(await page.locator('[data-field="schoolcode"]').count()).toBe(0);
 
-    await page.locator('[data-field="firstname"] input').fill('Nina');
-    await page.locator('[data-field="lastname"] input').fill('Verdi');
-    await page.locator('[data-field="email"] input').fill('nina.verdi@example.org');
-    await typeNumber(page, '347 123 4567');
+    await fillRegistration(page, 'Nina', 'Verdi', 'nina.verdi@example.org', '347 123 4567');
     expect(await page.locator('[data-action="register"]').getAttribute('disabled')).not.toBeNull();
     await page.locator('ion-checkbox[data-field="morethan16"]').click();
     await page.locator('[data-action="register"]').click();
