@@ -15,6 +15,7 @@ import { CheckinBlocks } from '../courses/checkin/checkin-blocks';
 import { SlotControls } from '../courses/slot-picker/slot-controls';
 import { DayGrid } from '../courses/slot-picker/day-grid';
 import { Swipe } from '../core/gestures/swipe';
+import { HeldValue } from '../core/forms/held-value';
 
 /** The attendance list: layout `templates/presenze`. */
 @Component({
@@ -29,7 +30,7 @@ export class PresenzeView extends PresenzeListCtrl {}
 /** The single-lesson entry ("app.presenze-nopresence", "app.presenze-inserimento", "app.presenze-inserimento-postpone"): layout `templates/presenze-inserimento`. */
 @Component({
   selector: 'cv-presenze-inserimento',
-  imports: [Swipe, ...APP_SCREEN_PARTS, IonIcon, IonRange, FormsModule, NgSelectComponent, TranslatePipe, SafeHtmlPipe, CheckinBlocks, SlotControls, DayGrid],
+  imports: [Swipe, HeldValue, ...APP_SCREEN_PARTS, IonIcon, IonRange, FormsModule, NgSelectComponent, TranslatePipe, SafeHtmlPipe, CheckinBlocks, SlotControls, DayGrid],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/presenze-inserimento.html',
   styleUrls: ['../templates/lezioni.scss', '../templates/presenze-inserimento.scss'],

@@ -5,7 +5,6 @@ import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
 import type { Student } from '../core/records/course-lesson';
 import type { FreeSlot, SlotAvailability, SlotClassroom } from '../core/records/slot-marks';
-import { looseEqual } from '../core/records/values';
 import { LessonsSrv } from '../courses/lessons.srv';
 import { choose, readChosenSlot } from '../courses/slot-picker/slot-picker';
 import { Catalogue } from '../texts/catalogue';
@@ -95,12 +94,6 @@ export class LessonReschedule {
 
   slotValue(slot: FreeSlot): string {
     return JSON.stringify(slot);
-  }
-  isChosenSlot(slot: FreeSlot): boolean {
-    return this.host.lesson.newlessontime === this.slotValue(slot);
-  }
-  isChosenRoom(value: unknown): boolean {
-    return looseEqual(this.host.lesson.addclassid, value);
   }
 
   // ------------------------------------------------------------ the options section
