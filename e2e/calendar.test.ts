@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
 import { waitForNoLoader } from './support/aftermath';
+import { onStandInsDay } from './support/clock';
 import { startApp, type AppUnderTest } from './support/app';
 import { waitForPopups } from './support/popups';
 import { shows } from './support/screens';
@@ -59,7 +60,7 @@ describe('the lesson calendar and the dashboard layout, as new users see them', 
   });
 
   it.each(['Europe/Rome', 'America/New_York'])('opens the teacher\'s register from the calendar by the day, in %s', async (timezoneId) => {
-    const page = await openSignedIn(app, TEACHER, { timezoneId });
+    const page = await openSignedIn(app, TEACHER, { timezoneId, at: onStandInsDay(app, timezoneId, 10) });
     await openCalendar(page);
     const kinds = await page.locator('[data-testid="calendar"] .cal-event').evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-kind')))].sort());
     expect(kinds).toEqual(expect.arrayContaining(['course', 'extra', 'packet']));
@@ -85,7 +86,7 @@ describe('the lesson calendar and the dashboard layout, as new users see them', 
   });
 
   it('keeps the chosen view, shows a pending request\'s details, and swipes to the launcher', async () => {
-    const page = await openSignedIn(app, TEACHER, { timezoneId: 'Europe/Rome' });
+    const page = await openSignedIn(app, TEACHER, { timezoneId: 'Europe/Rome', at: onStandInsDay(app, 'Europe/Rome', 10) });
     await openCalendar(page);
     await page.locator('[data-view="week"]').click();
     await expect(page.evaluate(() => localStorage.getItem('selected_view_agenda'))).resolves.toBe('week');
@@ -121,7 +122,7 @@ describe('the lesson calendar and the dashboard layout, as new users see them', 
     [STUDENT, false],
     [PARENT, true],
   ])('shows user %i the details of a lesson, the student line only to a parent', async (userId, studentLine) => {
-    const page = await openSignedIn(app, userId, { timezoneId: 'Europe/Rome' });
+    const page = await openSignedIn(app, userId, { timezoneId: 'Europe/Rome', at: onStandInsDay(app, 'Europe/Rome', 10) });
     await openCalendar(page);
     const lessons = await storedLessons(page);
     const today = await page.evaluate(() => { const d = new Date(); return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`; });
@@ -138,7 +139,7 @@ describe('the lesson calendar and the dashboard layout, as new users see them', 
     ['it', 'L,M,M,G,V,S,D'],
     ['de', 'M,D,M,D,F,S,S'],
   ])('in %s, weeks start on Monday and names follow the language', async (lang, days) => {
-    const page = await openSignedIn(app, STUDENT, { timezoneId: 'Europe/Rome' }, { data: { prefferedLanguage: JSON.stringify(lang) } });
+    const page = await openSignedIn(app, STUDENT, { timezoneId: 'Europe/Rome', at: onStandInsDay(app, 'Europe/Rome', 10) }, { data: { prefferedLanguage: JSON.stringify(lang) } });
     await page.evaluate((code) => localStorage.setItem('cv_prefferedLanguage', JSON.stringify(code)), lang);
     await openCalendar(page);
     const heads = await page.locator('[data-testid="calendar"] [role="columnheader"]').allTextContents();

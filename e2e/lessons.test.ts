@@ -7,7 +7,8 @@ import { POSITION_LESSON } from '../server/data/account-checkin';
 import { findUserById } from '../server/data/demo';
 import { backButtonAllowed, waitForNoLoader } from './support/aftermath';
 import { pageErrors, startApp, type AppUnderTest } from './support/app';
-import { instantIn, pressBack, provideBarcodeDetector } from './support/lesson-actions';
+import { onStandInsDay } from './support/clock';
+import { pressBack, provideBarcodeDetector } from './support/lesson-actions';
 import { shownPopups } from './support/popups';
 import { shows } from './support/screens';
 import { readStore, registerDevice, signedInStorage } from './support/session';
@@ -155,7 +156,7 @@ describe('the lessons and what users do with them', () => {
     ['America/New_York', 20, 0],
   ])('in %s at %i:%i the teacher\'s tap opens today\'s lesson for entry and tomorrow\'s postponed', async (zone, hours, minutes) => {
     const today = app.standIn.state.demo.accounts.today;
-    const start = instantIn(zone, today.getFullYear(), today.getMonth() + 1, today.getDate(), hours, minutes);
+    const start = onStandInsDay(app, zone, hours, minutes);
     const page = await signedIn(TEACHER, { timezoneId: zone, start });
     await openLessons(page);
     const lessons: Any[] = await stored(page, 'lessons');

@@ -11,6 +11,8 @@ export interface NewPageOptions extends BrowserContextOptions {
   webStorage?: Record<string, string>;
   /** The page's clock under the test's control from the first script on; it runs on its own until moved. */
   clock?: boolean;
+  /** The page's date and time held at this instant (timers still run). */
+  at?: number;
 }
 
 export interface AppUnderTest {
@@ -73,7 +75,7 @@ export async function startApp(options: { wwwDir?: string; chromiumArgs?: string
     baseUrl,
     browser,
     standIn,
-    async newPage({ webStorage, clock, ...contextOptions }: NewPageOptions = {}) {
+    async newPage({ webStorage, clock, at, ...contextOptions }: NewPageOptions = {}) {
       const context = await browser.newContext({ ...PHONE, locale: 'it-IT', baseURL: baseUrl, ...contextOptions });
       contexts.add(context);
       context.on('close', () => contexts.delete(context));
@@ -87,6 +89,7 @@ export async function startApp(options: { wwwDir?: string; chromiumArgs?: string
       }
       const page = await context.newPage();
       if (clock) await page.clock.install();
+      if (at !== undefined) await page.clock.setFixedTime(at);
       const errors: string[] = [];
       errorsOf.set(page, errors);
       page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`));

@@ -33,19 +33,3 @@ export async function provideBarcodeDetector(context: BrowserContext): Promise<v
     };
   });
 }
-
-/** The instant at which the clock of a time zone shows that local date and time. */
-export function instantIn(zone: string, year: number, month: number, day: number, hours: number, minutes: number): number {
-  const guess = Date.UTC(year, month - 1, day, hours, minutes);
-  const offsetAt = (at: number) => {
-    const parts = Object.fromEntries(
-      new Intl.DateTimeFormat('en-GB', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit' })
-        .formatToParts(new Date(at))
-        .map((p) => [p.type, p.value]),
-    );
-    const shown = Date.UTC(+parts.year, +parts.month - 1, +parts.day, +parts.hour, +parts.minute, +parts.second);
-    return shown - at;
-  };
-  const first = guess - offsetAt(guess);
-  return guess - offsetAt(first);
-}
