@@ -1,5 +1,5 @@
 /** What the rows of the attendance list show, apart from the screen. */
-import type { Lesson } from '../core/records/course-lesson';
+import type { DocumentRef, Lesson } from '../core/records/course-lesson';
 import { isSet, looseEqual } from '../core/records/values';
 import { isPacketLesson, packetStudentName } from '../courses/lesson-rows';
 import type { LessonDay } from '../courses/lesson-rows';
@@ -72,4 +72,15 @@ export function missedLesson(lesson: Lesson): boolean {
 export function dayCardPlace(lesson: Lesson): { key: 'locationAndClassroomNotDefined' } | { text: string } {
   if (external(lesson) && !lesson.companyname) return { text: shown(lesson.school) };
   return teacherPlace(lesson, true);
+}
+
+/** A lesson's documents that can be shown: records only. */
+export function documentsOf(lesson: Lesson): DocumentRef[] {
+  return Array.isArray(lesson.documents) ? lesson.documents.filter((d) => !!d && typeof d === 'object') : [];
+}
+
+/** A number field read for a comparison: 0 when it is none. */
+export function numberOf(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
 }

@@ -1,29 +1,33 @@
-import { Directive, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import {
-  checkmarkDoneOutline, closeCircleOutline, cloudDownloadOutline, documentOutline, documentTextOutline, timeOutline,
-} from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { checkmarkDoneOutline, closeCircleOutline, cloudDownloadOutline } from 'ionicons/icons';
+import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
+import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
+import { TranslatePipe } from '../texts/translate.pipe';
 import { ClassesSrv } from '../core/lookups/classes.srv';
 import { DidacticSrv } from '../core/lookups/didactic.srv';
 import { StudentSrv } from '../core/lookups/student.srv';
 import type { DidacticUnit, DocumentRef, Lesson, Student } from '../core/records/course-lesson';
-import { customValueShown } from '../core/records/custom-values';
 import { isOldEntryLocked, registerProfile, unitLabel } from '../core/records/register-rows';
-import { isSet, isTruthy, looseEqual } from '../core/records/values';
+import { isSet, looseEqual } from '../core/records/values';
 import { LessonDocuments } from '../courses/lesson-documents';
 import { Meetings } from '../courses/meetings/meetings.srv';
 import { sprintf } from '../texts/sprintf';
 import type { TextKey } from '../texts/text-key';
-import { dayCardPlace, isPacketLesson, packetStudentName } from './attendance-rows';
-import { acceptDelayPicker, openDelayPicker, type DelayPicker } from './delay-picker';
-import { heldUnitShown, personalNotesAllowed, shownPresent, switchLabels, unchosen } from './entry-rules';
+import { dayCardPlace, documentsOf, isPacketLesson, numberOf, packetStudentName } from './attendance-rows';
+import type { DelayPicker } from './delay-picker';
+import { heldUnitShown, personalNotesAllowed, shownPresent, switchLabels } from './entry-rules';
 import { courseUnits, lessonStudents, LessonUnits, rowsForEntry, unitListsFor } from './lesson-loaders';
 import {
   canSave, carryEarlyExit, carryPresence, chainStep, checkDay, DayLesson, editable, notSentReason, saveButton, sendTimetable, sortByStart,
   withoutAttendance, type ChainStep,
 } from './multiple-rules';
-import { editTextPopup } from './note-editor';
+import { BookUnit, chooseBook, chooseUnit, tickUnitNotFound } from './parts/book-unit';
+import { DelayPickerDialog } from './parts/delay-picker-dialog';
+import { LessonNotes, type NoteField } from './parts/lesson-notes';
+import { RegisterRows } from './parts/register-rows';
 import { PresenzeCtrl } from './presenze.ctrl';
+import { RegisterEditing } from './register-editing';
 import { RegisterDrafts } from './register-drafts.srv';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
 
@@ -32,40 +36,41 @@ interface DayPicker extends DelayPicker {
   lesson: DayLesson;
 }
 
-type NoteField = 'publiccomments' | 'homeworks' | 'comments';
-
 const NO_REPLY = Symbol('no reply');
 
 /**
- * The all-day entry: every lesson of one day still without attendance, each
+ * The all-day entry (layout `templates/presenze-inserimentomultiple`): every lesson of one day still without attendance, each
  * with its own rows, notes, book and unit, saved one after the other with one
  * button. A change of presence in a student's first lesson, and an early
  * exit, go on to the lesson that follows without a break.
  */
-@Directive()
-export abstract class MultipleEntryCtrl extends PresenzeCtrl {
+@Component({
+  selector: 'cv-presenze-inserimentomultiple',
+  imports: [...APP_SCREEN_PARTS, IonIcon, TranslatePipe, SafeHtmlPipe, RegisterRows, BookUnit, LessonNotes, DelayPickerDialog],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: '../templates/presenze-inserimentomultiple.html',
+  styleUrls: [
+    '../templates/lezioni.scss', '../templates/register-controls.scss', '../templates/presenze-inserimento.scss',
+    '../templates/presenze-inserimentomultiple.scss',
+  ],
+})
+export class PresenzeInserimentomultipleView extends PresenzeCtrl {
   private readonly classes = inject(ClassesSrv);
   private readonly didactic = inject(DidacticSrv);
   private readonly studentSrv = inject(StudentSrv);
-  private readonly alerts = inject(AlertController);
   private readonly documents = inject(LessonDocuments);
   private readonly meetings = inject(Meetings);
   private readonly drafts = inject(RegisterDrafts);
 
-  protected readonly icons = {
-    confirmed: checkmarkDoneOutline, unconfirmed: closeCircleOutline, download: cloudDownloadOutline,
-    note: documentOutline, commented: documentTextOutline, clock: timeOutline,
-  };
+  protected readonly icons = { confirmed: checkmarkDoneOutline, unconfirmed: closeCircleOutline, download: cloudDownloadOutline };
   readonly labels = switchLabels(this.language);
   readonly isPacket = isPacketLesson;
+  readonly documentsOf = documentsOf;
+  readonly number = numberOf;
   readonly packetStudent = packetStudentName;
   readonly cardPlace = dayCardPlace;
   readonly on = isSet;
   readonly same = looseEqual;
-  readonly truthy = isTruthy;
-  readonly shownPresent = shownPresent;
-  readonly unchosen = unchosen;
-  readonly customShown = customValueShown;
   readonly taken = withoutAttendance;
 
   /** The day's lessons, in start-time order once all are loaded. */
@@ -85,6 +90,8 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
   perc = 0;
   /** While the chain of saves runs. */
   private sending = false;
+  private readonly editing = new RegisterEditing(this, () => this.redraw());
+  readonly notesLock = (field: NoteField, lesson: DayLesson) => this.notesLocked(lesson, field);
 
   constructor() {
     super();
@@ -189,51 +196,14 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
     return this.rowsOf(lesson).length === 0 && !isSet(lesson.teacherjob) && looseEqual(lesson.noenrollment ?? 0, 0);
   }
 
-  publicShown(lesson: DayLesson): boolean {
-    return isTruthy(lesson.pcomments) && !looseEqual(lesson.teacherjob, 1);
-  }
-
   previousShown(lesson: DayLesson): boolean {
     return withoutAttendance(lesson) && !!(lesson.prevlesson?.heldunit || lesson.prevlesson?.comments);
   }
 
-  documentsOf(lesson: Lesson): DocumentRef[] {
-    return Array.isArray(lesson.documents) ? lesson.documents.filter((d) => !!d && typeof d === 'object') : [];
-  }
-
-  number(value: unknown): number {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-
-  retardOf(row: Student): number {
-    return Number(row.retard) || 0;
-  }
-
-  minimumLine(lesson: DayLesson): string | null {
-    const min = Number(lesson.mincomment) || 0;
-    if (min === 1) return `* ${this.t('CommentIsMandatory')}`;
-    if (min > 1) return `* ${sprintf(this.t('CommentIsMandatoryMin'), lesson.mincomment)}`;
-    return null;
-  }
-
-  getDidacticUnitName(unit: DidacticUnit): string {
-    return unitLabel(unit, this.t('HeldOn'));
-  }
+  readonly getDidacticUnitName = (unit: DidacticUnit): string => unitLabel(unit, this.t('HeldOn'));
 
   booksOffered(lesson: DayLesson): boolean {
     return !!lesson.foundstudentsenabled && !!lesson.didacticbooks?.length && editable(lesson);
-  }
-
-  booksShown(lesson: DayLesson): { id?: unknown; bookName?: string }[] {
-    const all = lesson.didacticbooks ?? [];
-    return isSet(lesson.heldotherunit) ? all : all.filter((b) => b.shortcut === 1);
-  }
-
-  unitsShown(lesson: DayLesson): DidacticUnit[] {
-    const key = Object.keys(lesson.didacticbookunits ?? {}).find((k) => looseEqual(k, lesson.didacticbookid));
-    const all = key === undefined ? [] : lesson.didacticbookunits![key];
-    return isSet(lesson.heldotherunit) ? all : all.filter((u) => u.shortcut === 1);
   }
 
   heldUnitShown(lesson: DayLesson): boolean {
@@ -254,51 +224,27 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
   }
 
   /** A name: the student's personal note where the school allows them, else the delay picker. */
-  async showPopup2(lesson: DayLesson, row: Student): Promise<void> {
+  showPopup2(lesson: DayLesson, row: Student): Promise<void> {
     if (!this.notesAllowed(lesson)) {
       this.showPopupClock2(lesson, row);
-      return;
+      return Promise.resolve();
     }
-    const title = `${this.t('PersonalComment')} - ${row.fullName ?? ''}`;
-    if (lesson.attendanceunmutable || isSet(lesson.anotherteacher) || lesson.saved || this.sending) {
-      if (row.comments) await this.messages.showTitled(title, row.comments);
-      return;
-    }
-    this.disablecomments = true;
-    this.redraw();
-    const text = await editTextPopup(this.alerts, title, row.comments ?? '', this.t('Annulla2'));
-    this.disablecomments = false;
-    if (text !== null) row.comments = text;
-    this.redraw();
+    return this.editing.personalNote(row, !!lesson.attendanceunmutable || isSet(lesson.anotherteacher) || !!lesson.saved || this.sending);
   }
 
   showPopupClock2(lesson: DayLesson, row: Student): void {
     if (!row || !editable(lesson) || this.sending || !isSet(lesson.lessonprofile?.['allowdelays']) || !shownPresent(row)) return;
-    this.picker = { ...openDelayPicker(row, lesson.duration, (key) => this.t(key)), lesson };
-  }
-
-  get delayShown(): boolean {
-    return looseEqual(this.picker?.lesson.lessonprofile?.['lateentrance'], '1');
-  }
-  get exitShown(): boolean {
-    return looseEqual(this.picker?.lesson.lessonprofile?.['earlyexit'], '1');
-  }
-
-  pickerChoice(which: 'delay' | 'earlyleave', event: Event): void {
-    if (this.picker) this.picker[which] = Number((event.target as HTMLSelectElement).value) || 0;
+    this.picker = { ...this.editing.picker(row, lesson.duration), lesson };
   }
 
   closePicker(): void {
     this.picker = null;
   }
 
+  /** "OK": the row takes its delay and early exit, and the early exit goes on to the student's next lesson. */
   confirmPicker(): void {
     const p = this.picker;
-    if (!p) return;
-    if (!acceptDelayPicker(p)) {
-      this.cc.showErrorMessage('DelayTooMuch');
-      return;
-    }
+    if (!p || !this.editing.accept(p)) return;
     carryEarlyExit(this.multiplelesson, p.lesson, p.row, p.row.earlyleave);
     this.picker = null;
   }
@@ -306,47 +252,35 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
   // ------------------------------------------------------------ lesson notes
 
   publicCommentsFocus2(lesson: DayLesson): Promise<void> {
-    return this.editNote(lesson, 'publiccomments', 'NotesLesson');
+    return this.editNote(lesson, 'publiccomments');
   }
   homeworkFocus(lesson: DayLesson): Promise<void> {
-    return this.editNote(lesson, 'homeworks', 'homework');
+    return this.editNote(lesson, 'homeworks');
   }
   commentsFocus2(lesson: DayLesson): Promise<void> {
-    return this.editNote(lesson, 'comments', 'PrivateComments');
+    return this.editNote(lesson, 'comments');
   }
 
   notesLocked(lesson: DayLesson, field: NoteField): boolean {
-    const editing = field === 'homeworks' ? this.disablehomework : this.disablecomments;
-    return editing || this.sending || !editable(lesson);
+    return this.editing.editing(field) || this.sending || !editable(lesson);
   }
 
-  private async editNote(lesson: DayLesson, field: NoteField, titleKey: string): Promise<void> {
-    if (this.notesLocked(lesson, field)) return;
-    const flag = field === 'homeworks' ? 'disablehomework' : 'disablecomments';
-    this[flag] = true;
-    this.redraw();
-    const text = await editTextPopup(this.alerts, this.t(titleKey), lesson[field] ?? '', this.t('Annulla2'));
-    this[flag] = false;
-    if (text !== null) lesson[field] = text;
-    this.redraw();
+  private async editNote(lesson: DayLesson, field: NoteField): Promise<void> {
+    if (!this.notesLocked(lesson, field)) await this.editing.lessonNote(lesson, field);
   }
 
   // ------------------------------------------------------------ book and unit
 
   selectedCustomBook2(lesson: DayLesson, event: Event): void {
-    lesson.didacticbookid = Number((event.target as HTMLSelectElement).value);
-    lesson.didacticunitid = undefined;
+    chooseBook(lesson, (event.target as HTMLSelectElement).value);
   }
 
   selectedUnit2(lesson: DayLesson, event: Event): void {
-    const value = (event.target as HTMLSelectElement).value;
-    lesson.didacticunitid = value === '' ? undefined : Number(value);
+    chooseUnit(lesson, (event.target as HTMLSelectElement).value);
   }
 
   checkedCustomUnit2(lesson: DayLesson, event: Event): void {
-    const ticked = (event.target as HTMLInputElement).checked;
-    lesson.heldotherunit = ticked ? 1 : 0;
-    if (ticked) lesson.heldunit = -1;
+    tickUnitNotFound(lesson, (event.target as HTMLInputElement).checked);
   }
 
   // ------------------------------------------------------------ the save

@@ -1,65 +1,201 @@
-import { Directive, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { addOutline, removeOutline } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRange } from '@ionic/angular/ion-range';
+import { NgSelectComponent } from '@ng-select/ng-select';
 import {
-  checkmarkDoneOutline, closeCircleOutline, cloudDownloadOutline, documentOutline, documentTextOutline, informationCircleOutline,
-  navigateOutline, personRemoveOutline, radioButtonOff, radioButtonOn, syncOutline, timeOutline, trashOutline,
+  addOutline, checkmarkDoneOutline, closeCircleOutline, cloudDownloadOutline, navigateOutline, radioButtonOff,
+  radioButtonOn, removeOutline, syncOutline,
 } from 'ionicons/icons';
-import { addressLine, isPacketLesson, packetStudentName, teacherPlace } from './attendance-rows';
-import type { DidacticUnit, DocumentRef, Lesson, Student } from '../core/records/course-lesson';
-import { customValueShown } from '../core/records/custom-values';
+import { HeldValue } from '../core/forms/held-value';
+import { Swipe } from '../core/gestures/swipe';
+import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
+import type { ClassRecord, DidacticBook, DidacticUnit, DocumentRef, Lesson, PlannedUnit, Student } from '../core/records/course-lesson';
 import { unitLabel } from '../core/records/register-rows';
-import { isSet, isTruthy, looseEqual } from '../core/records/values';
-import { PlaceOpeners } from '../core/viewers/place-openers';
-import { sprintf } from '../texts/sprintf';
-import { LessonDocuments } from '../courses/lesson-documents';
-import { formatDate } from '../courses/lesson-dates';
-import { Meetings } from '../courses/meetings/meetings.srv';
-import { acceptDelayPicker, openDelayPicker, type DelayPicker } from './delay-picker';
-import {
-  banners, blockingLayer, hasCancellation, heldUnitShown, isButtonDisabled, isFreeLesson, isPositionLesson, leavingLine,
-  personalNotesAllowed, positionGateClosed, saveButtonLabel, saveButtonShown, shownPresent, switchesDisabled, switchLabels, unchosen,
-} from './entry-rules';
-import { EntryLoadCtrl } from './entry-load.ctrl';
-import { rowKey, takeDraft } from './register-draft';
-import type { CheckinHost } from '../courses/checkin/checkin.srv';
-import {
-  badgesOf, CustomField, findindex, isrequired, isrequiredtext, pickArgument, ratingLabel, removebadge, withArguments,
-} from './report-fields';
-import { allAbsent, checkSave, lessonChangedText, readSaveReply } from './save-rules';
-import { planNowForm } from './plan-now';
-import { LessonReschedule } from './reschedule';
-import { editTextPopup } from './note-editor';
+import type { SlotAvailability } from '../core/records/slot-marks';
+import { isSet, looseEqual } from '../core/records/values';
+import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
-
-type NoteField = 'publiccomments' | 'homeworks' | 'comments';
+import { PlaceOpeners } from '../core/viewers/place-openers';
+import { CheckinBlocks } from '../courses/checkin/checkin-blocks';
+import type { CheckinHost } from '../courses/checkin/checkin.srv';
+import { formatDate } from '../courses/lesson-dates';
+import { LessonDocuments } from '../courses/lesson-documents';
+import { Meetings } from '../courses/meetings/meetings.srv';
+import { DayGrid } from '../courses/slot-picker/day-grid';
+import { SlotControls } from '../courses/slot-picker/slot-controls';
+import { sprintf } from '../texts/sprintf';
+import { TranslatePipe } from '../texts/translate.pipe';
+import { addressLine, documentsOf, isPacketLesson, numberOf, packetStudentName, teacherPlace } from './attendance-rows';
+import type { DelayPicker } from './delay-picker';
+import { EntryDrafts } from './entry-drafts';
+import { EntryLoading } from './entry-loading';
+import { EntryReport } from './entry-report';
+import { EntrySave } from './entry-save';
+import {
+  banners, blockingLayer, EntryView, heldUnitShown, isButtonDisabled, isFreeLesson, isPositionLesson, personalNotesAllowed, positionGateClosed,
+  saveButtonLabel, saveButtonShown, shownPresent, switchesDisabled, switchLabels,
+} from './entry-rules';
+import type { LessonUnits } from './lesson-loaders';
+import { BookUnit, chooseBook, chooseUnit, tickUnitNotFound } from './parts/book-unit';
+import { DelayPickerDialog } from './parts/delay-picker-dialog';
+import { LessonNotes, type NoteField } from './parts/lesson-notes';
+import { RegisterRows } from './parts/register-rows';
+import { planNowForm } from './plan-now';
+import { PresenzeCtrl } from './presenze.ctrl';
+import { RegisterEditing } from './register-editing';
+import { CustomField, isrequired, isrequiredtext, LessonReason } from './report-fields';
+import { LessonReschedule } from './reschedule';
+import { allAbsent, EntryLesson } from './save-rules';
+import { readSwiped } from './swipe-walk';
 
 /**
- * The single-lesson entry: the rows and their presence, delays and notes,
- * the lesson's notes, book and unit, the report, and the save of the whole.
+ * The single-lesson entry ("app.presenze-nopresence", "app.presenze-inserimento",
+ * "app.presenze-inserimento-postpone"; layout `templates/presenze-inserimento`):
+ * the rows and their presence, delays and notes, the lesson's notes, book and
+ * unit, the report, and the save of the whole. Loading, drafts, the report and
+ * the moves are composed parts that write into the members below.
  */
-@Directive()
-export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements CheckinHost {
-  private readonly alerts = inject(AlertController);
+@Component({
+  selector: 'cv-presenze-inserimento',
+  imports: [
+    Swipe, HeldValue, ...APP_SCREEN_PARTS, IonIcon, IonRange, FormsModule, NgSelectComponent, TranslatePipe, SafeHtmlPipe, CheckinBlocks,
+    SlotControls, DayGrid, RegisterRows, BookUnit, LessonNotes, DelayPickerDialog,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: '../templates/presenze-inserimento.html',
+  styleUrls: ['../templates/lezioni.scss', '../templates/register-controls.scss', '../templates/presenze-inserimento.scss'],
+})
+export class PresenzeInserimentoView extends PresenzeCtrl implements CheckinHost, EntryView {
   private readonly documents = inject(LessonDocuments);
   private readonly meetings = inject(Meetings);
   protected readonly places = inject(PlaceOpeners);
 
-  protected readonly icons = {
-    position: navigateOutline, confirmed: checkmarkDoneOutline, unconfirmed: closeCircleOutline, download: cloudDownloadOutline,
-    sync: syncOutline, note: documentOutline, commented: documentTextOutline, info: informationCircleOutline,
-    removed: personRemoveOutline, bin: trashOutline, clock: timeOutline, radioOn: radioButtonOn, radioOff: radioButtonOff,
-  };
-  readonly labels = switchLabels(this.language);
-  readonly isPacket = isPacketLesson;
-  readonly packetStudent = packetStudentName;
-  readonly addressOf = addressLine;
-  readonly mergesReturnedLessons = false;
+  lesson: EntryLesson = {};
+  students: Student[] = [];
+  lessonprofile: Record<string, unknown> | null = null;
+  lessonclass: ClassRecord | null = null;
+  lessonunits: PlannedUnit[] | null = null;
+  didacticbooks: DidacticBook[] | null = null;
+  didacticbookunits: Record<string, DidacticUnit[]> | null = null;
+  nopresence = false;
+  attendanceunmutable = false;
+  lockedlessonblocked = false;
+  lockedmessage: string | true = true;
+  foundstudentsenabled = true;
+  hasextra = true;
+  teachercheckindone: unknown = false;
+  allowlessonshow: unknown = 0;
+  tab_flag = 0;
+  customfields: CustomField[] = [];
+  ratingbar = false;
+  ratearray: Record<string, string> = {};
+  ratekeys: string[] = [];
+  ratemin = 1;
+  ratemax = 5;
+  rateval = '';
+  rateposition = 0;
+  hasrange = false;
+  lessonreason: LessonReason[] = [];
+  changinglessondate = false;
+  cancellinglessondate = false;
+  cancellingLesson = false;
+  /** The last accepted free-slot reply, shared by the move panel and the plan-now tab; null when none shows. */
+  movingAvailabilities: SlotAvailability | null = null;
+  /** Whether the slot controls (rooms, times, day grid) of that reply show. */
+  hasAlternativeTimings = false;
+  nextlessonobj: Lesson | null = null;
+  swiped: boolean | string = readSwiped();
+  platform = '';
+  isRotating = false;
   disablecomments = false;
   disablehomework = false;
   picker: DelayPicker | null = null;
   perc = 0;
   drawn = 0;
+  readonly mergesReturnedLessons = false;
+
+  private readonly hooks = { gone: () => this.gone, later: (ms: number, step: () => void) => this.later(ms, step), redraw: () => this.redraw() };
+  /** The draft of a save that did not go through, and the rows set by hand. */
+  readonly drafts = new EntryDrafts(this);
+  private readonly loading = new EntryLoading(this, this.hooks);
+  private readonly saving = new EntrySave(this, { ...this.hooks, t: (key: string) => this.t(key) });
+  /** The teacher's report: custom fields, rating, reasons. */
+  readonly report = new EntryReport(this, this.hooks);
+  private readonly editing = new RegisterEditing(this, () => this.redraw());
+
+  protected readonly icons = {
+    position: navigateOutline, confirmed: checkmarkDoneOutline, unconfirmed: closeCircleOutline, download: cloudDownloadOutline,
+    sync: syncOutline, radioOn: radioButtonOn, radioOff: radioButtonOff,
+  };
+  readonly labels = switchLabels(this.language);
+  readonly isPacket = isPacketLesson;
+  readonly documentsOf = documentsOf;
+  readonly number = numberOf;
+  readonly packetStudent = packetStudentName;
+  readonly addressOf = addressLine;
+  readonly on = isSet;
+  readonly same = looseEqual;
+  readonly isrequired = (f: CustomField) => isrequired(f, this.allAbsent);
+  readonly isrequiredtext = (f: CustomField) => isrequiredtext(f, this.allAbsent);
+  readonly notesLock = (field: NoteField) => this.notesLocked(field);
+  readonly getDidacticUnitName = (unit: DidacticUnit): string => unitLabel(unit, this.t('HeldOn'));
+
+  constructor() {
+    super();
+    this.destroyRef.onDestroy(() => {
+      if (this.drafts.onScreen) void this.drafts.keep(false, this.drafts.onScreen);
+    });
+    const hasId = this.params['id'] !== undefined && this.params['id'] !== null && this.params['id'] !== '';
+    if (this.state === 'app.presenze-inserimento' && hasId) {
+      void this.loading.build();
+    } else if ((this.state === 'app.presenze-inserimento-postpone' || this.state === 'app.presenze-nopresence') && hasId && this.profile === 'teacher') {
+      if (this.state === 'app.presenze-inserimento-postpone') this.postponeonly = true;
+      else this.nopresence = true;
+      void this.app_presenze_noinserimento(this.params['id']);
+    }
+  }
+
+  // ------------------------------------------------------------ loading
+
+  /** Loads a lesson for entry; false when it cannot be shown (the user is told). */
+  app_presenze_inserimento(id: unknown, rows?: Student[]): Promise<boolean> {
+    return this.loading.forEntry(id, rows);
+  }
+  /** Loads a lesson without entry: postponed and no-presence modes. */
+  app_presenze_noinserimento(id: unknown): Promise<void> {
+    return this.loading.withoutEntry(id);
+  }
+  getSingleLesson(id: unknown): Promise<Lesson | null | undefined> {
+    return this.loading.singleLesson(id);
+  }
+  getStudentsInLesson(lesson: Lesson): Promise<Student[]> {
+    return this.loading.students(lesson);
+  }
+  getUnitsInLesson(lesson: Lesson): Promise<LessonUnits | null> {
+    return this.loading.units(lesson);
+  }
+  refreshAttendanceAutomaticCheckins(lesson: Lesson): Promise<void> {
+    return this.loading.refreshCheckins(lesson);
+  }
+  swipeLeftClass(): void {
+    void this.loading.swipe('left');
+  }
+  swipeRightClass(): void {
+    void this.loading.swipe('right');
+  }
+  /** A lesson reached by a swipe starts with its options closed and no slot reply of the one before. */
+  swipedToLesson(lesson: Lesson): Promise<void> {
+    this.reschedule.leaveLesson();
+    return this.loading.reached(lesson);
+  }
+
+  changedStudentSelection(lesson?: Lesson, row?: Student): void {
+    const some = this.students.some((r) => r?.waspresent === true || isSet(r?.waspresent));
+    this.hasextra = some;
+    this.foundstudentsenabled = some;
+    if (lesson && row && looseEqual(lesson.geolocalaccess, 1)) row.forced = 1;
+  }
 
   // ------------------------------------------------------------ what the layout reads
 
@@ -99,88 +235,21 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
   get heldUnitShown(): boolean {
     return this.foundstudentsenabled && heldUnitShown(this.lesson, this.attendanceunmutable);
   }
-
-  readonly on = isSet;
-  readonly same = looseEqual;
-  readonly truthy = isTruthy;
-  readonly shownPresent = shownPresent;
-  readonly unchosen = unchosen;
-  readonly hasCancellation = hasCancellation;
-  readonly customShown = customValueShown;
-  readonly isrequired = (f: CustomField) => isrequired(f, this.allAbsent);
-  readonly isrequiredtext = (f: CustomField) => isrequiredtext(f, this.allAbsent);
-
-  cardPlace(lesson: Lesson) {
-    return teacherPlace(lesson, true);
+  get booksOffered(): boolean {
+    return !!this.didacticbooks?.length && !this.attendanceunmutable && !isSet(this.lesson.anotherteacher);
   }
-
-  documentsOf(lesson: Lesson): DocumentRef[] {
-    return Array.isArray(lesson.documents) ? lesson.documents.filter((d) => !!d && typeof d === 'object') : [];
-  }
-
-  number(value: unknown): number {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-
   get presenceNotTaken(): boolean {
     return looseEqual(this.lesson.presenceok, 0) || this.lesson.presenceok === false;
   }
 
-  /** The public notes and homework go to students: not for an extra activity or a lesson without them. */
-  get publicShown(): boolean {
-    return isTruthy(this.lesson.pcomments) && !looseEqual(this.lesson.teacherjob, 1);
+  cardPlace(lesson: Lesson) {
+    return teacherPlace(lesson, true);
   }
-
-  readonly badgesOf = badgesOf;
-
-  /** The option id a field's value names, in the option's own form, so the select box finds it. */
-  numberOrText(value: unknown, options: { id?: unknown }[] | undefined): unknown {
-    return (options ?? []).find((o) => looseEqual(o?.id, value))?.id ?? value;
-  }
-
-  refreshTap(): void {
-    if (this.isButtonDisabled()) return;
-    void this.refreshAttendanceAutomaticCheckins(this.lesson);
-  }
-
-  leaving(row: Student) {
-    return leavingLine(row, new Date());
-  }
-
-  /** The delay of a present row, or none. */
-  retardOf(row: Student): number {
-    return Number(row.retard) || 0;
-  }
-
-  getDidacticUnitName(unit: DidacticUnit): string {
-    return unitLabel(unit, this.t('HeldOn'));
-  }
-
-  booksShown(): { id?: unknown; bookName?: string }[] {
-    const all = this.didacticbooks ?? [];
-    return isSet(this.lesson.heldotherunit) ? all : all.filter((b) => b.shortcut === 1);
-  }
-
-  unitsShown(): DidacticUnit[] {
-    const key = Object.keys(this.didacticbookunits ?? {}).find((k) => looseEqual(k, this.lesson.didacticbookid));
-    const all = key === undefined ? [] : this.didacticbookunits![key];
-    return isSet(this.lesson.heldotherunit) ? all : all.filter((u) => u.shortcut === 1);
-  }
-
-  get booksOffered(): boolean {
-    return !!this.didacticbooks?.length && !this.attendanceunmutable && !isSet(this.lesson.anotherteacher);
-  }
-
-  minimumLine(): string | null {
-    const min = Number(this.lesson.mincomment) || 0;
-    if (min === 1) return `* ${this.t('CommentIsMandatory')}`;
-    if (min > 1) return `* ${sprintf(this.t('CommentIsMandatoryMin'), this.lesson.mincomment)}`;
-    return null;
-  }
-
   bannerText(key: string, fill: unknown): string {
     return fill === undefined ? this.t(key) : sprintf(this.t(key), fill);
+  }
+  refreshTap(): void {
+    if (!this.isButtonDisabled()) void this.refreshAttendanceAutomaticCheckins(this.lesson);
   }
 
   // ------------------------------------------------------------ the check-in host
@@ -198,17 +267,15 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
     this.refreshSrv.updateData(this.destroyRef);
   }
   afterTeacherCheck(lesson: Lesson): void {
-    this.later(500, () => {
-      void this.refreshAttendanceAutomaticCheckins(lesson).then(() => this.later(500, () => this.redraw()));
-    });
+    this.later(500, () => void this.refreshAttendanceAutomaticCheckins(lesson).then(() => this.later(500, () => this.redraw())));
   }
 
-  // ------------------------------------------------------------ rows
+  // ------------------------------------------------------------ rows and the delay picker
 
   togglePresence(row: Student): void {
     if (this.switchesOff) return;
     row.waspresent = !shownPresent(row);
-    this.touched.add(rowKey(row));
+    this.drafts.touch(row);
     this.changedStudentSelection(this.lesson, row);
   }
 
@@ -216,53 +283,28 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
     if (looseEqual(row.forced, 1)) row.forced = 0;
   }
 
-  async showPopup(row: Student): Promise<void> {
-    if (this.gateClosed || this.nopresence) return;
+  showPopup(row: Student): Promise<void> {
+    if (this.gateClosed || this.nopresence) return Promise.resolve();
     if (!this.notesAllowed) {
       this.showPopupClock(row);
-      return;
+      return Promise.resolve();
     }
-    const title = `${this.t('PersonalComment')} - ${row.fullName ?? ''}`;
-    if (this.attendanceunmutable || isSet(this.lesson.anotherteacher)) {
-      if (row.comments) await this.messages.showTitled(title, row.comments);
-      return;
-    }
-    this.disablecomments = true;
-    const text = await this.editText(title, row.comments ?? '');
-    this.disablecomments = false;
-    if (text !== null) row.comments = text;
-    this.redraw();
+    return this.editing.personalNote(row, this.attendanceunmutable || isSet(this.lesson.anotherteacher));
   }
 
   showPopupClock(row: Student): void {
     if (this.gateClosed || this.attendanceunmutable || isSet(this.lesson.anotherteacher) || Number(row.checkinid) > 0) return;
     if (!isSet(this.lessonprofile?.['allowdelays']) || !shownPresent(row)) return;
-    this.picker = openDelayPicker(row, this.lesson.duration, (key) => this.t(key));
-  }
-
-  get delayShown(): boolean {
-    return looseEqual(this.lessonprofile?.['lateentrance'], '1');
-  }
-  get exitShown(): boolean {
-    return looseEqual(this.lessonprofile?.['earlyexit'], '1');
-  }
-
-  pickerChoice(which: 'delay' | 'earlyleave', event: Event): void {
-    if (this.picker) this.picker[which] = Number((event.target as HTMLSelectElement).value) || 0;
+    this.picker = this.editing.picker(row, this.lesson.duration);
   }
 
   closePicker(): void {
     this.picker = null;
   }
-
   confirmPicker(): void {
     const p = this.picker;
-    if (!p) return;
-    if (!acceptDelayPicker(p)) {
-      this.cc.showErrorMessage('DelayTooMuch');
-      return;
-    }
-    this.touched.add(rowKey(p.row));
+    if (!p || !this.editing.accept(p)) return;
+    this.drafts.touch(p.row);
     this.picker = null;
   }
 
@@ -271,113 +313,48 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
     this.disablecomments = false;
   }
 
-  // ------------------------------------------------------------ lesson notes
+  // ------------------------------------------------------------ lesson notes, book and unit
 
   publicCommentsFocus(): Promise<void> {
-    return this.editNote('publiccomments', 'NotesLesson');
+    return this.editNote('publiccomments');
   }
   publicHomeworkFocus(): Promise<void> {
-    return this.editNote('homeworks', 'homework');
+    return this.editNote('homeworks');
   }
   commentsFocus(): Promise<void> {
-    return this.editNote('comments', 'PrivateComments');
+    return this.editNote('comments');
   }
-
   notesLocked(field: NoteField): boolean {
-    const editing = field === 'homeworks' ? this.disablehomework : this.disablecomments;
-    return editing || this.attendanceunmutable || isSet(this.lesson.anotherteacher);
+    return this.editing.editing(field) || this.attendanceunmutable || isSet(this.lesson.anotherteacher);
   }
-
-  private async editNote(field: NoteField, titleKey: string): Promise<void> {
-    if (this.gateClosed || this.notesLocked(field)) return;
-    const flag = field === 'homeworks' ? 'disablehomework' : 'disablecomments';
-    this[flag] = true;
-    const text = await this.editText(this.t(titleKey), this.lesson[field] ?? '');
-    this[flag] = false;
-    if (text !== null) this.lesson[field] = text;
-    this.redraw();
+  private async editNote(field: NoteField): Promise<void> {
+    if (!this.gateClosed && !this.notesLocked(field)) await this.editing.lessonNote(this.lesson, field);
   }
-
-  /** A popup with a ten-line text area holding a copy of the text; null when discarded. */
-  private editText(title: string, text: string): Promise<string | null> {
-    return editTextPopup(this.alerts, title, text, this.t('Annulla2'));
-  }
-
-  // ------------------------------------------------------------ book and unit
 
   selectedCustomBook(event: Event): void {
-    this.lesson.didacticbookid = Number((event.target as HTMLSelectElement).value);
-    this.lesson.didacticunitid = undefined;
+    chooseBook(this.lesson, (event.target as HTMLSelectElement).value);
   }
-
   selectedUnit(event: Event): void {
-    const value = (event.target as HTMLSelectElement).value;
-    this.lesson.didacticunitid = value === '' ? undefined : Number(value);
+    chooseUnit(this.lesson, (event.target as HTMLSelectElement).value);
   }
-
   checkedCustomUnit(event: Event): void {
-    const ticked = (event.target as HTMLInputElement).checked;
-    this.lesson.heldotherunit = ticked ? 1 : 0;
-    if (ticked) this.lesson.heldunit = -1;
+    tickUnitNotFound(this.lesson, (event.target as HTMLInputElement).checked);
   }
 
-  // ------------------------------------------------------------ the report
-
-  setValue(field: CustomField, value: unknown): void {
-    field.value = value;
-  }
-
-  async subjectChosen(field: CustomField, value: unknown): Promise<void> {
-    field.value = value === undefined || value === null ? '' : String(value);
-    this.loader.showloaderWithoutBackdrop();
-    const answer = await this.calls.directFormCall(
-      { method: 'GET', path: 'lesson/arguments', segments: [this.lesson.merchantid, field.value], withProfile: false },
-      { read: 'record', accept: (body) => Array.isArray(body) },
-    );
-    if (!answer.ok || this.gone) return;
-    this.customfields = withArguments(this.customfields, field, answer.body as unknown[]);
-    this.redraw();
-  }
-
-  argumentChosen(field: CustomField, argument: { id?: unknown } | null): void {
-    if (!argument) return;
-    this.replaceField(field, pickArgument(field, argument.id));
-  }
+  // ------------------------------------------------------------ the report and the new-lesson strip
 
   removebadge(fieldId: unknown, index: number): void {
-    const at = findindex(this.customfields, fieldId);
-    if (at >= 0) this.replaceField(this.customfields[at], removebadge(this.customfields[at], index));
+    this.report.removebadge(fieldId, index);
   }
-
-  private replaceField(old: CustomField, next: CustomField): void {
-    this.customfields = this.customfields.map((f) => (f === old ? next : f));
-  }
-
-  multiValues(field: CustomField, values: unknown): void {
-    field.value = Array.isArray(values) ? values : [];
-  }
-
-  rateMoved(event: Event): void {
-    const position = Number((event as CustomEvent).detail?.value);
-    if (!Number.isFinite(position)) return;
-    this.rateposition = position;
-    this.hasrange = true;
-    this.rateval = ratingLabel(this, position);
-  }
-
   getmax(): string {
-    return this.ratekeys.length ? this.ratearray[this.ratekeys[this.ratekeys.length - 1]] : '';
+    return this.report.getmax();
   }
-
   selectradio(index: number): void {
-    this.lessonreason = this.lessonreason.map((r, i) => ({ ...r, selected: i === index }));
+    this.report.selectradio(index);
   }
-
   select(tab: 1 | 2 | 3): void {
     this.tab_flag = tab;
   }
-
-  // ------------------------------------------------------------ the new-lesson strip: plan now
 
   /** The slot picker of the plan-now tab, on the lesson being entered. */
   readonly planNow = planNowForm(this, {
@@ -390,22 +367,18 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
     changed: () => this.redraw(),
     until: this.destroyRef,
   });
-
   /** The day or the length of the next lesson changed. */
   selectedNewDate(change: { newdate?: unknown; newduration?: unknown }): Promise<void> {
     return this.planNow.selectedNewDate(change);
   }
-
   /** The room of the next lesson changed. */
   selectedNewDate2(room: unknown): Promise<void> {
     return this.planNow.selectedNewDate2(room);
   }
-
   /** The time of the next lesson chosen. */
   selectedNewTime(json: unknown): Promise<void> {
     return this.planNow.selectedNewTime(json);
   }
-
   /** The day field's value: the chosen day as yyyy-mm-dd. */
   planDay(): string {
     return formatDate(this.lesson.newdate);
@@ -414,72 +387,8 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
   // ------------------------------------------------------------ the save
 
   /** The save button; a free lesson's "LezioneTenuta" comes without the button's rule. */
-  async saveAttendances(free = false): Promise<void> {
-    if (!free && this.isButtonDisabled()) return;
-    const check = checkSave(this);
-    this.shared.reportdata.set(check.report);
-    if (check.refusal) {
-      this.cc.showErrorMessage(check.fill === undefined ? check.refusal : sprintf(this.t(check.refusal), check.fill));
-      return;
-    }
-    this.loader.showloader();
-    // What was typed is kept until a save goes through, and it is in the store before the request leaves:
-    // should the app close meanwhile, the next start knows the save may have gone through.
-    await this.keepDraft(true, 'sent');
-    if (this.gone) {
-      this.loader.hideloader();
-      return;
-    }
-    this.shared.selectedclassid.set(null);
-    this.shared.selectedclasslessons.set(null);
-    this.shared.sendtimetable.set('1');
-    const lesson = this.lesson;
-    await this.lessonsSrv.sendAttendances(
-      lesson.merchantid, lesson.id, lesson.comments, lesson.publiccomments, lesson.homeworks, this.students, check.heldunitid,
-      lesson.updated_at, (reply) => void this.saved(reply),
-    );
-  }
-
-  private async saved(reply: unknown): Promise<void> {
-    const outcome = readSaveReply(reply);
-    switch (outcome.kind) {
-      case 'saved': {
-        this.cc.showErrorMessage('AttendancesSent');
-        await this.settleDraft(null);
-        const account = outcome.timetable;
-        const stored = account && typeof account === 'object' && !Array.isArray(account)
-          ? await this.cc.updatetimetabledata(account as never).catch(() => false)
-          : false;
-        // A list reached without the fresh account stored must download it itself.
-        if (stored) this.shared.lessonattendenceupdate.set(true);
-        await this.afterSave();
-        return;
-      }
-      case 'changed':
-      case 'deleted': {
-        this.loader.hideloader();
-        const text = lessonChangedText(outcome.kind, (key) => this.t(key));
-        this.cc.showErrorMessage(text);
-        // Changed meanwhile: the next opening reads the lesson afresh and offers the draft. Deleted: nothing to lay it on.
-        void this.settleDraft(outcome.kind === 'changed' ? 'refused' : null);
-        if (outcome.kind === 'changed') {
-          this.lockedlessonblocked = true;
-          this.lockedmessage = text;
-        }
-        break;
-      }
-      case 'message':
-        this.loader.hideloader();
-        this.cc.showErrorMessage(outcome.message);
-        // Refused outright: nothing was stored.
-        void this.settleDraft('typed');
-        break;
-      default:
-        // A reply that cannot be read may still follow a save that went through: the draft stays as sent.
-        this.loader.hideloader();
-        void this.messages.showConnectionFailure();
-    }
-    this.redraw();
+  saveAttendances(free = false): Promise<void> {
+    return !free && this.isButtonDisabled() ? Promise.resolve() : this.saving.save();
   }
 
   // ------------------------------------------------------------ moving, cancelling, putting to recover
@@ -518,11 +427,6 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
   confirmjoinJesson(): Promise<void> {
     return this.reschedule.confirmjoinJesson();
   }
-  /** A lesson reached by a swipe starts with its options closed and no slot reply of the one before. */
-  override swipedToLesson(lesson: Lesson): Promise<void> {
-    this.reschedule.leaveLesson();
-    return super.swipedToLesson(lesson);
-  }
 
   // ------------------------------------------------------------ the card
 
@@ -530,25 +434,16 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
     this.places.disableallow(event, this.lesson);
     void this.places.openmodal(this.lesson);
   }
-
   downladDocument(doc: DocumentRef): void {
     void this.documents.passparams(this.lesson, doc.id, doc.name, doc.size, doc.extension, doc, this);
   }
-
   showpdf(base64: string): void {
     void openPdfViewer(this.nav, base64);
   }
-
   joinZoom(): void {
     void this.meetings.connectToZoom(this.lesson, { webSignOn: false });
   }
-
   isPosition(): boolean {
     return isPositionLesson(this.lesson);
-  }
-
-  /** For the draft while the screen shows. */
-  protected snapshot() {
-    return takeDraft(this);
   }
 }

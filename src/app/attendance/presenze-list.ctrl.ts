@@ -1,4 +1,7 @@
-import { Directive, ElementRef, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { DOCUMENT } from '@angular/common';
 import {
   alertCircleOutline, archiveOutline, bookOutline, chatbubbleOutline, checkmarkCircle, checkmarkDoneOutline, closeCircle,
@@ -17,13 +20,16 @@ import { LessonDocuments } from '../courses/lesson-documents';
 import { meetingJoinLines, meetingStatusLines, MeetingLine } from '../courses/meetings/meeting-lines';
 import { Meetings } from '../courses/meetings/meetings.srv';
 import {
-  addressLine, checktotal, groupByDay, isPacketLesson, learnerMark, learnerPlace, LessonDay, lessonShownFiltered, missedLesson,
+  addressLine, checktotal, documentsOf, groupByDay, isPacketLesson, learnerMark, learnerPlace, LessonDay, lessonShownFiltered, missedLesson,
   packetStudentName, teacherPlace,
 } from './attendance-rows';
 import { PresenzeCtrl } from './presenze.ctrl';
 import type { CheckinHost } from '../courses/checkin/checkin.srv';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
 import { SearchBar } from '../core/lists/search-bar';
+import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
+import { TranslatePipe } from '../texts/translate.pipe';
+import { CheckinBlocks } from '../courses/checkin/checkin-blocks';
 
 const SEARCH_FOCUS_MS = 50;
 
@@ -40,12 +46,18 @@ export interface ListRow {
 }
 
 /**
- * The attendance list: the stored register lessons by day. A teacher opens
+ * The attendance list (layout `templates/presenze`): the stored register lessons by day. A teacher opens
  * a lesson's entry or a day's all-day entry and checks in from a row; a
  * student or parent sees their own presence.
  */
-@Directive()
-export abstract class PresenzeListCtrl extends PresenzeCtrl implements CheckinHost {
+@Component({
+  selector: 'cv-presenze',
+  imports: [...APP_SCREEN_PARTS, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe, CheckinBlocks],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: '../templates/presenze.html',
+  styleUrls: ['../templates/lezioni.scss', '../templates/presenze.scss'],
+})
+export class PresenzeView extends PresenzeCtrl implements CheckinHost {
   private readonly staleData = inject(StaleData);
   private readonly meetings = inject(Meetings);
   private readonly documents = inject(LessonDocuments);
@@ -258,16 +270,12 @@ export abstract class PresenzeListCtrl extends PresenzeCtrl implements CheckinHo
         map: this.places.islocation(lesson),
         status: meetingStatusLines(lesson),
         join: meetingJoinLines(lesson),
-        documents: this.documentsOf(lesson),
+        documents: documentsOf(lesson),
         checkins: looseEqual(lesson.qrappselfentrance, '1'),
       };
       this.rows.set(lesson, row);
     }
     return row;
-  }
-
-  documentsOf(lesson: Lesson): DocumentRef[] {
-    return Array.isArray(lesson.documents) ? lesson.documents.filter((d) => !!d && typeof d === 'object') : [];
   }
 
   private stopPull(): void {

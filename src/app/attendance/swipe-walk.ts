@@ -32,3 +32,22 @@ export function swipeMode(lesson: Lesson, nopresence: boolean, now: Date): Entry
   const day = typeof lesson.date === 'string' ? lesson.date.trim().slice(0, 10) : '';
   return day !== '' && day <= localDay(now) ? 'entry' : 'postponed';
 }
+
+/** The web-storage key of the swipe hint, "true" once a teacher has swiped between lessons. */
+export const SWIPED_KEY = 'swiped.lessons';
+
+export function readSwiped(): boolean {
+  try {
+    return localStorage.getItem(SWIPED_KEY) === 'true';
+  } catch {
+    return false;
+  }
+}
+
+export function rememberSwiped(): void {
+  try {
+    localStorage.setItem(SWIPED_KEY, 'true');
+  } catch {
+    /* the hint shows again next time; nothing else depends on it */
+  }
+}

@@ -190,3 +190,43 @@ describe('course reads', () => {
     expect(req.request.body).toMatchObject({ ...CREDS, lan: 'it', lessonid: 7, merchantid: 3, changetime: 'ct' });
   });
 });
+
+describe('the register data of a lesson', () => {
+  it.each<[string, unknown, unknown]>([
+    ['the record itself', { teachercheckindone: 1, enabletakenewlesson: '1' }, { teachercheckindone: 1, enabletakenewlesson: '1' }],
+    ['its response as JSON text', { response: '{"customfields":{"customfields":[]}}' }, { customfields: { customfields: [] } }],
+  ])('reads %s, asking by school and lesson without the profile header', async (_name, body, read) => {
+    const { srv, env } = bench();
+    const answer = srv.fetchRegisterData(3, 7);
+    const [req] = await sent();
+    expect([req.request.method, req.request.url]).toEqual(['GET', '/api/lesson/fetch/3/7']);
+    expect(headersOf(req)).not.toHaveProperty('profile');
+    flushJson(req, body);
+    expect(await answer).toEqual(read);
+    expect(env.popups).toEqual([]);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['an error status', { error: 'down' }, 500],
+    ['a list where a record belongs', [1, 2], 200],
+  ])('resolves nothing and tells the user after %s', async (_name, body, status) => {
+    const { srv, env } = bench();
+    const answer = srv.fetchRegisterData(3, 7);
+    flushJson((await sent())[0], body, status);
+    expect(await answer).toBeUndefined();
+    await vi.waitFor(() => expect(env.popups.length).toBeGreaterThan(0));
+  });
+
+  it('reads a subject\'s arguments as a list, and nothing but a list', async () => {
+    const { srv, env } = bench();
+    const listed = srv.fetchSubjectArguments(3, '12');
+    const [req] = await sent();
+    expect([req.request.method, req.request.url]).toEqual(['GET', '/api/lesson/arguments/3/12']);
+    flushJson(req, [{ id: 1, argument: 'Frazioni' }]);
+    expect(await listed).toEqual([{ id: 1, argument: 'Frazioni' }]);
+    const refused = srv.fetchSubjectArguments(3, '12');
+    flushJson((await sent())[0], { success: 1 });
+    expect(await refused).toBeUndefined();
+    await vi.waitFor(() => expect(env.popups.length).toBeGreaterThan(0));
+  });
+});

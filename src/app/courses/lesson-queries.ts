@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { DirectCalls } from '../core/calls/direct-calls';
 import { FullReply, isFailResult } from '../core/calls/replies';
+import { readRegisterExtras, type RegisterExtras } from '../core/records/register-extras';
 import type { Lesson } from '../core/records/course-lesson';
 import type { SlotAvailability } from '../core/records/slot-marks';
 import { LessonCancellingQuery, LessonRequests, SlotQuery } from '../core/requests/lesson-requests';
@@ -23,15 +25,17 @@ function given(value: unknown): boolean {
 }
 
 /**
- * The free-slot queries and the course reads. Each resolves the whole reply,
- * refusals included, or null when the request failed; none shows anything,
- * since the screen that asked knows what to say.
+ * The free-slot queries, the course reads and the register's reads. Each
+ * slot query and course read resolves the whole reply, refusals included, or
+ * null when the request failed; none of those shows anything, since the
+ * screen that asked knows what to say.
  */
 @Injectable({ providedIn: 'root' })
 export class LessonQueries {
   private readonly requests = inject(LessonRequests);
   private readonly cache = inject(CourseLessonCache);
   private readonly handOvers = inject(LessonHandOvers);
+  private readonly calls = inject(DirectCalls);
 
   fetchDaysAvailability(lesson: MovingLesson): Promise<FullReply<SlotAvailability> | null> {
     return this.slots({
@@ -91,6 +95,28 @@ export class LessonQueries {
 
   checkLessonCancellation(fields: LessonCancellingQuery): Promise<FullReply | null> {
     return this.requests.prepareLessonCancelling(fields).catch(() => null);
+  }
+
+  /**
+   * GET "lesson/fetch": the register data of a lesson that the store does
+   * not hold (report fields, rating, check-ins, new-lesson strip). Unlike the
+   * queries above, a failure is told by the call layer; undefined then.
+   */
+  async fetchRegisterData(merchantid: unknown, id: unknown): Promise<RegisterExtras | undefined> {
+    const answer = await this.calls.directFormCall(
+      { method: 'GET', path: 'lesson/fetch', segments: [merchantid, id], withProfile: false },
+      { read: 'record', accept: (body) => readRegisterExtras(body) !== undefined },
+    );
+    return answer.ok ? readRegisterExtras(answer.body) : undefined;
+  }
+
+  /** GET "lesson/arguments": the arguments of a school's subject, for a report field; undefined after a failure (told already). */
+  async fetchSubjectArguments(merchantid: unknown, subject: unknown): Promise<unknown[] | undefined> {
+    const answer = await this.calls.directFormCall(
+      { method: 'GET', path: 'lesson/arguments', segments: [merchantid, subject], withProfile: false },
+      { read: 'record', accept: (body) => Array.isArray(body) },
+    );
+    return answer.ok ? (answer.body as unknown[]) : undefined;
   }
 
   private slots(query: SlotQuery): Promise<FullReply<SlotAvailability> | null> {

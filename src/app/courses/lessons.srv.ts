@@ -40,7 +40,7 @@ export class LessonsSrv {
   getAttendanceByID: LessonStore['getAttendanceByID'] = (lessonid) => this.store.getAttendanceByID(lessonid);
   getLessonToRecoverNumberSQL = () => this.store.getLessonToRecoverNumberSQL();
 
-  // Free-slot queries and course reads
+  // Free-slot queries, course reads and the register data of a lesson
   fetchDaysAvailability: LessonQueries['fetchDaysAvailability'] = (lesson) => this.queries.fetchDaysAvailability(lesson);
   fetchNewDaysAvailability: LessonQueries['fetchNewDaysAvailability'] = (...args) => this.queries.fetchNewDaysAvailability(...args);
   fetchNewOpenPacketDaysAvailability: LessonQueries['fetchNewOpenPacketDaysAvailability'] = (...args) =>
@@ -51,6 +51,8 @@ export class LessonsSrv {
   loadClassVotes: LessonQueries['loadClassVotes'] = (...args) => this.queries.loadClassVotes(...args);
   loadClassStudStatistics: LessonQueries['loadClassStudStatistics'] = (...args) => this.queries.loadClassStudStatistics(...args);
   checkLessonCancellation: LessonQueries['checkLessonCancellation'] = (fields) => this.queries.checkLessonCancellation(fields);
+  fetchRegisterData: LessonQueries['fetchRegisterData'] = (...args) => this.queries.fetchRegisterData(...args);
+  fetchSubjectArguments: LessonQueries['fetchSubjectArguments'] = (...args) => this.queries.fetchSubjectArguments(...args);
 
   // Lesson changes
   sendToRecover: LessonWrites['sendToRecover'] = (...args) => this.writes.sendToRecover(...args);

@@ -1,0 +1,314 @@
+import { inject } from '@angular/core';
+import { CC } from '../core/cc';
+import { ClassesSrv } from '../core/lookups/classes.srv';
+import { DidacticSrv } from '../core/lookups/didactic.srv';
+import { StudentSrv } from '../core/lookups/student.srv';
+import { Dialogs } from '../core/messages/dialogs';
+import { Loader } from '../core/messages/loader';
+import { PhoneBridge } from '../core/platform/phone-bridge';
+import type { Lesson, Student } from '../core/records/course-lesson';
+import { isOldEntryLocked, registerProfile } from '../core/records/register-rows';
+import { isSet } from '../core/records/values';
+import { Nav } from '../core/router/nav';
+import { SharedState } from '../core/state/shared-state';
+import { LessonsSrv } from '../courses/lessons.srv';
+import { RefreshSrv } from '../home/refresh.srv';
+import { courseUnits, lessonStudents, LessonUnits, rowsForEntry, unitListsFor } from './lesson-loaders';
+import { fieldsWithDraft, reasonsWithChoice, rowsAfterCheckins } from './register-draft';
+import { fieldsOnArrival, ratingLabel, ratingOf, ratingPosition, reasonsOf, RegisterExtras } from './report-fields';
+import type { PresenzeInserimentoView } from './presenze-entry.ctrl';
+import type { EntryLesson } from './save-rules';
+import { rememberSwiped, swipeMode, swipeTarget, SwipeSide } from './swipe-walk';
+
+/** The lesson fields a check-in changes, taken again from the store after a re-read. */
+const CHECKIN_FIELDS = [
+  'qrcheckedin', 'qrcheckedout', 'geolocalcheckindate', 'geolocalcheckintime', 'geolocalcheckoutdate', 'geolocalcheckouttime',
+] as const;
+
+const above0 = (v: unknown) => Number(v) > 0;
+
+/** What the loading may do besides the entry's members. */
+export interface LoadingHooks {
+  gone(): boolean;
+  later(ms: number, step: () => void): void;
+  redraw(): void;
+}
+
+/**
+ * Loading one lesson into the single entry: its record (always a copy of
+ * the stored one, so nothing typed shows elsewhere as saved), its rows with
+ * the saved attendance, the school's rules, the didactic units and the
+ * register data of the back end; the draft of a save that did not go
+ * through; the re-read of the automatic check-ins; the swipe to the next
+ * lesson. Everything lands in the entry's own members.
+ */
+export class EntryLoading {
+  private readonly cc = inject(CC);
+  private readonly lessonsSrv = inject(LessonsSrv);
+  private readonly classes = inject(ClassesSrv);
+  private readonly didactic = inject(DidacticSrv);
+  private readonly studentSrv = inject(StudentSrv);
+  private readonly loader = inject(Loader);
+  private readonly dialogs = inject(Dialogs);
+  private readonly nav = inject(Nav);
+  private readonly shared = inject(SharedState);
+  private readonly refreshSrv = inject(RefreshSrv);
+  private readonly bridge = inject(PhoneBridge, { optional: true });
+
+  constructor(
+    private readonly entry: PresenzeInserimentoView,
+    private readonly hooks: LoadingHooks,
+  ) {}
+
+  // ------------------------------------------------------------ entry mode
+
+  async build(): Promise<void> {
+    const e = this.entry;
+    e.platform = this.bridge?.isNative ? this.bridge.platformName() : '';
+    if (!this.paramsUsable()) {
+      void this.nav.back();
+      return;
+    }
+    const extras = await this.fetchExtras(e.params['merchantid'], e.params['id']);
+    if (!extras || this.hooks.gone()) return;
+    if (e.profile !== 'teacher') return;
+    await this.loadWithExtras(extras, e.params['merchantid'], e.params['id']);
+  }
+
+  /** The register data the store does not hold, behind the loader. Undefined after a failure (told already). */
+  private fetchExtras(merchantid: unknown, id: unknown): Promise<RegisterExtras | undefined> {
+    this.loader.showloaderWithoutBackdrop();
+    return this.lessonsSrv.fetchRegisterData(merchantid, id);
+  }
+
+  private async loadWithExtras(extras: RegisterExtras, merchantid: unknown, id: unknown): Promise<void> {
+    const e = this.entry;
+    e.allowlessonshow = extras.enabletakenewlesson;
+    e.teachercheckindone = extras.teachercheckindone;
+    const rows = Array.isArray(extras.students) && extras.students.length ? (extras.students as Student[]) : undefined;
+    e.customfields = extras.customfields ? fieldsOnArrival(extras.customfields.customfields) : [];
+    this.takeRating(extras, true);
+    const kept = await e.drafts.find(merchantid, id);
+    // A save that may have gone through, or one refused as changed meanwhile: the lesson is read afresh before the draft is offered.
+    if (kept && kept.state !== 'typed') await this.refreshSrv.refresh({ forceUpdate: true });
+    if (this.hooks.gone() || !(await this.forEntry(id, rows))) return;
+    e.drafts.loadedWith(kept);
+    this.hooks.redraw();
+  }
+
+  private takeRating(extras: RegisterExtras, atEntry: boolean): void {
+    const e = this.entry;
+    const rating = ratingOf(extras);
+    if (!rating) return;
+    e.ratingbar = true;
+    e.ratearray = rating.ratearray;
+    e.ratekeys = rating.ratekeys;
+    e.ratemax = rating.ratemax;
+    const chosen = e.lessonreason.find((r) => r.selected)?.key ?? null;
+    e.lessonreason = reasonsWithChoice(reasonsOf(extras), atEntry ? null : chosen);
+    if (atEntry || !e.hasrange) {
+      e.rateval = rating.rateval;
+      if (rating.stored !== null) {
+        const position = ratingPosition(rating, rating.stored);
+        this.hooks.later(500, () => {
+          if (e.hasrange) return;
+          e.rateposition = position;
+          e.rateval = ratingLabel(rating, position) || rating.ratearray[rating.stored!] || '';
+          e.hasrange = true;
+          this.hooks.redraw();
+        });
+      }
+    }
+  }
+
+  private paramsUsable(): boolean {
+    const { merchantid, type, id } = this.entry.params;
+    return !!merchantid && !!type && Number(id) > 0;
+  }
+
+  /** Loads a lesson for entry; false when it cannot be shown (the user is told). */
+  async forEntry(id: unknown, rows?: Student[]): Promise<boolean> {
+    const e = this.entry;
+    e.postponeonly = false;
+    e.attendanceunmutable = false;
+    const found = await this.singleLesson(id);
+    if (!found) return this.cannotShow(found === null);
+    const lesson: EntryLesson = structuredClone(found);
+    lesson.addclassid = '-1';
+    lesson.newlessontime = -1;
+    const list = rowsForEntry(lesson, structuredClone(rows ?? (await this.students(lesson))));
+    const school = await this.cc.getMerchantprofile(lesson.merchantid);
+    if (!school) return this.cannotShow(true);
+    if (this.hooks.gone()) return false;
+    e.lesson = lesson;
+    e.attendanceunmutable = isOldEntryLocked(lesson);
+    e.students = list;
+    e.lessonprofile = registerProfile(school);
+    e.changedStudentSelection();
+    e.loadedAttendances = true;
+    this.loader.hideloader();
+    this.hooks.redraw();
+    await this.loadUnits(lesson);
+    return true;
+  }
+
+  /** Loads a lesson without entry: postponed and no-presence modes. */
+  async withoutEntry(id: unknown): Promise<void> {
+    const e = this.entry;
+    e.attendanceunmutable = false;
+    this.loader.showloaderWithoutBackdrop();
+    const found = await this.singleLesson(id);
+    if (!found) {
+      this.cannotShow(found === null);
+      return;
+    }
+    const lesson: EntryLesson = structuredClone(found);
+    const rows = structuredClone(await this.students(lesson));
+    const school = await this.cc.getMerchantprofile(lesson.merchantid);
+    if (!school) {
+      this.cannotShow(true);
+      return;
+    }
+    if (this.hooks.gone()) return;
+    e.lesson = lesson;
+    e.students = rows;
+    e.lessonprofile = { ...school };
+    e.changedStudentSelection();
+    this.loader.hideloader();
+    e.loadedAttendances = true;
+    this.hooks.redraw();
+  }
+
+  /** A lesson or school that cannot be found: the loader ends with a message instead of a blank entry. */
+  private cannotShow(tell: boolean): false {
+    this.loader.hideloader();
+    if (tell && !this.hooks.gone()) void this.dialogs.popup('Error', 'AProblemOccurred');
+    return false;
+  }
+
+  /** The lesson to show: after a swipe the one reached, else the one the parameters name. Null when none; undefined after going back. */
+  async singleLesson(id: unknown): Promise<Lesson | null | undefined> {
+    const e = this.entry;
+    if (e.nextlessonobj) return e.nextlessonobj;
+    if (!this.paramsUsable()) {
+      void this.nav.back();
+      return undefined;
+    }
+    const { merchantid, classid, type } = e.params;
+    let found: Lesson | null | undefined = null;
+    try {
+      if (type === 'lesson') found = await this.lessonsSrv.getLessonByID(merchantid, classid, id);
+      else if (type === 'recover') found = await this.lessonsSrv.getAttendanceByID(id);
+      else if (type === 'packet') found = await this.lessonsSrv.getLessonByPacketID(id);
+    } catch {
+      found = null;
+    }
+    return found && typeof found === 'object' && found.id !== undefined ? found : null;
+  }
+
+  students(lesson: Lesson): Promise<Student[]> {
+    return lessonStudents(this.studentSrv, lesson);
+  }
+
+  units(lesson: Lesson): Promise<LessonUnits | null> {
+    return courseUnits(this.didactic, lesson, this.entry.lessonclass);
+  }
+
+  private async loadUnits(lesson: EntryLesson): Promise<void> {
+    const e = this.entry;
+    if (!above0(lesson.classid)) {
+      e.lessonunits = e.didacticbooks = e.didacticbookunits = null;
+      return;
+    }
+    e.lessonclass = await this.classes.getClassByMerchantId(lesson.merchantid, lesson.classid).catch(() => null);
+    if (!e.lessonclass || !isSet(e.lessonclass.hasdidacticbooks)) {
+      e.lessonunits = e.didacticbooks = e.didacticbookunits = null;
+      this.hooks.redraw();
+      return;
+    }
+    const units = await this.units(lesson);
+    if (!units || this.hooks.gone() || e.lesson !== lesson) return;
+    const lists = unitListsFor(lesson, units);
+    e.lessonunits = lists.units;
+    e.didacticbooks = lists.didacticbooks;
+    e.didacticbookunits = lists.didacticbookunits;
+    this.hooks.redraw();
+  }
+
+  // ------------------------------------------------------------ the automatic check-ins
+
+  /**
+   * Reads the lesson's register data again, for the students' own check-ins.
+   * What the teacher typed stays: only the check-ins, and the presence of
+   * rows the teacher has not set, are taken from the reply.
+   */
+  async refreshCheckins(lesson: Lesson): Promise<void> {
+    const e = this.entry;
+    e.isRotating = true;
+    this.hooks.later(1000, () => {
+      e.isRotating = false;
+      this.hooks.redraw();
+    });
+    const extras = await this.fetchExtras(lesson.merchantid, lesson.id);
+    if (!extras || this.hooks.gone() || e.profile !== 'teacher') return;
+    e.allowlessonshow = extras.enabletakenewlesson;
+    e.teachercheckindone = extras.teachercheckindone;
+    const stored = e.nextlessonobj ? null : await this.singleLesson(lesson.id).catch(() => null);
+    if (stored) for (const name of CHECKIN_FIELDS) if (stored[name] !== undefined) (e.lesson as Record<string, unknown>)[name] = stored[name];
+    const base = stored ? { ...e.lesson, students: stored.students, presenceok: stored.presenceok } : e.lesson;
+    const freshRows = Array.isArray(extras.students) && extras.students.length
+      ? structuredClone(extras.students as Student[])
+      : structuredClone(await this.students(e.lesson));
+    e.students = rowsAfterCheckins(e.students, rowsForEntry(base, freshRows), e.drafts.touched);
+    if (extras.customfields) e.customfields = fieldsWithDraft(fieldsOnArrival(extras.customfields.customfields), e.customfields);
+    this.takeRating(extras, false);
+    e.changedStudentSelection();
+    this.hooks.redraw();
+  }
+
+  // ------------------------------------------------------------ swipes
+
+  async swipe(side: SwipeSide): Promise<void> {
+    const e = this.entry;
+    if (!this.shared.watchinglesson() || !e.loadedAttendances) return;
+    rememberSwiped();
+    e.swiped = true;
+    const target = swipeTarget(this.shared.currentClassLessons() as Lesson[] | null, e.lesson.id, side);
+    if ('message' in target) {
+      this.cc.showErrorMessage(target.message);
+      this.hooks.redraw();
+      return;
+    }
+    await e.drafts.keep(false, e.drafts.onScreen ?? 'typed');
+    await e.swipedToLesson(target.lesson);
+  }
+
+  /** Shows the lesson reached, in the mode its date gives; an entry gets its own register data. */
+  async reached(lesson: Lesson): Promise<void> {
+    const e = this.entry;
+    const mode = swipeMode(lesson, e.nopresence, new Date());
+    e.nextlessonobj = lesson;
+    e.drafts.forget();
+    e.lockedlessonblocked = false;
+    e.lockedmessage = true;
+    // The slots shown belonged to the lesson left.
+    e.movingAvailabilities = null;
+    e.hasAlternativeTimings = false;
+    if (mode !== 'entry') {
+      if (mode === 'postponed') e.postponeonly = true;
+      await this.withoutEntry(lesson.id);
+      return;
+    }
+    const extras = await this.fetchExtras(lesson.merchantid, lesson.id);
+    if (!extras || this.hooks.gone()) return;
+    e.allowlessonshow = 0;
+    e.teachercheckindone = false;
+    e.tab_flag = 0;
+    e.ratingbar = false;
+    e.hasrange = false;
+    e.rateposition = 0;
+    e.lessonreason = [];
+    e.customfields = [];
+    await this.loadWithExtras(extras, lesson.merchantid, lesson.id);
+  }
+}

@@ -1,0 +1,105 @@
+import { TestBed } from '@angular/core/testing';
+import type { DidacticBook, DidacticUnit, Lesson, Student } from '../../core/records/course-lesson';
+import { openDelayPicker } from '../delay-picker';
+import type { EntryLesson } from '../save-rules';
+import { booksShown, tickUnitNotFound, unitsShown } from './book-unit';
+import { DelayPickerDialog } from './delay-picker-dialog';
+import { RegisterRows } from './register-rows';
+
+const LABELS = { present: 'Presente', absent: 'Assente' };
+const rowsOf = (): Student[] => [
+  { id: 1, studentid: 1, fullName: 'Sara', waspresent: true, retard: 15, precedentTeacher: 'Rossi', checkinid: 4 },
+  { id: 2, studentid: 2, fullName: 'Luca', waspresent: false },
+] as Student[];
+
+function drawRows(inputs: Record<string, unknown>, rows = rowsOf()) {
+  const fixture = TestBed.createComponent(RegisterRows);
+  fixture.componentRef.setInput('lesson', { id: 9, geolocalaccess: 1, forced: 0 } as Lesson);
+  fixture.componentRef.setInput('rows', rows);
+  fixture.componentRef.setInput('labels', LABELS);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const taps: string[] = [];
+  for (const name of ['name', 'presence', 'clock', 'previousTeacher', 'unforce'] as const) {
+    fixture.componentInstance[name].subscribe((row: Student) => taps.push(`${name} ${row.fullName}`));
+  }
+  const actions = (at: number) => Array.from(el.querySelectorAll('[data-entry="row"]')[at]?.querySelectorAll('[data-action]') ?? []).map((b) => b.getAttribute('data-action'));
+  return { el, taps, actions };
+}
+
+describe('the rows of a lesson\'s register', () => {
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['the all-day entry', { delays: true }, ['name', 'presence', 'clock'], ['name', 'presence', 'clock']],
+    ['the single entry', { delays: true, details: true }, ['name', 'previous-teacher', 'presence', 'clock'], ['name', 'presence', 'clock']],
+    ['the no-presence mode', { delays: true, details: true, nopresence: true }, ['name', 'previous-teacher'], ['name', 'clock']],
+    ['a school without delays', { details: true }, ['name', 'previous-teacher', 'presence'], ['name', 'presence']],
+  ])('%s: the controls of a present and an absent row', (_name, inputs, present, absent) => {
+    const { actions } = drawRows(inputs);
+    expect(actions(0)).toEqual(present);
+    expect(actions(1)).toEqual(absent);
+  });
+
+  it('shows presence and delay as the rows hold them, and says which row each tap is for', () => {
+    const { el, taps } = drawRows({ delays: true, details: true });
+    const switches = Array.from(el.querySelectorAll<HTMLButtonElement>('[data-action="presence"]'));
+    expect(switches.map((s) => [s.getAttribute('aria-checked'), s.textContent?.trim()])).toEqual([['true', 'Presente'], ['false', 'Assente']]);
+    expect(el.querySelector('.reg-red')?.textContent).toContain('15');
+    expect(el.querySelector('[data-entry="checkin-done"]')).not.toBeNull();
+    for (const action of ['name', 'presence', 'clock', 'previous-teacher']) el.querySelector<HTMLButtonElement>(`[data-action="${action}"]`)!.click();
+    el.querySelectorAll<HTMLButtonElement>('[data-action="clock"]')[1].click();
+    expect(taps).toEqual(['name Sara', 'presence Sara', 'clock Sara', 'previousTeacher Sara', 'clock Luca']);
+  });
+
+  it.each<[string, boolean, Student[], boolean]>([
+    ['an empty list that asks for it', true, [], true],
+    ['an empty list of an extra activity', false, [], false],
+    ['a list with rows', true, rowsOf(), false],
+  ])('"NoStudents" under %s', (_name, noStudents, rows, shown) => {
+    const { el } = drawRows({ noStudents }, rows);
+    expect(!!el.querySelector('.reg-nostudents')).toBe(shown);
+  });
+});
+
+describe('the delay picker', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['late entrance and early exit', { lateentrance: 1, earlyexit: '1' }, ['delay', 'earlyleave']],
+    ['late entrance only', { lateentrance: '1', earlyexit: 0 }, ['delay']],
+    ['no school yet', {}, []],
+  ])('shows the selectors the school takes: %s', (_name, school, selectors) => {
+    const fixture = TestBed.createComponent(DelayPickerDialog);
+    const picker = openDelayPicker({ fullName: 'Sara', delay: 10, earlyleave: 0 } as Student, 60, (k) => k);
+    fixture.componentRef.setInput('picker', picker);
+    fixture.componentRef.setInput('school', school);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(Array.from(el.querySelectorAll('select')).map((s) => s.getAttribute('data-picker'))).toEqual(selectors);
+    expect(el.querySelector('[role="dialog"]')?.getAttribute('aria-labelledby')).toBe('reg-picker-name');
+    const delay = el.querySelector<HTMLSelectElement>('[data-picker="delay"]');
+    if (delay) {
+      expect(delay.value).toBe('10');
+      delay.value = '25';
+      delay.dispatchEvent(new Event('change'));
+      // The choice goes into the picker only; the row waits for "OK".
+      expect([picker.delay, picker.row.delay]).toEqual([25, 10]);
+    }
+  });
+});
+
+describe('the book and unit choice', () => {
+  const books: DidacticBook[] = [{ id: 1, bookName: 'Programma', shortcut: 1 }, { id: 2, bookName: 'Altro', shortcut: 0 }];
+  const units: Record<string, DidacticUnit[]> = { '1': [{ id: 10, name: 'U1', shortcut: 1 }, { id: 11, name: 'U2', shortcut: 0 }] };
+
+  it('offers the course\'s own books and units until "UnitNotFound" is ticked, then all; unticking keeps the held unit', () => {
+    const lesson: EntryLesson = { didacticbookid: '1', heldunit: 10 };
+    expect([booksShown(lesson, books).map((b) => b.id), unitsShown(lesson, units).map((u) => u.id)]).toEqual([[1], [10]]);
+    tickUnitNotFound(lesson, true);
+    expect([lesson.heldotherunit, lesson.heldunit]).toEqual([1, -1]);
+    expect([booksShown(lesson, books).map((b) => b.id), unitsShown(lesson, units).map((u) => u.id)]).toEqual([[1, 2], [10, 11]]);
+    lesson.heldunit = 11;
+    tickUnitNotFound(lesson, false);
+    expect([lesson.heldotherunit, lesson.heldunit]).toEqual([0, 11]);
+    expect(booksShown(lesson, null)).toEqual([]);
+    expect(unitsShown({ didacticbookid: 5 }, units)).toEqual([]);
+  });
+});
