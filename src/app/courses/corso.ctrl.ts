@@ -19,7 +19,7 @@ import { StudentSrv } from '../core/lookups/student.srv';
 import { Dialogs } from '../core/messages/dialogs';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
-import { CC } from '../core/cc';
+import { AccountSync } from '../core/sync/account-sync';
 import type { ClassRecord, DocumentRef, Lesson, Student } from '../core/records/course-lesson';
 import { converttomb, customValueText, dayMonthYear, getUnsubscriptionScheduledInFuture, isListedStudent } from '../core/records/course-readers';
 import type { Judgment, MarkGroup } from '../core/records/slot-marks';
@@ -92,7 +92,7 @@ export class CorsoCtrl extends Screen {
   private readonly dialogs = inject(Dialogs);
   private readonly reopening = inject(CourseReopening);
   private readonly messages = inject(Messages);
-  private readonly cc = inject(CC);
+  private readonly sync = inject(AccountSync);
   private readonly catalogue = inject(Catalogue);
   protected readonly shared = inject(SharedState);
   private readonly session = inject(SessionState);
@@ -134,20 +134,13 @@ export class CorsoCtrl extends Screen {
     t: (key) => this.text(key),
     setPacketStudent: (studentid) => this.shared.packetstudentid.set((studentid ?? null) as number | string | null),
     fetch: (course, day, duration, room) => this.lessonsSrv.fetchNewDaysAvailability(course.merchantid, course.id, day, duration, room),
-    create: (course, day, time, duration, room) =>
-      new Promise((resolve) => {
-        let answered: unknown;
-        void this.lessonsSrv
-          .createNewLesson(course.id, course.merchantid, day, time, duration, room, (reply) => (answered = reply))
-          .catch(() => undefined)
-          .then(() => resolve(answered));
-      }),
+    create: (course, day, time, duration, room) => this.lessonsSrv.createNewLesson(course.id, course.merchantid, day, time, duration, room),
     showLoader: () => this.loader.showloader(),
     hideLoader: () => this.loader.hideloader(),
     alert: (title, text) => this.messages.showTitled(title, text),
     msg: (text) => this.messages.showErrorMessage(text),
     confirm: (title, text) => this.dialogs.confirm(title, text),
-    store: (account) => this.cc.updatetimetabledata(account as never),
+    store: (account) => this.sync.updatetimetabledata(account as never),
     created: (course, lessons, stored) => this.afterLessonCreated(course, lessons, stored),
   });
   readonly creatingnewlesson = this.newLesson.creatingnewlesson;
