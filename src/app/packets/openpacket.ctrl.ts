@@ -156,10 +156,9 @@ export class openPacketCtrl extends Screen {
       const question = sprintf(this.catalogue.instant('ConfirmLessonCreate'), time, `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`);
       if (!(await this.dialogs.confirm('LessonCreation', question))) return;
       this.loader.showloaderWithoutBackdrop();
-      let answered: unknown;
-      await this.lessons
-        .createNewOpenPacketLesson(this.getpacketid(), this.data.merchantid, i.newdate, time, i.newduration, i.classroom, i.studentvalue, i.subjectvalue, (reply) => (answered = reply))
-        .catch(() => undefined);
+      const answered = await this.lessons.createNewOpenPacketLesson(
+        this.getpacketid(), this.data.merchantid, i.newdate, time, i.newduration, i.classroom, i.studentvalue, i.subjectvalue,
+      );
       this.loader.hideloader();
       if (answered === undefined) return;
       const body = answered && typeof answered === 'object' ? (answered as Record<string, unknown>) : {};
