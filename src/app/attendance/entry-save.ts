@@ -55,10 +55,12 @@ export class EntrySave {
     this.shared.selectedclasslessons.set(null);
     this.shared.sendtimetable.set('1');
     const lesson = host.lesson;
-    await this.lessonsSrv.sendAttendances(
+    const reply = await this.lessonsSrv.sendAttendances(
       lesson.merchantid, lesson.id, lesson.comments, lesson.publiccomments, lesson.homeworks, host.students, check.heldunitid,
-      lesson.updated_at, (reply) => void this.saved(reply),
+      lesson.updated_at,
     );
+    // Without a reply the call layer has told the user already.
+    if (reply !== undefined) void this.saved(reply);
   }
 
   private async saved(reply: unknown): Promise<void> {

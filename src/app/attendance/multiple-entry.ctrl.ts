@@ -36,8 +36,6 @@ interface DayPicker extends DelayPicker {
   lesson: DayLesson;
 }
 
-const NO_REPLY = Symbol('no reply');
-
 /**
  * The all-day entry (layout `templates/presenze-inserimentomultiple`): every lesson of one day still without attendance, each
  * with its own rows, notes, book and unit, saved one after the other with one
@@ -313,14 +311,13 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
       this.shared.selectedclassid.set(null);
       this.shared.selectedclasslessons.set(null);
       this.shared.sendtimetable.set(sendTimetable(chain, this.i));
-      let reply: unknown = NO_REPLY;
-      await this.lessonsSrv.sendAttendances(
+      const reply = await this.lessonsSrv.sendAttendances(
         lesson.merchantid, lesson.id, lesson.comments, lesson.publiccomments, lesson.homeworks, lesson.students ?? [], lesson.heldunitss,
-        lesson.updated_at, (body) => void (reply = body),
+        lesson.updated_at,
       );
       if (this.gone) return;
       // Without a reply the call layer has told the user already.
-      const step: ChainStep = reply === NO_REPLY ? { kind: 'stopped', text: 'connection', lock: false } : chainStep(reply, this.i === chain.length - 1);
+      const step: ChainStep = reply === undefined ? { kind: 'stopped', text: 'connection', lock: false } : chainStep(reply, this.i === chain.length - 1);
       if (step.kind === 'next' || step.kind === 'done') {
         lesson.saved = true;
         // A draft its own entry kept must never be laid over the register saved here.
@@ -334,7 +331,7 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
         await this.finished(step.timetable);
         return;
       }
-      this.stopped(step, reply !== NO_REPLY, savedNow > 0);
+      this.stopped(step, reply !== undefined, savedNow > 0);
       return;
     }
   }

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { CC } from '../core/cc';
 import { Messages } from '../core/messages/messages';
+import { Overlays } from '../core/messages/overlays';
 import type { Student } from '../core/records/course-lesson';
 import { Catalogue } from '../texts/catalogue';
 import { acceptDelayPicker, openDelayPicker, type DelayPicker } from './delay-picker';
@@ -23,7 +23,7 @@ const TITLES: Record<NoteField, string> = { publiccomments: 'NotesLesson', homew
  * each screen's own rule; what they change is the row or lesson handed in.
  */
 export class RegisterEditing {
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly messages = inject(Messages);
   private readonly cc = inject(CC);
   private readonly catalogue = inject(Catalogue);
@@ -79,6 +79,6 @@ export class RegisterEditing {
   }
 
   private edit(title: string, text: string): Promise<string | null> {
-    return editTextPopup(this.alerts, title, text, this.t('Annulla2'));
+    return editTextPopup(this.overlays, title, text, this.t('Annulla2'));
   }
 }

@@ -8,6 +8,7 @@ import { LessonCancellingQuery, LessonRequests, SlotQuery } from '../core/reques
 import { CourseLessonCache } from './lesson-cache';
 import { formatDate } from './lesson-dates';
 import { LessonHandOvers } from './lesson-handovers';
+import { LessonStore } from './lesson-store';
 
 /** A lesson being moved, with the day and room the user chose on it. */
 export interface MovingLesson extends Lesson {
@@ -35,7 +36,8 @@ export class LessonQueries {
   private readonly requests = inject(LessonRequests);
   private readonly cache = inject(CourseLessonCache);
   private readonly handOvers = inject(LessonHandOvers);
-  private readonly calls = inject(DirectCalls);
+  private readonly direct = inject(DirectCalls);
+  private readonly store = inject(LessonStore);
 
   fetchDaysAvailability(lesson: MovingLesson): Promise<FullReply<SlotAvailability> | null> {
     return this.slots({
@@ -98,12 +100,28 @@ export class LessonQueries {
   }
 
   /**
+   * A packet's lessons, kept for the register as "lessonpacket"; null when
+   * they could not be had. The request hides the overlay at its end and shows
+   * nothing on failure: the packet's card stays closed and the refresh asks again.
+   */
+  async loadPacketLessons(merchantid: unknown, packetid: unknown): Promise<Lesson[] | null> {
+    const answer = await this.direct.directFormCall(
+      { method: 'GET', path: 'lesson/packetlessons', segments: [merchantid, packetid] },
+      { read: 'record', accept: (body) => Array.isArray(body), failurePopup: false },
+    );
+    if (!answer.ok) return null;
+    const lessons = (answer.body as unknown[]).filter((l): l is Lesson => !!l && typeof l === 'object');
+    await this.store.setPacketLessonsForStorage(lessons);
+    return lessons;
+  }
+
+  /**
    * GET "lesson/fetch": the register data of a lesson that the store does
    * not hold (report fields, rating, check-ins, new-lesson strip). Unlike the
    * queries above, a failure is told by the call layer; undefined then.
    */
   async fetchRegisterData(merchantid: unknown, id: unknown): Promise<RegisterExtras | undefined> {
-    const answer = await this.calls.directFormCall(
+    const answer = await this.direct.directFormCall(
       { method: 'GET', path: 'lesson/fetch', segments: [merchantid, id], withProfile: false },
       { read: 'record', accept: (body) => readRegisterExtras(body) !== undefined },
     );
@@ -112,7 +130,7 @@ export class LessonQueries {
 
   /** GET "lesson/arguments": the arguments of a school's subject, for a report field; undefined after a failure (told already). */
   async fetchSubjectArguments(merchantid: unknown, subject: unknown): Promise<unknown[] | undefined> {
-    const answer = await this.calls.directFormCall(
+    const answer = await this.direct.directFormCall(
       { method: 'GET', path: 'lesson/arguments', segments: [merchantid, subject], withProfile: false },
       { read: 'record', accept: (body) => Array.isArray(body) },
     );

@@ -8,7 +8,7 @@ import { LessonWrites } from './lesson-writes';
 
 export type { MovingLesson } from './lesson-queries';
 export { slotFetchFailed } from './lesson-queries';
-export type { WeeklySeries, WriteCallback } from './lesson-writes';
+export type { WeeklySeries } from './lesson-writes';
 export type { DocumentMode, DocumentOwner, DocumentScreen } from './lesson-documents';
 
 /**
@@ -53,6 +53,7 @@ export class LessonsSrv {
   checkLessonCancellation: LessonQueries['checkLessonCancellation'] = (fields) => this.queries.checkLessonCancellation(fields);
   fetchRegisterData: LessonQueries['fetchRegisterData'] = (...args) => this.queries.fetchRegisterData(...args);
   fetchSubjectArguments: LessonQueries['fetchSubjectArguments'] = (...args) => this.queries.fetchSubjectArguments(...args);
+  loadPacketLessons: LessonQueries['loadPacketLessons'] = (...args) => this.queries.loadPacketLessons(...args);
 
   // Lesson changes
   sendToRecover: LessonWrites['sendToRecover'] = (...args) => this.writes.sendToRecover(...args);
