@@ -1,5 +1,4 @@
 import { Directive, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import {
   checkmarkDoneOutline, closeCircleOutline, cloudDownloadOutline, documentOutline, documentTextOutline, timeOutline,
 } from 'ionicons/icons';
@@ -23,6 +22,7 @@ import {
   withoutAttendance, type ChainStep,
 } from './multiple-rules';
 import { editTextPopup } from './note-editor';
+import { Overlays } from '../core/messages/overlays';
 import { PresenzeCtrl } from './presenze.ctrl';
 import { RegisterDrafts } from './register-drafts.srv';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
@@ -45,7 +45,7 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
   private readonly classes = inject(ClassesSrv);
   private readonly didactic = inject(DidacticSrv);
   private readonly studentSrv = inject(StudentSrv);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly documents = inject(LessonDocuments);
   private readonly meetings = inject(Meetings);
   private readonly drafts = inject(RegisterDrafts);
@@ -264,7 +264,7 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
     }
     this.disablecomments = true;
     this.redraw();
-    const text = await editTextPopup(this.alerts, title, row.comments ?? '', this.t('Annulla2'));
+    const text = await editTextPopup(this.overlays, title, row.comments ?? '', this.t('Annulla2'));
     this.disablecomments = false;
     if (text !== null) row.comments = text;
     this.redraw();
@@ -323,7 +323,7 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
     const flag = field === 'homeworks' ? 'disablehomework' : 'disablecomments';
     this[flag] = true;
     this.redraw();
-    const text = await editTextPopup(this.alerts, this.t(titleKey), lesson[field] ?? '', this.t('Annulla2'));
+    const text = await editTextPopup(this.overlays, this.t(titleKey), lesson[field] ?? '', this.t('Annulla2'));
     this[flag] = false;
     if (text !== null) lesson[field] = text;
     this.redraw();

@@ -3,7 +3,7 @@ import { FullReply } from '../core/calls/replies';
 import { PaymentsSrv } from '../core/lookups/payments.srv';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
-import { Toasts } from '../core/messages/toasts';
+import { Overlays } from '../core/messages/overlays';
 import { ClipboardFacility } from '../core/platform/clipboard';
 import type { Installment, MerchantProfile } from '../core/records/account-data';
 import { isSet } from '../core/records/values';
@@ -30,7 +30,7 @@ export class PagamentoCtrl extends Screen {
   private readonly payments = inject(PaymentsSrv);
   private readonly opener = inject(ReturnedAddressOpener);
   private readonly messages = inject(Messages);
-  private readonly toasts = inject(Toasts);
+  private readonly overlays = inject(Overlays);
   private readonly clipboard = inject(ClipboardFacility);
   protected readonly shared = inject(SharedState);
 
@@ -103,6 +103,6 @@ export class PagamentoCtrl extends Screen {
 
   async copydata(text: unknown): Promise<void> {
     if (typeof text !== 'string' || text === '') return;
-    if (await this.clipboard.write(text)) await this.toasts.show('datacopyiban', { long: true, position: 'bottom' });
+    if (await this.clipboard.write(text)) await this.overlays.toast('datacopyiban', { long: true, position: 'bottom' });
   }
 }
