@@ -31,6 +31,28 @@ export async function entryMs(page: Page, open: string, rows: string): Promise<n
   return Number(await handle.jsonValue());
 }
 
+/**
+ * Waits until the page has settled: half a second of idle periods with no
+ * long task between them (at most 15 s), as a page is when a user starts
+ * to use it; what a screen fetches ahead once it has settled is then in place.
+ */
+export async function untilSettled(page: Page): Promise<void> {
+  // Kept as text, as entryMs.
+  await page.evaluate(`new Promise((done) => {
+    const start = performance.now();
+    let calmSince = start;
+    let last = start;
+    const step = () => {
+      const now = performance.now();
+      if (now - last > 60) calmSince = now;
+      last = now;
+      if (now - calmSince >= 500 || now - start > 15000) done();
+      else requestIdleCallback(step);
+    };
+    requestIdleCallback(step);
+  })`);
+}
+
 /** A page of the app (or of a floor), loaded until `ready` shows, then CPU-throttled as the run asks. */
 export async function throttledPage(app: AppUnderTest, url: string, webStorage: Record<string, string> | undefined, ready: string, throttling: number): Promise<Page> {
   const page = await app.newPage(webStorage ? { webStorage } : {});
