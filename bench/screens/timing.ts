@@ -82,6 +82,35 @@ window.__open = () => { list.innerHTML = rows; };`;
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
+/**
+ * The markup a screen drew under `selector`, as a plain page would hold it:
+ * the same elements, attributes and texts, each icon as the SVG it shows,
+ * every other custom element a `div`, without the framework's own markers.
+ */
+export async function plainMarkup(page: Page, selector: string): Promise<string> {
+  // Kept as text, as entryMs.
+  return String(await page.evaluate(`(() => {
+    const esc = (t) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+    const walk = (node) => {
+      if (node.nodeType === 3) return esc(node.data);
+      if (node.nodeType !== 1) return '';
+      const tag = node.tagName.toLowerCase();
+      if (tag === 'ion-icon') {
+        const svg = node.shadowRoot && node.shadowRoot.querySelector('svg');
+        return '<span class="icon" aria-hidden="true">' + (svg ? svg.outerHTML : '') + '</span>';
+      }
+      const name = tag.includes('-') ? 'div' : tag;
+      const attrs = [...node.attributes].filter((a) => !a.name.startsWith('_ng') && !a.name.startsWith('ng-')).map((a) => ' ' + a.name + '="' + esc(a.value) + '"').join('');
+      if (name === 'textarea') return '<textarea' + attrs + '>' + esc(node.value) + '</textarea>';
+      if (['br', 'hr', 'img', 'input'].includes(name)) return '<' + name + attrs + '>';
+      return '<' + name + attrs + '>' + [...node.childNodes].map(walk).join('') + '</' + name + '>';
+    };
+    const root = document.querySelector(${JSON.stringify(selector)});
+    if (!root) throw new Error('nothing drawn under ' + ${JSON.stringify(selector)});
+    return walk(root);
+  })()`));
+}
+
 /** The signed-in store with the account's rows as a sync leaves them. */
 export function storedAccount(entries: Record<string, string>, account: Record<string, any>): Record<string, string> {
   const record = JSON.parse(entries.myStorage);
