@@ -148,18 +148,15 @@ export class CalCtrl extends Screen {
   private async enter(): Promise<void> {
     this.loader.showloaderWithoutBackdrop();
     try {
-      // The style sheet loads while the stored rows are read.
-      const styles = linkCalendarStyles(this.document);
-      const [profiles, lessons] = await Promise.all([
-        readRow<MerchantProfile[]>(this.storage, 'profile').catch(() => null),
-        readRow<Lesson[]>(this.storage, 'lessons').catch(() => null),
-      ]);
+      // Fetched ahead from the home tabs as a rule; linked and awaited here when it is not.
+      await linkCalendarStyles(this.document);
+      const profiles = await readRow<MerchantProfile[]>(this.storage, 'profile').catch(() => null);
       if (Array.isArray(profiles) && profiles.length && typeof profiles[0]?.profile === 'string') {
         this.cc.setCurrentProfile(profiles[0].profile);
       }
+      const lessons = await readRow<Lesson[]>(this.storage, 'lessons').catch(() => null);
       this.lessons.set(Array.isArray(lessons) ? lessons : []);
       this.events.set(buildEvents(this.lessons(), this.cc.getCurrentProfile(), (k) => this.catalogue.instant(k)));
-      await styles;
     } finally {
       this.loader.hideloader();
       this.ready.set(true);
