@@ -1,10 +1,10 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Config } from '@ionic/angular/config';
 import { alertMessage } from '../messages/popup-text';
 import { ensurePopupStyles, MESSAGE_CLASS } from '../messages/popup-styles';
 import { SharedState } from '../state/shared-state';
 import { Catalogue } from '../../texts/catalogue';
+import { alertController } from '../shell/overlay-controllers';
 
 export interface ProgressPopup {
   /** Shows a whole percentage, or the text alone while the length is unknown. */
@@ -25,7 +25,7 @@ export function progressText(text: string, percent: number | null): string {
  */
 @Injectable({ providedIn: 'root' })
 export class DownloadProgressPopup {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly catalogue = inject(Catalogue);
   private readonly shared = inject(SharedState);
   private readonly ionicConfig = inject(Config, { optional: true });
@@ -38,7 +38,8 @@ export class DownloadProgressPopup {
     let closed = false;
     try {
       ensurePopupStyles(this.document);
-      alert = await this.alerts.create({
+      const alerts = await alertController(this.injector);
+      alert = await alerts.create({
         header: this.shared.appName(),
         message: message(percent),
         cssClass: [MESSAGE_CLASS],
