@@ -183,8 +183,8 @@ describe('the packets screen, as students and teachers use it', () => {
     await planner.locator('[data-field="day"]').dispatchEvent('change');
     await planner.locator('[data-field="duration"]').waitFor({ timeout: 10_000 });
     await app.faults({ path: '/api/lesson/getNewSolts', mode: 'status', status: 500, times: 1 });
+    // One change only: a filled date field tells its change itself, and a second one would ask again for the day typed.
     await planner.locator('[data-field="day"]').fill(await dayIn(4));
-    await planner.locator('[data-field="day"]').dispatchEvent('change');
     await waitForPopups(page, IT.ErrorGettingSlots);
     await closePopups(page);
     await expect.poll(() => planner.locator('[data-field="day"]').inputValue()).toBe(first);

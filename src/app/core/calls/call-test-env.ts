@@ -50,6 +50,7 @@ export function setUp(): Env {
   const storage = {
     getDbFields: vi.fn(async () => ({ ...env.row })),
     readData: vi.fn(async (key: string) => env.data.get(key) ?? null),
+    setData: vi.fn(async (key: string, value: unknown) => void env.data.set(key, value)),
     _readKey: vi.fn((key: string) => env.mirror.get(key) ?? null),
   };
   const catalogue = { current: signal('en'), instant: (text: string) => TEXTS[text] ?? text, use: async () => undefined };
