@@ -154,9 +154,9 @@ describe('the packets screen, as students and teachers use it', () => {
     const labels = await planner.locator('[data-field="duration"] option').allTextContents();
     expect(labels.map((l) => l.trim())).toContain('1 ora');
     await planner.locator('[data-field="duration"]').selectOption('60');
-    await planner.locator('[data-field="time"] option:nth-child(2)').waitFor({ state: 'attached', timeout: 10_000 });
-    const slot = (await planner.locator('[data-field="time"] option:nth-child(2)').textContent())!.trim();
-    await planner.locator('[data-field="time"]').selectOption({ index: 1 });
+    await planner.locator('[data-slot="time"] option:nth-child(2)').waitFor({ state: 'attached', timeout: 10_000 });
+    const slot = (await planner.locator('[data-slot="time"] option:nth-child(2)').textContent())!.trim();
+    await planner.locator('[data-slot="time"]').selectOption({ index: 1 });
     await expect.poll(() => planner.locator('[data-part="busy"]').last().textContent()).toContain(slot);
     await planner.locator('[data-action="save-booking"]').click();
     await page.locator('ion-alert').waitFor();
