@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { CC } from '../core/cc';
+import { SessionState } from '../core/session/session';
 import { ClassesSrv } from '../core/lookups/classes.srv';
 import { DidacticSrv } from '../core/lookups/didactic.srv';
 import { StudentSrv } from '../core/lookups/student.srv';
@@ -44,6 +45,7 @@ export interface LoadingHooks {
  */
 export class EntryLoading {
   private readonly cc = inject(CC);
+  private readonly session = inject(SessionState);
   private readonly lessonsSrv = inject(LessonsSrv);
   private readonly classes = inject(ClassesSrv);
   private readonly didactic = inject(DidacticSrv);
@@ -137,7 +139,7 @@ export class EntryLoading {
     lesson.addclassid = '-1';
     lesson.newlessontime = -1;
     const list = rowsForEntry(lesson, structuredClone(rows ?? (await this.students(lesson))));
-    const school = await this.cc.getMerchantprofile(lesson.merchantid);
+    const school = await this.session.getMerchantprofile(lesson.merchantid);
     if (!school) return this.cannotShow(true);
     if (this.hooks.gone()) return false;
     e.lesson = lesson;
@@ -164,7 +166,7 @@ export class EntryLoading {
     }
     const lesson: EntryLesson = structuredClone(found);
     const rows = structuredClone(await this.students(lesson));
-    const school = await this.cc.getMerchantprofile(lesson.merchantid);
+    const school = await this.session.getMerchantprofile(lesson.merchantid);
     if (!school) {
       this.cannotShow(true);
       return;

@@ -4,6 +4,7 @@ import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
 import type { Student } from '../core/records/course-lesson';
 import { SharedState } from '../core/state/shared-state';
+import { AccountSync } from '../core/sync/account-sync';
 import { LessonsSrv } from '../courses/lessons.srv';
 import { sprintf } from '../texts/sprintf';
 import type { EntryDrafts } from './entry-drafts';
@@ -29,6 +30,7 @@ export class EntrySave {
   private readonly loader = inject(Loader);
   private readonly messages = inject(Messages);
   private readonly shared = inject(SharedState);
+  private readonly sync = inject(AccountSync);
 
   constructor(
     private readonly host: SaveHost,
@@ -72,7 +74,7 @@ export class EntrySave {
         await host.drafts.settle(null);
         const account = outcome.timetable;
         const stored = account && typeof account === 'object' && !Array.isArray(account)
-          ? await this.cc.updatetimetabledata(account as never).catch(() => false)
+          ? await this.sync.updatetimetabledata(account as never).catch(() => false)
           : false;
         // A list reached without the fresh account stored must download it itself.
         if (stored) this.shared.lessonattendenceupdate.set(true);

@@ -135,7 +135,7 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
     const lesson: DayLesson = structuredClone(found);
     const rows = rowsForEntry(lesson, structuredClone(await lessonStudents(this.studentSrv, lesson)));
     const locked = isSet(lesson.presenceok) ? isOldEntryLocked(lesson) : false;
-    const school = await this.cc.getMerchantprofile(lesson.merchantid).catch(() => null);
+    const school = await this.session.getMerchantprofile(lesson.merchantid).catch(() => null);
     if (!school) return null;
     let lists: LessonUnits = { units: null, didacticbooks: null, didacticbookunits: null };
     if (Number(lesson.classid) > 0) {
@@ -339,7 +339,7 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
   private async finished(account: unknown): Promise<void> {
     this.cc.showErrorMessage('AttendancesSent');
     const stored = account && typeof account === 'object' && !Array.isArray(account)
-      ? await this.cc.updatetimetabledata(account as never).catch(() => false)
+      ? await this.sync.updatetimetabledata(account as never).catch(() => false)
       : false;
     // A list reached without the fresh account stored must download it itself.
     if (stored) this.shared.lessonattendenceupdate.set(true);

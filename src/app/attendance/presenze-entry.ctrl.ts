@@ -255,7 +255,7 @@ export class PresenzeInserimentoView extends PresenzeCtrl implements CheckinHost
   // ------------------------------------------------------------ the check-in host
 
   role(): string {
-    return this.cc.getCurrentProfile();
+    return this.session.getCurrentProfile();
   }
   shownLessons(): Lesson[] {
     return [this.lesson];

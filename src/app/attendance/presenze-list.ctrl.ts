@@ -115,7 +115,7 @@ export class PresenzeView extends PresenzeCtrl implements CheckinHost {
   // ------------------------------------------------------------ the check-in host
 
   role(): string {
-    return this.cc.getCurrentProfile();
+    return this.session.getCurrentProfile();
   }
 
   shownLessons(): Lesson[] {

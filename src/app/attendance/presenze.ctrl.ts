@@ -4,7 +4,9 @@ import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
 import { Dialogs } from '../core/messages/dialogs';
 import { Screen } from '../core/router/screen';
+import { SessionState } from '../core/session/session';
 import { SharedState } from '../core/state/shared-state';
+import { AccountSync } from '../core/sync/account-sync';
 import { RefreshSrv } from '../home/refresh.srv';
 import { Catalogue } from '../texts/catalogue';
 import { LessonsSrv } from '../courses/lessons.srv';
@@ -18,6 +20,8 @@ import { CourseReopening } from '../courses/course-reopening';
 @Directive()
 export abstract class PresenzeCtrl extends Screen {
   protected readonly cc = inject(CC);
+  protected readonly session = inject(SessionState);
+  protected readonly sync = inject(AccountSync);
   protected readonly shared = inject(SharedState);
   protected readonly lessonsSrv = inject(LessonsSrv);
   protected readonly loader = inject(Loader);
@@ -30,9 +34,9 @@ export abstract class PresenzeCtrl extends Screen {
   private readonly changes = inject(ChangeDetectorRef);
 
   /** The role when the screen was built. */
-  readonly profile: string = this.cc.getCurrentProfile();
+  readonly profile: string = this.session.getCurrentProfile();
   readonly currentprofile = this.profile;
-  readonly language: string = this.cc.getCurrentLanguage();
+  readonly language: string = this.session.getCurrentLanguage();
   postponeonly = false;
   loadedAttendances = false;
 

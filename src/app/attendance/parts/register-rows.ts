@@ -21,8 +21,78 @@ import { hasCancellation, leavingLine, shownPresent } from '../entry-rules';
   imports: [IonIcon, TranslatePipe],
   // The screen changes its rows in place (presence carried on, delays, notes): the part is checked with it.
   changeDetection: ChangeDetectionStrategy.Eager,
-  templateUrl: './register-rows.html',
-  styleUrls: ['../../templates/register-controls.scss', './register-rows.scss'],
+  template: `
+    <div class="reg-rows" data-entry="rows">
+      @let l = lesson();
+      @for (row of rows(); track $index) {
+        @let present = shownPresent(row);
+        <div class="reg-row" data-entry="row" [attr.data-student]="row.studentid ?? row.id">
+          <div class="reg-row-main">
+            <button type="button" class="reg-name" data-action="name" (click)="name.emit(row)">
+              @if (notesAllowed()) { <ion-icon [icon]="row.comments ? icons.commented : icons.note" aria-hidden="true" /> }
+              {{ row.fullName }}
+            </button>
+            @if (details() && row.precedentTeacher) {
+              <button type="button" class="reg-icon" data-action="previous-teacher" [attr.aria-label]="'presenceSetByTeacherOfThePreviousLesson' | translate" (click)="previousTeacher.emit(row)">
+                <ion-icon aria-hidden="true" [icon]="icons.info" />
+              </button>
+            }
+            @if (!nopresence()) {
+              <button type="button" role="switch" class="reg-switch" data-action="presence" [class.reg-on]="present"
+                [attr.aria-checked]="present" [disabled]="switchesOff()" (click)="presence.emit(row)">
+                {{ present ? labels().present : labels().absent }}
+              </button>
+            }
+          </div>
+          @if (details()) {
+            @if (hasCancellation(row)) {
+              <p class="reg-line"><ion-icon [icon]="icons.removed" aria-hidden="true" />
+                @if (leaving(row); as left) { {{ left.key | translate }} {{ left.date }} }
+              </p>
+            }
+            @if (checkedIn(row)) { <p class="reg-line" data-entry="checkin-done"><ion-icon [icon]="icons.position" aria-hidden="true" /> {{ 'checkinDone' | translate }}</p> }
+            @if (same(l.geolocalaccess, 1) && (same(row.forced, 1) || same(l.forced, 1))) {
+              <p class="reg-line reg-forced" data-entry="forced">{{ 'attendanceManuallyForced' | translate }}
+                <button type="button" class="reg-icon" data-action="unforce" [attr.aria-label]="'attendanceManuallyForced' | translate" (click)="unforce.emit(row)"><ion-icon aria-hidden="true" [icon]="icons.bin" /></button>
+              </p>
+            }
+          }
+          @for (custom of row.custom ?? []; track $index) {
+            @let value = customShown(custom);
+            <p class="reg-line">{{ custom.name }}: @if ('key' in value) { {{ value.key | translate }} } @else { {{ value.text }} }</p>
+          }
+          @if (delays()) {
+            @if (!present) {
+              <button type="button" class="reg-clock reg-grey" data-action="clock" [attr.aria-label]="'DelayedEntry' | translate" (click)="clock.emit(row)"><ion-icon aria-hidden="true" [icon]="icons.clock" /></button>
+            } @else if (!nopresence()) {
+              @let retard = retardOf(row);
+              @if (retard > 0) {
+                <button type="button" class="reg-clock reg-red" data-action="clock" (click)="clock.emit(row)"><ion-icon [icon]="icons.clock" aria-hidden="true" /> {{ retard }} {{ ('Min' | translate).toLowerCase() }}</button>
+              } @else {
+                <button type="button" class="reg-clock reg-green" data-action="clock" (click)="clock.emit(row)"><ion-icon [icon]="icons.clock" aria-hidden="true" /> {{ ('InTime' | translate).toLowerCase() }}</button>
+              }
+            }
+          }
+        </div>
+      }
+      @if (noStudents() && rows().length === 0) { <p class="reg-nostudents">{{ ('NoStudents' | translate).toUpperCase() }}</p> }
+    </div>
+  `,
+  styleUrls: ['../../templates/register-controls.scss'],
+  styles: `
+    :host { display: block; }
+    .reg-row { padding: 8px 0; border-bottom: 1px solid #e2e8f0; }
+    .reg-row-main { display: flex; align-items: center; gap: 8px; }
+    .reg-name { flex: 1; min-height: 40px; border: 0; background: none; text-align: left; font-size: 15px; padding: 0; }
+    .reg-icon { min-width: 36px; min-height: 36px; border: 0; background: none; font-size: 18px; }
+    .reg-switch { min-width: 96px; min-height: 36px; border-radius: 18px; border: 1px solid #cbd5e1; background: #fee2e2; color: #991b1b; }
+    .reg-switch.reg-on { background: #dcfce7; color: #166534; border-color: #16a34a; }
+    .reg-switch:disabled { opacity: 0.5; }
+    .reg-forced { color: #dc2626; }
+    .reg-clock { min-height: 32px; border: 0; background: none; font-size: 13px; padding: 0; }
+    .reg-grey { color: #64748b; } .reg-green { color: #15803d; } .reg-red { color: #dc2626; }
+    .reg-nostudents { color: #dc2626; font-weight: 600; }
+  `,
 })
 export class RegisterRows {
   readonly lesson = input.required<Lesson>();
