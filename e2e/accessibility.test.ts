@@ -239,7 +239,9 @@ const FAMILY_FLOWS: Flow[] = [
     await shows(page, 'app.profile');
     await page.locator('[data-state="app.profile"] section.profile-card').first().waitFor({ timeout: 10_000 });
     await closePopups(page);
-    for (const toggle of await page.locator('[data-state="app.profile"] .profile-section-toggle[aria-expanded="false"]').all()) await toggle.click();
+    // One at a time: each opened section leaves the closed ones, so the list is read again after every tap.
+    const closed = page.locator('[data-state="app.profile"] .profile-section-toggle[aria-expanded="false"]');
+    for (let tries = 0; tries < 12 && (await closed.count()) > 0; tries++) await closed.first().click();
   }],
   ['the dashboard in its edit mode, with the checklist', async (page) => {
     await openScreen(page, 'app.dashboard');
