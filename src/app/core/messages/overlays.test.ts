@@ -105,13 +105,16 @@ describe('the overlays', () => {
       await expect(popup).resolves.toBeUndefined();
     });
 
-    it('a toast shows a key translated and a text as it stands', async () => {
-      const { overlays, toasts } = setUp();
+    it.each([
+      [false, ['Dati copiati', '<b>x</b>.pdf']],
+      [true, ['Dati copiati', '&lt;b&gt;x&lt;/b&gt;.pdf']],
+    ])('a toast shows a key translated and a text as it stands (framework markup %s)', async (markup, messages) => {
+      const { overlays, toasts } = setUp({ markup });
       await overlays.toast('datacopy');
       await overlays.toast({ text: '<b>x</b>.pdf' }, { long: false });
       expect(toasts).toEqual([
-        { message: 'Dati copiati', duration: 3500, position: 'bottom' },
-        { message: '<b>x</b>.pdf', duration: 2000, position: 'bottom' },
+        { message: messages[0], duration: 3500, position: 'bottom' },
+        { message: messages[1], duration: 2000, position: 'bottom' },
       ]);
     });
   });

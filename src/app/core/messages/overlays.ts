@@ -5,7 +5,7 @@ import type { AlertButton } from '@ionic/core/components';
 import { Catalogue } from '../../texts/catalogue';
 import type { TextKey } from '../../texts/text-key';
 import { ensurePopupStyles, MESSAGE_CLASS, PICTURE_CLASS, POPUP_PICTURES } from './popup-styles';
-import { alertMessage, shownAsGiven, shownText } from './popup-text';
+import { alertMessage, rendersMarkup, shownAsGiven, shownText } from './popup-text';
 import { Toasts, type ToastOptions } from './toasts';
 
 /**
@@ -284,15 +284,7 @@ export class Overlays {
 
   /** An alert's message; none when no text is given. */
   private message(text: OverlayText | undefined): string | undefined {
-    return text === undefined ? undefined : alertMessage(this.words(text), this.markupEnabled());
-  }
-
-  private markupEnabled(): boolean {
-    try {
-      return this.ionicConfig?.getBoolean('innerHTMLTemplatesEnabled', false) ?? false;
-    } catch {
-      return false;
-    }
+    return text === undefined ? undefined : alertMessage(this.words(text), rendersMarkup(this.ionicConfig));
   }
 }
 
