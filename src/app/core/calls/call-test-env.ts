@@ -6,8 +6,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { expect, vi } from 'vitest';
+import { beforeAll, expect, vi } from 'vitest';
 import { AlertController, LoadingController } from '@ionic/angular';
+import { prefetchOverlays } from '../shell/overlay-controllers';
 import { GlobalStorage } from '../storage/global-storage';
 import { Catalogue } from '../../texts/catalogue';
 import { CredentialCalls } from './credential-calls';
@@ -22,6 +23,9 @@ export const TEXTS: Record<string, string> = {
   erroroccur: 'Error Occured',
   AProblemOccurred: 'A problem has occurred',
 };
+
+// As after the first frame: the popups' code is there when a request fails, in every file that uses this set-up.
+beforeAll(() => prefetchOverlays());
 
 export function userRow(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

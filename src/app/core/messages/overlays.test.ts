@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, Config } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Catalogue } from '../../texts/catalogue';
 import { type OverlayText, Overlays } from './overlays';
@@ -147,6 +148,27 @@ describe('the overlays', () => {
         ],
       });
     });
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a markup confirmation answered OK resolves true', true, true],
+    ['cancelled, it resolves false', false, false],
+    ['closed with no answer, it resolves false', undefined, false],
+  ])('%s, and it too is closed only by its buttons', async (_name, data, expected) => {
+    const made: { backdropDismiss?: boolean; componentProps?: Record<string, unknown> }[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ModalController,
+          useValue: {
+            create: async (o: (typeof made)[number]) => (made.push(o), { present: async () => undefined, onDidDismiss: async () => ({ data }) }),
+          },
+        },
+      ],
+    });
+    const { overlays } = setUp();
+    await expect(overlays.confirmMarkup({ title: { text: 'Esame' }, html: '<b>Storia</b>', cancel: 'Cancel' })).resolves.toBe(expected);
+    expect(made).toMatchObject([{ backdropDismiss: false, componentProps: { title: 'Esame', html: '<b>Storia</b>', cancelText: 'Annulla' } }]);
   });
 
   describe('a popup left open', () => {

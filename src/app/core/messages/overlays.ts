@@ -1,7 +1,8 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
 import type { AlertButton } from '@ionic/core/components';
+import { modalController } from '../shell/overlay-controllers';
 import { Catalogue } from '../../texts/catalogue';
 import type { TextKey } from '../../texts/text-key';
 import { ensurePopupStyles, MESSAGE_CLASS, PICTURE_CLASS, POPUP_PICTURES } from './popup-styles';
@@ -108,10 +109,10 @@ export interface PromptOptions {
  * Every text is shown as text; a popup that cannot be shown counts as
  * dismissed: nothing was chosen, nothing was confirmed.
  *
- * A confirmation lists cancel first and OK last, takes the message popups'
- * class, closes only through one of its buttons (no tap beside it, no
+ * A confirmation (a text one or a markup one) lists cancel first and OK
+ * last, closes only through one of its buttons (no tap beside it, no
  * Escape, no back key: a question is answered), and resolves true for OK
- * alone.
+ * alone; a text one takes the message popups' class.
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
@@ -120,6 +121,7 @@ export class Overlays {
   private readonly toasts = inject(Toasts);
   private readonly ionicConfig = inject(Config, { optional: true });
   private readonly document = inject(DOCUMENT, { optional: true });
+  private readonly injector = inject(Injector);
 
   /** The words a text stands for, line breaks as line feeds. */
   words(text: OverlayText | undefined): string {
@@ -202,6 +204,27 @@ export class Overlays {
       ],
     });
     return role === 'confirm';
+  }
+
+  /**
+   * A confirmation whose text is trusted markup of the caller's own, its
+   * values escaped in it (no back-end markup): answered like `confirm`.
+   */
+  async confirmMarkup(options: { title: OverlayText; html: string; cancel: OverlayText }): Promise<boolean> {
+    try {
+      const [{ MarkupConfirm }, modals] = await Promise.all([import('./markup-confirm'), modalController(this.injector)]);
+      const modal = await modals.create({
+        component: MarkupConfirm,
+        componentProps: { title: this.words(options.title), html: options.html, cancelText: this.words(options.cancel) },
+        cssClass: 'cv-confirm-modal',
+        backdropDismiss: false,
+      });
+      await modal.present();
+      const { data } = await modal.onDidDismiss();
+      return data === true;
+    } catch {
+      return false;
+    }
   }
 
   /** A popup of several buttons: the chosen button's value, or null when it closed otherwise. */
