@@ -6,7 +6,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { beforeAll, expect, vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { prefetchOverlays } from '../shell/overlay-controllers';
 import { GlobalStorage } from '../storage/global-storage';
@@ -23,9 +23,6 @@ export const TEXTS: Record<string, string> = {
   erroroccur: 'Error Occured',
   AProblemOccurred: 'A problem has occurred',
 };
-
-// As after the first frame: the popups' code is there when a request fails, in every file that uses this set-up.
-beforeAll(() => prefetchOverlays());
 
 export function userRow(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -105,6 +102,8 @@ export async function sent(count = 1): Promise<TestRequest[]> {
 }
 
 export async function settle(): Promise<void> {
+  // The popups' code is loaded at the first popup, as in the app once its first screen has settled.
+  await prefetchOverlays();
   for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
