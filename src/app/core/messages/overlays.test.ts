@@ -4,6 +4,7 @@ import { AlertController, Config } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Catalogue } from '../../texts/catalogue';
+import { prefetchOverlays } from '../shell/overlay-controllers';
 import { type OverlayText, Overlays } from './overlays';
 
 const TEXTS: Record<string, string> = {
@@ -78,6 +79,9 @@ async function settle(): Promise<void> {
 }
 
 describe('the overlays', () => {
+  // As after the first frame: the alert code is there at the first popup.
+  beforeAll(() => prefetchOverlays());
+
   describe('say whether a text is translated', () => {
     it.each<[string, OverlayText, boolean, string]>([
       ['a catalogue key is translated', 'datacopy', false, 'Dati copiati'],
