@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
 import { waitForNoLoader } from './support/aftermath';
 import { onStandInsDay } from './support/clock';
-import { startApp, type AppUnderTest } from './support/app';
+import { useApp } from './support/use-app';
 import { waitForPopups } from './support/popups';
 import { shows } from './support/screens';
 import { readStore } from './support/session';
@@ -47,17 +47,7 @@ async function chooseDay(page: Page, day: string): Promise<void> {
 const waits = (l: StoredLesson) => (String(l.fromparent) === '1' || String(l.fromstudent) === '1') && String(l.confirmed) === '0';
 
 describe('the lesson calendar and the dashboard layout, as new users see them', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   it.each(['Europe/Rome', 'America/New_York'])('opens the teacher\'s register from the calendar by the day, in %s', async (timezoneId) => {
     const page = await openSignedIn(app, TEACHER, { timezoneId, at: onStandInsDay(app, timezoneId, 10) });

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
 import { closePopups, waitForNoLoader } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors, type AppUnderTest } from './support/app';
+import { useApp } from './support/use-app';
 import { closePopup } from './support/popups';
 import { shows } from './support/screens';
 import { readStore } from './support/session';
@@ -157,17 +158,7 @@ const FORM_SCREENS: FormCase[] = [
 ];
 
 describe('what a form control shows is what the app holds and sends', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   it.each(FORM_SCREENS)('$name', async ({ user, clock, run }) => {
     const page = await openSignedIn(app, user, { clock });

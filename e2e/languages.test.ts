@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
-import { startApp, type AppUnderTest } from './support/app';
+import { useApp } from './support/use-app';
 
 const CODES = ['it', 'en', 'de', 'es', 'fr', 'ru', 'zh'] as const;
 const FLAGS: Record<(typeof CODES)[number], string> = {
@@ -18,13 +18,7 @@ const table = (code: string): Record<string, string> =>
   JSON.parse(readFileSync(resolve(REPO_ROOT, `src/app/texts/${code}.json`), 'utf8'));
 
 describe('the wizard in every language', () => {
-  let app: AppUnderTest;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = useApp({ reset: false });
 
   it('switches every shown text and the flag at once, and keeps the choice for the next start', async () => {
     const page = await app.newPage();

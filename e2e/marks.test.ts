@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
 import { backButtonAllowed, faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { closePopup, shownPopups } from './support/popups';
 import { shows } from './support/screens';
 import { openMenuRow, openScreen, startSignedIn, type SignedIn } from './support/signed-in';
@@ -19,17 +20,7 @@ type Any = any;
 const ADD_ORDER = ['votetype', 'classid', 'lessonid', 'subjectid', 'periodid', 'vote', 'device_id', 'merchantid', 'user_id', 'user_token', 'lan'];
 
 describe('a teacher enters marks and judgements', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   /** The course's marks data, as its marks tab loads it. */
   async function classVotes(s: SignedIn): Promise<Any> {

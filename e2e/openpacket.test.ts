@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
 import { closePopups } from './support/aftermath';
-import { startApp, type AppUnderTest } from './support/app';
+import { useApp } from './support/use-app';
 import { shows } from './support/screens';
 import { openSignedIn } from './support/signed-in';
 
@@ -19,17 +19,7 @@ const CONTEXT = {
 };
 
 describe('the open-packet screen', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   it('books one lesson for the student and subject chosen on it, then goes back', async () => {
     const page = await openSignedIn(app, TEACHER);

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
 import { backButtonAllowed, closePopups, storeSnapshot, waitForNoLoader } from './support/aftermath';
-import { startApp, type AppUnderTest } from './support/app';
+import { useApp } from './support/use-app';
 import { shownPopups, waitForPopups } from './support/popups';
 import { shows } from './support/screens';
 import { readStore } from './support/session';
@@ -36,17 +36,7 @@ async function openPacket(page: Page, id: number): Promise<void> {
 const formFields = (body: unknown) => (typeof body === 'string' ? [...new URLSearchParams(body).keys()] : Object.keys(body as object));
 
 describe('the packets screen, as students and teachers use it', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   it('Elena opens her packet, collapses a month, withdraws her request and opens a document', async () => {
     const page = await openSignedIn(app, STUDENT);

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
 import { closePopups, faultFor, waitForNoLoader, waitForPopupCount } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { closePopup, shownPopups } from './support/popups';
 import { shows } from './support/screens';
 import { openSignedIn } from './support/signed-in';
@@ -38,17 +39,7 @@ async function drawnPicture(page: Page): Promise<Buffer> {
 type Cells = Record<number, number[]>;
 
 describe('the profile as a new user sees it', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   /** A signed-in start on the dashboard, then the profile opened from the side menu. */
   async function openProfile(userId: number, entries: Record<string, string> = {}): Promise<Page> {
