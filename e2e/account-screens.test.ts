@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { findUserById } from '../server/data/demo';
 import { faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
 import { pageErrors, type NewPageOptions } from './support/app';
@@ -11,16 +8,10 @@ import { closePopup, shownPopups } from './support/popups';
 import { shows } from './support/screens';
 import { readStore } from './support/session';
 import { openScreen, startSignedIn } from './support/signed-in';
+import { IT, ELENA, GIULIA, MARCO, PAOLO, textsOf } from './support/demo';
 
-const table = (code: string): Record<string, string> =>
-  JSON.parse(readFileSync(resolve(REPO_ROOT, `src/app/texts/${code}.json`), 'utf8'));
-const IT = table('it');
-const ZH = table('zh');
+const ZH = textsOf('zh');
 
-const GIULIA = 7101;
-const MARCO = 7102;
-const ELENA = 7103;
-const PAOLO = 7104;
 const SAVED = 'Salvataggio impostazioni avvenuto';
 /** A short limit, so that a request held open gives up within the test's time. */
 const TIMEOUT_ENTRY = { 'cv-test-timeouts': JSON.stringify({ postform: 1500 }) };

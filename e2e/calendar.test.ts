@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { waitForNoLoader } from './support/aftermath';
 import { onStandInsDay } from './support/clock';
 import { useApp } from './support/use-app';
@@ -10,14 +7,9 @@ import { waitForPopups } from './support/popups';
 import { shows } from './support/screens';
 import { readStore } from './support/session';
 import { openSignedIn } from './support/signed-in';
-
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const TEACHER = 7101;
-const PARENT = 7102;
-const STUDENT = 7103;
+import { IT, PARENT, STUDENT, TEACHER } from './support/demo';
 
 interface StoredLesson { id: number; date: string; class?: string; confirmed?: unknown; fromparent?: unknown; fromstudent?: unknown; nopresence?: unknown; packetid?: unknown }
-
 
 async function storedLessons(page: Page): Promise<StoredLesson[]> {
   const store = await readStore(page);

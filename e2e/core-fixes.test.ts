@@ -15,9 +15,8 @@ import { screenOf, shows } from './support/screens';
 import { readStore, registerDevice, waitForUserColumn } from './support/session';
 import { signedInPage } from './support/signed-in';
 import { welcomePage } from './support/registration';
+import { EN, IT } from './support/demo';
 
-const EN: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/en.json'), 'utf8'));
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
 const TEACHER_ID = 7101;
 const STUDENT_ID = 7103;
 const MULTI_PHONE = '+393330000004';

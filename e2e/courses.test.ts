@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { FaultMode } from '../server/faults';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { backButtonAllowed, faultFor, waitForNoLoader } from './support/aftermath';
 import { pageErrors } from './support/app';
 import { useApp } from './support/use-app';
@@ -13,13 +10,7 @@ import { readStore } from './support/session';
 import { sortCourses } from '../src/app/courses/course/course-list';
 import { nextCourse, previousCourse } from '../src/app/courses/course/course-ring';
 import { startSignedIn } from './support/signed-in';
-
-/** The Italian texts, as the app shows them in an Italian browser. */
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-
-const TEACHER = 7101;
-const PARENT = 7102;
-const STUDENT = 7103;
+import { IT, PARENT, STUDENT, TEACHER } from './support/demo';
 
 type Any = any;
 

@@ -1,16 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { useApp } from './support/use-app';
 import { closePopup, shownPopups, waitForPopups } from './support/popups';
 import { shows, startCodeLoaded } from './support/screens';
 import { readStore } from './support/session';
 import { freshStart, toSignIn } from './support/registration';
+import { EN } from './support/demo';
 
 /** The English texts, as the app shows them once English is chosen. */
-const EN: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/en.json'), 'utf8'));
 const fill = (key: string, ...values: unknown[]) => values.reduce<string>((text, v) => text.replace('%s', String(v)), EN[key]);
 
 const TEACHER = '+393330000001';

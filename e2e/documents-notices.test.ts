@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { findUserById } from '../server/data/demo';
 import { backButtonAllowed, closePopups, faultFor, storeSnapshot, waitForNoLoader, waitForPopupCount } from './support/aftermath';
 import { pageErrors } from './support/app';
@@ -11,11 +8,8 @@ import { closePopup, shownPopups, waitForPopups } from './support/popups';
 import { screenOf, shows } from './support/screens';
 import { readStore } from './support/session';
 import { startSignedIn } from './support/signed-in';
+import { IT, ELENA, MARCO } from './support/demo';
 
-/** The Italian texts, as the app shows them in an Italian browser. */
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const ELENA = 7103;
-const MARCO = 7102;
 /** Short limits, so that a request held open gives up within the test's time. */
 const TIMEOUT_ENTRY = { 'cv-test-timeouts': JSON.stringify({ headerCredential: 1500, direct: 2000, timetable: 3000 }) };
 

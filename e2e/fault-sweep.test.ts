@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import type { Fault } from '../server/faults';
 import { FORBIDDEN } from '../server/routes/account-session';
 import {
@@ -11,13 +8,11 @@ import {
 import { pageErrors } from './support/app';
 import { useApp } from './support/use-app';
 import { shownPopups, type ShownPopup } from './support/popups';
-import { registerDevice, waitForUserColumn } from './support/session';
+import { waitForUserColumn } from './support/session';
 import { startSignedIn } from './support/signed-in';
 import { freshStart } from './support/registration';
 import { screenOf, shows } from './support/screens';
-
-/** The Italian texts, as the app shows them in an Italian browser. */
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
+import { IT } from './support/demo';
 
 /** Short limits, so that a request held open gives up within the test's time. */
 const TIMEOUTS = { postform: 1200, headerCredential: 800, timetable: 2000 };

@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { findUserById } from '../server/data/demo';
 import { waitForNoLoader } from './support/aftermath';
 import { useApp } from './support/use-app';
@@ -10,11 +7,8 @@ import { closePopup, shownPopups, waitForPopups } from './support/popups';
 import { screenOf, shows } from './support/screens';
 import { readStore } from './support/session';
 import { startSignedIn, signedInPage } from './support/signed-in';
+import { IT, STUDENT } from './support/demo';
 
-/** The Italian texts, as the app shows them in an Italian browser. */
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-
-const STUDENT = 7103;
 const SINGLE = { profiletype: 'single', profileuser: '' };
 
 describe('the app frame in a plain browser', () => {

@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { closePopups, waitForNoLoader } from './support/aftermath';
 import { pageErrors, type AppUnderTest } from './support/app';
 import { useApp } from './support/use-app';
@@ -10,13 +7,7 @@ import { closePopup } from './support/popups';
 import { shows } from './support/screens';
 import { readStore } from './support/session';
 import { openScreen, openSignedIn } from './support/signed-in';
-
-const table = (code: string): Record<string, string> =>
-  JSON.parse(readFileSync(resolve(REPO_ROOT, `src/app/texts/${code}.json`), 'utf8'));
-const IT = table('it');
-const EN = table('en');
-const GIULIA = 7101;
-const ELENA = 7103;
+import { EN, IT, ELENA, GIULIA } from './support/demo';
 
 /** Enters a day or a time as a phone's picker commits it: the value and one change event (which fill sends for these fields). */
 async function enter(field: Locator, value: string): Promise<void> {

@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { addDays, isoDate } from '../server/data/account-days';
 import { FLEX_LESSONS_COURSE, LUCA_COURSE, PLAN_NOW_LESSON } from '../server/data/planning-demo';
 import type { Fault } from '../server/faults';
@@ -11,11 +8,8 @@ import { useApp } from './support/use-app';
 import { closePopup, shownPopups, waitForPopups } from './support/popups';
 import { shows } from './support/screens';
 import { startSignedIn } from './support/signed-in';
+import { IT, PARENT, TEACHER } from './support/demo';
 
-/** The Italian texts, as the app shows them in an Italian browser. */
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const TEACHER = 7101;
-const PARENT = 7102;
 const LUCA = 7202;
 type Any = any;
 

@@ -1,21 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { POSITION_LESSON } from '../server/data/account-checkin';
 import { backButtonAllowed, closePopups, faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
 import { pageErrors } from './support/app';
 import { useApp } from './support/use-app';
 import { shownPopups, type ShownPopup } from './support/popups';
-import { shows } from './support/screens';
 import { startSignedIn } from './support/signed-in';
+import { IT, PARENT, STUDENT, TEACHER } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
 const PROBLEM: ShownPopup = { title: 'Error', message: IT.AProblemOccurred };
-const TEACHER = 7101;
-const PARENT = 7102;
-const STUDENT = 7103;
 const NEAR = { latitude: 45.4598, longitude: 9.2012, accuracy: 10 };
 
 type Mode = 'hang' | 'status' | 'malformed' | 'missing-fields';

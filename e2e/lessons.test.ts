@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { POSITION_LESSON } from '../server/data/account-checkin';
 import { backButtonAllowed, waitForNoLoader } from './support/aftermath';
 import { pageErrors } from './support/app';
@@ -13,13 +10,8 @@ import { shownPopups } from './support/popups';
 import { shows } from './support/screens';
 import { readStore } from './support/session';
 import { startSignedIn } from './support/signed-in';
+import { IT, PARENT, STUDENT, TEACHER } from './support/demo';
 
-/** The Italian texts, as the app shows them in an Italian browser. */
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-
-const TEACHER = 7101;
-const PARENT = 7102;
-const STUDENT = 7103;
 const MULTI = 7104;
 /** Near the reading room of the position lesson, and far from every school. */
 const NEAR = { latitude: 45.4598, longitude: 9.2012, accuracy: 10 };

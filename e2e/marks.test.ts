@@ -1,17 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { backButtonAllowed, faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
 import { pageErrors } from './support/app';
 import { useApp } from './support/use-app';
 import { closePopup, shownPopups } from './support/popups';
 import { shows } from './support/screens';
 import { openMenuRow, openScreen, startSignedIn, type SignedIn } from './support/signed-in';
+import { IT, TEACHER } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const TEACHER = 7101;
 const COURSE = 9001;
 const SCHOOL = 501;
 type Any = any;

@@ -1,14 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { closePopups } from './support/aftermath';
 import { useApp } from './support/use-app';
 import { shows } from './support/screens';
 import { openSignedIn } from './support/signed-in';
-
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const TEACHER = 7101;
+import { IT, TEACHER } from './support/demo';
 
 /** What the dashboard hands the open-packet screen: one open packet, its student and a subject. */
 const CONTEXT = {

@@ -1,18 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { backButtonAllowed, closePopups, storeSnapshot, waitForNoLoader } from './support/aftermath';
 import { useApp } from './support/use-app';
 import { shownPopups, waitForPopups } from './support/popups';
 import { shows } from './support/screens';
 import { readStore } from './support/session';
 import { openSignedIn } from './support/signed-in';
+import { IT, STUDENT, TEACHER } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const TEACHER = 7101;
-const STUDENT = 7103;
 const ELENA_PACKET = 8101;
 const screen = '[data-state="app.pagamentilezioni"]';
 const card = (page: Page, id: number | string) => page.locator(`${screen} [data-packet="${id}"]`);

@@ -1,17 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { backButtonAllowed, closePopups, waitForNoLoader } from './support/aftermath';
 import { pageErrors } from './support/app';
 import { useApp } from './support/use-app';
 import { shownPopups } from './support/popups';
 import { shows } from './support/screens';
 import { signedInPage } from './support/signed-in';
+import { IT, ELENA } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const ELENA = 7103;
 const row = (page: Page, id: number | string) => page.locator(`[data-state="app.pagamenti"] [data-installment="${id}"]`);
 
 describe('paying an installment as a student would', () => {

@@ -1,17 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { closePopups, faultFor, waitForNoLoader, waitForPopupCount } from './support/aftermath';
 import { pageErrors } from './support/app';
 import { useApp } from './support/use-app';
 import { closePopup, shownPopups } from './support/popups';
 import { shows } from './support/screens';
 import { openSignedIn } from './support/signed-in';
+import { IT } from './support/demo';
 
-/** The Italian texts, as the app shows them in an Italian browser. */
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
 const TIMEOUT_ENTRY = { 'cv-test-timeouts': JSON.stringify({ direct: 1500, headerCredential: 1500, postform: 1500 }) };
 
 const localDay = (offset = 0) => {

@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import {
   ALLDAY_EMPTY, ALLDAY_FIRST, ALLDAY_FREE, ALLDAY_SAVED, ALLDAY_SECOND, ALLDAY_STUDENT, ALLDAY_THIRD,
 } from '../server/data/allday-demo';
@@ -13,10 +10,9 @@ import { closePopup, shownPopups, type ShownPopup } from './support/popups';
 import { shows } from './support/screens';
 import { readStore } from './support/session';
 import { openAttendanceList } from './support/signed-in';
+import { IT, TEACHER } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
 const CONNECTION: ShownPopup = { title: IT.erroroccur, message: IT.ErrorReqConnection };
-const TEACHER = 7101;
 const SHOWN = [ALLDAY_FIRST, ALLDAY_SECOND, ALLDAY_THIRD, ALLDAY_FREE, ALLDAY_EMPTY];
 /** The lesson without students is shown but never sent. */
 const SENT = SHOWN.filter((id) => id !== ALLDAY_EMPTY);

@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { ALLDAY_FIRST, ALLDAY_FREE, ALLDAY_STUDENT } from '../server/data/allday-demo';
 import { closePopups, waitForNoLoader } from './support/aftermath';
 import { pageErrors } from './support/app';
@@ -11,9 +8,8 @@ import { closePopup, shownPopups } from './support/popups';
 import { shows } from './support/screens';
 import { readStore } from './support/session';
 import { openAttendanceList, openScreen } from './support/signed-in';
+import { IT, TEACHER } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const TEACHER = 7101;
 const NOTES = 'Appunti da non perdere';
 type Any = any;
 

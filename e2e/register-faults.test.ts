@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { MISSING_LESSON } from '../server/data/register-demo';
 import { backButtonAllowed, closePopups, faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
 import { pageErrors } from './support/app';
@@ -10,11 +7,10 @@ import { useApp } from './support/use-app';
 import { shownPopups, type ShownPopup } from './support/popups';
 import { shows } from './support/screens';
 import { openAttendanceList } from './support/signed-in';
+import { IT, TEACHER } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
 const PROBLEM: ShownPopup = { title: 'Error', message: IT.AProblemOccurred };
 const CONNECTION: ShownPopup = { title: IT.erroroccur, message: IT.ErrorReqConnection };
-const TEACHER = 7101;
 type Mode = 'hang' | 'status' | 'malformed' | 'missing-fields';
 type Any = any;
 

@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { addDays, isoDate } from '../server/data/account-days';
 import {
   CANCELLABLE_LESSON, MOVABLE_LESSON, NO_CHANGES_LESSON, REGULAR_COURSE, SINGLE_RECOVER_LESSON,
@@ -13,9 +10,8 @@ import { useApp } from './support/use-app';
 import { closePopup, shownPopups, waitForPopups } from './support/popups';
 import { shows } from './support/screens';
 import { openAttendanceList } from './support/signed-in';
+import { IT, TEACHER } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const TEACHER = 7101;
 type Any = any;
 
 const dayAhead = (n: number) => {

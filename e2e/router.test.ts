@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { closePopups, waitForNoLoader } from './support/aftermath';
 import { useApp } from './support/use-app';
-import { shows } from './support/screens';
 import { welcomePage } from './support/registration';
 
 type Params = Record<string, unknown>;

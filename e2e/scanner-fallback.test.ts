@@ -9,8 +9,8 @@ import { useApp } from './support/use-app';
 import { shows } from './support/screens';
 import { readStore } from './support/session';
 import { startSignedIn } from './support/signed-in';
+import { STUDENT } from './support/demo';
 
-const STUDENT = 7103;
 const NEAR = { latitude: 45.4598, longitude: 9.2012, accuracy: 10 };
 const CODE = 'QR-FROM-THE-WEB-SCANNER';
 

@@ -6,10 +6,7 @@ import { useApp } from './support/use-app';
 import { joinedTexts } from './support/joined-texts';
 import { shows } from './support/screens';
 import { openMenuRow, openScreen, startSignedIn } from './support/signed-in';
-
-const TEACHER = 7101;
-const PARENT = 7102;
-const STUDENT = 7103;
+import { PARENT, STUDENT, TEACHER } from './support/demo';
 
 describe('what the screens show on a phone-width screen', () => {
   const app = useApp();

@@ -1,16 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { useApp } from './support/use-app';
 import { closePopup } from './support/popups';
 import { screenOf, shows } from './support/screens';
 import { fillRegistration, toRegistrationForm, toSignIn, welcomePage } from './support/registration';
 import { readStore, waitForUserColumn } from './support/session';
+import { EN } from './support/demo';
 
 /** The English texts, as the app shows them once English is chosen. */
-const EN: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/en.json'), 'utf8'));
 
 const TEACHER = '+393330000001';
 const MULTI = '+393330000004';

@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { findUserById } from '../server/data/demo';
 import type { LoggedRequest } from '../server/state';
 import { pageErrors, type AppUnderTest } from './support/app';
@@ -12,9 +9,7 @@ import { readStore, waitForUserColumn } from './support/session';
 import { readWebStorage } from './support/web-storage';
 import { shows } from './support/screens';
 import { signedInPage } from './support/signed-in';
-
-/** The Italian texts, as the app shows them in an Italian browser. */
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
+import { IT } from './support/demo';
 
 const USER_COLUMNS = [
   'DeviceID', 'DeviceToken', 'UserLoggedIn', 'UserId', 'SelfNumber',

@@ -1,17 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { backButtonAllowed, closePopups, faultFor, storeSnapshot, waitForNoLoader, waitForPopupCount } from './support/aftermath';
 import { pageErrors } from './support/app';
 import { useApp } from './support/use-app';
 import { closePopup, shownPopups } from './support/popups';
 import { shows } from './support/screens';
 import { startSignedIn } from './support/signed-in';
+import { IT, ELENA } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const ELENA = 7103;
 /** Short limits, so that a request held open gives up within the test's time. */
 const TIMEOUT_ENTRY = { 'cv-test-timeouts': JSON.stringify({ headerCredential: 800, direct: 800 }) };
 const PROBLEM = { title: 'Error', message: IT.AProblemOccurred };

@@ -3,7 +3,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { pageErrors } from './support/app';
 import { useApp } from './support/use-app';
 import { squaresPdf } from './support/pdf';
-import { shows } from './support/screens';
 import { welcomePage } from './support/registration';
 
 async function go(page: Page, state: string, params: Record<string, unknown>, root = false): Promise<void> {

@@ -1,17 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import { waitForNoLoader } from './support/aftermath';
 import { pageErrors } from './support/app';
 import { useApp } from './support/use-app';
 import { closePopup } from './support/popups';
 import { shows } from './support/screens';
 import { openScreen, openSignedIn } from './support/signed-in';
+import { IT, GIULIA } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const GIULIA = 7101;
 const EDIT = '[data-state="app.editweek"]';
 
 /** A finger on the phone's screen: real touches, which the browser turns into scrolling and pointer events. */
