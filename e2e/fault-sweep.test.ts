@@ -237,18 +237,19 @@ describe('the app under back-end faults', () => {
       // Only anonymous functions in here: the page gets this function's text.
       const replies: unknown[] = ((window as any).__replies ??= []);
       const lessons = starter.get('LessonsSrv');
-      // As a screen does: the reply is taken at once, and the caller stores the fresh account it brings, once.
+      // As a screen does: a reply is taken once it comes (none after a failed request), and the caller stores the fresh account it brings, once.
       const take = (reply: any) => {
+        if (reply === undefined) return;
         replies.push(reply);
         const fresh = reply?.timetable;
         if ((reply?.success === 1 || reply?.success === '1' || reply?.success === true) && fresh && typeof fresh === 'object') {
           (window as any).__stored = starter.get('CC').updatetimetabledata(fresh);
         }
       };
-      if (call === 'lesson/movelesson') return lessons.moveLesson(...args, take);
+      if (call === 'lesson/movelesson') return lessons.moveLesson(...args).then(take);
       // The register's save asks for the fresh account, so a granted one rewrites the store.
       starter.get('SharedState').sendtimetable.set('1');
-      return lessons.sendAttendances(...args, take);
+      return lessons.sendAttendances(...args).then(take);
     };
     const argsOf = async (call: Write['call']): Promise<Write> => {
       if (call === 'lesson/movelesson') return { call, args: [501, movable.id, newdate, await freeTime(), '-1'] };
@@ -265,7 +266,7 @@ describe('the app under back-end faults', () => {
         await callInPage(page, label, write, args, c.mode === 'hang');
         await expectAftermath(page, { label, shows: c.shows, before });
         const replies = await page.evaluate(() => (window as any).__replies as unknown[]);
-        if (failedRequest(c.mode)) expect(replies, `${label}: no callback after a failed request`).toEqual([]);
+        if (failedRequest(c.mode)) expect(replies, `${label}: no reply after a failed request`).toEqual([]);
         else {
           expect(replies, `${label}: the unreadable body goes to the caller once`).toHaveLength(1);
           expect(isSet((replies[0] as any)?.success), `${label}: not taken for a success`).toBe(false);

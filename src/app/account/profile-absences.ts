@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { add, trashOutline } from 'ionicons/icons';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
+import { Overlays } from '../core/messages/overlays';
 import { Catalogue } from '../texts/catalogue';
 import { TranslatePipe } from '../texts/translate.pipe';
 import {
@@ -27,7 +27,7 @@ export class ProfileAbsences {
   private readonly requests = inject(ProfileRequests);
   private readonly loader = inject(Loader);
   private readonly messages = inject(Messages);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly catalogue = inject(Catalogue);
 
   readonly absences = input<TeacherAbsence[] | null | undefined>(undefined);
@@ -106,22 +106,7 @@ export class ProfileAbsences {
 
   async deleteabsence(absence: TeacherAbsence): Promise<void> {
     const text = this.catalogue.instant('sure2') + absenceDescription(absence, this.t) + ' ?';
-    let confirmed = false;
-    try {
-      const alert = await this.alerts.create({
-        header: this.catalogue.instant('Confirm'),
-        message: text,
-        buttons: [
-          { text: this.catalogue.instant('Annulla2'), role: 'cancel' },
-          { text: 'OK', role: 'confirm', cssClass: 'cv-alert-bold' },
-        ],
-      });
-      await alert.present();
-      confirmed = (await alert.onDidDismiss()).role === 'confirm';
-    } catch {
-      return;
-    }
-    if (!confirmed) return;
+    if (!(await this.overlays.confirm({ title: 'Confirm', text: { text }, cancel: 'Annulla2' }))) return;
     this.loader.showloaderWithoutBackdrop();
     const outcome = await this.requests.deleteAbsence(this.merchantid(), absence.id);
     if (outcome === 'ok') this.changed.emit('deleteabsence');

@@ -8,7 +8,7 @@ import { HeldValue } from '../core/forms/held-value';
 import { ProfileSrv } from '../core/lookups/profile.srv';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
-import { Toasts } from '../core/messages/toasts';
+import { Overlays } from '../core/messages/overlays';
 import { ClipboardFacility } from '../core/platform/clipboard';
 import { isSet } from '../core/records/values';
 import { Nav } from '../core/router/nav';
@@ -45,7 +45,7 @@ export class ProfileFieldsSection {
   private readonly clipboard = inject(ClipboardFacility);
   private readonly sheets = inject(ActionSheetController);
   private readonly catalogue = inject(Catalogue);
-  private readonly toasts = inject(Toasts);
+  private readonly overlays = inject(Overlays);
   private readonly nav = inject(Nav);
 
   readonly entry = input.required<PersonalProfile>();
@@ -158,7 +158,7 @@ export class ProfileFieldsSection {
   async copydata(text: unknown): Promise<void> {
     if (this.editing()) return;
     await this.clipboard.write(text === null || text === undefined ? '' : String(text));
-    await this.toasts.show('datacopy', { long: true, position: 'bottom' });
+    await this.overlays.toast('datacopy', { long: true, position: 'bottom' });
   }
 
   async downloadfile(field: ProfileField): Promise<void> {

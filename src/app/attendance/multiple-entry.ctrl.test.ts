@@ -39,7 +39,7 @@ async function open(options: { stored?: Lesson[]; profile?: unknown[]; classes?:
       events.push(`send ${String(args[1])}`);
       timetables.push(TestBed.inject(SharedState).sendtimetable());
       const reply = replies.length ? replies.shift() : { success: 1 };
-      if (reply !== 'no reply') (args[8] as (r: unknown) => void)(reply);
+      return reply === 'no reply' ? undefined : reply;
     }),
   };
   const refresh = { updateData: vi.fn() };

@@ -1,5 +1,4 @@
 import { Directive, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import {
   checkmarkDoneOutline, closeCircleOutline, cloudDownloadOutline, documentOutline, documentTextOutline, timeOutline,
 } from 'ionicons/icons';
@@ -23,6 +22,7 @@ import {
   withoutAttendance, type ChainStep,
 } from './multiple-rules';
 import { editTextPopup } from './note-editor';
+import { Overlays } from '../core/messages/overlays';
 import { PresenzeCtrl } from './presenze.ctrl';
 import { RegisterDrafts } from './register-drafts.srv';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
@@ -33,8 +33,6 @@ interface DayPicker extends DelayPicker {
 }
 
 type NoteField = 'publiccomments' | 'homeworks' | 'comments';
-
-const NO_REPLY = Symbol('no reply');
 
 /**
  * The all-day entry: every lesson of one day still without attendance, each
@@ -47,7 +45,7 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
   private readonly classes = inject(ClassesSrv);
   private readonly didactic = inject(DidacticSrv);
   private readonly studentSrv = inject(StudentSrv);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly documents = inject(LessonDocuments);
   private readonly meetings = inject(Meetings);
   private readonly drafts = inject(RegisterDrafts);
@@ -266,7 +264,7 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
     }
     this.disablecomments = true;
     this.redraw();
-    const text = await editTextPopup(this.alerts, title, row.comments ?? '', this.t('Annulla2'));
+    const text = await editTextPopup(this.overlays, title, row.comments ?? '', this.t('Annulla2'));
     this.disablecomments = false;
     if (text !== null) row.comments = text;
     this.redraw();
@@ -325,7 +323,7 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
     const flag = field === 'homeworks' ? 'disablehomework' : 'disablecomments';
     this[flag] = true;
     this.redraw();
-    const text = await editTextPopup(this.alerts, this.t(titleKey), lesson[field] ?? '', this.t('Annulla2'));
+    const text = await editTextPopup(this.overlays, this.t(titleKey), lesson[field] ?? '', this.t('Annulla2'));
     this[flag] = false;
     if (text !== null) lesson[field] = text;
     this.redraw();
@@ -379,14 +377,13 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
       this.shared.selectedclassid.set(null);
       this.shared.selectedclasslessons.set(null);
       this.shared.sendtimetable.set(sendTimetable(chain, this.i));
-      let reply: unknown = NO_REPLY;
-      await this.lessonsSrv.sendAttendances(
+      const reply = await this.lessonsSrv.sendAttendances(
         lesson.merchantid, lesson.id, lesson.comments, lesson.publiccomments, lesson.homeworks, lesson.students ?? [], lesson.heldunitss,
-        lesson.updated_at, (body) => void (reply = body),
+        lesson.updated_at,
       );
       if (this.gone) return;
       // Without a reply the call layer has told the user already.
-      const step: ChainStep = reply === NO_REPLY ? { kind: 'stopped', text: 'connection', lock: false } : chainStep(reply, this.i === chain.length - 1);
+      const step: ChainStep = reply === undefined ? { kind: 'stopped', text: 'connection', lock: false } : chainStep(reply, this.i === chain.length - 1);
       if (step.kind === 'next' || step.kind === 'done') {
         lesson.saved = true;
         // A draft its own entry kept must never be laid over the register saved here.
@@ -400,7 +397,7 @@ export abstract class MultipleEntryCtrl extends PresenzeCtrl {
         await this.finished(step.timetable);
         return;
       }
-      this.stopped(step, reply !== NO_REPLY, savedNow > 0);
+      this.stopped(step, reply !== undefined, savedNow > 0);
       return;
     }
   }

@@ -1,5 +1,4 @@
 import { Directive, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { addOutline, removeOutline } from 'ionicons/icons';
 import {
   checkmarkDoneOutline, closeCircleOutline, cloudDownloadOutline, documentOutline, documentTextOutline, informationCircleOutline,
@@ -30,6 +29,7 @@ import { allAbsent, checkSave, lessonChangedText, readSaveReply } from './save-r
 import { planNowForm } from './plan-now';
 import { LessonReschedule } from './reschedule';
 import { editTextPopup } from './note-editor';
+import { Overlays } from '../core/messages/overlays';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
 
 type NoteField = 'publiccomments' | 'homeworks' | 'comments';
@@ -40,7 +40,7 @@ type NoteField = 'publiccomments' | 'homeworks' | 'comments';
  */
 @Directive()
 export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements CheckinHost {
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly documents = inject(LessonDocuments);
   private readonly meetings = inject(Meetings);
   protected readonly places = inject(PlaceOpeners);
@@ -300,7 +300,7 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
 
   /** A popup with a ten-line text area holding a copy of the text; null when discarded. */
   private editText(title: string, text: string): Promise<string | null> {
-    return editTextPopup(this.alerts, title, text, this.t('Annulla2'));
+    return editTextPopup(this.overlays, title, text, this.t('Annulla2'));
   }
 
   // ------------------------------------------------------------ book and unit
@@ -434,10 +434,12 @@ export abstract class PresenzeEntryCtrl extends EntryLoadCtrl implements Checkin
     this.shared.selectedclasslessons.set(null);
     this.shared.sendtimetable.set('1');
     const lesson = this.lesson;
-    await this.lessonsSrv.sendAttendances(
+    const reply = await this.lessonsSrv.sendAttendances(
       lesson.merchantid, lesson.id, lesson.comments, lesson.publiccomments, lesson.homeworks, this.students, check.heldunitid,
-      lesson.updated_at, (reply) => void this.saved(reply),
+      lesson.updated_at,
     );
+    // Without a reply the call layer has told the user already.
+    if (reply !== undefined) void this.saved(reply);
   }
 
   private async saved(reply: unknown): Promise<void> {

@@ -19,9 +19,8 @@ function setUp(over: { slotReply?: unknown; prepare?: unknown; write?: unknown; 
   const asked: { title: string; text: string }[] = [];
   const sent: { call: string; args: unknown[] }[] = [];
   const answer = (call: string, reply: unknown) => (...args: unknown[]) => {
-    sent.push({ call, args: args.slice(0, -1) });
-    (args[args.length - 1] as (r: unknown) => void)(reply);
-    return Promise.resolve();
+    sent.push({ call, args });
+    return Promise.resolve(reply);
   };
   const lessons = {
     fetchDaysAvailability: (lesson: { addclassid?: unknown }) => {

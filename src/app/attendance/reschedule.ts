@@ -209,9 +209,8 @@ export class LessonReschedule {
     if (!(await this.confirm(asked.title, asked.text)) || this.hooks.gone()) return;
     const time = asked.time;
     this.loader.showloader();
-    await this.lessons.moveLesson(lesson.merchantid, lesson.id, lesson.newdate, time, lesson.addclassid, (reply) =>
-      this.changed(reply, () => this.cc.showErrorMessage('LessonMovedSuccessfully')),
-    );
+    const reply = await this.lessons.moveLesson(lesson.merchantid, lesson.id, lesson.newdate, time, lesson.addclassid);
+    if (reply !== undefined) this.changed(reply, () => this.cc.showErrorMessage('LessonMovedSuccessfully'));
   }
 
   // ------------------------------------------------------------ cancelling
@@ -258,10 +257,9 @@ export class LessonReschedule {
     const text = sprintf(this.t('ConfirmLessonDateMsg'), lesson.fulldate, lesson.from);
     if (!(await this.confirm(title, text)) || this.hooks.gone()) return;
     this.loader.showloader();
-    await this.lessons.cancelLessonDate(lesson.classid, lesson.lessonspacketid, lesson.merchantid, lesson.id, lesson.updated_at, (reply) =>
-      // The success text is told while the entry is already on its way back.
-      this.changed(reply, () => void this.confirm(title, this.t('LessonCanceledDateSuccessfully'))),
-    );
+    const reply = await this.lessons.cancelLessonDate(lesson.classid, lesson.lessonspacketid, lesson.merchantid, lesson.id, lesson.updated_at);
+    // The success text is told while the entry is already on its way back.
+    if (reply !== undefined) this.changed(reply, () => void this.confirm(title, this.t('LessonCanceledDateSuccessfully')));
   }
 
   // ------------------------------------------------------------ putting to recover
@@ -287,16 +285,16 @@ export class LessonReschedule {
     if (!(await this.confirm(asked.title, asked.text)) || this.hooks.gone()) return;
     const lesson = h.lesson;
     this.loader.showloader();
-    await this.lessons.sendToRecover(lesson.merchantid, lesson.id, lesson.updated_at, h.language, (reply) => {
-      const outcome = readRecoverReply(reply, this.t);
-      if (outcome.kind === 'code') {
-        this.loader.hideloader();
-        this.tellCode(outcome);
-        this.hooks.redraw();
-        return;
-      }
-      this.changed(reply, () => this.cc.showErrorMessage('LessonPostponed'));
-    });
+    const reply = await this.lessons.sendToRecover(lesson.merchantid, lesson.id, lesson.updated_at, h.language);
+    if (reply === undefined) return;
+    const outcome = readRecoverReply(reply, this.t);
+    if (outcome.kind === 'code') {
+      this.loader.hideloader();
+      this.tellCode(outcome);
+      this.hooks.redraw();
+      return;
+    }
+    this.changed(reply, () => this.cc.showErrorMessage('LessonPostponed'));
   }
 
   // ------------------------------------------------------------ shared steps

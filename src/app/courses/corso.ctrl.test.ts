@@ -23,7 +23,7 @@ async function open(role: string, options: { fresh?: boolean; lessons?: unknown;
   const slot = { label: '09:05 - 10:05', h: 9, m: 5, top: 22, height: 40 };
   const lessonsSrv = {
     fetchNewDaysAvailability: vi.fn(async () => reply({ avail: [slot], busies: [], timings: ['08:00'], classrooms: [], selectclassroom: 0 })),
-    createNewLesson: vi.fn(async (...args: unknown[]) => (args[6] as (r: unknown) => void)({ success: 1, timetable: { classes: [] }, lessons: [{ id: 55 }] })),
+    createNewLesson: vi.fn(async (..._args: unknown[]) => ({ success: 1, timetable: { classes: [] }, lessons: [{ id: 55 }] })),
     loadClassLessons: vi.fn(async () => (options.lessons === undefined ? reply([{ id: 1, monthname: 'm' }, { id: 2, monthname: 'm' }]) : options.lessons)),
     loadClassVotes: vi.fn(async () => reply('null')),
     loadClassStudStatistics: vi.fn(async () => reply([])),
@@ -165,7 +165,7 @@ describe('the course screen', () => {
     await screen.newLesson.picker.selectedNewTime(JSON.stringify(slot));
     await screen.newLesson.saveNewLesson();
     await settle();
-    expect(lessonsSrv.createNewLesson).toHaveBeenCalledWith(9001, 501, '2026-03-03', '09:05', 60, '-1', expect.any(Function));
+    expect(lessonsSrv.createNewLesson).toHaveBeenCalledWith(9001, 501, '2026-03-03', '09:05', 60, '-1');
     expect(GROUP['classid']).toBeUndefined();
     expect(screen.creatingnewlesson()).toBe(false);
     expect(shared.lessonsupdated()).toEqual([{ id: 55 }]);

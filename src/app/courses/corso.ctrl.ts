@@ -1,54 +1,46 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { HeldValue } from '../core/forms/held-value';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import {
-  add, archiveOutline, bookOutline, callOutline, cartOutline, chatbubbleOutline, checkmarkCircle, close, closeCircle,
-  cloudDownloadOutline, informationCircleOutline, locationOutline, lockClosedOutline, logoWhatsapp, mapOutline,
-  megaphoneOutline, peopleOutline, personCircleOutline, personOutline, timeOutline, trashOutline, createOutline,
-  checkmarkDoneOutline, closeCircleOutline, navigateOutline, businessOutline,
-} from 'ionicons/icons';
 import { DirectCalls } from '../core/calls/direct-calls';
-import { isFailResult, isSuccessStatus } from '../core/calls/replies';
+import { isSuccessStatus } from '../core/calls/replies';
 import { glyphsOf } from '../core/html/glyphs';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
-import { DrawnRows, drawnGroups, rowTotal } from '../core/lists/drawn-rows';
 import { ClassesSrv } from '../core/lookups/classes.srv';
 import { StudentSrv } from '../core/lookups/student.srv';
 import { Dialogs } from '../core/messages/dialogs';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
-import { CC } from '../core/cc';
+import { AccountSync } from '../core/sync/account-sync';
 import type { ClassRecord, DocumentRef, Lesson, Student } from '../core/records/course-lesson';
 import { converttomb, customValueText, dayMonthYear, getUnsubscriptionScheduledInFuture, isListedStudent } from '../core/records/course-readers';
 import type { Judgment, MarkGroup } from '../core/records/slot-marks';
 import { isSet, looseEqual } from '../core/records/values';
-import { OtherAppsFacility } from '../core/platform/other-apps';
 import { Screen } from '../core/router/screen';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { SessionState } from '../core/session/session';
 import { SharedState } from '../core/state/shared-state';
+import { webEntry } from '../core/storage/web-entry';
 import { PlaceOpeners } from '../core/viewers/place-openers';
-import { UPDATE_COMPLETED, RefreshSrv } from '../home/refresh.srv';
+import { UPDATE_COMPLETED } from '../home/refresh.srv';
 import { Catalogue } from '../texts/catalogue';
 import type { TextKey } from '../texts/text-key';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { LessonDocuments } from './lesson-documents';
 import { LessonsSrv } from './lessons.srv';
 import { Meetings } from './meetings/meetings.srv';
-import { CourseReopening } from './course-reopening';
 import { PacketPurchase } from './packet-purchase';
 import { RequestAnswer, RequestAnswerHost } from './request-answer/request-answer.srv';
+import { COURSE_TAB, counterLines, courseRegisterTarget, type CourseTab, creditLine, hasContacts, TAB_LABELS, timetableByDay, visibleTabs } from './course/course-card';
+import { CourseContacts } from './course/course-contacts';
+import { COURSE_ICONS } from './course/course-icons';
 import {
-  callEntries, callLabel, COURSE_TAB, counterLines, courseRegisterTarget, type CourseTab, creditLine, hasContacts, TAB_LABELS,
-  telAddress, timetableByDay, visibleTabs, whatsAppAddress, whatsAppEntries, whatsAppLabel,
-} from './course/course-card';
-import {
-  absentKey, allowOf, changeMontVisibility, headCount, joinButtons, lessonPlace, markReview, meetingLines, MonthGroup, monthGroups,
-  monthHeader, ownComment, rowMarkers, rowNotes, shownLessons, statisticsBlocks, StatisticsBlock, TabLesson, toRecover,
+  absentKey, allowOf, headCount, joinButtons, lessonPlace, meetingLines, monthHeader, ownComment, rowMarkers, rowNotes, TabLesson, toRecover,
 } from './course/course-lesson-rows';
+import { CourseReturns } from './course/course-returns';
 import { nextCourse, previousCourse } from './course/course-ring';
+import { CourseLessonsTab, CourseStatisticsTab, type CourseTabsHost } from './course/lessons-tab';
 import { MarksTab, readMarksReply, voteScreen } from './course/marks-tab';
 import { TrainingTab } from './course/training-tab';
 import { NewLessonForm } from './course/new-lesson-form';
@@ -59,23 +51,12 @@ import { Swipe } from '../core/gestures/swipe';
 /** The web-storage key of the swipe hint, hidden for good after the first swipe. */
 export const SWIPED_CLASSES_KEY = 'swiped.classes';
 
-function readSwiped(): boolean {
-  try {
-    return globalThis.localStorage?.getItem(SWIPED_CLASSES_KEY) === 'true';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The course screen: the header card with the course's counters, credit and
  * documents, and up to six tabs (subscribers, timetable, lessons,
  * statistics, marks, training hours). A sideways swipe moves through the
  * course list's courses.
  */
-/** A month's lessons the tab draws: none while the month is collapsed. */
-const openLessons = (group: MonthGroup): TabLesson[] => group.lessons.filter((l) => !l.mc);
-
 @Component({
   selector: 'cv-corso',
   imports: [Swipe, ...APP_SCREEN_PARTS, IonIcon, TranslatePipe, SafeHtmlPipe, FormsModule, NgTemplateOutlet, SlotControls, HeldValue],
@@ -90,29 +71,21 @@ export class CorsoCtrl extends Screen {
   private readonly lessonsSrv = inject(LessonsSrv);
   private readonly loader = inject(Loader);
   private readonly dialogs = inject(Dialogs);
-  private readonly reopening = inject(CourseReopening);
+  private readonly returns = inject(CourseReturns);
+  private readonly contacts = inject(CourseContacts);
   private readonly messages = inject(Messages);
-  private readonly cc = inject(CC);
+  private readonly sync = inject(AccountSync);
   private readonly catalogue = inject(Catalogue);
   protected readonly shared = inject(SharedState);
   private readonly session = inject(SessionState);
-  private readonly refreshSrv = inject(RefreshSrv);
   private readonly requests = inject(RequestAnswer);
   private readonly meetings = inject(Meetings);
   private readonly documents = inject(LessonDocuments);
   private readonly purchase = inject(PacketPurchase);
-  private readonly otherApps = inject(OtherAppsFacility);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly places = inject(PlaceOpeners);
 
-  protected readonly icons = {
-    add, archive: archiveOutline, book: bookOutline, call: callOutline, cart: cartOutline, comment: chatbubbleOutline,
-    tick: checkmarkCircle, close, cross: closeCircle, download: cloudDownloadOutline, info: informationCircleOutline,
-    place: locationOutline, privateNote: lockClosedOutline, whatsapp: logoWhatsapp, map: mapOutline, notice: megaphoneOutline,
-    people: peopleOutline, picture: personCircleOutline, teacher: personOutline, clock: timeOutline, bin: trashOutline,
-    answer: createOutline, confirmed: checkmarkDoneOutline, unconfirmed: closeCircleOutline, position: navigateOutline,
-    facility: businessOutline,
-  };
+  protected readonly icons = COURSE_ICONS;
 
   /**
    * The icons of the lesson rows as style-sheet masks: hundreds of rows with
@@ -126,7 +99,7 @@ export class CorsoCtrl extends Screen {
   /** The tab numbers, for the template. */
   readonly TAB = COURSE_TAB;
   readonly classLoaded = signal(false);
-  readonly swiped = signal(readSwiped());
+  readonly swiped = signal(webEntry(SWIPED_CLASSES_KEY) === 'true');
   /** The new-lesson form below the header; the tabs hide while it is open. */
   readonly newLesson = new NewLessonForm({
     course: () => this.selectedclass(),
@@ -134,30 +107,26 @@ export class CorsoCtrl extends Screen {
     t: (key) => this.text(key),
     setPacketStudent: (studentid) => this.shared.packetstudentid.set((studentid ?? null) as number | string | null),
     fetch: (course, day, duration, room) => this.lessonsSrv.fetchNewDaysAvailability(course.merchantid, course.id, day, duration, room),
-    create: (course, day, time, duration, room) =>
-      new Promise((resolve) => {
-        let answered: unknown;
-        void this.lessonsSrv
-          .createNewLesson(course.id, course.merchantid, day, time, duration, room, (reply) => (answered = reply))
-          .catch(() => undefined)
-          .then(() => resolve(answered));
-      }),
+    create: (course, day, time, duration, room) => this.lessonsSrv.createNewLesson(course.id, course.merchantid, day, time, duration, room),
     showLoader: () => this.loader.showloader(),
     hideLoader: () => this.loader.hideloader(),
     alert: (title, text) => this.messages.showTitled(title, text),
     msg: (text) => this.messages.showErrorMessage(text),
     confirm: (title, text) => this.dialogs.confirm(title, text),
-    store: (account) => this.cc.updatetimetabledata(account as never),
-    created: (course, lessons, stored) => this.afterLessonCreated(course, lessons, stored),
+    store: (account) => this.sync.updatetimetabledata(account as never),
+    created: (course, lessons, stored) => this.returns.afterLessonCreated(course, lessons, stored),
   });
   readonly creatingnewlesson = this.newLesson.creatingnewlesson;
   /** The shown course's students (a teacher's), its lessons as the lessons tab shows them, its statistics. */
   readonly students = signal<Student[]>([]);
-  readonly lessons = signal<TabLesson[]>([]);
-  /** Bumped when a collapse mark of the shown lessons changes. */
-  private readonly lessonMarks = signal(0);
-  readonly lessonsLoaded = signal(false);
-  readonly statistics = signal<StatisticsBlock[]>([]);
+  private readonly tabsHost: CourseTabsHost = {
+    course: () => this.selectedclass(), role: () => this.currentprofile, tab: this.tab_flag, text: (key) => this.text(key),
+  };
+  readonly lessonsTab = new CourseLessonsTab(this.tabsHost);
+  readonly statisticsTab = new CourseStatisticsTab(this.tabsHost);
+  readonly lessons = this.lessonsTab.lessons;
+  readonly lessonsLoaded = this.lessonsTab.loaded;
+  readonly statistics = this.statisticsTab.statistics;
   /** The download's percentage, shown by its popup. */
   readonly perc = signal(0);
 
@@ -171,13 +140,8 @@ export class CorsoCtrl extends Screen {
     const course = this.selectedclass();
     return course ? visibleTabs(course, this.currentprofile) : [];
   });
-  readonly groups = computed(() => {
-    this.lessonMarks();
-    return monthGroups(this.lessons());
-  });
-  /** The lessons tab's rows drawn so far: the first ones when the tab or its list comes, the rest in steps. */
-  private readonly drawing = new DrawnRows(() => rowTotal(this.groups(), openLessons), inject(DestroyRef));
-  readonly shownGroups = computed(() => drawnGroups(this.groups(), openLessons, this.drawing.count()));
+  readonly groups = this.lessonsTab.groups;
+  readonly shownGroups = this.lessonsTab.shownGroups;
   readonly listedStudents = computed(() => this.students().filter((s) => isListedStudent(s, new Date())));
   readonly counters = computed(() => (this.selectedclass() ? counterLines(this.selectedclass()!) : []));
   readonly credit = computed(() => (this.selectedclass() ? creditLine(this.selectedclass()!) : null));
@@ -185,7 +149,10 @@ export class CorsoCtrl extends Screen {
 
   readonly requestHost: RequestAnswerHost = {
     place: { kind: 'course', course: {} },
-    afterStored: (reply) => this.afterRequestStored(reply.lessons),
+    afterStored: (reply) => {
+      const course = this.selectedclass();
+      if (course) this.returns.afterRequestStored(course, reply.lessons);
+    },
     until: this.destroyRef,
   };
 
@@ -197,11 +164,6 @@ export class CorsoCtrl extends Screen {
     // course at once while its refresh runs behind, so the header is read again once
     // that refresh completes; the loaded tabs stay.
     this.shared.on(UPDATE_COMPLETED, () => void this.rereadShownCourse(), this.destroyRef);
-    effect(() => {
-      if (this.tab_flag() !== COURSE_TAB.lessons) return;
-      this.lessons();
-      untracked(() => this.drawing.restart());
-    });
     void this.enter();
   }
 
@@ -273,77 +235,16 @@ export class CorsoCtrl extends Screen {
   }
 
   /** The course's lessons: from the hand-over of a change, from the kept list, or fetched. */
-  async switchToLessonsTab(forced: boolean): Promise<void> {
-    const course = this.selectedclass();
-    if (!course) return;
-    this.loader.showloader();
-    const before = this.tab_flag();
-    this.tab_flag.set(COURSE_TAB.lessons);
-    const keptId = this.shared.selectedclassid();
-    // The kept list serves the way back from the register, unless a refresh or a write has made it stale since.
-    if (!forced && keptId !== null && looseEqual(keptId, course.id) && this.keptListFresh(course)) {
-      const kept = (this.shared.selectedclasslessons() ?? []) as TabLesson[];
-      markReview(kept);
-      this.lessons.set(kept);
-      this.lessonsLoaded.set(true);
-      this.loader.hideloader();
-      return;
-    }
-    if (this.shared.deletelessonpack() !== true) {
-      const reply = await this.lessonsSrv.loadClassLessons(course.merchantid, course.id);
-      this.loader.hideloader();
-      if (this.selectedclass() !== course) return;
-      if (!reply || isFailResult(reply.data) || (isSuccessStatus(reply.status) && !Array.isArray(reply.data))) {
-        await this.dialogs.popup(this.text('ErroreFetchingLessons'), 'CheckTempraryProblem');
-        this.tab_flag.set(before);
-        return;
-      }
-      // Accepted by its status: the reason phrase is empty over HTTP/2 and in fetch.
-      if (isSuccessStatus(reply.status)) this.keep(course, shownLessons(reply.data));
-      return;
-    }
-    this.loader.hideloader();
-    this.keep(course, shownLessons(this.shared.lessonsupdated()));
-    this.shared.deletelessonpack.set(false);
-  }
-
-  /**
-   * The lessons service marks a course's fetched lessons stale after a
-   * refresh or a write; the list kept here is then stale as well.
-   */
-  private keptListFresh(course: ClassRecord): boolean {
-    return !this.lessonsSrv.classLessonsNeedFetch(course.merchantid, course.id);
-  }
-
-  private keep(course: ClassRecord, list: TabLesson[]): void {
-    this.lessons.set(list);
-    this.lessonsLoaded.set(true);
-    this.shared.selectedclassid.set(course.id);
-    this.shared.selectedclasslessons.set(list);
+  switchToLessonsTab(forced: boolean): Promise<void> {
+    return this.lessonsTab.open(forced);
   }
 
   changeMontVisibility(monthname: string): void {
-    changeMontVisibility(this.lessons(), monthname);
-    this.lessonMarks.update((n) => n + 1);
+    this.lessonsTab.changeMontVisibility(monthname);
   }
 
-  async switchToStatisticsTab(): Promise<void> {
-    const course = this.selectedclass();
-    if (!course) return;
-    this.loader.showloader();
-    const studentid = this.currentprofile === 'parent' ? course.studentid : undefined;
-    const reply = await this.lessonsSrv.loadClassStudStatistics(course.merchantid, course.id, studentid);
-    this.loader.hideloader();
-    if (this.selectedclass() !== course) return;
-    const body = reply?.data;
-    if (!reply || isFailResult(body) || (isSuccessStatus(reply.status) && (!body || typeof body !== 'object'))) {
-      await this.dialogs.popup(this.text('ErroreFetchingLessons'), 'CheckTempraryProblem');
-      return;
-    }
-    if (isSuccessStatus(reply.status)) {
-      this.statistics.set(statisticsBlocks(body));
-      this.tab_flag.set(COURSE_TAB.statistics);
-    }
+  switchToStatisticsTab(): Promise<void> {
+    return this.statisticsTab.open();
   }
 
   async switchToVoteTab(): Promise<void> {
@@ -409,8 +310,7 @@ export class CorsoCtrl extends Screen {
     if (!target) return;
     this.newLesson.close();
     this.show(target);
-    this.lessons.set([]);
-    this.lessonsLoaded.set(false);
+    this.lessonsTab.clear();
     this.statistics.set([]);
     if (this.currentprofile !== 'teacher') {
       this.tab_flag.set(COURSE_TAB.timetable);
@@ -435,30 +335,12 @@ export class CorsoCtrl extends Screen {
 
   // ------------------------------------------------------------ contacts
 
-  async phoneTo(student: Student): Promise<void> {
-    const entries = callEntries(student);
-    if (entries.length === 0) return;
-    await this.dialogs.sheet('', entries.map((entry, i) => ({
-      text: callLabel(entry, (key) => this.text(key)),
-      id: `call-${i}`,
-      handler: () => {
-        const address = telAddress(entry.number);
-        if (address) void this.otherApps.openOutside(address).catch(() => undefined);
-      },
-    })));
+  phoneTo(student: Student): Promise<void> {
+    return this.contacts.phoneTo(student);
   }
 
-  async launchWhatsApp(student: Student): Promise<void> {
-    const entries = whatsAppEntries(student);
-    if (entries.length === 0) return;
-    await this.dialogs.sheet('', entries.map((entry, i) => ({
-      text: whatsAppLabel(entry),
-      id: `whatsapp-${i}`,
-      handler: () => {
-        const address = whatsAppAddress(entry.number);
-        if (address) void this.otherApps.openOutside(address).catch(() => undefined);
-      },
-    })));
+  launchWhatsApp(student: Student): Promise<void> {
+    return this.contacts.launchWhatsApp(student);
   }
 
   readonly hasContacts = hasContacts;
@@ -482,39 +364,7 @@ export class CorsoCtrl extends Screen {
   /** After a change: the course is opened again by the course list once the account is fresh. */
   afterSave(): void {
     const course = this.selectedclass();
-    if (!course) return;
-    this.loader.showloader();
-    this.shared.deletelessonpack.set(false);
-    this.reopening.reopenCourse(course.id, course.merchantid);
-    this.refreshSrv.updateData(this.destroyRef, () => {
-      this.loader.hideloader();
-      void this.nav.back();
-    });
-  }
-
-  /**
-   * A lesson created here: the course list opens the course again on its
-   * lessons tab with the reply's lessons. When the fresh account could not
-   * be stored the lists reload it, so the lesson is still not asked for twice.
-   */
-  private afterLessonCreated(course: ClassRecord, lessons: unknown, stored: boolean): void {
-    if (!stored) this.shared.requestedDataReload.set(true);
-    // A reply without its lesson list leaves the lessons tab to fetch them.
-    const handed = Array.isArray(lessons);
-    this.shared.lessonsupdated.set(handed ? lessons : null);
-    this.shared.deletelessonpack.set(handed);
-    this.reopening.reopenCourse(course.id, course.merchantid);
-    void this.nav.back();
-  }
-
-  /** A request answered or withdrawn here: its lessons are handed to the course opened again. */
-  private afterRequestStored(lessons: unknown): void {
-    const course = this.selectedclass();
-    if (!course) return;
-    this.shared.lessonsupdated.set(lessons);
-    this.shared.deletelessonpack.set(true);
-    this.reopening.reopenCourse(course.id, course.merchantid);
-    void this.nav.back();
+    if (course) this.returns.afterSave(course, this.destroyRef);
   }
 
   buyPacket(): void {

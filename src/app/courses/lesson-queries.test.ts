@@ -1,8 +1,10 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import {
-  CRED_HEADERS, CREDS, Env, flushJson, headersOf, JSON_TYPE, sent, setUp,
+  CRED_HEADERS, CREDS, Env, flushJson, headersOf, JSON_TYPE, sent, settle, setUp,
 } from '../core/calls/call-test-env';
+import { DEFAULT_CALL_TIMEOUTS } from '../core/calls/timeouts';
+import { Loader } from '../core/messages/loader';
 import { SessionState } from '../core/session/session';
 import { SharedState } from '../core/state/shared-state';
 import { AccountSync } from '../core/sync/account-sync';
@@ -165,18 +167,36 @@ describe('course reads', () => {
     expect(await answer).toMatchObject({ status: 200, data: [{ id: 1 }] });
   });
 
+  it('reads a packet\'s lessons, keeps the records among them for the register, and gives null without a message on failure', async () => {
+    const { srv, env } = bench();
+    const reading = srv.loadPacketLessons(3, 'p/40');
+    const [req] = await sent();
+    expect([req.request.method, req.request.url]).toEqual(['GET', '/api/lesson/packetlessons/3/p%2F40']);
+    flushJson(req, [{ id: 7 }, null, 'x', { id: 8 }]);
+    expect(await reading).toEqual([{ id: 7 }, { id: 8 }]);
+    expect(await srv.getLessonByPacketID(8)).toEqual({ id: 8 });
+
+    const failing = srv.loadPacketLessons(3, 40);
+    flushJson((await sent())[0], { error: 'down' }, 500, 'Server Error');
+    expect(await failing).toBeNull();
+    const broken = srv.loadPacketLessons(3, 40);
+    (await sent())[0].flush('[{"id": 9', { headers: JSON_TYPE });
+    expect(await broken).toBeNull();
+    await settle();
+    expect(env.popups).toEqual([]);
+    expect(env.data.get('lessonpacket')).toEqual([{ id: 7 }, { id: 8 }]);
+  });
+
   it('keeps a course list that was on its way while a lesson of the course was created only as stale', async () => {
     const { srv, sync } = bench();
     const reading = srv.loadClassLessons(3, 5);
     const [read] = await sent();
-    const callback = vi.fn();
-    const writing = srv.createNewLesson(5, 3, '2026-03-29', '08:00', 60, '-1', callback);
+    const writing = srv.createNewLesson(5, 3, '2026-03-29', '08:00', 60, '-1');
     const [write] = await sent();
     expect(write.request.url).toBe('/api/lesson/createlesson');
     flushJson(write, { success: true, timetable: { lessons: [] } });
-    await writing;
+    expect(await writing).toEqual({ success: true, timetable: { lessons: [] } });
     expect(sync.updatetimetabledata).not.toHaveBeenCalled();
-    expect(callback).toHaveBeenCalledWith({ success: true, timetable: { lessons: [] } });
     flushJson(read, [{ id: 7 }]);
     await reading;
     expect(srv.classLessonsNeedFetch(3, 5)).toBe(true);
@@ -185,8 +205,56 @@ describe('course reads', () => {
 
   it('sends the language a lesson to recover is given, over the interface language', async () => {
     const { srv } = bench();
-    void srv.sendToRecover(3, 7, 'ct', 'it', () => undefined);
+    void srv.sendToRecover(3, 7, 'ct', 'it');
     const [req] = await sent();
     expect(req.request.body).toMatchObject({ ...CREDS, lan: 'it', lessonid: 7, merchantid: 3, changetime: 'ct' });
+  });
+});
+
+describe('the reply of a lesson change, over the wire', () => {
+  type Answer = (req: TestRequest) => void;
+  const GRANTED = { success: 1, timetable: { lessons: [] }, lessons: [{ id: 55 }] };
+  const REFUSED = { success: false, code: '001', message: 'The lesson was changed meanwhile' };
+
+  it.each<[string, Answer, unknown, string[]]>([
+    ['granted', (req) => flushJson(req, GRANTED), GRANTED, []],
+    ['refused', (req) => flushJson(req, REFUSED), REFUSED, []],
+    // The caller reads a body it cannot understand as a failed change and says so itself.
+    ['a broken body on success', (req) => req.flush('{"success": tr', { headers: JSON_TYPE }), '{"success": tr', []],
+    ['an error status', (req) => flushJson(req, { error: 'down' }, 500, 'Server Error'), undefined, ['Error Occured']],
+    ['no connection', (req) => req.error(new ProgressEvent('error')), undefined, ['Error Occured']],
+  ])('%s: resolves what the caller must act on, never rejects', async (_name, answer, expected, popups) => {
+    const { srv, env } = bench();
+    const loader = TestBed.inject(Loader);
+    loader.showloader();
+    const writing = srv.createNewPacketLesson(40, 3, '2026-03-29', '08:00', 60, '-1');
+    answer((await sent())[0]);
+    await expect(writing).resolves.toEqual(expected);
+    await settle();
+    expect(env.popups.map((p) => p.header)).toEqual(popups);
+    // After a failure the call layer has taken the overlay down; a reply leaves it to the caller.
+    expect(loader.isShown()).toBe(expected !== undefined);
+  });
+
+  it('resolves no reply once the request has timed out, the overlay gone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const { srv, env } = bench();
+      const loader = TestBed.inject(Loader);
+      loader.showloader();
+      let result: unknown = 'pending';
+      void srv.moveLesson(3, 7, '2026-03-29', '09:00', 12).then((r) => (result = r));
+      const [req] = await sent();
+      await vi.advanceTimersByTimeAsync(DEFAULT_CALL_TIMEOUTS.postform - 1);
+      expect(result).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(req.cancelled).toBe(true);
+      expect(result).toBeUndefined();
+      expect(loader.isShown()).toBe(false);
+      expect(env.popups.map((p) => p.header)).toEqual(['Error Occured']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { DirectCalls } from '../core/calls/direct-calls';
 import { FullReply, isFailResult } from '../core/calls/replies';
 import type { Lesson } from '../core/records/course-lesson';
 import type { SlotAvailability } from '../core/records/slot-marks';
@@ -6,6 +7,7 @@ import { LessonCancellingQuery, LessonRequests, SlotQuery } from '../core/reques
 import { CourseLessonCache } from './lesson-cache';
 import { formatDate } from './lesson-dates';
 import { LessonHandOvers } from './lesson-handovers';
+import { LessonStore } from './lesson-store';
 
 /** A lesson being moved, with the day and room the user chose on it. */
 export interface MovingLesson extends Lesson {
@@ -32,6 +34,8 @@ export class LessonQueries {
   private readonly requests = inject(LessonRequests);
   private readonly cache = inject(CourseLessonCache);
   private readonly handOvers = inject(LessonHandOvers);
+  private readonly direct = inject(DirectCalls);
+  private readonly store = inject(LessonStore);
 
   fetchDaysAvailability(lesson: MovingLesson): Promise<FullReply<SlotAvailability> | null> {
     return this.slots({
@@ -91,6 +95,22 @@ export class LessonQueries {
 
   checkLessonCancellation(fields: LessonCancellingQuery): Promise<FullReply | null> {
     return this.requests.prepareLessonCancelling(fields).catch(() => null);
+  }
+
+  /**
+   * A packet's lessons, kept for the register as "lessonpacket"; null when
+   * they could not be had. The request hides the overlay at its end and shows
+   * nothing on failure: the packet's card stays closed and the refresh asks again.
+   */
+  async loadPacketLessons(merchantid: unknown, packetid: unknown): Promise<Lesson[] | null> {
+    const answer = await this.direct.directFormCall(
+      { method: 'GET', path: 'lesson/packetlessons', segments: [merchantid, packetid] },
+      { read: 'record', accept: (body) => Array.isArray(body), failurePopup: false },
+    );
+    if (!answer.ok) return null;
+    const lessons = (answer.body as unknown[]).filter((l): l is Lesson => !!l && typeof l === 'object');
+    await this.store.setPacketLessonsForStorage(lessons);
+    return lessons;
   }
 
   private slots(query: SlotQuery): Promise<FullReply<SlotAvailability> | null> {

@@ -59,6 +59,11 @@ export class LessonStore {
     return findTwoAttributes<Lesson>(lessons, 'merchantid', merchantid, 'id', lessonid)[0] ?? cached?.lesson;
   }
 
+  /** The lessons of the packet opened last, for the register; false when the store refused them. */
+  setPacketLessonsForStorage(lessons: Lesson[]): Promise<boolean> {
+    return this.write('lessonpacket', lessons);
+  }
+
   /** A lesson of the packet opened last; an empty record when it is not there. */
   async getLessonByPacketID(lessonid: unknown): Promise<Lesson> {
     const lessons = await this.read('lessonpacket');

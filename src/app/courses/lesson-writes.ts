@@ -1,12 +1,9 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { PostFormCalls } from '../core/calls/post-form';
-import type { SuccessReply } from '../core/calls/replies';
 import type { Student } from '../core/records/course-lesson';
 import { CourseLessonCache } from './lesson-cache';
 import { formatDate, formatTime } from './lesson-dates';
 import { LessonHandOvers } from './lesson-handovers';
-
-export type WriteCallback = (reply: SuccessReply | unknown) => void;
 
 /** A weekly series of packet bookings, as the packets screen holds it. */
 export interface WeeklySeries {
@@ -22,13 +19,11 @@ export interface WeeklySeries {
 
 type Fields = Record<string, unknown>;
 
-const NO_REPLY = Symbol('no reply');
-
 /**
- * The lesson changes sent to the back end. Each posts its body and hands the
- * reply body to the caller at once; after a failed request the call layer has
- * told the user and the callback does not come. The returned promise settles
- * after the callback, never with a failure.
+ * The lesson changes sent to the back end. Each posts its body and resolves
+ * the reply body as it came, refusals included; after a failed request (no
+ * answer, an error status, a time-out) it resolves `undefined`, the call layer
+ * having hidden the overlay and told the user. None rejects.
  *
  * Nothing of the reply is stored here: the caller stores the reply's
  * `timetable` itself, once, after showing its success text (the success text
@@ -43,8 +38,8 @@ export class LessonWrites {
   private readonly errors = inject(ErrorHandler);
 
   /** `language` replaces the interface language the call layer would send. */
-  sendToRecover(merchantid: unknown, lessonid: unknown, changetime: unknown, language: unknown, callback?: WriteCallback): Promise<void> {
-    return this.send('lesson/setToRecover', { lessonid, merchantid, changetime, lan: language }, callback,
+  sendToRecover(merchantid: unknown, lessonid: unknown, changetime: unknown, language: unknown): Promise<unknown> {
+    return this.send('lesson/setToRecover', { lessonid, merchantid, changetime, lan: language },
       () => this.cache.markLessonStale(merchantid, lessonid));
   }
 
@@ -55,8 +50,7 @@ export class LessonWrites {
   sendAttendances(
     merchantid: unknown, lessonid: unknown, comments: unknown, publiccomments: unknown, homeworks: unknown,
     students: readonly (Student | null | undefined)[] | null | undefined, heldunitid: unknown, changetime: unknown,
-    callback?: WriteCallback,
-  ): Promise<void> {
+  ): Promise<unknown> {
     const rows: Student[] = [];
     for (const row of students ?? []) {
       if (row === null || row === undefined) continue;
@@ -67,18 +61,18 @@ export class LessonWrites {
       lessonid, merchantid, comments, publiccomments, homeworks, students: rows, heldunitid, changetime,
       ...this.handOvers.attendanceExtras(),
     };
-    return this.send('lesson/attendances', fields, callback, () => this.cache.markLessonStale(merchantid, lessonid));
+    return this.send('lesson/attendances', fields, () => this.cache.markLessonStale(merchantid, lessonid));
   }
 
-  moveLesson(merchantid: unknown, lessonid: unknown, newdate: unknown, newtime: unknown, classroomid: unknown, callback?: WriteCallback): Promise<void> {
-    return this.send('lesson/movelesson', { lessonid, merchantid, newdate: formatDate(newdate), classroomid, newtime }, callback,
+  moveLesson(merchantid: unknown, lessonid: unknown, newdate: unknown, newtime: unknown, classroomid: unknown): Promise<unknown> {
+    return this.send('lesson/movelesson', { lessonid, merchantid, newdate: formatDate(newdate), classroomid, newtime },
       () => this.cache.markLessonStale(merchantid, lessonid));
   }
 
   cancelLessonDate(
-    classid: unknown, packetid: unknown, merchantid: unknown, lessonid: unknown, changetime: unknown, callback?: WriteCallback,
-  ): Promise<void> {
-    return this.send('lesson/cancellessondate', { lessonid, merchantid, classid, packetid, changetime }, callback, () => {
+    classid: unknown, packetid: unknown, merchantid: unknown, lessonid: unknown, changetime: unknown,
+  ): Promise<unknown> {
+    return this.send('lesson/cancellessondate', { lessonid, merchantid, classid, packetid, changetime }, () => {
       this.cache.markCourseStale(merchantid, classid);
       this.cache.markLessonStale(merchantid, lessonid);
     });
@@ -87,26 +81,24 @@ export class LessonWrites {
   /** `classroomid` "-1" lets the back end choose the room. */
   createNewLesson(
     classid: unknown, merchantid: unknown, date: unknown, newtime: unknown, duration: unknown, classroomid: unknown,
-    callback?: WriteCallback,
-  ): Promise<void> {
+  ): Promise<unknown> {
     const fields: Fields = {
       classid, merchantid, newdate: formatDate(date), newtime, duration, classroomid, ...this.handOvers.takePacketStudent(),
     };
-    return this.send('lesson/createlesson', fields, callback, () => this.cache.markCourseStale(merchantid, classid));
+    return this.send('lesson/createlesson', fields, () => this.cache.markCourseStale(merchantid, classid));
   }
 
   createNewPacketLesson(
     packetid: unknown, merchantid: unknown, date: unknown, newtime: unknown, duration: unknown, classroomid: unknown,
-    callback?: WriteCallback,
-  ): Promise<void> {
+  ): Promise<unknown> {
     const fields: Fields = {
       packetid, merchantid, newdate: formatDate(date), newtime, duration, classroomid, ...this.handOvers.takePacketStudent(),
     };
-    return this.send('lesson/createlesson', fields, callback, () => this.cache.markSchoolStale(merchantid));
+    return this.send('lesson/createlesson', fields, () => this.cache.markSchoolStale(merchantid));
   }
 
   /** The series' days go as they are (a date as its JSON text), its times as HH:MM. */
-  createNewPacketLessonTab(packetid: unknown, merchantid: unknown, series: WeeklySeries | null | undefined, callback?: WriteCallback): Promise<void> {
+  createNewPacketLessonTab(packetid: unknown, merchantid: unknown, series: WeeklySeries | null | undefined): Promise<unknown> {
     const fields: Fields = {
       packetid,
       merchantid,
@@ -118,24 +110,24 @@ export class LessonWrites {
       start_time: formatTime(series?.start_time),
       end_time: formatTime(series?.end_time),
     };
-    return this.send('lesson/createlesson', fields, callback, () => this.cache.markSchoolStale(merchantid));
+    return this.send('lesson/createlesson', fields, () => this.cache.markSchoolStale(merchantid));
   }
 
   createNewOpenPacketLesson(
     openpacketid: unknown, merchantid: unknown, date: unknown, newtime: unknown, duration: unknown, classroomid: unknown,
-    studentid: unknown, subjectid: unknown, callback?: WriteCallback,
-  ): Promise<void> {
+    studentid: unknown, subjectid: unknown,
+  ): Promise<unknown> {
     const fields: Fields = { openpacketid, merchantid, newdate: formatDate(date), newtime, duration, classroomid, studentid, subjectid };
-    return this.send('lesson/createlesson', fields, callback, () => this.cache.markSchoolStale(merchantid));
+    return this.send('lesson/createlesson', fields, () => this.cache.markSchoolStale(merchantid));
   }
 
   /**
    * The copies are marked stale before the request and again after it, so
    * neither a course read that raced the write nor the old copy counts as fresh.
    */
-  private async send(path: string, fields: Fields, callback: WriteCallback | undefined, markStale: () => void): Promise<void> {
+  private async send(path: string, fields: Fields, markStale: () => void): Promise<unknown> {
     markStale();
-    let reply: unknown = NO_REPLY;
+    let reply: unknown;
     try {
       await this.calls.postform(path, fields, (body) => {
         reply = body;
@@ -144,11 +136,6 @@ export class LessonWrites {
       this.errors.handleError(error);
     }
     markStale();
-    if (reply === NO_REPLY) return;
-    try {
-      callback?.(reply);
-    } catch (error) {
-      this.errors.handleError(error);
-    }
+    return reply;
   }
 }

@@ -3,13 +3,12 @@ import { lessonBench } from './lesson-test-bench';
 import { LessonsSrv } from './lessons.srv';
 
 type Srv = LessonsSrv;
-const done = () => undefined;
 
 interface WriteCase {
   name: string;
   role?: string;
   handOver?: (shared: SharedState) => void;
-  run: (srv: Srv) => Promise<void>;
+  run: (srv: Srv) => Promise<unknown>;
   path: string;
   /** In the order sent. */
   fields: Record<string, unknown>;
@@ -25,14 +24,14 @@ const SERIES = {
 const WRITES: WriteCase[] = [
   {
     name: 'sendToRecover, with its own language',
-    run: (srv) => srv.sendToRecover(3, 7, '2026-03-01 10:00:00', 'it', done),
+    run: (srv) => srv.sendToRecover(3, 7, '2026-03-01 10:00:00', 'it'),
     path: 'lesson/setToRecover',
     fields: { lessonid: 7, merchantid: 3, changetime: '2026-03-01 10:00:00', lan: 'it' },
   },
   {
     name: 'sendAttendances without the account request or a report',
     handOver: (s) => { s.sendtimetable.set(null); s.reportdata.set({}); },
-    run: (srv) => srv.sendAttendances(3, 7, 'notes', 'public', 'page 4', ROWS(), 21, 'ct', done),
+    run: (srv) => srv.sendAttendances(3, 7, 'notes', 'public', 'page 4', ROWS(), 21, 'ct'),
     path: 'lesson/attendances',
     fields: {
       lessonid: 7, merchantid: 3, comments: 'notes', publiccomments: 'public', homeworks: 'page 4',
@@ -42,7 +41,7 @@ const WRITES: WriteCase[] = [
   {
     name: 'sendAttendances with the account request and a report',
     handOver: (s) => { s.sendtimetable.set('1'); s.reportdata.set({ rating: 4 }); },
-    run: (srv) => srv.sendAttendances(3, 7, '', '', '', ROWS(), null, 'ct', done),
+    run: (srv) => srv.sendAttendances(3, 7, '', '', '', ROWS(), null, 'ct'),
     path: 'lesson/attendances',
     fields: {
       lessonid: 7, merchantid: 3, comments: '', publiccomments: '', homeworks: '', students: ROWS(), heldunitid: null,
@@ -53,20 +52,20 @@ const WRITES: WriteCase[] = [
   },
   {
     name: 'moveLesson, to a day given as a date just after midnight',
-    run: (srv) => srv.moveLesson(3, 7, new Date(2026, 9, 25, 0, 15), '09:30', 12, done),
+    run: (srv) => srv.moveLesson(3, 7, new Date(2026, 9, 25, 0, 15), '09:30', 12),
     path: 'lesson/movelesson',
     fields: { lessonid: 7, merchantid: 3, newdate: '2026-10-25', classroomid: 12, newtime: '09:30' },
   },
   {
     name: 'cancelLessonDate',
-    run: (srv) => srv.cancelLessonDate(5, 0, 3, 7, 'ct', done),
+    run: (srv) => srv.cancelLessonDate(5, 0, 3, 7, 'ct'),
     path: 'lesson/cancellessondate',
     fields: { lessonid: 7, merchantid: 3, classid: 5, packetid: 0, changetime: 'ct' },
   },
   {
     name: 'createNewLesson of a teacher, who books for no child',
     handOver: (s) => s.packetstudentid.set(88),
-    run: (srv) => srv.createNewLesson(5, 3, '2026-03-29', '08:00', '60', '-1', done),
+    run: (srv) => srv.createNewLesson(5, 3, '2026-03-29', '08:00', '60', '-1'),
     path: 'lesson/createlesson',
     fields: { classid: 5, merchantid: 3, newdate: '2026-03-29', newtime: '08:00', duration: '60', classroomid: '-1' },
     after: (s) => expect(s.packetstudentid()).toBe(88),
@@ -75,7 +74,7 @@ const WRITES: WriteCase[] = [
     name: 'createNewLesson of a parent, for the child handed over',
     role: 'parent',
     handOver: (s) => s.packetstudentid.set(88),
-    run: (srv) => srv.createNewLesson(5, 3, '2026-03-29', '08:00', 60, 12, done),
+    run: (srv) => srv.createNewLesson(5, 3, '2026-03-29', '08:00', 60, 12),
     path: 'lesson/createlesson',
     fields: { classid: 5, merchantid: 3, newdate: '2026-03-29', newtime: '08:00', duration: 60, classroomid: 12, studentid: 88 },
     after: (s) => expect(s.packetstudentid()).toBeNull(),
@@ -84,7 +83,7 @@ const WRITES: WriteCase[] = [
     name: 'createNewPacketLesson of a student',
     role: 'student',
     handOver: (s) => s.packetstudentid.set(88),
-    run: (srv) => srv.createNewPacketLesson(40, 3, new Date(2026, 2, 29, 23, 59), '18:00', 90, '-2', done),
+    run: (srv) => srv.createNewPacketLesson(40, 3, new Date(2026, 2, 29, 23, 59), '18:00', 90, '-2'),
     path: 'lesson/createlesson',
     fields: { packetid: 40, merchantid: 3, newdate: '2026-03-29', newtime: '18:00', duration: 90, classroomid: '-2' },
   },
@@ -92,7 +91,7 @@ const WRITES: WriteCase[] = [
     name: 'createNewPacketLesson of a parent',
     role: 'parent',
     handOver: (s) => s.packetstudentid.set('88'),
-    run: (srv) => srv.createNewPacketLesson(40, 3, '2026-03-29', '18:00', 90, 12, done),
+    run: (srv) => srv.createNewPacketLesson(40, 3, '2026-03-29', '18:00', 90, 12),
     path: 'lesson/createlesson',
     fields: { packetid: 40, merchantid: 3, newdate: '2026-03-29', newtime: '18:00', duration: 90, classroomid: 12, studentid: '88' },
     after: (s) => expect(s.packetstudentid()).toBeNull(),
@@ -101,7 +100,7 @@ const WRITES: WriteCase[] = [
     name: 'createNewPacketLessonTab, never with a child, whatever the role',
     role: 'parent',
     handOver: (s) => s.packetstudentid.set(88),
-    run: (srv) => srv.createNewPacketLessonTab(40, 3, SERIES, done),
+    run: (srv) => srv.createNewPacketLessonTab(40, 3, SERIES),
     path: 'lesson/createlesson',
     fields: {
       packetid: 40, merchantid: 3, classroomid: 12, weekday: 'TUESDAY', start_date: SERIES.start_date, end_date: '2026-06-30',
@@ -113,7 +112,7 @@ const WRITES: WriteCase[] = [
     name: 'createNewOpenPacketLesson, with the student it is given',
     role: 'parent',
     handOver: (s) => s.packetstudentid.set(88),
-    run: (srv) => srv.createNewOpenPacketLesson(60, 3, '2026-03-29', '10:00', 45, 2, 77, 9, done),
+    run: (srv) => srv.createNewOpenPacketLesson(60, 3, '2026-03-29', '10:00', 45, 2, 77, 9),
     path: 'lesson/createlesson',
     fields: {
       openpacketid: 60, merchantid: 3, newdate: '2026-03-29', newtime: '10:00', duration: 45, classroomid: 2, studentid: 77,
@@ -136,7 +135,7 @@ describe('lesson changes', () => {
 
   it('sends a series day given as a date in its JSON form', async () => {
     const { srv, post } = lessonBench();
-    await srv.createNewPacketLessonTab(40, 3, SERIES, done);
+    await srv.createNewPacketLessonTab(40, 3, SERIES);
     expect(JSON.parse(JSON.stringify(post.sent[0].fields))['start_date']).toBe(SERIES.start_date.toISOString());
   });
 
@@ -144,7 +143,7 @@ describe('lesson changes', () => {
     const { srv, post } = lessonBench();
     const unmarked: Record<string, unknown> = { studentid: 1 };
     const rows = [null, unmarked, { studentid: 2, waspresent: null }];
-    await srv.sendAttendances(3, 7, '', '', '', rows, null, 'ct', done);
+    await srv.sendAttendances(3, 7, '', '', '', rows, null, 'ct');
     expect(post.sent[0].fields['students']).toEqual([{ studentid: 1, waspresent: false }, { studentid: 2, waspresent: null }]);
     expect(unmarked['waspresent']).toBe(false);
   });
@@ -152,7 +151,7 @@ describe('lesson changes', () => {
   it('reads the hand-over values when called, before the request waits', async () => {
     const { srv, shared, post } = lessonBench({ role: 'parent' });
     shared.packetstudentid.set(88);
-    const pending = srv.createNewLesson(5, 3, '2026-03-29', '08:00', 60, 12, done);
+    const pending = srv.createNewLesson(5, 3, '2026-03-29', '08:00', 60, 12);
     shared.packetstudentid.set(99);
     await pending;
     expect(post.sent[0].fields['studentid']).toBe(88);
@@ -168,32 +167,24 @@ describe('the reply of a lesson change', () => {
     ['a granted change without an account', { success: true }],
     ['a lesson changed meanwhile', { success: false, code: '001', message: 'changed', timetable: ACCOUNT }],
     ['a lesson deleted meanwhile', { success: false, code: '002' }],
-  ])('%s: the callback gets the body at once and the service stores nothing', async (_name, body) => {
+  ])('%s: the change resolves the body and the service stores nothing', async (_name, body) => {
     const { srv, sync, events } = lessonBench({ script: { 'lesson/movelesson': () => body } });
-    const received: unknown[] = [];
-    await srv.moveLesson(3, 7, '2026-03-29', '09:00', 12, (reply) => {
-      events.push('callback');
-      received.push(reply);
-    });
-    expect(received).toEqual([body]);
+    expect(await srv.moveLesson(3, 7, '2026-03-29', '09:00', 12)).toEqual(body);
     // The caller stores the reply's timetable itself, once; its success text does not wait for a store here.
     expect(sync.updatetimetabledata).not.toHaveBeenCalled();
-    expect(events).toEqual(['callback']);
+    expect(events).toEqual([]);
   });
 
-  it('after a failed request neither calls back nor stores anything', async () => {
+  it('after a failed request resolves no reply and stores nothing', async () => {
     const { srv, sync } = lessonBench({ script: {} });
-    const callback = vi.fn();
-    await srv.sendAttendances(3, 7, '', '', '', [], null, 'ct', callback);
-    expect(callback).not.toHaveBeenCalled();
+    expect(await srv.sendAttendances(3, 7, '', '', '', [], null, 'ct')).toBeUndefined();
     expect(sync.updatetimetabledata).not.toHaveBeenCalled();
   });
 
-  it('a callback that throws does not escape the change', async () => {
-    const { srv, errors } = lessonBench({ script: { 'lesson/setToRecover': () => ({ success: true }) } });
-    await expect(srv.sendToRecover(3, 7, 'ct', 'en', () => {
-      throw new Error('screen gone');
-    })).resolves.toBeUndefined();
+  it('a call layer that throws does not escape the change: no reply, the fault reported', async () => {
+    const { srv, post, errors } = lessonBench({ script: { 'lesson/setToRecover': () => ({ success: true }) } });
+    post.postform.mockRejectedValueOnce(new Error('store closed'));
+    await expect(srv.sendToRecover(3, 7, 'ct', 'en')).resolves.toBeUndefined();
     expect(errors.handleError).toHaveBeenCalledTimes(1);
   });
 
@@ -213,15 +204,15 @@ describe('the course lesson cache', () => {
   const cached = (srv: Srv) => [...srv.classesLessons.keys()].sort();
   const staleOnes = (srv: Srv) => cached(srv).filter((key) => srv.classLessonsNeedFetch(key.split('-')[0], key.split('-')[1]));
 
-  it.each<[string, (srv: Srv) => Promise<void>, string[]]>([
-    ['a lesson sent to recover', (srv) => srv.sendToRecover('3', '7', 'ct', 'en', done), ['3-5']],
-    ['a saved register', (srv) => srv.sendAttendances(3, 7, '', '', '', [], null, 'ct', done), ['3-5']],
-    ['a moved lesson', (srv) => srv.moveLesson(3, 7, '2026-03-29', '09:00', 1, done), ['3-5']],
-    ['a cancelled lesson', (srv) => srv.cancelLessonDate(6, 0, 3, 99, 'ct', done), ['3-6']],
-    ['a new course lesson', (srv) => srv.createNewLesson(6, 3, '2026-03-29', '08:00', 60, '-1', done), ['3-6']],
-    ['a new packet lesson', (srv) => srv.createNewPacketLesson(40, 3, '2026-03-29', '08:00', 60, '-1', done), ['3-5', '3-6']],
-    ['a new weekly series', (srv) => srv.createNewPacketLessonTab(40, 3, SERIES, done), ['3-5', '3-6']],
-    ['a new open-packet lesson', (srv) => srv.createNewOpenPacketLesson(60, 3, '2026-03-29', '10:00', 45, 2, 77, 9, done), ['3-5', '3-6']],
+  it.each<[string, (srv: Srv) => Promise<unknown>, string[]]>([
+    ['a lesson sent to recover', (srv) => srv.sendToRecover('3', '7', 'ct', 'en'), ['3-5']],
+    ['a saved register', (srv) => srv.sendAttendances(3, 7, '', '', '', [], null, 'ct'), ['3-5']],
+    ['a moved lesson', (srv) => srv.moveLesson(3, 7, '2026-03-29', '09:00', 1), ['3-5']],
+    ['a cancelled lesson', (srv) => srv.cancelLessonDate(6, 0, 3, 99, 'ct'), ['3-6']],
+    ['a new course lesson', (srv) => srv.createNewLesson(6, 3, '2026-03-29', '08:00', 60, '-1'), ['3-6']],
+    ['a new packet lesson', (srv) => srv.createNewPacketLesson(40, 3, '2026-03-29', '08:00', 60, '-1'), ['3-5', '3-6']],
+    ['a new weekly series', (srv) => srv.createNewPacketLessonTab(40, 3, SERIES), ['3-5', '3-6']],
+    ['a new open-packet lesson', (srv) => srv.createNewOpenPacketLesson(60, 3, '2026-03-29', '10:00', 45, 2, 77, 9), ['3-5', '3-6']],
   ])('%s marks the copies of its courses stale and keeps every copy', async (_name, write, stale) => {
     const { srv } = await filled({ 'lesson/*': () => ({ success: true }) });
     expect(staleOnes(srv)).toEqual([]);
@@ -233,7 +224,7 @@ describe('the course lesson cache', () => {
   it('a stale copy yields to the stored row of the same lesson, even when the request failed', async () => {
     const { srv } = await filled({});
     expect((await srv.getLessonByID(3, 5, 7))?.comments).toBe('course 5');
-    await srv.sendAttendances(3, 7, 'new', '', '', [], null, 'ct', done);
+    await srv.sendAttendances(3, 7, 'new', '', '', [], null, 'ct');
     expect((await srv.getLessonByID(3, 5, 7))?.comments).toBe('stored');
   });
 
@@ -245,7 +236,7 @@ describe('the course lesson cache', () => {
       () => new Promise((resolve) => (answer = () => resolve({ status: 200, statusText: 'OK', data: courses.get('3-5') }))),
     );
     const reading = srv.loadClassLessons(3, 5);
-    await srv.moveLesson(3, 7, '2026-03-29', '09:00', 1, done);
+    await srv.moveLesson(3, 7, '2026-03-29', '09:00', 1);
     answer();
     expect((await reading)?.data).toEqual([{ id: 7, comments: 'before the move' }]);
     expect(srv.classLessonsNeedFetch(3, 5)).toBe(true);

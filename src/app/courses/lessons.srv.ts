@@ -8,7 +8,7 @@ import { LessonWrites } from './lesson-writes';
 
 export type { MovingLesson } from './lesson-queries';
 export { slotFetchFailed } from './lesson-queries';
-export type { WeeklySeries, WriteCallback } from './lesson-writes';
+export type { WeeklySeries } from './lesson-writes';
 export type { DocumentMode, DocumentOwner, DocumentScreen } from './lesson-documents';
 
 /**
@@ -51,6 +51,7 @@ export class LessonsSrv {
   loadClassVotes: LessonQueries['loadClassVotes'] = (...args) => this.queries.loadClassVotes(...args);
   loadClassStudStatistics: LessonQueries['loadClassStudStatistics'] = (...args) => this.queries.loadClassStudStatistics(...args);
   checkLessonCancellation: LessonQueries['checkLessonCancellation'] = (fields) => this.queries.checkLessonCancellation(fields);
+  loadPacketLessons: LessonQueries['loadPacketLessons'] = (...args) => this.queries.loadPacketLessons(...args);
 
   // Lesson changes
   sendToRecover: LessonWrites['sendToRecover'] = (...args) => this.writes.sendToRecover(...args);

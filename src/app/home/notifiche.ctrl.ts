@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, DOCUMENT, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -10,7 +9,7 @@ import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
 import { sanitiseHtml } from '../core/html/sanitise';
 import { Loader } from '../core/messages/loader';
 import { nameModalDialog } from '../core/messages/modal-name';
-import { ensurePopupStyles, MESSAGE_CLASS } from '../core/messages/popup-styles';
+import { Overlays } from '../core/messages/overlays';
 import type { Notification } from '../core/records/account-data';
 import { Screen } from '../core/router/screen';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
@@ -52,8 +51,7 @@ export class NotificheCtrl extends Screen {
   private readonly session = inject(SessionState);
   private readonly refreshSrv = inject(RefreshSrv);
   private readonly catalogue = inject(Catalogue);
-  private readonly alerts = inject(AlertController);
-  private readonly document = inject(DOCUMENT);
+  private readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
   private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
 
@@ -190,20 +188,15 @@ export class NotificheCtrl extends Screen {
     void this.nav.go('app.lezioni');
   }
 
+  /** The refresh follows the popup's button; without the popup it is still wanted. */
   private async offerRefresh(): Promise<void> {
-    ensurePopupStyles(this.document);
-    try {
-      const alert = await this.alerts.create({
-        header: this.catalogue.instant('ThereAreNewNotifications'),
-        message: this.catalogue.instant('ListWillBeUpdated'),
-        cssClass: [MESSAGE_CLASS],
-        backdropDismiss: false,
-        buttons: [{ text: 'Ok', handler: () => this.updateData() }],
-      });
-      await alert.present();
-    } catch {
-      // Without the popup the refresh is still wanted.
-      this.updateData();
-    }
+    const unshown = await this.overlays.choose({
+      title: 'ThereAreNewNotifications',
+      text: 'ListWillBeUpdated',
+      backdropDismiss: false,
+      choices: [{ text: { text: 'Ok' }, value: false, handler: () => this.updateData() }],
+      unshown: true,
+    });
+    if (unshown) this.updateData();
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
-import { Toasts } from '../core/messages/toasts';
+import { Overlays } from '../core/messages/overlays';
 import { FileFacility, safeFileName, savedFileAt } from '../core/platform/files';
 import type { UserDocument } from '../core/records/account-data';
 import { Nav } from '../core/router/nav';
@@ -86,7 +86,7 @@ export class PinnedDocuments {
   private readonly content = inject(DocumentContentCall);
   private readonly loader = inject(Loader);
   private readonly messages = inject(Messages);
-  private readonly toasts = inject(Toasts);
+  private readonly overlays = inject(Overlays);
   private readonly nav = inject(Nav);
   /** The tests' own web storage; the browser's otherwise. */
   entries: WebEntries | null = webEntries();
@@ -293,7 +293,7 @@ export class PinnedDocuments {
   private async toast(doc: UserDocument, what: string): Promise<void> {
     const name = typeof doc.reportname === 'string' ? doc.reportname : '';
     // A String object is shown as it stands, never looked up as a message key.
-    await this.toasts.show({ text: name + what }, { long: false, position: 'bottom' });
+    await this.overlays.toast({ text: name + what }, { long: false, position: 'bottom' });
   }
 
   private async fail(): Promise<false> {

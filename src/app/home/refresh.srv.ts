@@ -1,10 +1,7 @@
-import { DestroyRef, DOCUMENT, Injectable, Injector, effect, inject } from '@angular/core';
-import { Config } from '@ionic/angular/config';
+import { DestroyRef, Injectable, Injector, effect, inject } from '@angular/core';
 import { readRow } from '../core/lookups/stored-rows';
 import { Loader } from '../core/messages/loader';
-import { ensurePopupStyles, MESSAGE_CLASS } from '../core/messages/popup-styles';
-import { alertMessage, breaksToLines } from '../core/messages/popup-text';
-import { alertController } from '../core/shell/overlay-controllers';
+import { overlays } from '../core/shell/overlay-controllers';
 import { SharedState } from '../core/state/shared-state';
 import { GlobalStorage } from '../core/storage/global-storage';
 import { AccountSync } from '../core/sync/account-sync';
@@ -34,8 +31,6 @@ export class RefreshSrv {
   private readonly loader = inject(Loader);
   private readonly counters = inject(HomeCounters);
   private readonly catalogue = inject(Catalogue);
-  private readonly ionicConfig = inject(Config, { optional: true });
-  private readonly document = inject(DOCUMENT, { optional: true });
   private readonly injector = inject(Injector);
 
   private installed = false;
@@ -118,19 +113,15 @@ export class RefreshSrv {
 
   /** Tells a user without any school that nothing can be shown; both buttons only close it. */
   private async warnNotConnected(): Promise<void> {
-    ensurePopupStyles(this.document);
-    const markup = this.ionicConfig?.getBoolean('innerHTMLTemplatesEnabled', false) ?? false;
-    try {
-      const alerts = await alertController(this.injector);
-      const alert = await alerts.create({
-        header: this.catalogue.instant('ConnectionRequired'),
-        message: alertMessage(breaksToLines(this.catalogue.instant('UserNotConnected')), markup),
-        cssClass: [MESSAGE_CLASS],
-        buttons: [this.catalogue.instant('Cancel'), 'OK'],
-      });
-      await alert.present();
-    } catch {
-      /* a popup that cannot be shown leaves nothing to wait for */
-    }
+    const shown = await overlays(this.injector).catch(() => null);
+    await shown?.choose({
+      title: 'ConnectionRequired',
+      text: 'UserNotConnected',
+      choices: [
+        { text: 'Cancel', value: false },
+        { text: { text: 'OK' }, value: true },
+      ],
+    });
   }
+
 }

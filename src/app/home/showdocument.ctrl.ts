@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, DOCUMENT, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { HeldValue } from '../core/forms/held-value';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import {
@@ -11,14 +10,13 @@ import { DirectCalls } from '../core/calls/direct-calls';
 import { readRow } from '../core/lookups/stored-rows';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
-import { ensurePopupStyles, MESSAGE_CLASS } from '../core/messages/popup-styles';
+import { Overlays } from '../core/messages/overlays';
 import type { DocumentTag, UserDocument } from '../core/records/account-data';
 import { isSet } from '../core/records/values';
 import { SafeImageSrcPipe } from '../core/router/safe-image';
 import { Screen } from '../core/router/screen';
 import { DataDocuments } from '../core/viewers/data-document';
 import { GlobalStorage } from '../core/storage/global-storage';
-import { Catalogue } from '../texts/catalogue';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { DocumentContentCall } from './document-content';
 import {
@@ -48,9 +46,7 @@ export class showdocumentCtrl extends Screen {
   private readonly content = inject(DocumentContentCall);
   private readonly previews = inject(DataDocuments);
   private readonly refreshSrv = inject(RefreshSrv);
-  private readonly alerts = inject(AlertController);
-  private readonly catalogue = inject(Catalogue);
-  private readonly document = inject(DOCUMENT);
+  private readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly pins = inject(PinnedDocuments);
 
@@ -218,22 +214,10 @@ export class showdocumentCtrl extends Screen {
     this.back();
   }
 
+  /** Without a yes to the question (a popup that cannot be shown included) nothing is deleted. */
   async deleteDoc(doc: UserDocument): Promise<void> {
-    ensurePopupStyles(this.document);
-    try {
-      const alert = await this.alerts.create({
-        header: this.catalogue.instant('removingDocument'),
-        message: this.catalogue.instant('areYouSureYouWantToDeleteTheDocument'),
-        cssClass: [MESSAGE_CLASS],
-        buttons: [
-          { text: this.catalogue.instant('Cancel'), role: 'cancel' },
-          { text: 'OK', handler: () => void this.deletePersonalDocument(doc) },
-        ],
-      });
-      await alert.present();
-    } catch {
-      /* without the question nothing is deleted */
-    }
+    const agreed = await this.overlays.confirm({ title: 'removingDocument', text: 'areYouSureYouWantToDeleteTheDocument', cancel: 'Cancel' });
+    if (agreed) await this.deletePersonalDocument(doc);
   }
 
   async deletePersonalDocument(doc: UserDocument): Promise<void> {

@@ -1,5 +1,4 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -10,6 +9,7 @@ import { canTravelAsHeader, PROFILE_TYPE_KEY, PROFILE_USER_KEY } from '../core/c
 import { readRow } from '../core/lookups/stored-rows';
 import { Dialogs } from '../core/messages/dialogs';
 import { Loader } from '../core/messages/loader';
+import { Overlays } from '../core/messages/overlays';
 import { SchoolRequests } from '../core/requests/school-requests';
 import { replyPictureSrc, SafeImageSrcPipe, safeImageSrc } from '../core/router/safe-image';
 import { Screen } from '../core/router/screen';
@@ -53,7 +53,7 @@ export class SubDashCtrl extends Screen {
   private readonly schools = inject(SchoolRequests);
   private readonly loader = inject(Loader);
   private readonly dialogs = inject(Dialogs);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly menus = inject(MenuController);
   private readonly catalogue = inject(Catalogue);
   private readonly destroyRef = inject(DestroyRef);
@@ -158,23 +158,17 @@ export class SubDashCtrl extends Screen {
     const merchants = await readRow(this.storage, 'merchants');
     const buttons = profileButtons(merchants, webEntry(PROFILE_USER_KEY));
     const access = this.catalogue.instant('access');
-    try {
-      const alert = await this.alerts.create({
-        header: this.catalogue.instant('profileselect'),
-        cssClass: 'cv-profile-switch',
-        buttons: [
-          ...buttons.map((b) => ({
-            text: `${access} ${this.catalogue.instant(b.key)}`,
-            htmlAttributes: { 'data-role': b.role },
-            handler: () => void this.chooseRole(b.role),
-          })),
-          { text: this.catalogue.instant('closealert'), role: 'cancel' },
-        ],
-      });
-      await alert.present();
-    } catch {
-      /* nothing to choose from */
-    }
+    await this.overlays.choose({
+      title: 'profileselect',
+      cssClass: ['cv-profile-switch'],
+      choices: buttons.map((b) => ({
+        text: { text: `${access} ${this.catalogue.instant(b.key)}` },
+        value: b.role,
+        attributes: { 'data-role': b.role },
+        handler: () => void this.chooseRole(b.role),
+      })),
+      cancel: 'closealert',
+    });
   }
 
   /** A role word that cannot travel as a header is never stored: every later request would fail. */

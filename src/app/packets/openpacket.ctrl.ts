@@ -12,9 +12,8 @@ import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { formatDate } from '../courses/lesson-dates';
 import { LessonsSrv } from '../courses/lessons.srv';
 import { DayGrid } from '../courses/slot-picker/day-grid';
-import {
-  availexist, choose, isFailedSlotReply, planNowDurations, readChosenSlot, roomGroups, slotTime, withBlock, withoutOwnBlock,
-} from '../courses/slot-picker/slot-picker';
+import { OPEN_PACKET_RULES, signalHolder, SlotForm, type SlotChoice } from '../courses/slot-picker/slot-form';
+import { slotTime } from '../courses/slot-picker/slot-picker';
 import { Catalogue } from '../texts/catalogue';
 import { sprintf } from '../texts/sprintf';
 import { TranslatePipe } from '../texts/translate.pipe';
@@ -39,8 +38,10 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 /**
  * One lesson scheduled in an open packet for a student and a subject chosen
- * here. A query that fails puts back the input that asked for it, so the
- * slots shown and saved belong to the choices on screen.
+ * here. The day, length, room and time steps are the lesson slot picker's,
+ * on the handed record (the inputs are written into it). A query that fails
+ * puts back the input that asked for it, so the slots shown and saved belong
+ * to the choices on screen.
  */
 @Component({
   selector: 'cv-openpacket',
@@ -62,22 +63,42 @@ export class openPacketCtrl extends Screen {
   readonly openpackets = list<{ id?: unknown; name?: string }>(this.data.openpackets);
   readonly students = list<{ id?: unknown; fullName?: string }>(this.data.students);
   readonly subjects = list<{ id?: unknown; subjectTitle?: string }>(this.data.subjects);
-  /** The inputs as shown; they are written into the handed record too. */
-  readonly inputs = signal<OpenPacketContext>({ classroom: '-1', newlessontime: '' });
   readonly movingAvailabilities = signal<SlotAvailability | null>(null);
   readonly hasAlternativeTimings = signal(false);
   private saving = false;
 
-  readonly packetstatus = this.openpackets.length !== 1;
-  readonly dateallowed = computed(() => {
-    const i = this.inputs();
-    return !!i.studentvalue && !!i.subjectvalue && (!this.packetstatus || !!i.packetvalue);
+  /** The day, length, room and time steps, on the handed record. */
+  readonly form = new SlotForm(
+    {
+      query: (choice, room) =>
+        this.lessons.fetchNewOpenPacketDaysAvailability(
+          this.data.merchantid, this.getpacketid(), choice.newdate ?? '', choice.newduration ?? '', room, choice['subjectvalue'], choice['studentvalue'],
+        ),
+      t: (key) => this.catalogue.instant(key),
+      alert: (title, body) => this.messages.showTitled(title, body),
+      showLoader: () => this.loader.showloaderWithoutBackdrop(),
+      hideLoader: () => this.loader.hideloader(),
+    },
+    () => OPEN_PACKET_RULES,
+    () => this.data as SlotChoice,
+    signalHolder(this.movingAvailabilities, this.hasAlternativeTimings),
+  );
+
+  /** The inputs as shown, read from the handed record. */
+  readonly inputs = computed<OpenPacketContext>(() => {
+    this.form.rev();
+    return { ...this.data };
   });
+  readonly packetstatus = this.openpackets.length !== 1;
+  readonly dateallowed = computed(() => this.dayAllowed(this.inputs()));
   // A reply's empty list of lengths offers none: only "ChoseTheDuration" remains.
-  readonly durations = computed(() => planNowDurations(this.movingAvailabilities()?.durations, { emptyListOffersNone: true }));
-  readonly groups = computed(() => roomGroups(this.movingAvailabilities()?.classrooms));
-  readonly slots = computed<FreeSlot[]>(() => list<FreeSlot>(this.movingAvailabilities()?.avail));
-  readonly chosen = computed(() => readChosenSlot(this.inputs().newlessontime));
+  readonly durations = computed(() => this.form.planNowLengths);
+  readonly groups = computed(() => this.form.groups);
+  readonly slots = computed<FreeSlot[]>(() => this.form.slots);
+  readonly chosen = computed(() => {
+    this.form.rev();
+    return this.form.chosen;
+  });
   readonly saveShown = computed(() => this.hasAlternativeTimings() && !!this.chosen() && !!this.inputs().newdate);
   readonly day = computed(() => formatDate(this.inputs().newdate));
   /** The slot list's entry for the chosen slot: the same start in the reply shown now. */
@@ -91,97 +112,45 @@ export class openPacketCtrl extends Screen {
   protected readonly text = text;
   protected readonly asJson = (v: unknown) => JSON.stringify(v);
 
+  constructor() {
+    super();
+    // Automatic assignment and no time until the user chooses.
+    this.data.classroom ??= '-1';
+    this.data.newlessontime ??= '';
+  }
+
   getpacketid(): unknown {
     return this.packetstatus ? this.inputs().packetvalue : this.openpackets[0]?.id;
   }
 
-  private write(change: Partial<OpenPacketContext>): void {
-    this.inputs.update((i) => ({ ...i, ...change }));
-    Object.assign(this.data, change);
-  }
-
-  private async query(room: unknown): Promise<SlotAvailability | null> {
-    const i = this.inputs();
-    this.loader.showloaderWithoutBackdrop();
-    const reply = await this.lessons
-      .fetchNewOpenPacketDaysAvailability(this.data.merchantid, this.getpacketid(), i.newdate ?? '', i.newduration ?? '', room, i.subjectvalue, i.studentvalue)
-      .catch(() => null);
-    this.loader.hideloader();
-    const body = reply?.data as SlotAvailability | undefined;
-    if (!reply || !body || isFailedSlotReply(body)) {
-      await this.messages.showTitled(this.catalogue.instant('ErrorGettingSlots'), this.catalogue.instant('CheckTempraryProblem'));
-      return null;
-    }
-    return body;
+  /** A day may be chosen once a student and a subject are, and the packet is known. */
+  private dayAllowed(i: OpenPacketContext): boolean {
+    return !!i.studentvalue && !!i.subjectvalue && (!this.packetstatus || !!i.packetvalue);
   }
 
   /** A student or subject chosen: queried at once when a day may be chosen; a failure puts the choice back. */
   async pick(field: 'studentvalue' | 'subjectvalue', value: unknown): Promise<void> {
-    const before = this.inputs()[field];
-    this.write({ [field]: text(value) });
-    if (this.dateallowed()) await this.selectedNewDate({}, { [field]: before });
+    const change = { [field]: text(value) };
+    if (this.dayAllowed({ ...this.data, ...change })) await this.form.selectedNewDate(change);
+    else this.form.reset(change);
   }
 
   choosePacket(value: string): void {
-    this.write({ packetvalue: value });
+    this.form.reset({ packetvalue: value });
   }
 
   /** Day, duration, student or subject changed: the day query, always with an empty room. */
-  async selectedNewDate(change: Partial<OpenPacketContext>, before: Partial<OpenPacketContext> = {}): Promise<void> {
-    const previous: Partial<OpenPacketContext> = { ...before };
-    for (const key of Object.keys(change) as (keyof OpenPacketContext)[]) if (!(key in previous)) (previous as Record<string, unknown>)[key] = this.inputs()[key];
-    this.write(change);
-    const reply = await this.query('');
-    if (!reply) {
-      this.write(previous);
-      return;
-    }
-    this.movingAvailabilities.set(reply);
-    this.hasAlternativeTimings.set(true);
-    this.write({ newlessontime: '', classroom: '-1' });
-  }
-
-  private dropReply(): void {
-    this.movingAvailabilities.set(null);
-    this.hasAlternativeTimings.set(false);
+  selectedNewDate(change: Partial<OpenPacketContext>): Promise<void> {
+    return this.form.selectedNewDate(change);
   }
 
   /** A room chosen: the slot stays while the new reply still offers it; without a length of 15 minutes the reply goes. */
-  async selectedNewDate2(room: string): Promise<void> {
-    const roomBefore = this.inputs().classroom;
-    this.write({ classroom: room });
-    if (!(Number.parseInt(this.inputs().newduration ?? '', 10) >= 15)) return this.dropReply();
-    const shown = this.movingAvailabilities();
-    const kept = shown ? withoutOwnBlock(shown) : { reply: null, block: null };
-    const chosenBefore = this.inputs().newlessontime;
-    const reply = await this.query(room);
-    if (!reply) {
-      this.write({ classroom: roomBefore });
-      return;
-    }
-    const slot = readChosenSlot(chosenBefore);
-    if (kept.block && slot && availexist(reply.avail, slot.label)) {
-      this.movingAvailabilities.set(withBlock(reply, kept.block));
-    } else {
-      this.movingAvailabilities.set(reply);
-      this.write({ newlessontime: '' });
-    }
-    this.hasAlternativeTimings.set(true);
+  selectedNewDate2(room: string): Promise<void> {
+    return this.form.selectedNewDate2(room);
   }
 
-  async selectedNewTime(json: string): Promise<void> {
-    this.write({ newlessontime: json });
-    const slot = readChosenSlot(json);
-    const shown = this.movingAvailabilities();
-    if (!slot || !shown) return;
-    const label = this.catalogue.instant('NewLesson');
-    this.movingAvailabilities.set(choose(shown, slot, label));
-    if (!looseEqual(this.inputs().classroom, -1) || !shown.selectclassroom) return;
-    if (!(Number.parseInt(this.inputs().newduration ?? '', 10) >= 15)) return this.dropReply();
-    const reply = await this.query(this.inputs().classroom);
-    if (!reply) return;
-    this.movingAvailabilities.set(choose(reply, slot, label));
-    this.hasAlternativeTimings.set(true);
+  selectedNewTime(json: string): Promise<void> {
+    return this.form.selectedNewTime(json);
   }
 
   /** Confirms and schedules the lesson; one request per confirmed tap; nothing is stored here. */
@@ -196,10 +165,9 @@ export class openPacketCtrl extends Screen {
       const question = sprintf(this.catalogue.instant('ConfirmLessonCreate'), time, `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`);
       if (!(await this.dialogs.confirm('LessonCreation', question))) return;
       this.loader.showloaderWithoutBackdrop();
-      let answered: unknown;
-      await this.lessons
-        .createNewOpenPacketLesson(this.getpacketid(), this.data.merchantid, i.newdate, time, i.newduration, i.classroom, i.studentvalue, i.subjectvalue, (reply) => (answered = reply))
-        .catch(() => undefined);
+      const answered = await this.lessons.createNewOpenPacketLesson(
+        this.getpacketid(), this.data.merchantid, i.newdate, time, i.newduration, i.classroom, i.studentvalue, i.subjectvalue,
+      );
       this.loader.hideloader();
       if (answered === undefined) return;
       const body = answered && typeof answered === 'object' ? (answered as Record<string, unknown>) : {};

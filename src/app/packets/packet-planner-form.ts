@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { HeldValue } from '../core/forms/held-value';
 import { DayGrid } from '../courses/slot-picker/day-grid';
@@ -13,7 +14,7 @@ import { WEEKDAYS } from './packet-series';
 /** The booking planner's form: the way, the room, the day, the length, the slot, the save and the day's grid. */
 @Component({
   selector: 'cv-packet-planner',
-  imports: [TranslatePipe, SprintfPipe, DayGrid, HeldValue],
+  imports: [NgTemplateOutlet, TranslatePipe, SprintfPipe, DayGrid, HeldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/packet-planner.html',
   styleUrl: '../templates/pagamentilezioni.scss',

@@ -1,13 +1,10 @@
 import { computed, signal } from '@angular/core';
 import type { FullReply } from '../core/calls/replies';
 import type { Packet } from '../core/records/account-data';
-import type { DurationChoice, FreeSlot, SlotAvailability, SlotClassroom } from '../core/records/slot-marks';
+import type { DurationChoice, FreeSlot, SlotAvailability } from '../core/records/slot-marks';
 import { looseEqual } from '../core/records/values';
-import { formatDate } from '../courses/lesson-dates';
-import {
-  availexist, checkTimeOverride, choose, durationChoices, isFailedSlotReply, readChosenSlot, roomGroups, slotRefusal, slotTime,
-  withBlock, withoutOwnBlock, type RoomGroup,
-} from '../courses/slot-picker/slot-picker';
+import { packetPlannerRules, signalHolder, SlotForm, slotReplyBody, type SlotChoice } from '../courses/slot-picker/slot-form';
+import { checkTimeOverride, durationChoices, roomGroups, slotDayText, slotTime, type RoomGroup } from '../courses/slot-picker/slot-picker';
 import type { TextKey } from '../texts/text-key';
 import type { PageType } from './packet-cards';
 import { initialSeries, seriesProblem, seriesRequest, validateTime, type SeriesData } from './packet-series';
@@ -48,16 +45,13 @@ interface BookingInputs {
   newlessontime?: unknown;
 }
 
-const dayShown = (day: unknown): string => {
-  const text = formatDate(day);
-  return text ? `${text.slice(8, 10)}/${text.slice(5, 7)}/${text.slice(0, 4)}` : '';
-};
-
 /**
  * The booking planner of the packets screen: one lesson or room slot booked
- * into a packet, starting from the day or (booking page) from the room.
- * A day or duration whose query fails goes back to what it was, so what is
- * shown, chosen and saved always belongs to the inputs on screen.
+ * into a packet, starting from the day or (booking page) from the room. Its
+ * day, length, room and time steps are the lesson slot picker's, on the
+ * packet being booked (the inputs are written into that record). A day or
+ * length whose query fails goes back to what it was, so what is shown,
+ * chosen and saved always belongs to the inputs on screen.
  */
 export class PacketPlanner {
   readonly creatingnewlesson = signal(false);
@@ -65,33 +59,55 @@ export class PacketPlanner {
   readonly methodtype = signal<PlannerWay>('date');
   readonly movingAvailabilities = signal<SlotAvailability | null>(null);
   readonly hasAlternativeTimings = signal(false);
-  readonly durations = signal<DurationChoice[]>([]);
-  /** The inputs as shown; they are written into the packet record too. */
-  readonly inputs = signal<BookingInputs>({});
   /** A teacher's tab on the booking page: one slot, or a weekly series. */
   readonly selectedclasstab = signal<'spot' | 'series'>('spot');
   readonly seriesdata = signal<SeriesData>(initialSeries());
   private saving = false;
+  /** Where the picker writes while no packet is being booked. */
+  private readonly idle: SlotChoice = {};
 
   readonly booking: boolean;
-  readonly groups = computed<RoomGroup[]>(() => roomGroups(this.movingAvailabilities()?.classrooms as SlotClassroom[] | undefined));
-  readonly slots = computed<FreeSlot[]>(() => (Array.isArray(this.movingAvailabilities()?.avail) ? this.movingAvailabilities()!.avail! : []));
-  readonly chosen = computed(() => readChosenSlot(this.inputs().newlessontime));
-  /** The school assigns rooms itself (1), the user picks one (0), or neither is offered. */
+  /** The day, length, room and time steps, on the packet being booked. */
+  readonly form: SlotForm;
+
+  /** The inputs as shown, read from the packet being booked. */
+  readonly inputs = computed<BookingInputs>(() => {
+    this.form.rev();
+    const packet = this.selectedpacket();
+    return packet ? { newdate: packet.newdate, newduration: packet.newduration, classid: packet.classid, newlessontime: packet.newlessontime } : {};
+  });
+  readonly durations = computed<DurationChoice[]>(() => durationChoices(this.movingAvailabilities()?.durations, (k) => this.host.t(k)));
+  readonly groups = computed<RoomGroup[]>(() => this.form.groups);
+  readonly slots = computed<FreeSlot[]>(() => this.form.slots);
+  readonly chosen = computed(() => {
+    this.form.rev();
+    return this.form.chosen;
+  });
+  /** The room list's first entry by the school's flag: it assigns rooms itself (1), the user picks one (0), or neither is offered. */
   readonly roomPrompt = computed<{ value: string; label: string } | null>(() => {
-    if (looseEqual(this.host.automaticClassroom, 1)) return { value: '-1', label: this.host.t('packetclassassign') };
-    if (looseEqual(this.host.automaticClassroom, 0)) return { value: '-2', label: `-- ${this.host.t('selectClassroom').toLowerCase()} --` };
+    const value = this.form.rules.promptRoom;
+    if (value === '-1') return { value, label: this.host.t('packetclassassign') };
+    if (value === '-2') return { value, label: `-- ${this.host.t('selectClassroom').toLowerCase()} --` };
     return null;
   });
 
   constructor(private readonly host: PlannerHost) {
     this.booking = host.page === 'prenotazione';
-  }
-
-  private write(change: BookingInputs): void {
-    this.inputs.update((i) => ({ ...i, ...change }));
-    const packet = this.selectedpacket();
-    if (packet) Object.assign(packet, change);
+    this.form = new SlotForm(
+      {
+        query: (choice, room) => {
+          const packet = this.selectedpacket();
+          return packet ? this.fetch(packet, choice.newdate, choice.newduration, room, this.methodtype()) : Promise.resolve(null);
+        },
+        t: (key) => host.t(key),
+        alert: (title, text) => host.popup(title, text),
+        showLoader: () => host.showLoader(),
+        hideLoader: () => host.hideLoader(),
+      },
+      () => packetPlannerRules(this.booking, this.roomFirst(), host.automaticClassroom),
+      () => this.selectedpacket() ?? this.idle,
+      signalHolder(this.movingAvailabilities, this.hasAlternativeTimings),
+    );
   }
 
   // ---------------------------------------------------------------- what shows
@@ -127,12 +143,9 @@ export class PacketPlanner {
       return;
     }
     this.creatingnewlesson.set(true);
-    this.movingAvailabilities.set(null);
-    this.hasAlternativeTimings.set(false);
     this.selectedpacket.set(packet);
-    this.inputs.set({});
-    this.write({ newdate: '', newduration: '', classid: '-1', newlessontime: '' });
     this.methodtype.set('date');
+    this.startAfresh();
   }
 
   close(): void {
@@ -141,16 +154,21 @@ export class PacketPlanner {
     this.methodtype.set('date');
     this.selectedclasstab.set('spot');
     this.seriesdata.set(initialSeries());
-    this.movingAvailabilities.set(null);
-    this.hasAlternativeTimings.set(false);
+    this.form.drop();
   }
 
   /** Back on screen after the register: the packet's own inputs, the planner's fields from the start. */
   restore(packet: Packet & BookingInputs): void {
     this.creatingnewlesson.set(true);
     this.selectedpacket.set(packet);
-    this.inputs.set({ newdate: packet.newdate, newduration: packet.newduration, classid: packet.classid ?? '-1', newlessontime: packet.newlessontime });
     this.methodtype.set('date');
+    this.form.reset({ classid: packet.classid ?? '-1' });
+  }
+
+  /** No reply, and the inputs of a booking not yet begun. */
+  private startAfresh(): void {
+    this.form.drop();
+    this.form.reset({ newdate: '', newduration: '', classid: '-1', newlessontime: '' });
   }
 
   // ---------------------------------------------------------------- the weekly series
@@ -174,7 +192,7 @@ export class PacketPlanner {
     this.selectedpacket.set(packet);
     this.host.showLoader();
     // The day and length the single-slot form left on the set go along.
-    const reply = await this.query(packet, packet.newdate, packet.newduration, packet.classid, 'series');
+    const reply = slotReplyBody(await this.fetch(packet, packet.newdate, packet.newduration, packet.classid, 'series'));
     this.host.hideLoader();
     if (!reply) return void this.host.popup(this.host.t('ErrorGettingSlots'), this.host.t('CheckTempraryProblem'));
     this.seriesdata.update((d) => ({ ...d, classroomoptions: Array.isArray(reply.classrooms) ? reply.classrooms : [] }));
@@ -210,127 +228,40 @@ export class PacketPlanner {
 
   // ---------------------------------------------------------------- the way
 
+  /** Each way starts afresh; the room-first way asks for the rooms at once (a refusal is not read here). */
   async methodChange(way: PlannerWay): Promise<void> {
     this.methodtype.set(way);
-    this.movingAvailabilities.set(null);
-    this.hasAlternativeTimings.set(false);
-    this.write({ newdate: '', newduration: '', classid: '-1', newlessontime: '' });
-    if (way !== 'classroom') return;
+    this.startAfresh();
     const packet = this.selectedpacket();
-    if (!packet) return;
+    if (way !== 'classroom' || !packet) return;
     this.host.showLoader();
-    const reply = await this.query(packet, '', '', '-1', 'classroom');
+    const reply = slotReplyBody(await this.fetch(packet, '', '', '-1', 'classroom'));
     this.host.hideLoader();
     if (!reply) return void this.host.popup(this.host.t('ErrorGettingSlots'), this.host.t('CheckTempraryProblem'));
     this.movingAvailabilities.set(reply);
   }
 
-  private async query(packet: Packet, day: unknown, duration: unknown, room: unknown, way: QueryDirection): Promise<SlotAvailability | null> {
+  /** Every slot query of the planner: a parent's carries the packet's child. */
+  private fetch(packet: Packet, day: unknown, duration: unknown, room: unknown, way: QueryDirection): Promise<FullReply<SlotAvailability> | null> {
     if (this.host.role() === 'parent') this.host.setPacketStudent(packet.studentid);
-    const reply = await this.host.fetch(packet, day, duration, room, way).catch(() => null);
-    const body = reply?.data as SlotAvailability | undefined;
-    return !reply || !body || isFailedSlotReply(body) ? null : body;
+    return this.host.fetch(packet, day, duration, room, way).catch(() => null);
   }
 
-  // ---------------------------------------------------------------- day, duration, room
+  // ---------------------------------------------------------------- day, length, room and time
 
-  /** The day or duration changed: `previous` is what the changed input held before, put back when the query fails. */
-  async selectedNewDate(change: { newdate?: unknown; newduration?: unknown }): Promise<void> {
-    const packet = this.selectedpacket();
-    if (!packet) return;
-    const before = { newdate: this.inputs().newdate, newduration: this.inputs().newduration };
-    this.write(change);
-    const i = this.inputs();
-    this.host.showLoader();
-    const reply = await this.query(packet, i.newdate, i.newduration, i.classid, this.methodtype());
-    this.host.hideLoader();
-    if (!reply || slotRefusal(reply)) {
-      const refusal = reply ? slotRefusal(reply) : null;
-      await this.host.popup(refusal ? refusal.title : this.host.t('ErrorGettingSlots'), refusal ? refusal.message : this.host.t('CheckTempraryProblem'));
-      this.afterFailure(before);
-      return;
-    }
-    this.takeIn(reply);
-    if (!this.roomFirst()) {
-      const prompt = this.roomPrompt();
-      if (prompt) this.write({ classid: prompt.value });
-    }
-    this.write({ newlessontime: '' });
+  /** The day or the length changed. */
+  selectedNewDate(change: { newdate?: unknown; newduration?: unknown }): Promise<void> {
+    return this.form.selectedNewDate(change);
   }
 
   /** The room changed: the chosen slot stays while the new reply still offers it. */
-  async selectedNewDate2(room: unknown): Promise<void> {
-    const packet = this.selectedpacket();
-    const shown = this.movingAvailabilities();
-    if (!packet) return;
-    const kept = shown ? withoutOwnBlock(shown) : { reply: null, block: null };
-    const chosenBefore = this.inputs().newlessontime;
-    const roomBefore = this.inputs().classid;
-    this.write({ classid: room });
-    const i = this.inputs();
-    this.host.showLoader();
-    const reply = await this.query(packet, i.newdate, i.newduration, i.classid, this.methodtype());
-    this.host.hideLoader();
-    if (!reply || slotRefusal(reply)) {
-      const refusal = reply ? slotRefusal(reply) : null;
-      await this.host.popup(refusal ? refusal.title : this.host.t('ErrorGettingSlots'), refusal ? refusal.message : this.host.t('CheckTempraryProblem'));
-      // The room goes back too, so the slots shown are the ones of the room on screen.
-      if (!this.roomFirst()) this.write({ classid: roomBefore });
-      this.afterFailure({ newdate: i.newdate, newduration: i.newduration });
-      return;
-    }
-    this.takeIn(reply);
-    const slot = readChosenSlot(chosenBefore);
-    const fresh = this.movingAvailabilities()!;
-    if (kept.block && slot && availexist(fresh.avail, slot.label)) {
-      this.movingAvailabilities.set(withBlock(fresh, kept.block));
-      this.write({ newlessontime: chosenBefore });
-    } else this.write({ newlessontime: '' });
+  selectedNewDate2(room: unknown): Promise<void> {
+    return this.form.selectedNewDate2(room);
   }
-
-  private takeIn(reply: SlotAvailability): void {
-    if (this.roomFirst() && !Array.isArray(reply.classrooms)) {
-      // No rooms in the reply: the user starts again from the room.
-      this.movingAvailabilities.set({ ...reply, classrooms: this.movingAvailabilities()?.classrooms });
-      this.write({ classid: '-1', newdate: '', newduration: '' });
-    } else this.movingAvailabilities.set(reply);
-    this.durations.set(durationChoices(this.movingAvailabilities()?.durations, (k) => this.host.t(k)));
-    this.hasAlternativeTimings.set(true);
-  }
-
-  private afterFailure(before: { newdate?: unknown; newduration?: unknown }): void {
-    if (!this.roomFirst()) {
-      this.write(before);
-      return;
-    }
-    this.movingAvailabilities.set({ classrooms: this.movingAvailabilities()?.classrooms });
-    this.hasAlternativeTimings.set(false);
-    this.write({ newdate: '', newduration: '', newlessontime: '' });
-    // The room choice starts again as the school's flag says (kept when the flag says nothing).
-    const prompt = this.roomPrompt();
-    if (prompt) this.write({ classid: prompt.value });
-  }
-
-  // ---------------------------------------------------------------- the slot
 
   /** A slot chosen from the list (its JSON text), or the empty entry. */
-  async selectedNewTime(json: string): Promise<void> {
-    this.write({ newlessontime: json });
-    const slot = readChosenSlot(json);
-    const shown = this.movingAvailabilities();
-    if (!slot || !shown) return;
-    const newText = this.host.t(this.booking ? 'NewBooking' : 'NewLesson');
-    this.movingAvailabilities.set(choose(shown, slot, newText));
-    const packet = this.selectedpacket();
-    if (!packet || !looseEqual(this.inputs().classid, -1) || !shown.selectclassroom) return;
-    const i = this.inputs();
-    this.host.showLoader();
-    const reply = await this.query(packet, i.newdate, i.newduration, i.classid, this.methodtype());
-    this.host.hideLoader();
-    if (!reply) return void this.host.popup(this.host.t('ErrorGettingSlots'), this.host.t('CheckTempraryProblem'));
-    this.movingAvailabilities.set(choose(reply, slot, newText));
-    this.durations.set(durationChoices(reply.durations, (k) => this.host.t(k)));
-    this.hasAlternativeTimings.set(true);
+  selectedNewTime(json: string): Promise<void> {
+    return this.form.selectedNewTime(json);
   }
 
   /** The confirmation's title and text, by page and, for a teacher booking a room, the reservation it would cancel. */
@@ -350,7 +281,7 @@ export class PacketPlanner {
     try {
       const time = slotTime(slot);
       const { title, text } = this.confirmation(slot);
-      if (!(await this.host.confirm(this.host.t(title), fill(this.host.t(text), time, dayShown(i.newdate))))) return;
+      if (!(await this.host.confirm(this.host.t(title), fill(this.host.t(text), time, slotDayText(i.newdate))))) return;
       this.host.showLoader();
       if (this.host.role() === 'parent') this.host.setPacketStudent(packet.studentid);
       const reply = await this.host.create(packet, i.newdate, time, i.newduration, i.classid);

@@ -4,8 +4,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { alertCircleOutline, cartOutline, trashOutline } from 'ionicons/icons';
-import { CC } from '../core/cc';
-import { DirectCalls } from '../core/calls/direct-calls';
 import { readRow } from '../core/lookups/stored-rows';
 import { Loader } from '../core/messages/loader';
 import { Dialogs } from '../core/messages/dialogs';
@@ -19,6 +17,8 @@ import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { NumPipe } from '../core/state/num.pipe';
 import { SharedState } from '../core/state/shared-state';
 import { GlobalStorage } from '../core/storage/global-storage';
+import { AccountSync } from '../core/sync/account-sync';
+import { SessionState } from '../core/session/session';
 import { PlaceMap } from '../core/viewers/place-map';
 import { PULL_STOP, UPDATE_COMPLETED, UPDATE_DATA } from '../home/refresh.srv';
 import { SprintfPipe } from '../texts/sprintf.pipe';
@@ -64,9 +64,9 @@ const RELOAD_AFTER_REFRESH_MS = 20;
   styleUrl: '../templates/pagamentilezioni.scss',
 })
 export class PagamentilezioniCtrl extends Screen {
-  private readonly cc = inject(CC);
+  private readonly session = inject(SessionState);
+  private readonly sync = inject(AccountSync);
   private readonly storage = inject(GlobalStorage);
-  private readonly calls = inject(DirectCalls);
   private readonly loader = inject(Loader);
   private readonly messages = inject(Messages);
   private readonly catalogue = inject(Catalogue);
@@ -129,7 +129,7 @@ export class PagamentilezioniCtrl extends Screen {
 
   private async enter(): Promise<void> {
     try {
-      this.currentprofile.set(this.cc.getCurrentProfile());
+      this.currentprofile.set(this.session.getCurrentProfile());
       this.tab.set('miei');
       const profiles = await readRow<MerchantProfile[]>(this.storage, 'profile').catch(() => null);
       this.allowpurchase.set(allowPurchase(profiles, webEntry('profiletype'), webEntry('profileuser')));
@@ -217,21 +217,8 @@ export class PagamentilezioniCtrl extends Screen {
       fetch: (packet, day, duration, room, way) =>
         this.lessonsSrv.fetchNewPacketDaysAvailability(packet.merchantid, packet.id, day, duration, room, way),
       create: (packet, day, time, duration, room) =>
-        new Promise((resolve) => {
-          let answered: unknown;
-          void this.lessonsSrv
-            .createNewPacketLesson(packet.id, packet.merchantid, day, time, duration, room, (reply) => (answered = reply))
-            .catch(() => undefined)
-            .then(() => resolve(answered));
-        }),
-      createSeries: (packet, series) =>
-        new Promise((resolve) => {
-          let answered: unknown;
-          void this.lessonsSrv
-            .createNewPacketLessonTab(packet.id, packet.merchantid, series, (reply) => (answered = reply))
-            .catch(() => undefined)
-            .then(() => resolve(answered));
-        }),
+        this.lessonsSrv.createNewPacketLesson(packet.id, packet.merchantid, day, time, duration, room),
+      createSeries: (packet, series) => this.lessonsSrv.createNewPacketLessonTab(packet.id, packet.merchantid, series),
       showLoader: () => this.loader.showloaderWithoutBackdrop(),
       hideLoader: () => this.loader.hideloader(),
       popup: (title, text) => this.messages.showTitled(title, text),
@@ -249,7 +236,7 @@ export class PagamentilezioniCtrl extends Screen {
   private async afterBooking(packet: Packet, reply: Record<string, unknown>): Promise<void> {
     const timetable = reply['timetable'];
     const stored = timetable && typeof timetable === 'object'
-      ? await this.cc.updatetimetabledata(timetable as never).catch(() => false)
+      ? await this.sync.updatetimetabledata(timetable as never).catch(() => false)
       : false;
     if (!stored) {
       this.planner.close();
@@ -271,18 +258,10 @@ export class PagamentilezioniCtrl extends Screen {
     if (lessons) this.lessons.set(lessons);
   }
 
-  /** GET the packet's lessons, stored for the register as "lessonpacket"; null when they could not be had. */
-  private async fetchLessons(packet: Packet): Promise<Lesson[] | null> {
+  /** The packet's lessons, stored for the register; null when they could not be had. */
+  private fetchLessons(packet: Packet): Promise<Lesson[] | null> {
     this.loader.showloaderWithoutBackdrop();
-    const answer = await this.calls.directFormCall(
-      { method: 'GET', path: 'lesson/packetlessons', segments: [packet.merchantid, packet.id] },
-      // A failure shows nothing: the card stays closed and the refresh asks again.
-      { read: 'record', accept: (body) => Array.isArray(body), failurePopup: false },
-    );
-    if (!answer.ok) return null;
-    const lessons = (answer.body as unknown[]).filter((l): l is Lesson => !!l && typeof l === 'object');
-    await this.storage.setData('lessonpacket', lessons).catch(() => undefined);
-    return lessons;
+    return this.lessonsSrv.loadPacketLessons(packet.merchantid, packet.id);
   }
 
   /** Re-reads the packets after a change: an open packet stays open alone; one that is gone closes every card. */

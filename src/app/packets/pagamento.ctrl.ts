@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { CC } from '../core/cc';
 import { FullReply } from '../core/calls/replies';
 import { PaymentsSrv } from '../core/lookups/payments.srv';
+import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
-import { Toasts } from '../core/messages/toasts';
+import { Overlays } from '../core/messages/overlays';
 import { ClipboardFacility } from '../core/platform/clipboard';
 import type { Installment, MerchantProfile } from '../core/records/account-data';
 import { isSet } from '../core/records/values';
+import { InstallmentPayments } from '../core/requests/installment-payments';
 import { ReturnedAddressOpener } from '../core/requests/returned-address';
 import { Screen } from '../core/router/screen';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
@@ -24,11 +25,12 @@ import { expiryLine, normalisedPaymentData, PAYMENT_SCREEN_WORDS, paymentBoxes, 
   styleUrl: '../templates/pagamenti.scss',
 })
 export class PagamentoCtrl extends Screen {
-  private readonly cc = inject(CC);
+  private readonly installments = inject(InstallmentPayments);
+  private readonly loader = inject(Loader);
   private readonly payments = inject(PaymentsSrv);
   private readonly opener = inject(ReturnedAddressOpener);
   private readonly messages = inject(Messages);
-  private readonly toasts = inject(Toasts);
+  private readonly overlays = inject(Overlays);
   private readonly clipboard = inject(ClipboardFacility);
   protected readonly shared = inject(SharedState);
 
@@ -67,12 +69,12 @@ export class PagamentoCtrl extends Screen {
     return this.boxes().includes(box);
   }
 
-  goCustom(): Promise<void> { return this.pay((m, i) => this.cc.getCustomInstallmentURL(m, i)); }
-  goOpenBankingPIS(): Promise<void> { return this.pay((m, i) => this.cc.getOpenBankingPISInstallmentURL(m, i)); }
-  goPaypal(): Promise<void> { return this.pay((m, i) => this.cc.getPaypalInstallmentURL(m, i)); }
-  goStripe(): Promise<void> { return this.pay((m, i) => this.cc.getStripeInstallmentURL(m, i)); }
-  goSatispay(): Promise<void> { return this.pay((m, i) => this.cc.getSatispayInstallmentURL(m, i)); }
-  goNexi(): Promise<void> { return this.pay((m, i) => this.cc.getNexiInstallmentURL(m, i)); }
+  goCustom(): Promise<void> { return this.pay((m, i) => this.installments.getCustomInstallmentURL(m, i)); }
+  goOpenBankingPIS(): Promise<void> { return this.pay((m, i) => this.installments.getOpenBankingPISInstallmentURL(m, i)); }
+  goPaypal(): Promise<void> { return this.pay((m, i) => this.installments.getPaypalInstallmentURL(m, i)); }
+  goStripe(): Promise<void> { return this.pay((m, i) => this.installments.getStripeInstallmentURL(m, i)); }
+  goSatispay(): Promise<void> { return this.pay((m, i) => this.installments.getSatispayInstallmentURL(m, i)); }
+  goNexi(): Promise<void> { return this.pay((m, i) => this.installments.getNexiInstallmentURL(m, i)); }
 
   /**
    * Asks for the provider's page of this installment and hands it to the
@@ -83,10 +85,10 @@ export class PagamentoCtrl extends Screen {
   private async pay(ask: (merchantid: unknown, installmentid: unknown) => Promise<FullReply | null>): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    this.cc.showloader();
+    this.loader.showloader();
     try {
       const reply = await ask(this.merchantid, this.installmentid).catch(() => null);
-      this.cc.hideloader();
+      this.loader.hideloader();
       if (!reply) return;
       if (!(await this.opener.openPaymentPage(reply))) {
         void this.messages.msg('AProblemOccurred');
@@ -94,13 +96,13 @@ export class PagamentoCtrl extends Screen {
       }
       await this.nav.back();
     } finally {
-      this.cc.hideloader();
+      this.loader.hideloader();
       this.busy = false;
     }
   }
 
   async copydata(text: unknown): Promise<void> {
     if (typeof text !== 'string' || text === '') return;
-    if (await this.clipboard.write(text)) await this.toasts.show('datacopyiban', { long: true, position: 'bottom' });
+    if (await this.clipboard.write(text)) await this.overlays.toast('datacopyiban', { long: true, position: 'bottom' });
   }
 }

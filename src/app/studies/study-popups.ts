@@ -1,9 +1,7 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { sanitiseHtml } from '../core/html/sanitise';
-import { ensurePopupStyles, MESSAGE_CLASS } from '../core/messages/popup-styles';
-import { Catalogue } from '../texts/catalogue';
+import { Overlays, type OverlayText } from '../core/messages/overlays';
 import type { TimedPopup } from './quiz-clock';
 
 /** The fixed popup titles of these screens, the same in every language. */
@@ -23,79 +21,42 @@ export interface SheetButton {
  */
 @Injectable({ providedIn: 'root' })
 export class StudyPopups {
-  private readonly alerts = inject(AlertController);
   private readonly sheets = inject(ActionSheetController);
-  private readonly catalogue = inject(Catalogue);
-  private readonly document = inject(DOCUMENT, { optional: true });
+  private readonly overlays = inject(Overlays);
 
-  /** A fixed title ("Success", "Error") over a translated text; settles when closed. */
+  /** A fixed title ("Success", "Error") over a catalogue text (or a text in words already); settles when closed. */
   showpopup(title: FixedTitle | string, text: string): Promise<void> {
-    return this.open(title, this.catalogue.instant(text)).closed;
+    return this.show(title, { key: text }).closed;
   }
 
-  /** An alert whose message may close by itself; `html` is sanitised markup shown under the text. */
+  /**
+   * An alert whose message may close by itself; `closed` settles when the
+   * user closes it, never when it closes by itself. `text` is in words
+   * already; `html` is sanitised markup shown under the text.
+   */
   open(title: string, text: string, html?: string, button = 'OK', attrs: Record<string, string> = {}): TimedPopup {
-    ensurePopupStyles(this.document);
-    let element: HTMLIonAlertElement | null = null;
-    let wanted = true;
-    let resolveClosed!: () => void;
-    const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
-    void (async () => {
-      try {
-        element = await this.alerts.create({
-          header: title,
-          message: text,
-          cssClass: [MESSAGE_CLASS],
-          buttons: [{ text: button, role: 'confirm' }],
-          backdropDismiss: false,
-          htmlAttributes: attrs,
-        });
-        void element.onDidDismiss().then(
-          (detail) => {
-            if (detail.role === 'confirm') resolveClosed();
-          },
-          () => undefined,
-        );
-        if (!wanted) return;
-        // Put in at once so that it shows with the popup, and again once the popup is up, in case it was drawn anew.
-        if (html !== undefined) this.putMarkup(element, text, html);
-        await element.present();
-        if (!wanted) {
-          await element.dismiss().catch(() => undefined);
-          return;
-        }
-        if (html !== undefined) this.putMarkup(element, text, html);
-      } catch {
-        resolveClosed();
-      }
-    })();
+    return this.show(title, { text }, html, button, attrs);
+  }
+
+  private show(title: string, text: OverlayText, html?: string, button = 'OK', attrs: Record<string, string> = {}): TimedPopup {
+    const shown = this.overlays.open({
+      title: { text: title },
+      text,
+      button: { text: button },
+      backdropDismiss: false,
+      attributes: attrs,
+      // Put in at once so that it shows with the popup, and again once the popup is up, in case it was drawn anew.
+      decorate: html === undefined ? undefined : (alert) => this.putMarkup(alert, this.overlays.words(text), html),
+    });
     return {
-      closed,
-      close: () => {
-        wanted = false;
-        void element?.dismiss(undefined, 'closed').catch(() => undefined);
-      },
+      closed: shown.closed.then((end) => (end === 'code' ? new Promise<void>(() => undefined) : undefined)),
+      close: () => shown.close(),
     };
   }
 
   /** A titled confirmation; true on OK. */
-  async confirm(titleKey: string): Promise<boolean> {
-    try {
-      const alert = await this.alerts.create({
-        header: this.catalogue.instant(titleKey),
-        cssClass: [MESSAGE_CLASS],
-        buttons: [
-          { text: this.catalogue.instant('Cancel'), role: 'cancel' },
-          { text: 'OK', role: 'confirm' },
-        ],
-        backdropDismiss: false,
-      });
-      await alert.present();
-      const { role } = await alert.onDidDismiss();
-      return role === 'confirm';
-    } catch {
-      return false;
-    }
+  confirm(titleKey: string): Promise<boolean> {
+    return this.overlays.confirm({ title: { key: titleKey }, cancel: 'Cancel' });
   }
 
   /** An action sheet; the value of the chosen button, or null when closed otherwise. */

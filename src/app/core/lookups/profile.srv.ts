@@ -9,7 +9,7 @@ import { GlobalStorage } from '../storage/global-storage';
 import { Catalogue } from '../../texts/catalogue';
 import { DownloadProgressPopup } from './progress-popup';
 import { readRow } from './stored-rows';
-import { Toasts } from '../messages/toasts';
+import { Overlays } from '../messages/overlays';
 import { handPdfTo, setPercent, type DownloadScreen } from '../viewers/pdf-opening';
 
 /** The screen a document is downloaded for. */
@@ -30,7 +30,7 @@ export class ProfileSrv {
   private readonly attachments = inject(AttachmentRequests);
   private readonly files = inject(FileFacility);
   private readonly popup = inject(DownloadProgressPopup);
-  private readonly toasts = inject(Toasts);
+  private readonly overlays = inject(Overlays);
   private readonly catalogue = inject(Catalogue);
   private readonly nav = inject(Nav);
 
@@ -92,7 +92,7 @@ export class ProfileSrv {
   }
 
   private toast(message: string): Promise<void> {
-    return this.toasts.show({ text: message }, { long: true, position: 'bottom' });
+    return this.overlays.toast({ text: message }, { long: true, position: 'bottom' });
   }
 }
 

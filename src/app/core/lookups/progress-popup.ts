@@ -1,8 +1,5 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { Config } from '@ionic/angular/config';
-import { alertMessage } from '../messages/popup-text';
-import { ensurePopupStyles, MESSAGE_CLASS } from '../messages/popup-styles';
+import { Injectable, inject } from '@angular/core';
+import { Overlays } from '../messages/overlays';
 import { SharedState } from '../state/shared-state';
 import { Catalogue } from '../../texts/catalogue';
 
@@ -25,46 +22,24 @@ export function progressText(text: string, percent: number | null): string {
  */
 @Injectable({ providedIn: 'root' })
 export class DownloadProgressPopup {
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly catalogue = inject(Catalogue);
   private readonly shared = inject(SharedState);
-  private readonly ionicConfig = inject(Config, { optional: true });
-  private readonly document = inject(DOCUMENT, { optional: true });
 
   async open(percent: number | null = 0): Promise<ProgressPopup> {
     const text = this.catalogue.instant('DownloadInProgress');
-    const message = (p: number | null) => alertMessage(progressText(text, p), this.markupEnabled());
-    let alert: HTMLIonAlertElement | null = null;
+    const popup = this.overlays.open({ title: { text: this.shared.appName() }, text: { text: progressText(text, percent) } });
+    await popup.ready;
     let closed = false;
-    try {
-      ensurePopupStyles(this.document);
-      alert = await this.alerts.create({
-        header: this.shared.appName(),
-        message: message(percent),
-        cssClass: [MESSAGE_CLASS],
-        buttons: ['OK'],
-      });
-      await alert.present();
-    } catch {
-      alert = null;
-    }
     return {
       update: (p) => {
-        if (alert && !closed) alert.message = message(p);
+        if (!closed) popup.setText({ text: progressText(text, p) });
       },
       close: () => {
         if (closed) return;
         closed = true;
-        void alert?.dismiss().catch(() => undefined);
+        popup.close();
       },
     };
-  }
-
-  private markupEnabled(): boolean {
-    try {
-      return this.ionicConfig?.getBoolean('innerHTMLTemplatesEnabled', false) ?? false;
-    } catch {
-      return false;
-    }
   }
 }

@@ -1,9 +1,5 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { Config } from '@ionic/angular/config';
-import { ensurePopupStyles, MESSAGE_CLASS } from './popup-styles';
-import { Catalogue } from '../../texts/catalogue';
-import { alertMessage, shownAsGiven } from './popup-text';
+import { Injectable, inject } from '@angular/core';
+import { Overlays } from './overlays';
 
 export interface ConfirmContent {
   /** Already in words: the caller looks keys up. */
@@ -13,34 +9,18 @@ export interface ConfirmContent {
   ok?: string;
 }
 
-/** A confirmation with cancel and OK; every text shown as text. */
+/** A confirmation with cancel and OK of texts already in words, in the app's overlays. */
 @Injectable({ providedIn: 'root' })
 export class Confirmations {
-  private readonly alerts = inject(AlertController);
-  private readonly ionicConfig = inject(Config, { optional: true });
-  private readonly catalogue = inject(Catalogue, { optional: true });
-  private readonly document = inject(DOCUMENT, { optional: true });
+  private readonly overlays = inject(Overlays);
 
   /** True when the user chose OK; false for cancel, a dismissal or a popup that could not be shown. */
-  async ask(content: ConfirmContent): Promise<boolean> {
-    ensurePopupStyles(this.document);
-    const markup = this.ionicConfig?.getBoolean('innerHTMLTemplatesEnabled', false) ?? false;
-    try {
-      const alert = await this.alerts.create({
-        header: content.title,
-        message: alertMessage(this.catalogue ? shownAsGiven(this.catalogue, content.text) : content.text, markup),
-        cssClass: [MESSAGE_CLASS],
-        backdropDismiss: false,
-        buttons: [
-          { text: content.cancel, role: 'cancel' },
-          { text: content.ok ?? 'OK', role: 'confirm' },
-        ],
-      });
-      await alert.present();
-      const { role } = await alert.onDidDismiss();
-      return role === 'confirm';
-    } catch {
-      return false;
-    }
+  ask(content: ConfirmContent): Promise<boolean> {
+    return this.overlays.confirm({
+      title: { text: content.title },
+      text: { text: content.text },
+      cancel: { text: content.cancel },
+      ok: { text: content.ok ?? 'OK' },
+    });
   }
 }

@@ -1,11 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { Config } from '@ionic/angular/config';
-import { Catalogue } from '../../texts/catalogue';
-import { ensurePopupStyles, ensureSheetStyles, MESSAGE_CLASS, SHEET_NOTE_CLASS } from './popup-styles';
-import { alertMessage, shownAsGiven, shownText } from './popup-text';
-import { Toasts } from './toasts';
+import { ensureSheetStyles, SHEET_NOTE_CLASS } from './popup-styles';
+import { Overlays } from './overlays';
 
 /** One entry of an action sheet; `role` "destructive" or "cancel" as the framework knows them. */
 export interface SheetButton {
@@ -20,36 +16,29 @@ export interface SheetButton {
 
 /**
  * The dialogs of the lesson screens: the fixed-title popups ("Error",
- * "Info"), confirmations, action sheets and toasts. Every text is shown as
- * text; a dialog that cannot be shown counts as dismissed.
+ * "Info"), confirmations, action sheets and toasts, the first three in the
+ * app's overlays. Every text is shown as text; a dialog that cannot be
+ * shown counts as dismissed.
  */
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
-  private readonly alerts = inject(AlertController);
   private readonly sheets = inject(ActionSheetController);
-  private readonly catalogue = inject(Catalogue);
-  private readonly toasts = inject(Toasts);
-  private readonly ionicConfig = inject(Config, { optional: true });
+  private readonly overlays = inject(Overlays);
   private readonly document = inject(DOCUMENT, { optional: true });
 
   /** A popup with a fixed, untranslated title, a catalogue text and one button "OK"; settles when closed. */
-  async popup(title: string, key: string): Promise<void> {
-    await this.show(title, shownText(this.catalogue, key), [{ text: 'OK' }]);
+  popup(title: string, key: string): Promise<void> {
+    return this.overlays.popup({ title: { text: title }, text: { key } });
   }
 
   /** A popup with a fixed title and a text shown as it comes (a back-end refusal); settles when closed. */
-  async popupText(title: string, text: string): Promise<void> {
-    await this.show(title, shownAsGiven(this.catalogue, text), [{ text: 'OK' }]);
+  popupText(title: string, text: string): Promise<void> {
+    return this.overlays.popup({ title: { text: title }, text: { text } });
   }
 
   /** A confirmation: the title is a catalogue key (or a text), the text is shown as it comes; true for OK. */
-  async confirm(titleKey: string, text: string): Promise<boolean> {
-    let ok = false;
-    await this.show(this.catalogue.instant(titleKey), shownAsGiven(this.catalogue, text), [
-      { text: this.catalogue.instant('Cancel'), role: 'cancel' },
-      { text: 'OK', handler: () => (ok = true) },
-    ]);
-    return ok;
+  confirm(titleKey: string, text: string): Promise<boolean> {
+    return this.overlays.confirm({ title: { key: titleKey }, text: { text }, cancel: 'Cancel' });
   }
 
   /**
@@ -80,30 +69,6 @@ export class Dialogs {
 
   /** A long toast at the bottom of a text already in words; never fails. */
   toast(message: string): Promise<void> {
-    return this.toasts.show({ text: message }, { long: true, position: 'bottom' });
-  }
-
-  private async show(header: string, text: string, buttons: { text: string; role?: string; handler?: () => void }[]): Promise<void> {
-    ensurePopupStyles(this.document);
-    try {
-      const alert = await this.alerts.create({
-        header,
-        message: alertMessage(text, this.markupEnabled()),
-        cssClass: [MESSAGE_CLASS],
-        buttons,
-      });
-      await alert.present();
-      await alert.onDidDismiss();
-    } catch {
-      /* a popup that cannot be shown leaves nothing to wait for */
-    }
-  }
-
-  private markupEnabled(): boolean {
-    try {
-      return this.ionicConfig?.getBoolean('innerHTMLTemplatesEnabled', false) ?? false;
-    } catch {
-      return false;
-    }
+    return this.overlays.toast({ text: message }, { long: true, position: 'bottom' });
   }
 }

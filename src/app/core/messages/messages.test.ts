@@ -4,6 +4,7 @@ import { AlertController, Config } from '@ionic/angular';
 import { SharedState } from '../state/shared-state';
 import { Catalogue } from '../../texts/catalogue';
 import { Messages } from './messages';
+import { prefetchOverlays } from '../shell/overlay-controllers';
 
 const TEXTS: Record<string, string> = {
   ErrorReqConnection: 'Error submitting the request, check your Internet connection',
@@ -50,6 +51,9 @@ async function settle(): Promise<void> {
 }
 
 describe('Messages', () => {
+  // As after the first frame: the popups' code is there when a request fails.
+  beforeAll(() => prefetchOverlays());
+
   describe('msg', () => {
     it.each([
       { name: 'the connection failure key', given: 'ErrorReqConnection', header: 'Error Occured', message: TEXTS['ErrorReqConnection'], picture: true },

@@ -1,15 +1,12 @@
+import { BREAK_MARK } from './message-text';
+
+export { markupToText, messageText } from './message-text';
+
 /**
  * Popups show every text as text. The only texts whose "<br>" marks become
  * line breaks are the catalogue's own texts of these keys.
  */
 export const MARKUP_TEXT_KEYS: readonly string[] = ['CheckTempraryProblem', 'UserNotConnected'];
-
-const BREAK_MARK = /<br\s*\/?>/gi;
-
-export function messageText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
 
 export function escapeMarkup(text: string): string {
   return text
@@ -57,19 +54,6 @@ export function shownText(catalogue: TextLookup, text: string): string {
 /** A text shown as it comes (never looked up), with the line breaks of a catalogue text already looked up. */
 export function shownAsGiven(catalogue: TextLookup, text: string): string {
   return text !== '' && isCatalogueMarkup(catalogue, text) ? breaksToLines(text) : text;
-}
-
-/**
- * Reads markup made of escaped text and "<br>" marks (a push notice's body)
- * back into text with line feeds; any other tag stays visible as text.
- */
-export function markupToText(markup: string): string {
-  return breaksToLines(markup)
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, '&');
 }
 
 /**

@@ -1,8 +1,8 @@
 import { createEnvironmentInjector, EnvironmentInjector, Injector } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import type { Overlays } from '../messages/overlays';
 
 /**
  * Ionic's overlay controllers, each loaded with its element's code at its
@@ -11,7 +11,7 @@ import type { ToastController } from '@ionic/angular/toast-controller';
  * the connection is lost, when a browser can fetch no more code: start-up
  * fetches them right after the first frame (`prefetchOverlays`).
  */
-type AlertCode = typeof import('@ionic/angular/alert-controller');
+type OverlaysCode = typeof import('../messages/overlays');
 type LoadingCode = typeof import('@ionic/angular/loading-controller');
 
 /**
@@ -19,14 +19,15 @@ type LoadingCode = typeof import('@ionic/angular/loading-controller');
  * once: asking the browser again for a loaded module still costs a turn of
  * its task queue, and a popup must show as soon as its request has failed.
  */
-const loaded: { alerts?: AlertCode; loadings?: LoadingCode } = {};
+const loaded: { overlays?: OverlaysCode; loadings?: LoadingCode } = {};
 
-const loadAlerts = async () => (loaded.alerts ??= await import('@ionic/angular/alert-controller'));
+const loadOverlays = async () => (loaded.overlays ??= await import('../messages/overlays'));
 const loadLoadings = async () => (loaded.loadings ??= await import('@ionic/angular/loading-controller'));
 
-export async function alertController(injector: Injector): Promise<AlertController> {
-  const { AlertController } = loaded.alerts ?? (await loadAlerts());
-  return injector.get(AlertController);
+/** The app's popups, confirmations and toasts, for code that runs before any screen (the start, the messages). */
+export async function overlays(injector: Injector): Promise<Overlays> {
+  const { Overlays } = loaded.overlays ?? (await loadOverlays());
+  return injector.get(Overlays);
 }
 
 export async function loadingController(injector: Injector): Promise<LoadingController> {
@@ -66,7 +67,7 @@ export async function modalController(injector: Injector): Promise<ModalControll
 
 /** Fetches the code of the popups and the loader, so that they show also offline. */
 export function prefetchOverlays(): Promise<void> {
-  return Promise.all([loadAlerts(), loadLoadings()]).then(
+  return Promise.all([loadOverlays(), loadLoadings()]).then(
     () => undefined,
     () => undefined,
   );

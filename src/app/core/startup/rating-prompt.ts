@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { alertController } from '../shell/overlay-controllers';
+import { overlays } from '../shell/overlay-controllers';
 import { BuildConfig } from '../settings/build-config';
 import { Catalogue } from '../../texts/catalogue';
 import { importTable } from '../../texts/table-loader';
@@ -70,16 +70,15 @@ export class RatingPrompt {
     // The prompt's own language, whatever the interface shows; a table that cannot load falls back to the interface's.
     const table = await importTable(this.language).catch(() => null);
     const t = (key: string) => (table && Object.hasOwn(table, key) ? table[key] : this.catalogue.instant(key));
-    const alerts = await alertController(this.injector);
-    const alert = await alerts.create({
-      header: prefs.displayAppName,
-      message: t('RateThisApp'),
-      buttons: [
-        { text: t('No'), handler: () => this.answered(false, prefs) },
-        { text: t('Yes'), handler: () => this.answered(true, prefs) },
+    const shown = await overlays(this.injector);
+    await shown.choose({
+      title: { text: prefs.displayAppName },
+      text: { text: t('RateThisApp') },
+      choices: [
+        { text: { text: t('No') }, value: false, handler: () => this.answered(false, prefs) },
+        { text: { text: t('Yes') }, value: true, handler: () => this.answered(true, prefs) },
       ],
     });
-    await alert.present();
   }
 
   private async answered(yes: boolean, prefs: RatingPreferences): Promise<void> {

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { alertController } from '../shell/overlay-controllers';
+import { overlays } from '../shell/overlay-controllers';
 import { Catalogue } from '../../texts/catalogue';
 import { ProfileButton } from './profile-choice';
 
@@ -18,29 +18,17 @@ export class ProfilePopup {
 
   async ask(buttons: readonly ProfileButton[]): Promise<string | null> {
     if (buttons.length === 0) return null;
-    let picked: string | null = null;
     const access = this.catalogue.instant('access');
-    try {
-      const alerts = await alertController(this.injector);
-      const alert = await alerts.create({
-        header: this.catalogue.instant('profileselect'),
-        cssClass: 'cv-profile-popup',
-        backdropDismiss: false,
-        buttons: buttons.map((button) => ({
-          // Alert buttons show their text as text: a role from the back end cannot add markup.
-          text: `${access} ${button.profile}`,
-          handler: () => {
-            picked = button.profile;
-          },
-        })),
-      });
-      await alert.present();
-      setTimeout(() => stackButtons(alert), STACK_DELAY_MS);
-      await alert.onDidDismiss();
-    } catch {
-      return null;
-    }
-    return picked;
+    const shown = await overlays(this.injector).catch(() => null);
+    if (!shown) return null;
+    return shown.choose({
+      title: 'profileselect',
+      cssClass: ['cv-profile-popup'],
+      backdropDismiss: false,
+      // A role from the back end is shown as it stands, never looked up.
+      choices: buttons.map((button) => ({ text: { text: `${access} ${button.profile}` }, value: button.profile })),
+      presented: (alert) => setTimeout(() => stackButtons(alert), STACK_DELAY_MS),
+    });
   }
 }
 

@@ -1,10 +1,10 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Fields } from '../../core/calls/call-transport';
 import { DirectCalls } from '../../core/calls/direct-calls';
 import { isSuccessful, SuccessReply } from '../../core/calls/replies';
 import { Dialogs } from '../../core/messages/dialogs';
 import { Loader } from '../../core/messages/loader';
+import { Overlays } from '../../core/messages/overlays';
 import type { Lesson } from '../../core/records/course-lesson';
 import { AccountSync } from '../../core/sync/account-sync';
 import { RefreshSrv } from '../../home/refresh.srv';
@@ -35,7 +35,7 @@ export class RequestAnswer {
   private readonly calls = inject(DirectCalls);
   private readonly loader = inject(Loader);
   private readonly dialogs = inject(Dialogs);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly catalogue = inject(Catalogue);
   private readonly sync = inject(AccountSync);
   private readonly refresh = inject(RefreshSrv);
@@ -117,24 +117,12 @@ export class RequestAnswer {
   }
 
   /** The reason popup; null when "Annulla2" closes it. */
-  private async askReason(): Promise<string | null> {
-    let reason: string | null = null;
-    try {
-      const alert = await this.alerts.create({
-        header: this.text('rejectreason'),
-        cssClass: 'cv-reason',
-        inputs: [{ name: 'reason', type: 'textarea', value: '', attributes: { rows: 10, autofocus: true, 'data-input': 'reason' } }],
-        buttons: [
-          { text: this.text('Annulla2'), role: 'cancel' },
-          { text: 'OK', cssClass: 'alert-button-strong', handler: (data: { reason?: string }) => void (reason = String(data?.reason ?? '')) },
-        ],
-      });
-      await alert.present();
-      alert.querySelector('textarea')?.focus();
-      await alert.onDidDismiss();
-    } catch {
-      return null;
-    }
-    return reason;
+  private askReason(): Promise<string | null> {
+    return this.overlays.prompt({
+      title: 'rejectreason',
+      cancel: 'Annulla2',
+      cssClass: ['cv-reason'],
+      attributes: { autofocus: true, 'data-input': 'reason' },
+    });
   }
 }

@@ -1,6 +1,8 @@
 import { vi } from 'vitest';
 import type { FreeSlot, SlotAvailability } from '../../core/records/slot-marks';
-import { COURSE_FORM_RULES, planNowRules, SlotForm, type SlotChoice, type SlotFormRules, type SlotHolder } from './slot-form';
+import {
+  COURSE_FORM_RULES, OPEN_PACKET_RULES, packetPlannerRules, planNowRules, SlotForm, type SlotChoice, type SlotFormRules, type SlotHolder,
+} from './slot-form';
 
 const NINE: FreeSlot = { label: '09:00 - 10:00', h: 9, m: 0, top: 20, height: 40 };
 const TEN: FreeSlot = { label: '10:00 - 11:00', h: 10, m: 0, top: 60, height: 40 };
@@ -199,5 +201,117 @@ describe('the plan-now tab\'s picker', () => {
     await b.form.selectedNewDate({ newduration: '45' });
     await b.form.selectedNewTime(JSON.stringify(NINE));
     expect(lesson).toMatchObject({ classroom: 'Aula 2', classroomid: 12, newclassroom: '-1' });
+  });
+});
+
+/** Every picker of the family, each with the inputs it starts from. */
+const FAMILY: [string, SlotFormRules][] = [
+  ['the course form', COURSE_FORM_RULES],
+  ['the plan-now tab of a packet lesson', planNowRules(true)],
+  ['the open-packet screen', OPEN_PACKET_RULES],
+  ['the packets planner', packetPlannerRules(false, false, 1)],
+  ['the booking planner', packetPlannerRules(true, false, 0)],
+];
+const start = (rules: SlotFormRules): SlotChoice => ({ newdate: '2026-03-03', newduration: '60', [rules.roomField]: '-1', newlessontime: '' });
+
+describe('every picker of the family', () => {
+  it.each(FAMILY)('%s keeps the chosen time across a change of room while the slot is offered, block or none', async (_name, rules) => {
+    const bare = { label: NINE.label, h: 9, m: 0 };
+    const b = bench(rules, start(rules));
+    b.holder.movingAvailabilities = reply([bare, TEN], { selectclassroom: 0 });
+    b.holder.hasAlternativeTimings = true;
+    await b.form.selectedNewTime(JSON.stringify(bare));
+    expect(own(b.holder)).toEqual([]);
+    b.answer(reply([bare]), reply([TEN]));
+    await b.form.selectedNewDate2('11');
+    expect(b.choice).toMatchObject({ [rules.roomField]: '11', newlessontime: JSON.stringify(bare) });
+    expect(own(b.holder)).toEqual([]);
+    await b.form.selectedNewDate2('12');
+    expect(b.choice.newlessontime).toBe('');
+  });
+
+  it.each(FAMILY)('%s shows the answer of the last change when an earlier query answers after it', async (_name, rules) => {
+    const b = bench(rules, start(rules));
+    const pending: ((body: unknown) => void)[] = [];
+    b.host.query.mockImplementation(() => new Promise((resolve) => pending.push((body) => resolve(ok(body)))));
+    const first = b.form.selectedNewDate({ newdate: '2026-03-04' });
+    const second = b.form.selectedNewDate({ newdate: '2026-03-05' });
+    pending[1](reply([TEN]));
+    await second;
+    pending[0](reply([NINE]));
+    await first;
+    expect(b.choice.newdate).toBe('2026-03-05');
+    expect(b.form.slots).toEqual([TEN]);
+    expect(b.host.hideLoader).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(FAMILY)('%s puts the day back before its popup when the reply is a list, not a record', async (_name, rules) => {
+    const b = bench(rules, start(rules));
+    let shownDuringPopup: unknown;
+    b.host.alert.mockImplementation(async () => void (shownDuringPopup = b.choice.newdate));
+    b.answer([NINE]);
+    await b.form.selectedNewDate({ newdate: '2026-03-09' });
+    expect(b.host.alert).toHaveBeenCalledWith('ErrorGettingSlots', 'CheckTempraryProblem');
+    expect(shownDuringPopup).toBe('2026-03-03');
+    expect(b.holder).toEqual({ movingAvailabilities: null, hasAlternativeTimings: false });
+  });
+});
+
+describe('the packet pickers\' own rules', () => {
+  it('the open-packet screen asks on a change of student with no room, and puts the student back when it fails', async () => {
+    const b = bench(OPEN_PACKET_RULES, { ...start(OPEN_PACKET_RULES), classroom: 11, studentvalue: '7203' });
+    b.answer(null, reply([NINE], { durations: [] }));
+    await b.form.selectedNewDate({ studentvalue: '7204' });
+    expect(b.asked[0]).toMatchObject({ room: '', choice: { studentvalue: '7204' } });
+    expect(b.choice['studentvalue']).toBe('7203');
+    await b.form.selectedNewDate({ subjectvalue: '302' });
+    expect(b.choice).toMatchObject({ subjectvalue: '302', classroom: '-1' });
+    // An empty list of lengths offers none.
+    expect(b.form.planNowLengths).toEqual([]);
+  });
+
+  it.each([
+    [1, '-1'],
+    [0, '-2'],
+    ['unset', 12],
+  ])('the planner with the school\'s flag %j leaves the room at %j after a day reply', async (flag, room) => {
+    const rules = packetPlannerRules(false, false, flag);
+    const b = bench(rules, { ...start(rules), classid: 12 });
+    b.answer(reply([NINE]));
+    await b.form.selectedNewDate({ newdate: '2026-03-04' });
+    expect(b.asked[0].room).toBe(12);
+    expect(b.choice['classid']).toBe(room);
+  });
+
+  it('the planner shows a refusal in the back end\'s words and puts the day back, while the time query takes the reply as it stands', async () => {
+    const rules = packetPlannerRules(true, false, 1);
+    const b = bench(rules, start(rules));
+    b.answer(reply([NINE]));
+    await b.form.selectedNewDate({ newdate: '2026-03-03' });
+    const refused = reply([], { error: '1', title: 'Prenotazione chiusa', message: 'Il <b>set</b> è chiuso' });
+    b.answer(refused);
+    await b.form.selectedNewDate({ newdate: '2026-03-04' });
+    expect(b.host.alert).toHaveBeenLastCalledWith('Prenotazione chiusa', 'Il <b>set</b> è chiuso');
+    expect(b.choice.newdate).toBe('2026-03-03');
+    expect(b.form.slots).toEqual([NINE]);
+    b.answer(refused);
+    await b.form.selectedNewTime(JSON.stringify(NINE));
+    expect(b.host.alert).toHaveBeenCalledTimes(1);
+    expect(b.holder.movingAvailabilities?.error).toBe('1');
+    expect(own(b.holder)[0].text).toBe('09:00 - 10:00<br>NewBooking');
+  });
+
+  it('the room-first way keeps its rooms when a reply brings none, and after a failure keeps only them', async () => {
+    const rules = packetPlannerRules(true, true, 0);
+    const rooms = reply([], { classrooms: [{ id: 11, classroom: 'Aula 1', locationid: 1, external: 0 }] });
+    const b = bench(rules, { newdate: '', newduration: '', classid: '-1', newlessontime: '' });
+    b.holder.movingAvailabilities = rooms;
+    b.answer(reply([NINE], { classrooms: undefined }), null);
+    await b.form.selectedNewDate2('11');
+    expect(b.choice).toMatchObject({ classid: '-1', newdate: '', newduration: '' });
+    expect(b.holder.movingAvailabilities).toMatchObject({ avail: [NINE], classrooms: rooms.classrooms });
+    await b.form.selectedNewDate({ newdate: '2026-03-04' });
+    expect(b.holder).toEqual({ movingAvailabilities: { classrooms: rooms.classrooms }, hasAlternativeTimings: false });
+    expect(b.choice).toMatchObject({ classid: '-2', newdate: '', newlessontime: '' });
   });
 });

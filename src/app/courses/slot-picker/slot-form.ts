@@ -1,17 +1,45 @@
-import { signal } from '@angular/core';
+import { signal, type WritableSignal } from '@angular/core';
 import type { FullReply } from '../../core/calls/replies';
 import type { FreeSlot, SlotAvailability, SlotClassroom } from '../../core/records/slot-marks';
 import { looseEqual } from '../../core/records/values';
 import { sprintf } from '../../texts/sprintf';
 import {
   availexist, choose, isFailedSlotReply, longEnough, offeredSlots, planNowDurations, readChosenSlot, roomGroups, slotDayText,
-  slotTime, withBlock, withoutOwnBlock, type RoomGroup,
+  slotRefusal, slotTime, withBlock, withoutOwnBlock, type RoomGroup,
 } from './slot-picker';
 
 /** Where a picker keeps the last accepted reply and whether its controls show. */
 export interface SlotHolder {
   movingAvailabilities: SlotAvailability | null;
   hasAlternativeTimings: boolean;
+}
+
+/** A holder kept in two signals, for screens that draw from signals. */
+export function signalHolder(reply: WritableSignal<SlotAvailability | null>, shown: WritableSignal<boolean>): SlotHolder {
+  return {
+    get movingAvailabilities() {
+      return reply();
+    },
+    set movingAvailabilities(value) {
+      reply.set(value);
+    },
+    get hasAlternativeTimings() {
+      return shown();
+    },
+    set hasAlternativeTimings(value) {
+      shown.set(value);
+    },
+  };
+}
+
+/**
+ * The body of a slot reply, or null for a failed query: no reply, one that is
+ * no record, or the failure form. A record without free slots (no `avail`)
+ * is a body as it stands: the grid and the lists show, with no time to choose.
+ */
+export function slotReplyBody(reply: FullReply<SlotAvailability> | null | undefined): SlotAvailability | null {
+  const body = reply?.data;
+  return !reply || isFailedSlotReply(body) || Array.isArray(body) ? null : (body as SlotAvailability);
 }
 
 /** The picker's inputs: the day, the length, the chosen slot (JSON text) and, under the host's own name, the room. */
@@ -46,17 +74,65 @@ export interface SlotFormRules {
   dayRoom: 'choice' | 'empty';
   /** A length never chosen goes as the empty text (a packet asks without one). */
   blankUnsetLength: boolean;
+  /**
+   * The room list's first entry: "-1" the school assigns one, "-2" none chosen
+   * yet, null none offered. A day or length reply sets the room choice to it
+   * (kept when null); in the room-first way a failed query starts the room from it.
+   */
+  promptRoom: '-1' | '-2' | null;
+  /** A reply's `error` refuses a day, length or room query with the reply's own `title` and `message`. */
+  refusals: boolean;
+  /** The text under the chosen time on its yellow block. */
+  blockText: 'NewLesson' | 'NewBooking';
+  /**
+   * The room is chosen before the day: a reply without rooms keeps the rooms
+   * shown and asks for the room, day and length again; a failed query keeps
+   * only the rooms.
+   */
+  roomFirst: boolean;
+  /** A reply's empty list of lengths offers none (else 45 and 90, as when it carries no list). */
+  emptyLengthsOfferNone: boolean;
 }
+
+const COMMON_RULES = { promptRoom: '-1', refusals: false, blockText: 'NewLesson', roomFirst: false, emptyLengthsOfferNone: false } as const;
 
 /** The course's new-lesson form. */
 export const COURSE_FORM_RULES: SlotFormRules = {
-  roomField: 'classroom', lengthTestOnDay: true, lengthTestOnRoom: true, dayRoom: 'choice', blankUnsetLength: false,
+  ...COMMON_RULES, roomField: 'classroom', lengthTestOnDay: true, lengthTestOnRoom: true, dayRoom: 'choice', blankUnsetLength: false,
 };
 
 /** The register's plan-now tab, for a lesson of a course or of a packet. */
 export function planNowRules(packet: boolean): SlotFormRules {
-  return { roomField: 'newclassroom', lengthTestOnDay: false, lengthTestOnRoom: !packet, dayRoom: 'empty', blankUnsetLength: packet };
+  return { ...COMMON_RULES, roomField: 'newclassroom', lengthTestOnDay: false, lengthTestOnRoom: !packet, dayRoom: 'empty', blankUnsetLength: packet };
 }
+
+/** The open-packet screen: every day, length, student or subject change asks, with no room. */
+export const OPEN_PACKET_RULES: SlotFormRules = {
+  ...COMMON_RULES, roomField: 'classroom', lengthTestOnDay: false, lengthTestOnRoom: true, dayRoom: 'empty', blankUnsetLength: true,
+  emptyLengthsOfferNone: true,
+};
+
+/**
+ * The packets screen's planner: a lesson (or, on the booking page, room time)
+ * in a packet, from the day or from the room; the school's flag says which
+ * room entry the list offers (1: automatic, 0: none chosen yet).
+ */
+export function packetPlannerRules(booking: boolean, roomFirst: boolean, automaticClassroom: unknown): SlotFormRules {
+  const promptRoom = looseEqual(automaticClassroom, 1) ? '-1' : looseEqual(automaticClassroom, 0) ? '-2' : null;
+  return {
+    roomField: 'classid', lengthTestOnDay: false, lengthTestOnRoom: false, dayRoom: 'choice', blankUnsetLength: true,
+    promptRoom, refusals: true, blockText: booking ? 'NewBooking' : 'NewLesson', roomFirst, emptyLengthsOfferNone: false,
+  };
+}
+
+/** A popup's title and text: catalogue keys, or the back end's own texts shown as sent. */
+interface Popup {
+  title: string;
+  text: string;
+  asSent?: boolean;
+}
+
+const UNREACHABLE: Popup = { title: 'ErrorGettingSlots', text: 'CheckTempraryProblem' };
 
 /**
  * One lesson slot picker: the day, the length, the room and one of the free
@@ -66,7 +142,8 @@ export function planNowRules(packet: boolean): SlotFormRules {
  *
  * A query that fails leaves the form as it was before the change: the
  * inputs go back, so the slots shown are always those of the inputs shown.
- * No handler reads `success`, `code` or `reason`: any other reply is taken in.
+ * No handler reads `success`, `code` or `reason`: any other reply is taken in,
+ * except a refusal (`error`) on the screens whose rules read one.
  */
 export class SlotForm {
   /** Bumped at every change, so a screen that reads it draws again. */
@@ -117,7 +194,7 @@ export class SlotForm {
   }
   /** The plan-now lengths: the reply's, else 45 and 90. */
   get planNowLengths(): number[] {
-    return planNowDurations(this.reply?.durations);
+    return planNowDurations(this.reply?.durations, { emptyListOffersNone: this.rules.emptyLengthsOfferNone });
   }
 
   // ---------------------------------------------------------------- opening
@@ -137,11 +214,11 @@ export class SlotForm {
 
   // ---------------------------------------------------------------- the three changes
 
-  /** The day or the length changed. */
-  async selectedNewDate(change: { newdate?: unknown; newduration?: unknown }): Promise<void> {
+  /** The day or the length changed (or another input the day query sends, on a screen that has one). */
+  async selectedNewDate(change: Partial<SlotChoice>): Promise<void> {
     this.host.beginChange?.();
     const choice = this.choice;
-    const before = { newdate: choice.newdate, newduration: choice.newduration };
+    const before = Object.fromEntries(Object.keys(change).map((key) => [key, choice[key]]));
     Object.assign(choice, change);
     this.blankLength();
     // Drawn with the new inputs first, so going back after a failure shows on screen too.
@@ -150,14 +227,12 @@ export class SlotForm {
     const room = this.rules.dayRoom === 'empty' ? '' : this.room;
     const body = await this.ask(room);
     if (body === undefined) return;
-    if (body === null) {
-      Object.assign(choice, before);
-      this.touch();
-      return this.failed();
-    }
-    this.accept(body);
+    const why = this.refusal(body);
+    if (why) return this.failed(why, before);
+    this.takeIn(body!);
+    const rules = this.rules;
     choice.newlessontime = '';
-    choice[this.rules.roomField] = '-1';
+    if (!rules.roomFirst && rules.promptRoom !== null) choice[rules.roomField] = rules.promptRoom;
     this.touch();
   }
 
@@ -174,19 +249,13 @@ export class SlotForm {
     const chosenBefore = choice.newlessontime;
     const body = await this.ask(room);
     if (body === undefined) return;
-    if (body === null) {
-      choice[this.rules.roomField] = roomBefore;
-      this.touch();
-      return this.failed();
-    }
+    const why = this.refusal(body);
+    if (why) return this.failed(why, { [this.rules.roomField]: roomBefore });
+    // The time stays whether or not it had a block on the grid: the slot is what was chosen.
     const slot = readChosenSlot(chosenBefore);
-    if (slot && availexist(body.avail, slot.label)) {
-      this.accept(kept.block ? withBlock(body, kept.block) : body);
-      choice.newlessontime = chosenBefore;
-    } else {
-      this.accept(body);
-      choice.newlessontime = '';
-    }
+    const keep = !!slot && availexist(body!.avail, slot.label);
+    this.takeIn(keep && kept.block ? withBlock(body!, kept.block) : body!);
+    choice.newlessontime = keep ? chosenBefore : '';
     this.touch();
   }
 
@@ -198,15 +267,17 @@ export class SlotForm {
     const slot = readChosenSlot(choice.newlessontime);
     const reply = this.reply;
     if (!slot || !reply) return this.touch();
-    this.holder.movingAvailabilities = choose(reply, slot, this.host.t('NewLesson'));
+    const text = this.host.t(this.rules.blockText);
+    this.holder.movingAvailabilities = choose(reply, slot, text);
     this.touch();
     if (!looseEqual(this.room, -1) || !reply.selectclassroom) return;
     this.blankLength();
     if (this.rules.lengthTestOnRoom && !longEnough(choice.newduration)) return this.drop();
     const body = await this.ask(this.room);
     if (body === undefined) return;
-    if (body === null) return this.failed();
-    this.accept(choose(body, slot, this.host.t('NewLesson')));
+    // A failure or a refusal here keeps the reply shown, with the time chosen on it.
+    if (body === null) return this.tell(UNREACHABLE);
+    this.accept(choose(body, slot, text));
     this.touch();
   }
 
@@ -231,12 +302,24 @@ export class SlotForm {
     const reply = await this.host.query(this.choice, room).catch(() => null);
     if (ticket !== this.ticket) return undefined;
     this.host.hideLoader();
-    const body = reply?.data;
-    // Only no reply, one that is no record, or the failure form counts as failed. A record
-    // without free slots (no `avail`) is taken in as it stands: the grid and the lists show,
-    // with no time to choose.
-    if (!reply || isFailedSlotReply(body) || Array.isArray(body)) return null;
-    return body as SlotAvailability;
+    // No handler reads `success`, `code` or `reason`: only a failed query, or a refusal where the rules read one, stops here.
+    return slotReplyBody(reply);
+  }
+
+  /** Why a day or room query gives nothing to show: it failed, or (where the rules read it) the reply refuses. */
+  private refusal(body: SlotAvailability | null): Popup | null {
+    if (!body) return UNREACHABLE;
+    const refused = this.rules.refusals ? slotRefusal(body) : null;
+    return refused && { title: refused.title, text: refused.message, asSent: true };
+  }
+
+  /** A reply of a day or room query: in the room-first way one without rooms keeps the rooms shown and starts again from the room. */
+  private takeIn(body: SlotAvailability): void {
+    if (this.rules.roomFirst && !Array.isArray(body.classrooms)) {
+      Object.assign(this.choice, { [this.rules.roomField]: '-1', newdate: '', newduration: '' });
+      body = { ...body, classrooms: this.reply?.classrooms };
+    }
+    this.accept(body);
   }
 
   private accept(body: SlotAvailability): void {
@@ -244,8 +327,25 @@ export class SlotForm {
     this.holder.hasAlternativeTimings = true;
   }
 
-  private failed(): Promise<void> {
-    return this.host.alert(this.host.t('ErrorGettingSlots'), this.host.t('CheckTempraryProblem'));
+  /**
+   * A day or room query that gave nothing: the inputs go back, so the slots
+   * shown are those of the inputs shown; in the room-first way only the rooms
+   * stay, and the room starts again from the list's first entry.
+   */
+  private failed(why: Popup, restore: Record<string, unknown>): Promise<void> {
+    const rules = this.rules;
+    if (rules.roomFirst) {
+      this.holder.movingAvailabilities = { classrooms: this.reply?.classrooms };
+      this.holder.hasAlternativeTimings = false;
+      Object.assign(this.choice, { newdate: '', newduration: '', newlessontime: '' });
+      if (rules.promptRoom !== null) this.choice[rules.roomField] = rules.promptRoom;
+    } else Object.assign(this.choice, restore);
+    this.touch();
+    return this.tell(why);
+  }
+
+  private tell(why: Popup): Promise<void> {
+    return why.asSent ? this.host.alert(why.title, why.text) : this.host.alert(this.host.t(why.title), this.host.t(why.text));
   }
 
   private blankLength(): void {
