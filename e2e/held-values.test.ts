@@ -227,8 +227,8 @@ describe('what a form control shows is what the app holds and sends', () => {
     await enter(screen.locator('[data-field="day"]'), day);
     await screen.locator('[data-field="duration"] option:nth-child(2)').waitFor({ state: 'attached', timeout: 10_000 });
     await screen.locator('[data-field="duration"]').selectOption({ index: 1 });
-    await screen.locator('[data-field="time"] option:nth-child(2)').waitFor({ state: 'attached', timeout: 10_000 });
-    await screen.locator('[data-field="time"]').selectOption({ index: 1 });
+    await screen.locator('[data-slot="time"] option:nth-child(2)').waitFor({ state: 'attached', timeout: 10_000 });
+    await screen.locator('[data-slot="time"]').selectOption({ index: 1 });
     await waitForNoLoader(page, 10_000);
     expect([await shownChoice('student'), await shownChoice('subject')]).toEqual([['Sofia Bianchi'], ['Matematica']]);
     expect(await screen.locator('[data-field="day"]').inputValue()).toBe(day);

@@ -139,9 +139,9 @@ describe('the packets screen, as students and teachers use it', () => {
     const labels = await planner.locator('[data-field="duration"] option').allTextContents();
     expect(labels.map((l) => l.trim())).toContain('1 ora');
     await planner.locator('[data-field="duration"]').selectOption('60');
-    await planner.locator('[data-field="time"] option:nth-child(2)').waitFor({ state: 'attached', timeout: 10_000 });
-    const slot = (await planner.locator('[data-field="time"] option:nth-child(2)').textContent())!.trim();
-    await planner.locator('[data-field="time"]').selectOption({ index: 1 });
+    await planner.locator('[data-slot="time"] option:nth-child(2)').waitFor({ state: 'attached', timeout: 10_000 });
+    const slot = (await planner.locator('[data-slot="time"] option:nth-child(2)').textContent())!.trim();
+    await planner.locator('[data-slot="time"]').selectOption({ index: 1 });
     await expect.poll(() => planner.locator('[data-part="busy"]').last().textContent()).toContain(slot);
     await planner.locator('[data-action="save-booking"]').click();
     await page.locator('ion-alert').waitFor();
@@ -168,8 +168,8 @@ describe('the packets screen, as students and teachers use it', () => {
     await planner.locator('[data-field="day"]').dispatchEvent('change');
     await planner.locator('[data-field="duration"]').waitFor({ timeout: 10_000 });
     await app.faults({ path: '/api/lesson/getNewSolts', mode: 'status', status: 500, times: 1 });
+    // One change only: a filled date field tells its change itself, and a second one would ask again for the day typed.
     await planner.locator('[data-field="day"]').fill(await dayIn(4));
-    await planner.locator('[data-field="day"]').dispatchEvent('change');
     await waitForPopups(page, IT.ErrorGettingSlots);
     await closePopups(page);
     await expect.poll(() => planner.locator('[data-field="day"]').inputValue()).toBe(first);

@@ -11,7 +11,7 @@ import { startApp, type AppUnderTest } from '../../e2e/support/app';
 import { registerDevice, signedInStorage } from '../../e2e/support/session';
 import { ratioOf, statOf } from '../stats';
 import type { ScreenBench, ScreenBenchContext, ScreenRow } from './index';
-import { entryMs as untilRows, PAGE_TIMEOUT_MS, throttledPage as newPage } from './timing';
+import { entryMs as untilRows, PAGE_TIMEOUT_MS, plainMarkup, throttledPage as newPage } from './timing';
 
 const TEACHER_ID = 7101;
 const LESSONS = 6;
@@ -33,12 +33,20 @@ function addDay(store: AccountStore): void {
   });
 }
 
-/** A plain static page: six sections of thirty rows with a switch each; a switch in one section also turns the same row of the next. */
-function writeFloor(): { dir: string; remove(): void } {
-  const section = (l: number) =>
-    `<section data-allday="lesson" data-lesson-id="${IDS[l]}"><h3>Lezione ${l + 1}</h3><p>dalle ${two(8 + l)}:00 alle ${two(9 + l)}:00</p>` +
-    Array.from({ length: STUDENTS }, (_, s) => `<div class="row" data-entry="row" data-student="${s}"><span>Studente ${s + 1}</span><button role="switch" aria-checked="true" data-action="presence">Presente</button></div>`).join('') +
-    '<textarea readonly></textarea></section>';
+/**
+ * A plain static page holding the all-day entry as the app drew it (six
+ * lessons, each with its card, its thirty rows with their icons, switches
+ * and lines, its note fields), shown by `__open`; a switch in one lesson
+ * also turns the same student's switch in the next. Until the markup is
+ * known (`entry` null) the page holds nothing to show.
+ */
+function floorHtml(entry: string | null): string {
+  return `<!doctype html><html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>floor</title><style>.reg-row{padding:8px 16px;border-bottom:1px solid #ddd}h3{margin:0;font-size:16px}p{margin:2px 0;font-size:14px}.icon svg{width:18px;height:18px;vertical-align:middle}textarea{display:block;width:90%}</style></head>
+<body><h1 id="ready">floor</h1><template>${entry ?? ''}</template><div id="box"></div><script type="module" src="floor.js"></script></body></html>`;
+}
+
+function writeFloor(): { dir: string; entry(markup: string): void; remove(): void } {
   const script = `const box = document.querySelector('#box');
 window.__open = () => { box.innerHTML = document.querySelector('template').innerHTML; };
 const set = (b, on) => { b.setAttribute('aria-checked', String(on)); b.textContent = on ? 'Presente' : 'Assente'; };
@@ -47,18 +55,20 @@ document.addEventListener('click', (e) => {
   if (!b) return;
   const on = b.getAttribute('aria-checked') !== 'true';
   set(b, on);
-  const next = b.closest('section').nextElementSibling;
+  const lessons = [...document.querySelectorAll('[data-allday="lesson"]')];
+  const next = lessons[lessons.indexOf(b.closest('[data-allday="lesson"]')) + 1];
   const student = b.closest('[data-entry="row"]').getAttribute('data-student');
-  const other = next && next.querySelector('[data-student="' + student + '"] [data-action="presence"]');
+  const other = next && next.querySelector('[data-entry="row"][data-student="' + student + '"] [data-action="presence"]');
   if (other) set(other, on);
 });`;
-  const html = `<!doctype html><html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>floor</title><style>.row{padding:8px 16px;border-bottom:1px solid #ddd}h3{margin:0;font-size:16px}p{margin:2px 0;font-size:14px}</style></head>
-<body><h1 id="ready">floor</h1><template>${Array.from({ length: LESSONS }, (_, l) => section(l)).join('')}</template><div id="box"></div><script type="module" src="floor.js"></script></body></html>`;
   const dir = mkdtempSync(join(tmpdir(), 'corvalen-bench-allday-'));
-  writeFileSync(join(dir, 'index.html'), html);
+  writeFileSync(join(dir, 'index.html'), floorHtml(null));
   writeFileSync(join(dir, 'floor.js'), script);
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+  return {
+    dir,
+    entry: (markup) => writeFileSync(join(dir, 'index.html'), floorHtml(markup)),
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
 }
 
 /** Milliseconds from a tap on a switch of the first lesson to the frame after the same student's switch of the second lesson follows it. */
@@ -107,6 +117,7 @@ export const alldayBench: ScreenBench = {
       app = await startApp({ wwwDir: ctx.wwwDir });
       const runs = { entry: [] as number[], entryFloor: [] as number[], carry: [] as number[], carryFloor: [] as number[] };
       const rounds = ctx.repeats + (ctx.warmUp ? 1 : 0);
+      let entryMarkup: string | null = null;
       for (let r = 0; r < rounds; r++) {
         const counted = !ctx.warmUp || r > 0;
         ctx.log(`all-day register: round ${r + 1} of ${rounds}${counted ? '' : ' (warm-up)'}`);
@@ -120,6 +131,11 @@ export const alldayBench: ScreenBench = {
         await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
         const entry = await untilRows(page, OPEN, LAST_ROW);
         await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
+        // The floor holds what this entry drew, before any switch is touched.
+        if (!entryMarkup) {
+          entryMarkup = await plainMarkup(page, '[data-state="app.presenze-inserimentomultiple"]');
+          floorFiles.entry(entryMarkup);
+        }
         const carry = await carryMs(page);
         await page.context().close();
 
@@ -139,7 +155,7 @@ export const alldayBench: ScreenBench = {
         return { screen: 'all-day register', name, figure: f, floor: fl, ratio: ratioOf(f, fl), floorNote };
       };
       return [
-        row(`${LESSONS} lessons of ${STUDENTS} students, entry to all shown`, runs.entry, runs.entryFloor, 'the same rows as a static page'),
+        row(`${LESSONS} lessons of ${STUDENTS} students, entry to all shown`, runs.entry, runs.entryFloor, 'the entry as drawn (cards, rows, note fields) as a static page'),
         row(`${LESSONS} lessons of ${STUDENTS} students, one switch to its carry`, runs.carry, runs.carryFloor, 'a static switch turning the next lesson\'s'),
       ];
     } finally {

@@ -9,7 +9,7 @@ import { registerDevice, signedInStorage } from '../../e2e/support/session';
 import { accountOf, generateAccount } from '../accounts';
 import { ratioOf, statOf } from '../stats';
 import type { ScreenBench, ScreenBenchContext, ScreenRow } from './index';
-import { entryMs, storedAccount, throttledPage } from './timing';
+import { entryMs, storedAccount, throttledPage, untilSettled } from './timing';
 
 
 const TEACHER_ID = 7101;
@@ -96,9 +96,12 @@ export const calendarBench: ScreenBench = {
         const counted = !ctx.warmUp || r > 0;
         ctx.log(`calendar: round ${r + 1} of ${rounds}${counted ? '' : ' (warm-up)'}`);
         const page = await throttledPage(app, app.baseUrl, storage, '[data-state="app.dashboard"]', ctx.cpuThrottling);
+        // Opened from a dashboard that has settled, as a user's tap on the tab would; the floor's page too.
+        await untilSettled(page);
         const ms = await entryMs(page, "window.corvalen.starter.get('Nav').go('app.calendar')", EVENTS);
         await page.context().close();
         const floorPage = await throttledPage(app, floorUrl, undefined, 'button', ctx.cpuThrottling);
+        await untilSettled(floorPage);
         const floorMs = await entryMs(floorPage, 'window.__open()', '.fc-event, [role="gridcell"] [role="button"]');
         await floorPage.context().close();
         if (!counted) continue;

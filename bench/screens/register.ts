@@ -10,7 +10,7 @@ import { registerDevice, signedInStorage } from '../../e2e/support/session';
 import { accountOf, generateAccount } from '../accounts';
 import { ratioOf, statOf } from '../stats';
 import type { ScreenBench, ScreenBenchContext, ScreenRow } from './index';
-import { entryMs as untilRows, escapeHtml, PAGE_TIMEOUT_MS, storedAccount, throttledPage as newPage } from './timing';
+import { entryMs as untilRows, escapeHtml, PAGE_TIMEOUT_MS, plainMarkup, storedAccount, throttledPage as newPage } from './timing';
 
 const TEACHER_ID = 7101;
 const STORED_LESSONS = 2000;
@@ -18,6 +18,7 @@ const STORED_LESSONS = 2000;
 const SAVED_ACCOUNT_LESSONS = 1000;
 const LIST_ROWS = '[data-presenze="lesson"]';
 const ENTRY_ROWS = '[data-entry="row"]';
+const ENTRY_SCREEN = '[data-state="app.presenze-inserimento"]';
 
 type Rec = Record<string, any>;
 
@@ -29,14 +30,30 @@ const listRows = (lessons: Rec[]) =>
     .join('\n');
 
 /**
- * A plain static page: the list's rows, the rows of the list a save returns
- * to, and thirty entry rows with a switch each, shown by `__open`.
+ * A plain static page: the list's rows and the rows of the list a save
+ * returns to, shown by `__open`; and the entry as the app drew it (its
+ * card, its thirty rows with their icons, switches and lines, its note
+ * fields), pushed over what is shown by `__push`, as a screen opens over the
+ * list. Until the entry's markup is known (`entry` null) it is left out.
  */
-function writeFloor(lessons: Rec[], savedLessons: Rec[]): { dir: string; remove(): void } {
-  const list = listRows(lessons);
-  const entry = Array.from({ length: 30 }, (_, i) => `<div class="row" data-entry="row"><span>Studente ${i + 1}</span><button role="switch" aria-checked="true" data-action="presence">Presente</button></div>`).join('\n');
+function floorHtml(lessons: Rec[], savedLessons: Rec[], entry: string | null): string {
+  return `<!doctype html><html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>floor</title><style>${FLOOR_STYLE}</style></head>
+<body><h1 id="ready">floor</h1><template id="list">${listRows(lessons)}</template><template id="saved">${listRows(savedLessons)}</template><template id="entry">${entry ?? ''}</template><div id="box"></div><script type="module" src="floor.js"></script></body></html>`;
+}
+
+const FLOOR_STYLE = '.row,.reg-row{padding:8px 16px;border-bottom:1px solid #ddd}h3{margin:0;font-size:16px}p{margin:2px 0;font-size:14px}'
+  + '.icon svg{width:18px;height:18px;vertical-align:middle}textarea{display:block;width:90%}.page{position:fixed;inset:0;overflow:auto;background:#fff}';
+
+function writeFloor(lessons: Rec[], savedLessons: Rec[]): { dir: string; entry(markup: string): void; remove(): void } {
   const script = `const box = document.querySelector('#box');
 window.__open = (which) => { box.innerHTML = document.querySelector('#' + which).innerHTML; };
+window.__push = (which) => {
+  const page = document.createElement('div');
+  page.className = 'page';
+  page.innerHTML = document.querySelector('#' + which).innerHTML;
+  document.body.append(page);
+};
 document.addEventListener('click', (e) => {
   const b = e.target.closest('[data-action="presence"]');
   if (!b) return;
@@ -44,13 +61,14 @@ document.addEventListener('click', (e) => {
   b.setAttribute('aria-checked', String(on));
   b.textContent = on ? 'Presente' : 'Assente';
 });`;
-  const html = `<!doctype html><html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>floor</title><style>.row{padding:8px 16px;border-bottom:1px solid #ddd}h3{margin:0;font-size:16px}p{margin:2px 0;font-size:14px}</style></head>
-<body><h1 id="ready">floor</h1><template id="list">${list}</template><template id="saved">${listRows(savedLessons)}</template><template id="entry">${entry}</template><div id="box"></div><script type="module" src="floor.js"></script></body></html>`;
   const dir = mkdtempSync(join(tmpdir(), 'corvalen-bench-register-'));
-  writeFileSync(join(dir, 'index.html'), html);
+  writeFileSync(join(dir, 'index.html'), floorHtml(lessons, savedLessons, null));
   writeFileSync(join(dir, 'floor.js'), script);
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+  return {
+    dir,
+    entry: (markup) => writeFileSync(join(dir, 'index.html'), floorHtml(lessons, savedLessons, markup)),
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
 }
 
 /** Milliseconds from a tap on the first presence switch to the frame after it shows the other state. */
@@ -126,6 +144,7 @@ export const registerBench: ScreenBench = {
       };
       const runs = { list: [] as number[], listFloor: [] as number[], entry: [] as number[], entryFloor: [] as number[], toggle: [] as number[], toggleFloor: [] as number[], save: [] as number[], saveFloor: [] as number[] };
       const rounds = ctx.repeats + (ctx.warmUp ? 1 : 0);
+      let entryMarkup: string | null = null;
       for (let r = 0; r < rounds; r++) {
         const counted = !ctx.warmUp || r > 0;
         ctx.log(`attendance register: round ${r + 1} of ${rounds}${counted ? '' : ' (warm-up)'}`);
@@ -148,6 +167,11 @@ export const registerBench: ScreenBench = {
         const open = `window.corvalen.starter.get('Nav').go('app.presenze-inserimento', { type: 'recover', merchantid: 501, classid: 9008, id: ${LARGE_LESSON}, back: 'presences' })`;
         const entry = await untilRows(entryPage, open, ENTRY_ROWS);
         await entryPage.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
+        // The floor's entry is what this entry drew, before any switch is touched.
+        if (!entryMarkup) {
+          entryMarkup = await plainMarkup(entryPage, ENTRY_SCREEN);
+          floorFiles.entry(entryMarkup);
+        }
         const toggle = await switchMs(entryPage);
         const saved = await saveToList(entryPage, savedText);
         await entryPage.context().close();
@@ -155,7 +179,7 @@ export const registerBench: ScreenBench = {
         const floorPage = await newPage(app, floorUrl, undefined, '#ready', ctx.cpuThrottling);
         const listFloor = await untilRows(floorPage, "window.__open('list')", LIST_ROWS);
         const savedListFloor = await untilRows(floorPage, "window.__open('saved')", LIST_ROWS);
-        const entryFloor = await untilRows(floorPage, "window.__open('entry')", ENTRY_ROWS);
+        const entryFloor = await untilRows(floorPage, "window.__push('entry')", ENTRY_ROWS);
         const toggleFloor = await switchMs(floorPage);
         await floorPage.context().close();
         if (!counted) continue;
@@ -175,7 +199,7 @@ export const registerBench: ScreenBench = {
       };
       return [
         row(`${STORED_LESSONS} stored lessons, entry to rows`, runs.list, runs.listFloor, 'the same rows as a static page'),
-        row('30-student lesson, tap to rows', runs.entry, runs.entryFloor, 'thirty static rows with switches'),
+        row('30-student lesson, tap to rows', runs.entry, runs.entryFloor, 'the entry as drawn (card, thirty rows, note fields) as a static page pushed over the list'),
         row('30-student lesson, one switch to the summary', runs.toggle, runs.toggleFloor, 'a static switch'),
         row(`save to list shown, ${SAVED_ACCOUNT_LESSONS}-lesson account`, runs.save, runs.saveFloor, 'its store step\'s floor (the reply parsed, the record written once) plus the list\'s rows as a static page'),
       ];

@@ -31,6 +31,28 @@ export async function entryMs(page: Page, open: string, rows: string): Promise<n
   return Number(await handle.jsonValue());
 }
 
+/**
+ * Waits until the page has settled: half a second of idle periods with no
+ * long task between them (at most 15 s), as a page is when a user starts
+ * to use it; what a screen fetches ahead once it has settled is then in place.
+ */
+export async function untilSettled(page: Page): Promise<void> {
+  // Kept as text, as entryMs.
+  await page.evaluate(`new Promise((done) => {
+    const start = performance.now();
+    let calmSince = start;
+    let last = start;
+    const step = () => {
+      const now = performance.now();
+      if (now - last > 60) calmSince = now;
+      last = now;
+      if (now - calmSince >= 500 || now - start > 15000) done();
+      else requestIdleCallback(step);
+    };
+    requestIdleCallback(step);
+  })`);
+}
+
 /** A page of the app (or of a floor), loaded until `ready` shows, then CPU-throttled as the run asks. */
 export async function throttledPage(app: AppUnderTest, url: string, webStorage: Record<string, string> | undefined, ready: string, throttling: number): Promise<Page> {
   const page = await app.newPage(webStorage ? { webStorage } : {});
@@ -58,6 +80,35 @@ window.__open = () => { list.innerHTML = rows; };`;
   writeFileSync(join(dir, 'index.html'), html);
   writeFileSync(join(dir, 'open.js'), script);
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * The markup a screen drew under `selector`, as a plain page would hold it:
+ * the same elements, attributes and texts, each icon as the SVG it shows,
+ * every other custom element a `div`, without the framework's own markers.
+ */
+export async function plainMarkup(page: Page, selector: string): Promise<string> {
+  // Kept as text, as entryMs.
+  return String(await page.evaluate(`(() => {
+    const esc = (t) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+    const walk = (node) => {
+      if (node.nodeType === 3) return esc(node.data);
+      if (node.nodeType !== 1) return '';
+      const tag = node.tagName.toLowerCase();
+      if (tag === 'ion-icon') {
+        const svg = node.shadowRoot && node.shadowRoot.querySelector('svg');
+        return '<span class="icon" aria-hidden="true">' + (svg ? svg.outerHTML : '') + '</span>';
+      }
+      const name = tag.includes('-') ? 'div' : tag;
+      const attrs = [...node.attributes].filter((a) => !a.name.startsWith('_ng') && !a.name.startsWith('ng-')).map((a) => ' ' + a.name + '="' + esc(a.value) + '"').join('');
+      if (name === 'textarea') return '<textarea' + attrs + '>' + esc(node.value) + '</textarea>';
+      if (['br', 'hr', 'img', 'input'].includes(name)) return '<' + name + attrs + '>';
+      return '<' + name + attrs + '>' + [...node.childNodes].map(walk).join('') + '</' + name + '>';
+    };
+    const root = document.querySelector(${JSON.stringify(selector)});
+    if (!root) throw new Error('nothing drawn under ' + ${JSON.stringify(selector)});
+    return walk(root);
+  })()`));
 }
 
 /** The signed-in store with the account's rows as a sync leaves them. */

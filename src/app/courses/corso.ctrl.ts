@@ -4,7 +4,6 @@ import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { DirectCalls } from '../core/calls/direct-calls';
-import { isSuccessStatus } from '../core/calls/replies';
 import { glyphsOf } from '../core/html/glyphs';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
 import { ClassesSrv } from '../core/lookups/classes.srv';
@@ -40,8 +39,8 @@ import {
 } from './course/course-lesson-rows';
 import { CourseReturns } from './course/course-returns';
 import { nextCourse, previousCourse } from './course/course-ring';
-import { CourseLessonsTab, CourseStatisticsTab, type CourseTabsHost } from './course/lessons-tab';
-import { MarksTab, readMarksReply, voteScreen } from './course/marks-tab';
+import { CourseLessonsTab, CourseMarksLoad, CourseStatisticsTab, type CourseTabsHost } from './course/course-tabs';
+import { MarksTab, voteScreen } from './course/marks-tab';
 import { TrainingTab } from './course/training-tab';
 import { NewLessonForm } from './course/new-lesson-form';
 import { SlotControls } from './slot-picker/slot-controls';
@@ -131,6 +130,7 @@ export class CorsoCtrl extends Screen {
   readonly perc = signal(0);
 
   readonly marks = new MarksTab(this.students);
+  private readonly marksLoad = new CourseMarksLoad(this.tabsHost, this.marks);
   readonly training = new TrainingTab(
     { course: () => this.selectedclass(), showTab: (tab) => this.tab_flag.set(tab), text: (key) => this.text(key) },
     inject(DirectCalls), this.loader, this.dialogs,
@@ -247,23 +247,8 @@ export class CorsoCtrl extends Screen {
     return this.statisticsTab.open();
   }
 
-  async switchToVoteTab(): Promise<void> {
-    const course = this.selectedclass();
-    if (!course) return;
-    const before = this.tab_flag();
-    this.marks.reset();
-    this.loader.showloader();
-    this.tab_flag.set(COURSE_TAB.marks);
-    const reply = await this.lessonsSrv.loadClassVotes(course.merchantid, course.id);
-    this.loader.hideloader();
-    if (this.selectedclass() !== course) return;
-    this.marks.loads.set(true);
-    const read = readMarksReply(reply && isSuccessStatus(reply.status) ? reply : null);
-    this.marks.state.set(read.state);
-    if (read.outcome === 'failed') {
-      await this.dialogs.popup('Error', 'AProblemOccurred');
-      if (!reply) this.tab_flag.set(before);
-    }
+  switchToVoteTab(): Promise<void> {
+    return this.marksLoad.open();
   }
 
   // ------------------------------------------------------------ marks openers

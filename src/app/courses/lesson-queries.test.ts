@@ -231,7 +231,8 @@ describe('the reply of a lesson change, over the wire', () => {
     answer((await sent())[0]);
     await expect(writing).resolves.toEqual(expected);
     await settle();
-    expect(env.popups.map((p) => p.header)).toEqual(popups);
+    // The popup is made behind the call's end.
+    await vi.waitFor(() => expect(env.popups.map((p) => p.header)).toEqual(popups));
     // After a failure the call layer has taken the overlay down; a reply leaves it to the caller.
     expect(loader.isShown()).toBe(expected !== undefined);
   });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ViewEncapsulation, computed, inject, signal, viewChild } from '@angular/core';
-import { FullCalendarComponent, FullCalendarModule, type CalendarOptions } from '@fullcalendar/angular';
+import { FullCalendarComponent, FullCalendarModule, type CalendarOptions, type EventInput } from '@fullcalendar/angular';
 import dayGridPlugin from '@fullcalendar/angular/daygrid';
 import interactionPlugin from '@fullcalendar/angular/interaction';
 import listPlugin from '@fullcalendar/angular/list';
@@ -31,6 +31,7 @@ import {
   type CalendarEvent, type CalendarView,
 } from './calendar-events';
 import { eventNode } from './calendar-event-node';
+import { linkCalendarStyles } from './calendar-styles';
 import { HomeTabBar, HomeTabs, tabBarAwayAfter } from './home-tabs';
 import { webEntry } from '../core/storage/web-entry';
 import { Swipe, type SwipeDirection } from '../core/gestures/swipe';
@@ -72,6 +73,8 @@ export class CalCtrl extends Screen {
   readonly title = signal('');
   readonly ready = signal(false);
   readonly tabBarAway = signal(false);
+  /** The agenda under the grid is drawn once the grid's first frame is out, not in the same pass. */
+  readonly agendaShown = signal(false);
 
   readonly options = computed<CalendarOptions>(() => {
     const language = calendarLanguage(webEntry('cv_prefferedLanguage'));
@@ -108,7 +111,10 @@ export class CalCtrl extends Screen {
         el.removeAttribute('aria-label');
         el.querySelector('[aria-hidden="true"]')?.removeAttribute('aria-hidden');
       },
-      datesSet: (info) => this.title.set(info.view.title),
+      datesSet: (info) => {
+        this.title.set(info.view.title);
+        if (!this.agendaShown()) afterNextFrame(() => this.agendaShown.set(true));
+      },
     };
   });
 
@@ -117,11 +123,12 @@ export class CalCtrl extends Screen {
    * year of lessons is not laid out for one month.
    */
   private readonly eventSource = computed(() => {
-    const events = this.events().map((e) => ({ ...e, id: String(e.id) }));
-    return (range: { start: Date; end: Date }, done: (shown: typeof events) => void) => {
+    const events = this.events();
+    return (range: { start: Date; end: Date }, done: (shown: EventInput[]) => void) => {
       const from = formatDate(range.start);
       const until = formatDate(range.end);
-      done(events.filter((e) => e.extendedProps.day >= from && e.extendedProps.day < until));
+      // Only the events shown are copied into the library's form (its ids are texts).
+      done(events.filter((e) => e.extendedProps.day >= from && e.extendedProps.day < until).map((e) => Object.assign({}, e, { id: String(e.id) })));
     };
   });
 
@@ -141,6 +148,7 @@ export class CalCtrl extends Screen {
   private async enter(): Promise<void> {
     this.loader.showloaderWithoutBackdrop();
     try {
+      // Fetched ahead from the home tabs as a rule; linked and awaited here when it is not.
       await linkCalendarStyles(this.document);
       const profiles = await readRow<MerchantProfile[]>(this.storage, 'profile').catch(() => null);
       if (Array.isArray(profiles) && profiles.length && typeof profiles[0]?.profile === 'string') {
@@ -202,24 +210,7 @@ export class CalCtrl extends Screen {
   }
 }
 
-const STYLES_ID = 'cv-calendar-styles';
-/** Waits no longer than this for the style sheet; the calendar is drawn either way. */
-const STYLES_WAIT_MS = 3000;
-
-/** Links the calendar library's style sheet once, and waits until it has loaded. */
-function linkCalendarStyles(document: Document): Promise<void> {
-  const present = document.getElementById(STYLES_ID) as HTMLLinkElement | null;
-  if (present?.dataset['loaded']) return Promise.resolve();
-  const link = present ?? Object.assign(document.createElement('link'), { id: STYLES_ID, rel: 'stylesheet', href: 'calendar.css' });
-  return new Promise<void>((resolve) => {
-    const done = () => {
-      link.dataset['loaded'] = '1';
-      resolve();
-    };
-    link.addEventListener('load', done, { once: true });
-    link.addEventListener('error', () => resolve(), { once: true });
-    setTimeout(resolve, STYLES_WAIT_MS);
-    if (!present) document.head.appendChild(link);
-  });
+/** Runs `step` once the frame being prepared has been drawn. */
+function afterNextFrame(step: () => void): void {
+  requestAnimationFrame(() => setTimeout(step));
 }
-

@@ -1,6 +1,8 @@
-import { ChangeDetectionStrategy, Component, Injectable, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, Injectable, afterNextRender, inject, input } from '@angular/core';
 import { Nav } from '../core/router/nav';
 import { ScreenName } from '../core/router/states';
+import { afterFirstFrame } from '../core/startup/first-screen';
+import { prefetchCalendar } from './calendar-styles';
 
 export type HomeTabWord = 'dashboard' | 'subdashboard' | 'calendar';
 
@@ -107,6 +109,14 @@ export class HomeTabBar {
   /** While true (the layout is being edited) no tab reacts. */
   readonly locked = input(false);
   protected readonly tabs = TABS;
+
+  constructor() {
+    const document = inject(DOCUMENT);
+    // The calendar tab is the one whose code and style sheet are large: fetched once the home screen has settled.
+    afterNextRender(() => {
+      if (this.shown() !== 'calendar') void afterFirstFrame().then(() => prefetchCalendar(document));
+    });
+  }
 
   protected tap(tab: TabEntry): void {
     if (!tab.word || this.locked()) return;

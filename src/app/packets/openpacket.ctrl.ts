@@ -5,13 +5,13 @@ import { HeldValue } from '../core/forms/held-value';
 import { Dialogs } from '../core/messages/dialogs';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
-import type { FreeSlot, SlotAvailability } from '../core/records/slot-marks';
+import type { SlotAvailability } from '../core/records/slot-marks';
 import { looseEqual } from '../core/records/values';
 import { Screen } from '../core/router/screen';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { formatDate } from '../courses/lesson-dates';
 import { LessonsSrv } from '../courses/lessons.srv';
-import { DayGrid } from '../courses/slot-picker/day-grid';
+import { SlotControls } from '../courses/slot-picker/slot-controls';
 import { OPEN_PACKET_RULES, signalHolder, SlotForm, type SlotChoice } from '../courses/slot-picker/slot-form';
 import { slotTime } from '../courses/slot-picker/slot-picker';
 import { Catalogue } from '../texts/catalogue';
@@ -45,7 +45,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
  */
 @Component({
   selector: 'cv-openpacket',
-  imports: [...APP_SCREEN_PARTS, FormsModule, NgSelectComponent, TranslatePipe, DayGrid, HeldValue],
+  imports: [...APP_SCREEN_PARTS, FormsModule, NgSelectComponent, TranslatePipe, SlotControls, HeldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/openpacket.html',
   // Not encapsulated: the pickers draw their lists at the end of the page, outside this screen.
@@ -93,24 +93,15 @@ export class openPacketCtrl extends Screen {
   readonly dateallowed = computed(() => this.dayAllowed(this.inputs()));
   // A reply's empty list of lengths offers none: only "ChoseTheDuration" remains.
   readonly durations = computed(() => this.form.planNowLengths);
-  readonly groups = computed(() => this.form.groups);
-  readonly slots = computed<FreeSlot[]>(() => this.form.slots);
   readonly chosen = computed(() => {
     this.form.rev();
     return this.form.chosen;
   });
   readonly saveShown = computed(() => this.hasAlternativeTimings() && !!this.chosen() && !!this.inputs().newdate);
   readonly day = computed(() => formatDate(this.inputs().newdate));
-  /** The slot list's entry for the chosen slot: the same start in the reply shown now. */
-  readonly chosenJson = computed(() => {
-    const chosen = this.chosen();
-    const slot = chosen && this.slots().find((s) => s.label === chosen.label);
-    return slot ? JSON.stringify(slot) : '';
-  });
   /** The choice is kept as text while the pickers' entries carry the ids as they came: compared by value. */
   protected readonly sameId = (entry: { id?: unknown } | null, value: unknown) => looseEqual(entry?.id, value);
   protected readonly text = text;
-  protected readonly asJson = (v: unknown) => JSON.stringify(v);
 
   constructor() {
     super();

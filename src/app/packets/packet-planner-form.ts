@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { HeldValue } from '../core/forms/held-value';
-import { DayGrid } from '../courses/slot-picker/day-grid';
+import { SlotControls } from '../courses/slot-picker/slot-controls';
 import type { Packet } from '../core/records/account-data';
 import { isSet } from '../core/records/values';
 import { sprintf } from '../texts/sprintf';
@@ -11,10 +11,10 @@ import { formatDate } from '../courses/lesson-dates';
 import type { PacketPlanner, PlannerWay } from './packet-planner';
 import { WEEKDAYS } from './packet-series';
 
-/** The booking planner's form: the way, the room, the day, the length, the slot, the save and the day's grid. */
+/** The booking planner's form: the way, the room, the day, the length, then the slot picker's room, time, save and day grid. */
 @Component({
   selector: 'cv-packet-planner',
-  imports: [NgTemplateOutlet, TranslatePipe, SprintfPipe, DayGrid, HeldValue],
+  imports: [NgTemplateOutlet, TranslatePipe, SprintfPipe, SlotControls, HeldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/packet-planner.html',
   styleUrl: '../templates/pagamentilezioni.scss',
@@ -29,14 +29,7 @@ export class PacketPlannerForm {
   /** The request notes show to students and parents, except for a booking set that needs no confirmation. */
   readonly notes = computed(() => !this.teacher() && !(this.booking() && isSet(this.packet().noconfirmation)));
   readonly day = computed(() => formatDate(this.planner().inputs().newdate));
-  /** The slot list's entry for the chosen slot: the same start in the reply shown now. */
-  readonly chosenJson = computed(() => {
-    const chosen = this.planner().chosen();
-    const slot = chosen && this.planner().slots().find((s) => s.label === chosen.label);
-    return slot ? JSON.stringify(slot) : '';
-  });
   protected readonly weekdays = WEEKDAYS;
-  protected readonly asJson = (value: unknown) => JSON.stringify(value);
   protected readonly text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
   way(value: PlannerWay): void {
@@ -54,10 +47,6 @@ export class PacketPlannerForm {
 
   roomChanged(event: Event): void {
     void this.planner().selectedNewDate2((event.target as HTMLSelectElement).value);
-  }
-
-  timeChanged(event: Event): void {
-    void this.planner().selectedNewTime((event.target as HTMLSelectElement).value);
   }
 
   save(): void {

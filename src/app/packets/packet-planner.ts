@@ -78,19 +78,10 @@ export class PacketPlanner {
   });
   readonly durations = computed<DurationChoice[]>(() => durationChoices(this.movingAvailabilities()?.durations, (k) => this.host.t(k)));
   readonly groups = computed<RoomGroup[]>(() => this.form.groups);
-  readonly slots = computed<FreeSlot[]>(() => this.form.slots);
   readonly chosen = computed(() => {
     this.form.rev();
     return this.form.chosen;
   });
-  /** The room list's first entry by the school's flag: it assigns rooms itself (1), the user picks one (0), or neither is offered. */
-  readonly roomPrompt = computed<{ value: string; label: string } | null>(() => {
-    const value = this.form.rules.promptRoom;
-    if (value === '-1') return { value, label: this.host.t('packetclassassign') };
-    if (value === '-2') return { value, label: `-- ${this.host.t('selectClassroom').toLowerCase()} --` };
-    return null;
-  });
-
   constructor(private readonly host: PlannerHost) {
     this.booking = host.page === 'prenotazione';
     this.form = new SlotForm(
@@ -118,7 +109,7 @@ export class PacketPlanner {
   readonly dayShownInput = computed(() => !this.roomFirst() || (this.roomChosen() && this.hasRooms()));
   readonly durationShown = computed(() => this.hasAlternativeTimings() && (!this.roomFirst() || (this.roomChosen() && this.hasRooms() && !!this.inputs().newdate)));
   readonly durationSet = computed(() => Number(this.inputs().newduration) > 0);
-  readonly dateRoomShown = computed(() => !this.roomFirst() && this.hasAlternativeTimings() && !!this.movingAvailabilities()?.selectclassroom && this.durationSet());
+  /** The picker's room and time lists wait for a length (the room list also for a reply that lets the user choose). */
   readonly slotsShown = computed(() => this.durationShown() && this.durationSet());
   /** The save belongs to the day on screen: without a day there is nothing to book. */
   readonly saveShown = computed(() => this.hasAlternativeTimings() && !!this.inputs().newlessontime && !!this.inputs().newdate);

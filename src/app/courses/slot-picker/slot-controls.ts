@@ -7,8 +7,10 @@ import { slotValue } from './slot-picker';
 
 /**
  * The controls every slot picker shows once a query has answered: the room
- * choice grouped by place, the time choice, the confirm area the host puts
- * in (shown while a slot is chosen) and the day grid.
+ * choice grouped by place (its first entry as the picker's rules say; in the
+ * room-first way the host draws the room choice above the day), the time
+ * choice, the confirm area the host puts in (shown while a slot is chosen)
+ * and the day grid.
  */
 @Component({
   selector: 'cv-slot-controls',
@@ -18,10 +20,12 @@ import { slotValue } from './slot-picker';
     @let f = form();
     <!-- The picker's change count is read here, so the controls draw again at each change. -->
     <div class="sp" [attr.data-rev]="f.rev()">
-    @if (f.roomShown) {
+    @let rules = f.rules;
+    @if (f.roomShown && listed() && !rules.roomFirst) {
       <label class="sp-field">{{ 'packetclassroom' | translate }}
         <select class="sp-select" data-slot="room" [cvHeld]="f.room" (change)="f.selectedNewDate2($any($event.target).value)">
-          <option value="-1">{{ 'packetclassassign' | translate }}</option>
+          @if (rules.promptRoom === '-1') { <option value="-1">{{ 'packetclassassign' | translate }}</option> }
+          @if (rules.promptRoom === '-2') { <option value="-2">-- {{ lower('selectClassroom' | translate) }} --</option> }
           @for (group of f.groups; track $index) {
             <optgroup [label]="group.label">
               @for (room of group.rooms; track $index) { <option [value]="room.id">{{ room.label }}</option> }
@@ -30,7 +34,7 @@ import { slotValue } from './slot-picker';
         </select>
       </label>
     }
-    @if (f.shown) {
+    @if (f.shown && listed()) {
       <label class="sp-field">{{ 'Hour' | translate }}:
         <select class="sp-select" data-slot="time" [cvHeld]="chosenValue(f)" (change)="f.selectedNewTime($any($event.target).value)">
           <option value="">{{ 'ChoseTheTime' | translate }}</option>
@@ -57,7 +61,10 @@ import { slotValue } from './slot-picker';
 })
 export class SlotControls {
   readonly form = input.required<SlotForm>();
+  /** Whether the room and time lists show yet: the packets planner holds them back until a length is chosen. */
+  readonly listed = input(true);
   readonly value = slotValue;
+  protected readonly lower = (text: string) => text.toLowerCase();
   /** The slot list's entry for the chosen slot: the same start in the reply shown now. */
   chosenValue(f: SlotForm): string {
     const chosen = f.chosen;

@@ -8,9 +8,10 @@ import { looseEqual } from '../../core/records/values';
 import { SharedState } from '../../core/state/shared-state';
 import { LessonsSrv } from '../lessons.srv';
 import { COURSE_TAB } from './course-card';
+import { type MarksTab, readMarksReply } from './marks-tab';
 import { changeMontVisibility, markReview, MonthGroup, monthGroups, shownLessons, statisticsBlocks, StatisticsBlock, TabLesson } from './course-lesson-rows';
 
-/** What the two tabs need of the course screen. */
+/** What the tabs that load need of the course screen. */
 export interface CourseTabsHost {
   course(): ClassRecord | null;
   role(): string;
@@ -141,6 +142,34 @@ export class CourseStatisticsTab {
     if (isSuccessStatus(reply.status)) {
       this.statistics.set(statisticsBlocks(body));
       this.host.tab.set(COURSE_TAB.statistics);
+    }
+  }
+}
+
+/** The marks tab's load: the course's marks read into the tab's fields. */
+export class CourseMarksLoad {
+  private readonly lessonsSrv = inject(LessonsSrv);
+  private readonly loader = inject(Loader);
+  private readonly dialogs = inject(Dialogs);
+
+  constructor(private readonly host: CourseTabsHost, private readonly marks: MarksTab) {}
+
+  async open(): Promise<void> {
+    const course = this.host.course();
+    if (!course) return;
+    const before = this.host.tab();
+    this.marks.reset();
+    this.loader.showloader();
+    this.host.tab.set(COURSE_TAB.marks);
+    const reply = await this.lessonsSrv.loadClassVotes(course.merchantid, course.id);
+    this.loader.hideloader();
+    if (this.host.course() !== course) return;
+    this.marks.loads.set(true);
+    const read = readMarksReply(reply && isSuccessStatus(reply.status) ? reply : null);
+    this.marks.state.set(read.state);
+    if (read.outcome === 'failed') {
+      await this.dialogs.popup('Error', 'AProblemOccurred');
+      if (!reply) this.host.tab.set(before);
     }
   }
 }

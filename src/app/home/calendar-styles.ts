@@ -1,0 +1,45 @@
+import { STATES } from '../core/router/states';
+
+const STYLES_ID = 'cv-calendar-styles';
+/** Waits no longer than this for the style sheet; the calendar is drawn either way. */
+const STYLES_WAIT_MS = 3000;
+
+/**
+ * Links the calendar library's style sheet once, and waits until it has
+ * loaded. A sheet that failed to load is taken out again, so the next
+ * opening asks for it anew instead of waiting for it.
+ */
+export function linkCalendarStyles(document: Document): Promise<void> {
+  const present = document.getElementById(STYLES_ID) as HTMLLinkElement | null;
+  if (present?.dataset['loaded']) return Promise.resolve();
+  const link = present ?? Object.assign(document.createElement('link'), { id: STYLES_ID, rel: 'stylesheet', href: 'calendar.css' });
+  return new Promise<void>((resolve) => {
+    link.addEventListener('load', () => {
+      link.dataset['loaded'] = '1';
+      resolve();
+    }, { once: true });
+    link.addEventListener('error', () => {
+      link.remove();
+      resolve();
+    }, { once: true });
+    setTimeout(resolve, STYLES_WAIT_MS);
+    if (!present) document.head.appendChild(link);
+  });
+}
+
+let prefetched = false;
+
+/**
+ * Fetches the calendar's code and style sheet before it is first opened,
+ * once per start, so the calendar tab opens without waiting for either.
+ * Offline nothing is asked for (the opening fetches them itself), and a
+ * failed fetch is left to the opening too.
+ */
+export function prefetchCalendar(document: Document): void {
+  if (prefetched || globalThis.navigator?.onLine === false) return;
+  prefetched = true;
+  void STATES['app.calendar'].loadComponent().catch(() => {
+    prefetched = false;
+  });
+  void linkCalendarStyles(document);
+}
