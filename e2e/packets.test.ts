@@ -158,6 +158,8 @@ describe('the packets screen, as students and teachers use it', () => {
     const slot = (await planner.locator('[data-slot="time"] option:nth-child(2)').textContent())!.trim();
     await planner.locator('[data-slot="time"]').selectOption({ index: 1 });
     await expect.poll(() => planner.locator('[data-part="busy"]').last().textContent()).toContain(slot);
+    // A student's request tells when the packet cancels an unanswered one.
+    expect((await planner.locator('[data-part="save"] .pk-note').textContent())?.trim()).toBe(IT.notepacket2.replace('%s', '24'));
     await planner.locator('[data-action="save-booking"]').click();
     await page.locator('ion-alert').waitFor();
     const question = (await page.locator('ion-alert .alert-message').textContent()) ?? '';

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuControl } from '../core/shell/menu-control';
 import {
   menu as menuIcon, arrowBack as backIcon, arrowBack as arrowBackIcon, arrowDown, arrowForward, arrowUp, checkmarkOutline, closeOutline,
   contractOutline, expandOutline, listOutline, trashOutline,
@@ -65,7 +65,7 @@ export class DashCtrl extends Screen {
   private readonly stale = inject(StaleData);
   private readonly tabs = inject(HomeTabs);
   private readonly session = inject(SessionState);
-  private readonly menus = inject(MenuController);
+  private readonly menus = inject(MenuControl);
   private readonly catalogue = inject(Catalogue);
   private readonly document = inject(DOCUMENT);
   private readonly pins = inject(PinnedDocuments);

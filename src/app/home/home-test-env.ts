@@ -1,7 +1,8 @@
 /** Test bench of the home screens: a browser-path store holding the given rows, the sync, loader and popups faked. */
 import { EnvironmentProviders, Provider, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, MenuController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
+import { MenuControl } from '../core/shell/menu-control';
 import { vi } from 'vitest';
 import { fakeBridge, fakeMessages, fakeNav, openBrowserStore, providersFor } from '../../testing/startup-fakes';
 import { DirectCalls, DirectReadOptions, readDirectReply } from '../core/calls/direct-calls';
@@ -87,7 +88,7 @@ export async function homeBed(rows: Record<string, unknown> = {}, options: HomeB
       { provide: Catalogue, useValue: catalogue },
       { provide: DirectCalls, useValue: calls },
       { provide: AccountSync, useValue: sync },
-      { provide: MenuController, useValue: menus },
+      { provide: MenuControl, useValue: menus },
       { provide: SideMenu, useValue: sideMenu },
       ...(options.providers ?? []),
     ],

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuControl } from '../core/shell/menu-control';
 import { closeCircleOutline, menu as menuIcon, personCircleOutline, qrCodeOutline, refreshOutline } from 'ionicons/icons';
 import { canTravelAsHeader, PROFILE_TYPE_KEY, PROFILE_USER_KEY } from '../core/calls/credentials';
 import { readRow } from '../core/lookups/stored-rows';
@@ -54,7 +54,7 @@ export class SubDashCtrl extends Screen {
   private readonly loader = inject(Loader);
   private readonly dialogs = inject(Dialogs);
   private readonly overlays = inject(Overlays);
-  private readonly menus = inject(MenuController);
+  private readonly menus = inject(MenuControl);
   private readonly catalogue = inject(Catalogue);
   private readonly destroyRef = inject(DestroyRef);
 

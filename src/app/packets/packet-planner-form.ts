@@ -5,7 +5,6 @@ import { SlotControls } from '../courses/slot-picker/slot-controls';
 import type { Packet } from '../core/records/account-data';
 import { isSet } from '../core/records/values';
 import { sprintf } from '../texts/sprintf';
-import { SprintfPipe } from '../texts/sprintf.pipe';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { formatDate } from '../courses/lesson-dates';
 import type { PacketPlanner, PlannerWay } from './packet-planner';
@@ -14,7 +13,7 @@ import { WEEKDAYS } from './packet-series';
 /** The booking planner's form: the way, the room, the day, the length, then the slot picker's room, time, save and day grid. */
 @Component({
   selector: 'cv-packet-planner',
-  imports: [NgTemplateOutlet, TranslatePipe, SprintfPipe, SlotControls, HeldValue],
+  imports: [NgTemplateOutlet, TranslatePipe, SlotControls, HeldValue],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/packet-planner.html',
   styleUrl: '../templates/pagamentilezioni.scss',

@@ -8,7 +8,7 @@ const REPLY: SlotAvailability = {
   timings: ['08:00', '09:00'], durations: [60, 90], classrooms: [], selectclassroom: 0,
 };
 
-function setUp(options: { page?: 'pagamentilezioni' | 'prenotazione'; role?: string; flag?: unknown; replies?: (SlotAvailability | null)[] } = {}) {
+function setUp(options: { page?: 'pagamentilezioni' | 'prenotazione'; role?: string; flag?: unknown; replies?: (SlotAvailability | null)[]; t?: (key: string) => string } = {}) {
   const replies = [...(options.replies ?? [REPLY, REPLY, REPLY])];
   const calls = { fetch: [] as unknown[][], create: 0, popups: [] as string[], saved: 0, confirm: true };
   let release: (value: unknown) => void = () => undefined;
@@ -16,7 +16,7 @@ function setUp(options: { page?: 'pagamentilezioni' | 'prenotazione'; role?: str
     page: options.page ?? 'pagamentilezioni',
     role: () => options.role ?? 'student',
     automaticClassroom: options.flag ?? 1,
-    t: (k) => k,
+    t: options.t ?? ((k) => k),
     setPacketStudent: () => undefined,
     fetch: async (_p, day, duration, room, way) => {
       calls.fetch.push([day, duration, room, way]);
@@ -98,5 +98,18 @@ describe('the booking planner', () => {
     await planner.selectedNewDate({ newdate: '2026-03-05' });
     expect(planner.confirmation({ label: '11:00 - 12:00' }).text).toBe('ConfirmBookingCreateTeacher');
     expect(planner.confirmation({ label: '09:00 - 10:00' }).text).toBe('ConfirmBookingCreate');
+  });
+
+  it.each([
+    { page: 'pagamentilezioni' as const, advance: 24, note: 'lesson: 24 hours' },
+    { page: 'prenotazione' as const, advance: 0, note: 'booking: 0 hours' },
+    { page: 'prenotazione' as const, advance: undefined, note: 'booking:  hours' },
+  ])('tells the cancellation advance of the packet being booked on the $page page ($advance)', ({ page, advance, note }) => {
+    const texts: Record<string, string> = { notepacket2: 'lesson: %s hours', notebooking2: 'booking: %s hours' };
+    const { planner, packet } = setUp({ page, t: (k) => texts[k] ?? k });
+    packet.canceladvance = advance;
+    expect(planner.getnote2()).toBe(note);
+    planner.close();
+    expect(planner.getnote2()).toBe('');
   });
 });

@@ -5,6 +5,7 @@ import type { DurationChoice, FreeSlot, SlotAvailability } from '../core/records
 import { looseEqual } from '../core/records/values';
 import { packetPlannerRules, signalHolder, SlotForm, slotReplyBody, type SlotChoice } from '../courses/slot-picker/slot-form';
 import { checkTimeOverride, durationChoices, roomGroups, slotDayText, slotTime, type RoomGroup } from '../courses/slot-picker/slot-picker';
+import { sprintf } from '../texts/sprintf';
 import type { TextKey } from '../texts/text-key';
 import type { PageType } from './packet-cards';
 import { initialSeries, seriesProblem, seriesRequest, validateTime, type SeriesData } from './packet-series';
@@ -253,6 +254,14 @@ export class PacketPlanner {
   /** A slot chosen from the list (its JSON text), or the empty entry. */
   selectedNewTime(json: string): Promise<void> {
     return this.form.selectedNewTime(json);
+  }
+
+  /** The cancellation note under the save: the packet's advance for a decision, in hours; empty without a packet. */
+  getnote2(): string {
+    const packet = this.selectedpacket();
+    if (!packet) return '';
+    const advance = packet.canceladvance;
+    return sprintf(this.host.t(this.booking ? 'notebooking2' : 'notepacket2'), advance === undefined || advance === null ? '' : String(advance));
   }
 
   /** The confirmation's title and text, by page and, for a teacher booking a room, the reservation it would cancel. */

@@ -8,6 +8,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { expect, vi } from 'vitest';
 import { AlertController, LoadingController } from '@ionic/angular';
+import { prefetchOverlays } from '../shell/overlay-controllers';
 import { GlobalStorage } from '../storage/global-storage';
 import { Catalogue } from '../../texts/catalogue';
 import { CredentialCalls } from './credential-calls';
@@ -101,6 +102,8 @@ export async function sent(count = 1): Promise<TestRequest[]> {
 }
 
 export async function settle(): Promise<void> {
+  // The popups' code is loaded at the first popup, as in the app once its first screen has settled.
+  await prefetchOverlays();
   for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 

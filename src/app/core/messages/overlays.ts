@@ -1,5 +1,5 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
 import type { AlertButton } from '@ionic/core/components';
 import { Catalogue } from '../../texts/catalogue';
@@ -7,6 +7,7 @@ import type { TextKey } from '../../texts/text-key';
 import { ensurePopupStyles, MESSAGE_CLASS, PICTURE_CLASS, POPUP_PICTURES } from './popup-styles';
 import { alertMessage, shownAsGiven, shownText } from './popup-text';
 import { Toasts, type ToastOptions } from './toasts';
+import { alertController } from '../shell/overlay-controllers';
 
 /**
  * The words of a popup, a confirmation or a toast, and whether they are
@@ -115,7 +116,8 @@ export interface PromptOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  private readonly alerts = inject(AlertController);
+  // The alert code is loaded at the first popup (and fetched after the first screen), never with a screen.
+  private readonly injector = inject(Injector);
   private readonly catalogue = inject(Catalogue);
   private readonly toasts = inject(Toasts);
   private readonly ionicConfig = inject(Config, { optional: true });
@@ -276,7 +278,7 @@ export class Overlays {
   private async create(options: Parameters<AlertController['create']>[0]): Promise<HTMLIonAlertElement | null> {
     ensurePopupStyles(this.document);
     try {
-      return await this.alerts.create(options);
+      return await (await alertController(this.injector)).create(options);
     } catch {
       return null;
     }

@@ -1,16 +1,21 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { Nav } from './nav';
 import { SCREEN_FRAME } from './screen';
 
 /**
  * The start buttons of a navigation bar: the back button while the history
  * allows going back, otherwise the menu button in the side-menu frame.
+ * The back button is Ionic's element itself, without the framework's wrapper:
+ * its tap goes through `Nav` anyway, and the wrapper comes with the
+ * framework's shared entry point (its navigation and form controls), which a
+ * first screen with a bar would otherwise load.
  */
 @Component({
   selector: 'cv-nav-buttons',
-  imports: [IonBackButton, IonMenuButton],
+  imports: [IonMenuButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (nav.canGoBack()) {
@@ -24,6 +29,10 @@ import { SCREEN_FRAME } from './screen';
 export class NavButtons {
   protected readonly nav = inject(Nav);
   protected readonly inMenuFrame = inject(SCREEN_FRAME, { optional: true }) === 'app';
+
+  constructor() {
+    defineBackButton();
+  }
 
   protected back(event: Event): void {
     event.preventDefault();

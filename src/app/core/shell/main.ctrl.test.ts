@@ -2,8 +2,8 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { MenuController } from '@ionic/angular';
 import { FullReply } from '../calls/replies';
+import { MenuControl } from './menu-control';
 import { BrowserOpenFacility } from '../platform/browser-open';
 import { SchoolRequests } from '../requests/school-requests';
 import { Nav } from '../router/nav';
@@ -33,7 +33,7 @@ async function setup(options: { stored?: Record<string, unknown>; readData?: (ke
   const fetchMoodleAccess = vi.fn(async (): Promise<FullReply | null> => null);
   const openInApp = vi.fn(async () => undefined);
   // Overrides win over whatever the shared harness provides, in any order.
-  TestBed.overrideProvider(MenuController, { useValue: menus });
+  TestBed.overrideProvider(MenuControl, { useValue: menus });
   TestBed.overrideProvider(GlobalStorage, { useValue: { readData } });
   TestBed.overrideProvider(SchoolRequests, { useValue: { fetchMoodleAccess } });
   TestBed.overrideProvider(BrowserOpenFacility, { useValue: { openInApp, openInSystemBrowser: vi.fn() } });
@@ -49,6 +49,14 @@ async function shownFrame(harness: RouterTestingHarness): Promise<MenuFrame> {
   harness.detectChanges();
   const found = harness.fixture.debugElement.query(By.css('cv-menu'));
   if (!found) throw new Error('no side-menu frame shown');
+  // The menu's contents are drawn once the first screen has settled.
+  await vi.waitFor(
+    () => {
+      harness.detectChanges();
+      if (!harness.fixture.nativeElement.querySelector('ion-menu [data-menu="header"]')) throw new Error('the menu is not drawn yet');
+    },
+    { timeout: 5000, interval: 20 },
+  );
   return found.componentInstance as MenuFrame;
 }
 

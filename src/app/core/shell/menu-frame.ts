@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SCREEN_FRAME } from '../router/screen';
+import { afterFirstFrame } from '../startup/first-screen';
 import { TranslatePipe } from '../../texts/translate.pipe';
 import { MainCtrl } from './main.ctrl';
 
@@ -22,6 +23,18 @@ import { MainCtrl } from './main.ctrl';
   host: { 'data-frame': 'app' },
 })
 export class MenuFrame extends MainCtrl {
+  /**
+   * The menu's contents are drawn once the first screen has settled: nobody
+   * sees the closed menu, and its rows would cost the first screen a good
+   * part of its frame.
+   */
+  protected readonly drawn = signal(false);
+
+  constructor() {
+    super();
+    afterNextRender(() => void afterFirstFrame().then(() => this.drawn.set(true)));
+  }
+
   /** A picture that cannot be loaded is hidden rather than shown broken. */
   protected hideBroken(event: Event): void {
     (event.target as HTMLElement).style.visibility = 'hidden';

@@ -1,4 +1,5 @@
 import { createEnvironmentInjector, EnvironmentInjector, Injector } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
@@ -13,21 +14,32 @@ import type { Overlays } from '../messages/overlays';
  */
 type OverlaysCode = typeof import('../messages/overlays');
 type LoadingCode = typeof import('@ionic/angular/loading-controller');
+type AlertCode = typeof import('@ionic/angular/alert-controller');
 
 /**
  * The code once loaded, kept so that a later popup or spinner is made at
  * once: asking the browser again for a loaded module still costs a turn of
  * its task queue, and a popup must show as soon as its request has failed.
  */
-const loaded: { overlays?: OverlaysCode; loadings?: LoadingCode } = {};
+const loaded: { overlays?: OverlaysCode; loadings?: LoadingCode; alerts?: AlertCode } = {};
 
 const loadOverlays = async () => (loaded.overlays ??= await import('../messages/overlays'));
 const loadLoadings = async () => (loaded.loadings ??= await import('@ionic/angular/loading-controller'));
+const loadAlerts = async () => (loaded.alerts ??= await import('@ionic/angular/alert-controller'));
 
 /** The app's popups, confirmations and toasts, for code that runs before any screen (the start, the messages). */
 export async function overlays(injector: Injector): Promise<Overlays> {
   const { Overlays } = loaded.overlays ?? (await loadOverlays());
   return injector.get(Overlays);
+}
+
+/**
+ * Ionic's alert controller, for the overlay service: screens use that
+ * service, a first screen among them, and none draws a popup in its first frame.
+ */
+export async function alertController(injector: Injector): Promise<AlertController> {
+  const { AlertController } = loaded.alerts ?? (await loadAlerts());
+  return injector.get(AlertController);
 }
 
 export async function loadingController(injector: Injector): Promise<LoadingController> {
@@ -67,7 +79,7 @@ export async function modalController(injector: Injector): Promise<ModalControll
 
 /** Fetches the code of the popups and the loader, so that they show also offline. */
 export function prefetchOverlays(): Promise<void> {
-  return Promise.all([loadOverlays(), loadLoadings()]).then(
+  return Promise.all([loadOverlays(), loadAlerts(), loadLoadings()]).then(
     () => undefined,
     () => undefined,
   );

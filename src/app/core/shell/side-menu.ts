@@ -1,6 +1,6 @@
 import { computed, DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Nav } from '../router/nav';
+import { MenuControl } from './menu-control';
 
 /**
  * When the side menu may be opened. It belongs to the root screen of the
@@ -10,7 +10,7 @@ import { Nav } from '../router/nav';
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
-  private readonly menus = inject(MenuController);
+  private readonly menus = inject(MenuControl);
   private readonly nav = inject(Nav);
   private readonly dragBlockers = signal(0);
 

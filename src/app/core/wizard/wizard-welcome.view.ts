@@ -1,11 +1,13 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import {
+  afterNextRender, ChangeDetectionStrategy, Component, ComponentRef, computed, effect, signal, viewChild, ViewContainerRef,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TextKey } from '../../texts/text-key';
 import { TranslatePipe } from '../../texts/translate.pipe';
 import { afterFirstFrame } from '../startup/first-screen';
-import { LanguageSheet } from './language-sheet';
+import type { LanguageSheet } from './language-sheet';
 import { WizardBand, WizardBar } from './wizard-frame-parts';
 import { WizardCtrl } from './wizard.ctrl';
 
@@ -23,7 +25,7 @@ const HOME_PICTURES = [
  */
 @Component({
   selector: 'cv-wizard',
-  imports: [IonHeader, IonContent, WizardBar, WizardBand, LanguageSheet, TranslatePipe, IonButton],
+  imports: [IonHeader, IonContent, WizardBar, WizardBand, TranslatePipe, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../templates/wizard.html',
   styleUrl: '../../templates/wizard.scss',
@@ -37,9 +39,47 @@ export class WizardView extends WizardCtrl {
   protected readonly slide = signal(0);
   protected readonly slideIndexes = computed(() => Array.from({ length: this.schoolSlide ? 5 : 4 }, (_, i) => i));
 
+  private readonly sheetSlot = viewChild.required('languageSheet', { read: ViewContainerRef });
+  /**
+   * The language sheet, made when it is first asked for, and never before
+   * this screen has settled: a modal whose code and drawing would hold up
+   * the first frame (the first start asks for the language by itself). Its
+   * code comes with the other screens' once this one is drawn, so it opens
+   * offline too.
+   */
+  private sheet: ComponentRef<LanguageSheet> | null = null;
+  private sheetMaking = false;
+  private readonly settled = new Promise<void>((done) => afterNextRender(() => void afterFirstFrame().then(done)));
+
   constructor() {
     super();
-    afterNextRender(() => void afterFirstFrame().then(() => import('./wizard.views')).catch(() => undefined));
+    void this.settled.then(() => import('./wizard.views')).catch(() => undefined);
+    effect(() => {
+      const open = this.languageSheetOpen();
+      if (this.sheet) this.sheet.setInput('open', open);
+      else if (open) void this.makeSheet();
+    });
+  }
+
+  private async makeSheet(): Promise<void> {
+    if (this.sheetMaking) return;
+    this.sheetMaking = true;
+    try {
+      await this.settled;
+      const { LanguageSheet } = await import('./language-sheet');
+      const sheet = this.sheetSlot().createComponent(LanguageSheet);
+      sheet.instance.chosen.subscribe((code) => this.languageChosen(code));
+      sheet.instance.closed.subscribe(() => this.languageSheetOpen.set(false));
+      sheet.setInput('open', this.languageSheetOpen());
+      // Its bindings (the sheet's name among them) before Ionic's element reads them as it loads.
+      sheet.changeDetectorRef.detectChanges();
+      this.sheet = sheet;
+    } catch {
+      // Its code could not be loaded: the tap did nothing, and a later tap tries again.
+      this.languageSheetOpen.set(false);
+    } finally {
+      this.sheetMaking = false;
+    }
   }
 
   protected onSlidesScroll(slides: HTMLElement): void {
