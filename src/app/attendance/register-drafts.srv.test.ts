@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { MemoryWebStorage } from '../../testing/store-fakes';
+import { MemoryWebStorage } from '../core/storage/store-fake';
 import { PhoneBridge } from '../core/platform/phone-bridge';
 import { SharedState } from '../core/state/shared-state';
 import { GlobalStorage, WEB_STORAGE } from '../core/storage/global-storage';

@@ -9,7 +9,7 @@ import { TestBed } from '@angular/core/testing';
 import { expect, vi } from 'vitest';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { prefetchOverlays } from '../shell/overlay-controllers';
-import { GlobalStorage } from '../storage/global-storage';
+import { StoreFake } from '../storage/store-fake';
 import { Catalogue } from '../../texts/catalogue';
 import { CredentialCalls } from './credential-calls';
 import { DirectCalls } from './direct-calls';
@@ -41,18 +41,18 @@ export interface Env {
 }
 
 export function setUp(): Env {
+  const storage = new StoreFake({ row: userRow(), data: { prefferedLanguage: 'de' }, mirror: { prefferedLanguage: 'it' } });
   const env: Env = {
-    row: userRow(),
-    data: new Map<string, unknown>([['prefferedLanguage', 'de']]),
-    mirror: new Map<string, unknown>([['prefferedLanguage', 'it']]),
+    get row() {
+      return Object.fromEntries(storage.row);
+    },
+    set row(row: Record<string, unknown>) {
+      storage.setRow(row);
+    },
+    data: storage.data,
+    mirror: storage.mirror,
     popups: [],
     loaderShown: () => false,
-  };
-  const storage = {
-    getDbFields: vi.fn(async () => ({ ...env.row })),
-    readData: vi.fn(async (key: string) => env.data.get(key) ?? null),
-    setData: vi.fn(async (key: string, value: unknown) => void env.data.set(key, value)),
-    _readKey: vi.fn((key: string) => env.mirror.get(key) ?? null),
   };
   const catalogue = { current: signal('en'), instant: (text: string) => TEXTS[text] ?? text, use: async () => undefined };
   const alerts = {
@@ -75,7 +75,7 @@ export function setUp(): Env {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: GlobalStorage, useValue: storage },
+      storage.provider(),
       { provide: Catalogue, useValue: catalogue },
       { provide: AlertController, useValue: alerts },
       { provide: LoadingController, useValue: loadings },

@@ -4,7 +4,7 @@ import { PhoneBridge } from '../platform/phone-bridge';
 import { SqliteFacility } from '../platform/sqlite';
 import { GlobalStorage, StoreWrite, UserColumn, WEB_STORAGE } from './global-storage';
 import { SqlJsDatabaseAdapter } from './sqljs-database';
-import { MemoryWebStorage, RecordingDatabase } from '../../../testing/store-fakes';
+import { MemoryWebStorage, RecordingDatabase } from './store-fake';
 
 /** Saves of the browser store's one entry. */
 const savesOf = (web: MemoryWebStorage) => web.saves.get(STORE_ENTRY) ?? 0;

@@ -4,7 +4,7 @@ import { PhoneBridge } from '../platform/phone-bridge';
 import { SqliteFacility } from '../platform/sqlite';
 import { GlobalStorage, WEB_STORAGE } from './global-storage';
 import { SqlJsDatabaseAdapter } from './sqljs-database';
-import { MemoryWebStorage, RecordingDatabase } from '../../../testing/store-fakes';
+import { MemoryWebStorage, RecordingDatabase } from './store-fake';
 // The text of "myStorage" after each step below, as the store wrote it before it kept its tables in memory.
 import STORED_FORMAT from './stored-format.fixture.json';
 

@@ -7,7 +7,7 @@ import { Database } from './database';
 import { DATABASE_NAME, GlobalStorage, USER_COLUMNS, UserColumn, WEB_STORAGE } from './global-storage';
 import { putDataRow, SQL, updateUserColumn } from './sql-store';
 import { SqlJsDatabaseAdapter } from './sqljs-database';
-import { MemoryWebStorage, RecordingDatabase } from '../../../testing/store-fakes';
+import { MemoryWebStorage, RecordingDatabase } from './store-fake';
 
 const NULL_ROW = Object.fromEntries(USER_COLUMNS.map((c) => [c, null]));
 
