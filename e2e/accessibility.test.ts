@@ -222,7 +222,14 @@ const FAMILY_FLOWS: Flow[] = [
     await shows(page, 'app.profile');
     await page.locator('[data-state="app.profile"] section.profile-card').first().waitFor({ timeout: 10_000 });
     await closePopups(page);
+    const toggles = page.locator('[data-state="app.profile"] .profile-section-toggle');
     for (const toggle of await page.locator('[data-state="app.profile"] .profile-section-toggle[aria-expanded="false"]').all()) await toggle.click();
+    // The checks look at the sections once they are drawn, not at the page before they open.
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-state="app.profile"] .profile-section-body').length >= n,
+      await toggles.count(),
+      { timeout: 10_000 },
+    );
   }],
   ['the dashboard in its edit mode, with the checklist', async (page) => {
     await openScreen(page, 'app.dashboard');

@@ -4,12 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { BackButtonLock } from './back-button-lock';
 import { cred, direct, Env, flushJson, gets, NOW, post, sent, setUp, settle, TEXTS } from './call-test-env';
 import { TEST_TIMEOUTS_KEY } from '../settings/test-hooks.on';
-import { prefetchOverlays } from '../shell/overlay-controllers';
 
 describe('call styles', () => {
-  // As after the first frame: the popups' code is there when a request fails.
-  beforeAll(() => prefetchOverlays());
-
   let env: Env;
 
   beforeEach(() => {

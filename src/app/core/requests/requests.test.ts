@@ -10,7 +10,6 @@ import { AttachmentRequests } from './attachments';
 import { InstallmentPayments } from './installment-payments';
 import { LessonRequests } from './lesson-requests';
 import { SchoolRequests } from './school-requests';
-import { prefetchOverlays } from '../shell/overlay-controllers';
 
 const attachments = () => TestBed.inject(AttachmentRequests);
 const lessons = () => TestBed.inject(LessonRequests);
@@ -132,9 +131,6 @@ const SHAPES: ShapeCase[] = [
 ];
 
 describe('the core\'s back-end requests', () => {
-  // As after the first frame: the popups' code is there when a request fails.
-  beforeAll(() => prefetchOverlays());
-
   let env: Env;
 
   beforeEach(() => {
