@@ -6,7 +6,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { prefetchOverlays } from '../shell/overlay-controllers';
 import { StoreFake } from '../storage/store-fake';
@@ -82,6 +82,50 @@ export function setUp(): Env {
     ],
   });
   return env;
+}
+
+/**
+ * The bench for each test of the surrounding block: a fresh `setUp` with
+ * `Date.now` held at NOW before it; after it no request left unanswered, the
+ * spies and timers put back and web storage cleared. The handle reads the
+ * bench of the test that runs.
+ */
+export function useCallBench(): Env {
+  let env: Env | null = null;
+  const current = (): Env => {
+    if (!env) throw new Error('no call bench outside a test');
+    return env;
+  };
+  beforeEach(() => {
+    localStorage.clear();
+    env = setUp();
+    vi.spyOn(Date, 'now').mockReturnValue(NOW);
+  });
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    localStorage.clear();
+    env = null;
+  });
+  return {
+    get row() {
+      return current().row;
+    },
+    set row(row: Record<string, unknown>) {
+      current().row = row;
+    },
+    get data() {
+      return current().data;
+    },
+    get mirror() {
+      return current().mirror;
+    },
+    get popups() {
+      return current().popups;
+    },
+    loaderShown: () => current().loaderShown(),
+  };
 }
 
 export function multiProfile(role = 'teacher'): void {

@@ -103,7 +103,6 @@ export interface PromptOptions {
   attributes?: Readonly<Record<string, string | number | boolean>>;
 }
 
-
 /**
  * The app's one way to show popups, confirmations, choices and toasts.
  * Every text is shown as text; a popup that cannot be shown counts as

@@ -1,10 +1,41 @@
 // Unit tests only: nothing in the app imports this file.
-import type { Provider } from '@angular/core';
+import { Injector, type Provider } from '@angular/core';
 import { vi } from 'vitest';
 import type { WebStorage } from '../../lib/storage/storage';
 import type { Database, SqlExecutor, SqlParam, SqlRow } from './database';
 import { FILE_EXTENSIONS } from './file-extensions';
-import { GlobalStorage, USER_COLUMNS, type StoreWrite, type UserRow } from './global-storage';
+import { PhoneBridge } from '../platform/phone-bridge';
+import { SqliteFacility } from '../platform/sqlite';
+import { GlobalStorage, USER_COLUMNS, WEB_STORAGE, type StoreWrite, type UserRow } from './global-storage';
+
+export interface RealStoreOptions {
+  /** The phone path (SQLite through `sqlite`) instead of the browser path. */
+  native?: boolean;
+  /** The web storage of the browser path and the StorageMirror. */
+  web?: WebStorage | null;
+  /** The phone's SQLite facility, or the database it opens. */
+  sqlite?: SqliteFacility | Database;
+  /** More services of the same injector (those that work on the store). */
+  providers?: Provider[];
+}
+
+/** An injector holding the real `GlobalStorage` over the web storage and database a test gives, outside the test bed. */
+export function realStoreInjector(options: RealStoreOptions = {}): Injector {
+  const sqlite = options.sqlite;
+  const facility: SqliteFacility | null = !sqlite ? null : 'open' in sqlite ? sqlite : { open: async () => sqlite };
+  return Injector.create({
+    providers: [
+      { provide: PhoneBridge, useValue: { isNative: options.native ?? false } },
+      { provide: WEB_STORAGE, useValue: options.web ?? null },
+      ...(facility ? [{ provide: SqliteFacility, useValue: facility }] : []),
+      { provide: GlobalStorage, useClass: GlobalStorage, deps: [] },
+      ...(options.providers ?? []),
+    ],
+  });
+}
+
+/** The real `GlobalStorage` over the web storage and database a test gives. */
+export const realStore = (options: RealStoreOptions = {}): GlobalStorage => realStoreInjector(options).get(GlobalStorage);
 
 const isColumn = (key: string) => (USER_COLUMNS as readonly string[]).includes(key);
 
