@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { closePopups, waitForNoLoader } from './support/aftermath';
-import { startApp, type AppUnderTest } from './support/app';
+import { useApp } from './support/use-app';
 import { accessibilityFaults, describeFaults } from './support/axe';
 import { squaresPdf } from './support/pdf';
 import { FLEX_LESSONS_COURSE } from '../server/data/planning-demo';
 import { CANCELLABLE_LESSON, MOVABLE_LESSON } from '../server/data/reschedule-demo';
 import { shows } from './support/screens';
-import { fillRegistration, toRegistrationForm } from './support/registration';
-import { waitForUserColumn } from './support/session';
+import { fillRegistration, toRegistrationForm, freshStart, welcomePage } from './support/registration';
 import { openScreen, startSignedIn } from './support/signed-in';
 
 /** The screens a signed-in user opens from the menus, the tabs and the launcher. */
@@ -24,13 +23,7 @@ const WIZARD_SCREENS = ['w.wizard', 'w.accedi', 'w.optionsone', 'w.optionstwo', 
 
 const USERS: [name: string, id: number][] = [['a teacher', 7101], ['a parent', 7102], ['a student', 7103], ['a teacher and parent', 7104]];
 
-let app: AppUnderTest;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = useApp({ reset: false });
 
 /** Opens a screen, waits for it to settle and lists what axe finds there. */
 async function visit(page: Page, state: string): Promise<string[]> {
@@ -107,9 +100,7 @@ describe('every screen passes the accessibility checks', () => {
   }, 240_000);
 
   it('as someone who has not signed in yet', async () => {
-    const page = await app.newPage();
-    await page.goto('/');
-    await shows(page, 'w.wizard');
+    const page = await welcomePage(app);
     const found: string[] = [];
     // A first start opens the language choice by itself.
     await page.locator('ion-modal.language-sheet [data-language]').first().waitFor();
@@ -121,14 +112,7 @@ describe('every screen passes the accessibility checks', () => {
   }, 120_000);
 
   it('as a student who has just registered with the school code', async () => {
-    const page = await app.newPage();
-    await page.goto('/');
-    await shows(page, 'w.wizard');
-    const sheet = page.locator('ion-modal.language-sheet');
-    await sheet.locator('ion-item[data-language="it"]').click();
-    await sheet.waitFor({ state: 'hidden' });
-    // The device registration of the first start is in before a code is asked for.
-    await waitForUserColumn(page, 'DeviceToken', 'custom1');
+    const page = await freshStart(app, 'it');
     await toRegistrationForm(page);
     const found = describeFaults('the registration form', await accessibilityFaults(page));
     await fillRegistration(page, 'Nina', 'Verdi', 'nina.verdi@example.org', '347 123 4567');
@@ -136,8 +120,7 @@ describe('every screen passes the accessibility checks', () => {
     await page.locator('[data-action="register"]').click();
     await shows(page, 'w.accedi2');
     found.push(...describeFaults('the code screen', await accessibilityFaults(page)));
-    const sms = await fetch(new URL('/__control/sms?phone=' + encodeURIComponent('+393471234567'), app.baseUrl));
-    await page.locator('[data-field="code"] input').fill((await sms.json()).code);
+    await page.locator('[data-field="code"] input').fill(await app.sentCode('+393471234567'));
     await page.locator('[data-action="sign-in"]').click();
     await shows(page, 'app.dashboard');
     await waitForNoLoader(page, 15_000).catch(() => undefined);
@@ -239,9 +222,16 @@ const FAMILY_FLOWS: Flow[] = [
     await shows(page, 'app.profile');
     await page.locator('[data-state="app.profile"] section.profile-card').first().waitFor({ timeout: 10_000 });
     await closePopups(page);
+    const toggles = page.locator('[data-state="app.profile"] .profile-section-toggle');
     // One at a time: each opened section leaves the closed ones, so the list is read again after every tap.
     const closed = page.locator('[data-state="app.profile"] .profile-section-toggle[aria-expanded="false"]');
     for (let tries = 0; tries < 12 && (await closed.count()) > 0; tries++) await closed.first().click();
+    // The checks look at the sections once they are drawn, not at the page before they open.
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-state="app.profile"] .profile-section-body').length >= n,
+      await toggles.count(),
+      { timeout: 10_000 },
+    );
   }],
   ['the dashboard in its edit mode, with the checklist', async (page) => {
     await openScreen(page, 'app.dashboard');

@@ -1,25 +1,17 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import { findUserById } from '../server/data/demo';
 import { faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest, type NewPageOptions } from './support/app';
+import { pageErrors, type NewPageOptions } from './support/app';
+import { useApp } from './support/use-app';
 import { closePopup, shownPopups } from './support/popups';
 import { shows } from './support/screens';
-import { readStore, registerDevice, signedInStorage } from './support/session';
-import { openScreen } from './support/signed-in';
+import { readStore } from './support/session';
+import { openScreen, startSignedIn } from './support/signed-in';
+import { IT, ELENA, GIULIA, MARCO, PAOLO, textsOf } from './support/demo';
 
-const table = (code: string): Record<string, string> =>
-  JSON.parse(readFileSync(resolve(REPO_ROOT, `src/app/texts/${code}.json`), 'utf8'));
-const IT = table('it');
-const ZH = table('zh');
+const ZH = textsOf('zh');
 
-const GIULIA = 7101;
-const MARCO = 7102;
-const ELENA = 7103;
-const PAOLO = 7104;
 const SAVED = 'Salvataggio impostazioni avvenuto';
 /** A short limit, so that a request held open gives up within the test's time. */
 const TIMEOUT_ENTRY = { 'cv-test-timeouts': JSON.stringify({ postform: 1500 }) };
@@ -35,33 +27,12 @@ async function confirm(page: Page, text: string): Promise<void> {
 }
 
 describe('settings, schools and the account screens as their users see them', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   /** A start of a signed-in user on the dashboard, once the first refresh has stored the account. */
-  async function signedIn(userId: number, options: NewPageOptions & { entries?: Record<string, string> } = {}) {
-    const user = findUserById(app.standIn.state.demo, userId)!;
-    const deviceId = await registerDevice(app.baseUrl);
-    app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
-    const { entries, ...pageOptions } = options;
-    const page = await app.newPage({
-      ...pageOptions,
-      webStorage: { ...signedInStorage(user, { deviceId, entries: { profiletype: 'single', ...entries } }), ...TIMEOUT_ENTRY },
-    });
-    await page.goto('/');
-    await shows(page, 'app.dashboard');
-    await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: 15_000 });
-    await waitForNoLoader(page);
-    return { page, deviceId };
+  function signedIn(userId: number, options: NewPageOptions & { entries?: Record<string, string> } = {}) {
+    const { entries, ...page } = options;
+    return startSignedIn(app, userId, { page, entries: { profiletype: 'single', ...entries, ...TIMEOUT_ENTRY } });
   }
 
   async function fromMenu(page: Page, row: string, state: string): Promise<void> {
@@ -281,29 +252,9 @@ describe('settings, schools and the account screens as their users see them', ()
 });
 
 describe('the account screens when the back end fails or refuses', () => {
-  let app: AppUnderTest;
+  const app = useApp();
 
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
-
-  async function signedIn(userId: number) {
-    const user = findUserById(app.standIn.state.demo, userId)!;
-    const deviceId = await registerDevice(app.baseUrl);
-    app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
-    const page = await app.newPage({ webStorage: { ...signedInStorage(user, { deviceId, entries: { profiletype: 'single' } }), ...TIMEOUT_ENTRY } });
-    await page.goto('/');
-    await shows(page, 'app.dashboard');
-    await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: 15_000 });
-    await waitForNoLoader(page);
-    return page;
-  }
+  const signedIn = async (userId: number) => (await startSignedIn(app, userId, { entries: { profiletype: 'single', ...TIMEOUT_ENTRY } })).page;
 
   async function open(page: Page, row: string, state: string) {
     await page.locator('[data-state="app.dashboard"] [data-action="menu"]').click();

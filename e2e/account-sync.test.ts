@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { decodeBrowserStore, readWebStorage } from './support/web-storage';
 
 /** Every key of a downloaded account that the sync keeps as a row of its own. */
@@ -36,17 +37,7 @@ function rowValue(value: unknown): unknown {
 }
 
 describe('the whole-account sync against the stand-in', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   /** A device id the stand-in knows, registered as the app would on its first start. */
   async function registerDevice(): Promise<string> {

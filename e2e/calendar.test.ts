@@ -1,23 +1,15 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import { waitForNoLoader } from './support/aftermath';
 import { onStandInsDay } from './support/clock';
-import { startApp, type AppUnderTest } from './support/app';
+import { useApp } from './support/use-app';
 import { waitForPopups } from './support/popups';
 import { shows } from './support/screens';
 import { readStore } from './support/session';
 import { openSignedIn } from './support/signed-in';
-
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const TEACHER = 7101;
-const PARENT = 7102;
-const STUDENT = 7103;
+import { IT, PARENT, STUDENT, TEACHER } from './support/demo';
 
 interface StoredLesson { id: number; date: string; class?: string; confirmed?: unknown; fromparent?: unknown; fromstudent?: unknown; nopresence?: unknown; packetid?: unknown }
-
 
 async function storedLessons(page: Page): Promise<StoredLesson[]> {
   const store = await readStore(page);
@@ -47,17 +39,7 @@ async function chooseDay(page: Page, day: string): Promise<void> {
 const waits = (l: StoredLesson) => (String(l.fromparent) === '1' || String(l.fromstudent) === '1') && String(l.confirmed) === '0';
 
 describe('the lesson calendar and the dashboard layout, as new users see them', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   it.each(['Europe/Rome', 'America/New_York'])('opens the teacher\'s register from the calendar by the day, in %s', async (timezoneId) => {
     const page = await openSignedIn(app, TEACHER, { timezoneId, at: onStandInsDay(app, timezoneId, 10) });

@@ -3,19 +3,20 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../server/app';
 import { findUserById, findUserByPhone, type DemoUser } from '../server/data/demo';
 import type { Fault } from '../server/faults';
 import type { LoggedRequest } from '../server/state';
 import { waitForNoLoader } from './support/aftermath';
-import { startApp, type AppUnderTest } from './support/app';
+import { useApp } from './support/use-app';
 import { closePopup, shownPopups } from './support/popups';
 import { screenOf, shows } from './support/screens';
-import { readStore, registerDevice, signedInStorage, waitForUserColumn } from './support/session';
+import { readStore, registerDevice, waitForUserColumn } from './support/session';
+import { signedInPage } from './support/signed-in';
+import { welcomePage } from './support/registration';
+import { EN, IT } from './support/demo';
 
-const EN: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/en.json'), 'utf8'));
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
 const TEACHER_ID = 7101;
 const STUDENT_ID = 7103;
 const MULTI_PHONE = '+393330000004';
@@ -47,17 +48,7 @@ const isDownload = (r: LoggedRequest) =>
   r.method === 'GET' && /^\/api\/timetable\/[a-z]{2}\/true$/.test(r.path) && !String(r.headers['user-agent'] ?? '').startsWith('node');
 
 describe('the core as a new user meets it', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   const user = (id: number): DemoUser => findUserById(app.standIn.state.demo, id)!;
   const downloads = async () => (await app.requests()).filter(isDownload);
@@ -80,9 +71,7 @@ describe('the core as a new user meets it', () => {
     app.standIn.state.demo.devices.get(String(deviceId))!.user_id = person.id;
     const data = await storedAccount(person, deviceId);
     if (options.faults) await app.faults(options.faults);
-    const page = await app.newPage({
-      webStorage: signedInStorage(person, { deviceId, data, entries: { profiletype: 'single', profileuser: '' } }),
-    });
+    const { page } = await signedInPage(app, person.id, { stored: { deviceId, data }, entries: { profiletype: 'single', profileuser: '' } });
     if (options.init) await page.context().addInitScript(options.init);
     await page.goto('/');
     await shows(page, 'app.dashboard');
@@ -114,9 +103,7 @@ describe('the core as a new user meets it', () => {
   }
 
   async function typeSmsCode(page: Page, phone: string): Promise<void> {
-    const res = await fetch(new URL('/__control/sms?phone=' + encodeURIComponent(phone), app.baseUrl));
-    const { code } = await res.json();
-    await page.locator('[data-field="code"] input').fill(code);
+    await page.locator('[data-field="code"] input').fill(await app.sentCode(phone));
     await page.locator('[data-action="sign-in"]').click();
   }
 
@@ -246,7 +233,6 @@ describe('the core as a new user meets it', () => {
 });
 
 describe('the production build, as npm start serves it', () => {
-  let app: AppUnderTest;
   let outDir: string;
   let wwwDir: string;
 
@@ -259,12 +245,12 @@ describe('the production build, as npm start serves it', () => {
     const code = await build(env, [`--output-path=${outDir}`], { production: true, quiet: true });
     expect(code, 'the production build').toBe(0);
     wwwDir = join(outDir, 'browser');
-    app = await startApp({ wwwDir });
   }, 180_000);
-  afterAll(async () => {
-    await app?.close();
+  // Registered before the app's own hooks, so that it runs after the stand-in has closed.
+  afterAll(() => {
     rmSync(outDir, { recursive: true, force: true });
   });
+  const app = useApp({ wwwDir: () => wwwDir, reset: false });
 
   it('the build scripts make the test build only for the stand-in, never for another back end', async () => {
     const { buildArgs } = await import(pathToFileURL(resolve(REPO_ROOT, 'scripts/build.mjs')).href);
@@ -300,9 +286,7 @@ describe('the production build, as npm start serves it', () => {
     expect(rule).not.toContain('unsafe-eval');
     for (const part of ["object-src 'none'", "base-uri 'self'", "frame-src 'self'", 'img-src ', 'connect-src ']) expect(rule).toContain(part);
 
-    const page = await app.newPage();
-    await page.goto('/');
-    await shows(page, 'w.wizard');
+    const page = await welcomePage(app);
     const outcome = await page.evaluate(async () => {
       const refused: string[] = [];
       document.addEventListener('securitypolicyviolation', (e) => refused.push(e.violatedDirective));
@@ -328,16 +312,11 @@ describe('the production build, as npm start serves it', () => {
   });
 
   it('ignores the test setting of the time limits', async () => {
-    const teacher = findUserById(app.standIn.state.demo, TEACHER_ID)!;
-    const deviceId = await registerDevice(app.baseUrl);
-    app.standIn.state.demo.devices.get(String(deviceId))!.user_id = teacher.id;
     // Each download answers after 1.5 s; a build that read the setting would give up after 0.2 s.
     await app.faults({ path: TIMETABLE, mode: 'delay', delayMs: 1500 });
-    const page = await app.newPage({
-      webStorage: {
-        ...signedInStorage(teacher, { deviceId, entries: { profiletype: 'single', profileuser: '' } }),
-        'cv-test-timeouts': JSON.stringify({ timetable: 200, timetableStart: 200, getCall: 200, direct: 200 }),
-      },
+    const { page, user: teacher } = await signedInPage(app, TEACHER_ID, {
+      entries: { profiletype: 'single', profileuser: '' },
+      timeouts: { timetable: 200, timetableStart: 200, getCall: 200, direct: 200 },
     });
     await page.goto('/');
     await shows(page, 'app.dashboard');

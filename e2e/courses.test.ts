@@ -1,51 +1,24 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { FaultMode } from '../server/faults';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
-import { findUserById } from '../server/data/demo';
+import { describe, expect, it } from 'vitest';
 import { backButtonAllowed, faultFor, waitForNoLoader } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { shownPopups } from './support/popups';
 import { shows } from './support/screens';
-import { readStore, registerDevice, signedInStorage } from './support/session';
+import { readStore } from './support/session';
 import { sortCourses } from '../src/app/courses/course/course-list';
 import { nextCourse, previousCourse } from '../src/app/courses/course/course-ring';
-
-/** The Italian texts, as the app shows them in an Italian browser. */
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-
-const TEACHER = 7101;
-const PARENT = 7102;
-const STUDENT = 7103;
+import { startSignedIn } from './support/signed-in';
+import { IT, PARENT, STUDENT, TEACHER } from './support/demo';
 
 type Any = any;
 
 describe('the courses: the list, the course screen and its tabs, buying a packet', () => {
-  let app: AppUnderTest;
+  const app = useApp();
 
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
-
-  async function signedIn(userId: number): Promise<Page> {
-    const user = findUserById(app.standIn.state.demo, userId)!;
-    const deviceId = await registerDevice(app.baseUrl);
-    app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
-    const page = await app.newPage({ webStorage: { ...signedInStorage(user, { deviceId }), 'cv-test-timeouts': JSON.stringify({ direct: 3000, bodyCredential: 3000 }) } });
-    await page.goto('/');
-    await shows(page, 'app.dashboard');
-    await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: 15_000 });
-    await waitForNoLoader(page);
-    return page;
-  }
+  const signedIn = async (userId: number): Promise<Page> =>
+    (await startSignedIn(app, userId, { timeouts: { direct: 3000, bodyCredential: 3000 } })).page;
 
   const go = (page: Page, state: string, params: Record<string, unknown> = {}) =>
     page.evaluate(([s, p]) => (window as Any).corvalen.starter.get('Nav').go(s, p), [state, params] as const);

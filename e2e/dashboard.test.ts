@@ -1,15 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
-import { startApp, type AppUnderTest } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './support/use-app';
 import { closePopup, shownPopups, waitForPopups } from './support/popups';
 import { shows, startCodeLoaded } from './support/screens';
-import { readStore, waitForUserColumn } from './support/session';
+import { readStore } from './support/session';
+import { freshStart, toSignIn } from './support/registration';
+import { EN } from './support/demo';
 
 /** The English texts, as the app shows them once English is chosen. */
-const EN: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/en.json'), 'utf8'));
 const fill = (key: string, ...values: unknown[]) => values.reduce<string>((text, v) => text.replace('%s', String(v)), EN[key]);
 
 const TEACHER = '+393330000001';
@@ -52,39 +50,16 @@ function expectedFrom(account: Account, now = Date.now()) {
 }
 
 describe('the home dashboard as a new user sees it', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   /** A fresh install in English, through the wizard's "yes" to the code screen, signed in with the SMS code. */
   async function signInAsTeacher(): Promise<Page> {
-    const page = await app.newPage();
-    await page.goto('/');
-    await shows(page, 'w.wizard');
-    const sheet = page.locator('ion-modal.language-sheet');
-    await sheet.locator('ion-item[data-language="en"]').waitFor({ state: 'visible', timeout: 10_000 });
-    await sheet.locator('ion-item[data-language="en"]').click();
-    await sheet.waitFor({ state: 'hidden' });
-    await waitForUserColumn(page, 'DeviceToken', 'custom1');
-    await page.locator('[data-action="enter"]').click();
-    await shows(page, 'w.optionsone');
-    await page.locator('[data-answer="1"]').click();
-    await shows(page, 'w.accedi');
-    await page.locator('cv-phone-input [data-field="phone"] input').fill('333 000 0001');
+    const page = await freshStart(app, 'en');
+    await toSignIn(page, '333 000 0001');
     await page.locator('[data-action="request-code"]').click();
     await closePopup(page, EN['CodeSentViaSMS']);
     await shows(page, 'w.accedi2');
-    const res = await fetch(new URL('/__control/sms?phone=' + encodeURIComponent(TEACHER), app.baseUrl));
-    const { code } = await res.json();
-    await page.locator('[data-field="code"] input').fill(code);
+    await page.locator('[data-field="code"] input').fill(await app.sentCode(TEACHER));
     await page.locator('[data-action="sign-in"]').click();
     await shows(page, 'app.dashboard');
     await closePopup(page, `${EN['ComplimentsNowConnected']} ${SCHOOL}`);

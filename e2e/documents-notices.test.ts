@@ -1,54 +1,25 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import { findUserById } from '../server/data/demo';
 import { backButtonAllowed, closePopups, faultFor, storeSnapshot, waitForNoLoader, waitForPopupCount } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { closePopup, shownPopups, waitForPopups } from './support/popups';
 import { screenOf, shows } from './support/screens';
-import { readStore, registerDevice, signedInStorage } from './support/session';
+import { readStore } from './support/session';
+import { startSignedIn } from './support/signed-in';
+import { IT, ELENA, MARCO } from './support/demo';
 
-/** The Italian texts, as the app shows them in an Italian browser. */
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const ELENA = 7103;
-const MARCO = 7102;
 /** Short limits, so that a request held open gives up within the test's time. */
 const TIMEOUT_ENTRY = { 'cv-test-timeouts': JSON.stringify({ headerCredential: 1500, direct: 2000, timetable: 3000 }) };
 
 describe('notices and documents as Elena sees them', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   /** Elena's phone with her session stored, as a start after sign-in leaves it; resolved once her account is stored. */
-  async function signedIn(userId: number, page?: Page): Promise<Page> {
-    const user = findUserById(app.standIn.state.demo, userId)!;
-    const deviceId = await registerDevice(app.baseUrl);
-    app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
-    const storage = { ...signedInStorage(user, { deviceId }), ...TIMEOUT_ENTRY };
-    if (page) {
-      // The same browser: the next user's session is written where the last one's was.
-      await page.evaluate((entries) => Object.entries(entries).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
-      await page.goto('/');
-    } else {
-      page = await app.newPage({ webStorage: storage });
-      await page.goto('/');
-    }
-    await shows(page, 'app.dashboard');
-    await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: 15_000 });
-    await waitForNoLoader(page);
-    return page;
-  }
+  // Given a page, the same browser: the next user's session is written where the last one's was.
+  const signedIn = async (userId: number, page?: Page): Promise<Page> =>
+    (await startSignedIn(app, userId, { entries: TIMEOUT_ENTRY, samePage: page })).page;
 
   /** The app's own way back one screen, as the back button takes it. */
   const appBack = (page: Page) => page.evaluate(() => (window as any).corvalen.starter.get('Nav').back());

@@ -1,20 +1,18 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
-import { findUserById } from '../server/data/demo';
+import { describe, expect, it } from 'vitest';
 import type { Fault } from '../server/faults';
 import { FORBIDDEN } from '../server/routes/account-session';
 import {
   backButtonAllowed, closePopups, faultFor, storeSnapshot, waitForNoLoader, waitForPopupCount, type StoreSnapshot,
 } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { shownPopups, type ShownPopup } from './support/popups';
-import { registerDevice, signedInStorage, waitForUserColumn } from './support/session';
-
-/** The Italian texts, as the app shows them in an Italian browser. */
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
+import { waitForUserColumn } from './support/session';
+import { startSignedIn } from './support/signed-in';
+import { freshStart } from './support/registration';
+import { screenOf, shows } from './support/screens';
+import { IT } from './support/demo';
 
 /** Short limits, so that a request held open gives up within the test's time. */
 const TIMEOUTS = { postform: 1200, headerCredential: 800, timetable: 2000 };
@@ -76,52 +74,20 @@ const DOWNLOAD_CASES = [
 const PICTURE_CASES = MODES.map((mode) => ({ mode, shows: [] as ShownPopup[] }));
 
 describe('the app under back-end faults', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
-
-  const screen = (page: Page, state: string) => page.locator(`[data-state="${state}"]`);
-  async function shows(page: Page, state: string): Promise<void> {
-    await screen(page, state)
-      .waitFor({ state: 'visible', timeout: 15_000 })
-      .catch((err) => {
-        throw new Error(`"${state}" did not show: ${String(err)}\npage errors: ${pageErrors(page).join('\n') || 'none'}`);
-      });
-  }
+  const app = useApp();
 
   /** A first start in Italian, with the language sheet closed and the device registered. */
   async function freshWizard(): Promise<Page> {
-    const page = await app.newPage({ webStorage: TIMEOUT_ENTRY });
-    await page.goto('/');
-    await shows(page, 'w.wizard');
-    const sheet = page.locator('ion-modal.language-sheet');
-    await sheet.locator('ion-item[data-language="it"]').click();
-    await sheet.waitFor({ state: 'hidden' });
-    await waitForUserColumn(page, 'DeviceToken', 'custom1');
+    const page = await freshStart(app, 'it', { webStorage: TIMEOUT_ENTRY });
     await waitForNoLoader(page);
     return page;
   }
 
   /** A start of a signed-in user, left once the first refresh has stored the account. */
   async function signedIn(userId: number): Promise<{ page: Page; credentials: Record<string, string> }> {
-    const user = findUserById(app.standIn.state.demo, userId)!;
-    const deviceId = await registerDevice(app.baseUrl);
-    app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
-    const page = await app.newPage({ webStorage: { ...signedInStorage(user, { deviceId }), ...TIMEOUT_ENTRY } });
-    await page.goto('/');
-    await shows(page, 'app.dashboard');
-    await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: 15_000 });
-    await waitForNoLoader(page);
-    await expect.poll(() => backButtonAllowed(page)).toBe(true);
-    return { page, credentials: { device_id: String(deviceId), user_id: String(user.id), user_token: user.security } };
+    const start = await startSignedIn(app, userId, { entries: TIMEOUT_ENTRY });
+    await expect.poll(() => backButtonAllowed(start.page)).toBe(true);
+    return start;
   }
 
   interface Expected {
@@ -174,10 +140,7 @@ describe('the app under back-end faults', () => {
     expect(await page.evaluate(() => (window as any).__callError ?? null), `${label}: the call settled`).toBeNull();
   }
 
-  async function smsCode(phone: string): Promise<string> {
-    const res = await fetch(new URL('/__control/sms?phone=' + encodeURIComponent(phone), app.baseUrl));
-    return (await res.json()).code;
-  }
+  const smsCode = (phone: string) => app.sentCode(phone);
 
   it('postform calls: each failure shows its popup, frees the screen, keeps the store, and the next request goes through', async () => {
     const byCall = (call: PostformCall) => POSTFORM_CASES.filter((c) => c.call === call);
@@ -222,7 +185,7 @@ describe('the app under back-end faults', () => {
       await wizard.locator('[data-action="request-code"]').click();
       if (c.mode === 'hang') await expect.poll(() => backButtonAllowed(wizard), { message: `${label}: locked in flight` }).toBe(false);
       await expectAftermath(wizard, { label, shows: c.shows, before });
-      expect(await screen(wizard, 'w.accedi').isVisible(), `${label}: the phone screen stays`).toBe(true);
+      expect(await screenOf(wizard, 'w.accedi').isVisible(), `${label}: the phone screen stays`).toBe(true);
     }
     await wizard.locator('[data-action="request-code"]').click();
     await waitForPopupCount(wizard, 1);
@@ -239,7 +202,7 @@ describe('the app under back-end faults', () => {
       await wizard.locator('[data-action="sign-in"]').click();
       if (c.mode === 'hang') await expect.poll(() => backButtonAllowed(wizard), { message: `${label}: locked in flight` }).toBe(false);
       await expectAftermath(wizard, { label, shows: c.shows, before });
-      expect(await screen(wizard, 'w.accedi2').isVisible(), `${label}: the code screen stays`).toBe(true);
+      expect(await screenOf(wizard, 'w.accedi2').isVisible(), `${label}: the code screen stays`).toBe(true);
       expect((await storeSnapshot(wizard)).USER?.UserLoggedIn ?? null, `${label}: nobody signed in`).toBeNull();
     }
     await wizard.locator('[data-field="code"] input').fill(code);
@@ -344,7 +307,7 @@ describe('the app under back-end faults', () => {
       await wizard.locator('[data-action="sign-in"]').click();
       if (c.mode === 'hang') await expect.poll(() => backButtonAllowed(wizard), { message: `${label}: locked in flight` }).toBe(false);
       await expectAftermath(wizard, { label, shows: c.shows, before });
-      expect(await screen(wizard, 'w.accedi2').isVisible(), `${label}: the code screen stays`).toBe(true);
+      expect(await screenOf(wizard, 'w.accedi2').isVisible(), `${label}: the code screen stays`).toBe(true);
     }
     await wizard.locator('[data-field="code"] input').fill(code);
     await wizard.locator('[data-action="sign-in"]').click();
@@ -368,7 +331,7 @@ describe('the app under back-end faults', () => {
       if (c.mode === 'hang') await expect.poll(() => backButtonAllowed(page), { message: `${label}: locked in flight` }).toBe(false);
       await expectAftermath(page, { label, shows: c.shows, before });
       expect(await page.evaluate(() => (window as any).__completed), `${label}: no "update-completed"`).toBe(0);
-      expect(await screen(page, 'app.dashboard').isVisible(), `${label}: the dashboard stays`).toBe(true);
+      expect(await screenOf(page, 'app.dashboard').isVisible(), `${label}: the dashboard stays`).toBe(true);
     }
     const before = await storeSnapshot(page);
     await refresh();

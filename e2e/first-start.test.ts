@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { decodeBrowserStore, readWebStorage, watchWebStorage } from './support/web-storage';
 
 const USER_COLUMNS = [
@@ -9,17 +10,7 @@ const USER_COLUMNS = [
 const TEN_NULLS = Object.fromEntries(USER_COLUMNS.map((c) => [c, null]));
 
 describe('first start in a plain browser', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   async function firstStart(locale: string) {
     const page = await app.newPage({ locale });

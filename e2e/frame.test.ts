@@ -1,34 +1,18 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import { findUserById } from '../server/data/demo';
 import { waitForNoLoader } from './support/aftermath';
-import { startApp, type AppUnderTest } from './support/app';
+import { useApp } from './support/use-app';
 import { closePopup, shownPopups, waitForPopups } from './support/popups';
 import { screenOf, shows } from './support/screens';
-import { readStore, registerDevice, signedInStorage } from './support/session';
-import { startSignedIn } from './support/signed-in';
+import { readStore } from './support/session';
+import { startSignedIn, signedInPage } from './support/signed-in';
+import { IT, STUDENT } from './support/demo';
 
-/** The Italian texts, as the app shows them in an Italian browser. */
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-
-const STUDENT = 7103;
 const SINGLE = { profiletype: 'single', profileuser: '' };
 
 describe('the app frame in a plain browser', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   const state = (page: Page) => page.evaluate(() => (window as any).corvalen.starter.get('Nav').current()?.state ?? null);
   const menuOpen = (page: Page) => page.evaluate(() => (document.querySelector('ion-menu') as any)?.isOpen() ?? false);
@@ -131,9 +115,7 @@ describe('the app frame in a plain browser', () => {
       ['a legacy screen, with the calendar stored as the last tab', '/app/elencoscuole', { last_page: 'app.calendar' }, 'app.calendar'],
       ['a screen of the menu, with the launcher stored as the last tab', '/app/settings', { last_page: 'app.subdashboard' }, 'app.subdashboard'],
     ])('%s lands on the stored home tab or the dashboard', async (_case, address, entries, shown) => {
-      const user = findUserById(app.standIn.state.demo, STUDENT)!;
-      const deviceId = await registerDevice(app.baseUrl);
-      const page = await app.newPage({ webStorage: signedInStorage(user, { deviceId, entries }) });
+      const { page } = await signedInPage(app, STUDENT, { entries, bindDevice: false });
       await page.goto(address);
       await shows(page, shown);
       expect(await state(page)).toBe(shown);

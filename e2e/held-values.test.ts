@@ -1,21 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import { closePopups, waitForNoLoader } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors, type AppUnderTest } from './support/app';
+import { useApp } from './support/use-app';
 import { closePopup } from './support/popups';
 import { shows } from './support/screens';
 import { readStore } from './support/session';
 import { openScreen, openSignedIn } from './support/signed-in';
-
-const table = (code: string): Record<string, string> =>
-  JSON.parse(readFileSync(resolve(REPO_ROOT, `src/app/texts/${code}.json`), 'utf8'));
-const IT = table('it');
-const EN = table('en');
-const GIULIA = 7101;
-const ELENA = 7103;
+import { EN, IT, ELENA, GIULIA } from './support/demo';
 
 /** Enters a day or a time as a phone's picker commits it: the value and one change event (which fill sends for these fields). */
 async function enter(field: Locator, value: string): Promise<void> {
@@ -157,17 +149,7 @@ const FORM_SCREENS: FormCase[] = [
 ];
 
 describe('what a form control shows is what the app holds and sends', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   it.each(FORM_SCREENS)('$name', async ({ user, clock, run }) => {
     const page = await openSignedIn(app, user, { clock });

@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
-import { startApp, type AppUnderTest } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './support/use-app';
+import { textsOf } from './support/demo';
 
 const CODES = ['it', 'en', 'de', 'es', 'fr', 'ru', 'zh'] as const;
 const FLAGS: Record<(typeof CODES)[number], string> = {
@@ -14,17 +12,9 @@ const FLAGS: Record<(typeof CODES)[number], string> = {
   ru: 'russian-flag-icon.png',
   zh: 'chinese-flag-icon.png',
 };
-const table = (code: string): Record<string, string> =>
-  JSON.parse(readFileSync(resolve(REPO_ROOT, `src/app/texts/${code}.json`), 'utf8'));
 
 describe('the wizard in every language', () => {
-  let app: AppUnderTest;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = useApp({ reset: false });
 
   it('switches every shown text and the flag at once, and keeps the choice for the next start', async () => {
     const page = await app.newPage();
@@ -37,7 +27,7 @@ describe('the wizard in every language', () => {
       if (!(await sheet.isVisible())) await page.locator('[data-action="language"]').click();
       await sheet.locator(`ion-item[data-language="${code}"]`).click();
       await sheet.waitFor({ state: 'hidden' });
-      const texts = table(code);
+      const texts = textsOf(code);
       await expect.poll(() => page.locator('[data-action="enter"]').innerText(), { timeout: 5_000 }).toBe(texts['ACCEDI']);
       await expect.poll(() => page.locator('[data-action="language"] img').getAttribute('src')).toBe(`img/${FLAGS[code]}`);
       expect(await page.evaluate(() => localStorage.getItem('cv_prefferedLanguage'))).toBe(JSON.stringify(code));
@@ -46,6 +36,6 @@ describe('the wizard in every language', () => {
     await page.reload();
     await page.locator('[data-state="w.wizard"]').waitFor({ state: 'visible', timeout: 15_000 });
     await expect.poll(() => page.locator('[data-action="language"] img').getAttribute('src')).toBe(`img/${FLAGS.zh}`);
-    await expect.poll(() => page.locator('[data-action="enter"]').innerText()).toBe(table('zh')['ACCEDI']);
+    await expect.poll(() => page.locator('[data-action="enter"]').innerText()).toBe(textsOf('zh')['ACCEDI']);
   });
 });

@@ -1,21 +1,15 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import { addDays, isoDate } from '../server/data/account-days';
 import { FLEX_LESSONS_COURSE, LUCA_COURSE, PLAN_NOW_LESSON } from '../server/data/planning-demo';
 import type { Fault } from '../server/faults';
 import { backButtonAllowed, faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
-import { startApp, type AppUnderTest } from './support/app';
+import { useApp } from './support/use-app';
 import { closePopup, shownPopups, waitForPopups } from './support/popups';
 import { shows } from './support/screens';
 import { startSignedIn } from './support/signed-in';
+import { IT, PARENT, TEACHER } from './support/demo';
 
-/** The Italian texts, as the app shows them in an Italian browser. */
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const TEACHER = 7101;
-const PARENT = 7102;
 const LUCA = 7202;
 type Any = any;
 
@@ -26,17 +20,7 @@ const dayAhead = (n: number) => {
 const shownDay = (iso: string) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}`;
 
 describe('planning a new lesson: the course\'s form and the register\'s plan-now tab', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   /** Short limits, so a hanging request ends within the test. */
   const signedIn = async (userId: number) =>

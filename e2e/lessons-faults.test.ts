@@ -1,21 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import { POSITION_LESSON } from '../server/data/account-checkin';
-import { findUserById } from '../server/data/demo';
 import { backButtonAllowed, closePopups, faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { shownPopups, type ShownPopup } from './support/popups';
-import { shows } from './support/screens';
-import { registerDevice, signedInStorage } from './support/session';
+import { startSignedIn } from './support/signed-in';
+import { IT, PARENT, STUDENT, TEACHER } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
 const PROBLEM: ShownPopup = { title: 'Error', message: IT.AProblemOccurred };
-const TEACHER = 7101;
-const PARENT = 7102;
-const STUDENT = 7103;
 const NEAR = { latitude: 45.4598, longitude: 9.2012, accuracy: 10 };
 
 type Mode = 'hang' | 'status' | 'malformed' | 'missing-fields';
@@ -37,31 +30,13 @@ interface SweepCase {
 }
 
 describe('the lesson actions under back-end faults', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   async function signedIn(userId: number): Promise<Page> {
-    const user = findUserById(app.standIn.state.demo, userId)!;
-    const deviceId = await registerDevice(app.baseUrl);
-    app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
-    const page = await app.newPage({
-      webStorage: { ...signedInStorage(user, { deviceId }), 'cv-test-timeouts': JSON.stringify({ direct: 1200, bodyCredential: 1200 }) },
-      permissions: ['geolocation'],
-      geolocation: NEAR,
+    const { page } = await startSignedIn(app, userId, {
+      timeouts: { direct: 1200, bodyCredential: 1200 },
+      page: { permissions: ['geolocation'], geolocation: NEAR },
     });
-    await page.goto('/');
-    await shows(page, 'app.dashboard');
-    await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: 15_000 });
-    await waitForNoLoader(page);
     await page.evaluate(() => (window as Any).corvalen.starter.get('Nav').go('app.lezioni'));
     await page.locator('[data-testid="lesson-list"]').waitFor();
     await waitForNoLoader(page);

@@ -1,24 +1,17 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import { POSITION_LESSON } from '../server/data/account-checkin';
-import { findUserById } from '../server/data/demo';
 import { backButtonAllowed, waitForNoLoader } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { onStandInsDay } from './support/clock';
 import { pressBack, provideBarcodeDetector } from './support/lesson-actions';
 import { shownPopups } from './support/popups';
 import { shows } from './support/screens';
-import { readStore, registerDevice, signedInStorage } from './support/session';
+import { readStore } from './support/session';
+import { startSignedIn } from './support/signed-in';
+import { IT, PARENT, STUDENT, TEACHER } from './support/demo';
 
-/** The Italian texts, as the app shows them in an Italian browser. */
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-
-const TEACHER = 7101;
-const PARENT = 7102;
-const STUDENT = 7103;
 const MULTI = 7104;
 /** Near the reading room of the position lesson, and far from every school. */
 const NEAR = { latitude: 45.4598, longitude: 9.2012, accuracy: 10 };
@@ -27,36 +20,20 @@ const FAR = { latitude: 41.9028, longitude: 12.4964, accuracy: 10 };
 type Any = any;
 
 describe('the lessons and what users do with them', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp({ chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp({ chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 
   /** A signed-in start, left once the first refresh has stored the account. */
   async function signedIn(userId: number, options: BrowserContextOptions & { entries?: Record<string, string>; start?: number } = {}): Promise<Page> {
     const { entries, start, ...context } = options;
-    const user = findUserById(app.standIn.state.demo, userId)!;
-    const deviceId = await registerDevice(app.baseUrl);
-    app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
-    const page = await app.newPage({
-      webStorage: { ...signedInStorage(user, { deviceId, entries }), 'cv-test-timeouts': JSON.stringify({ direct: 2000 }) },
-      permissions: ['geolocation', 'camera'],
-      geolocation: NEAR,
-      ...context,
+    const { page } = await startSignedIn(app, userId, {
+      entries,
+      timeouts: { direct: 2000 },
+      page: { permissions: ['geolocation', 'camera'], geolocation: NEAR, ...context },
+      beforeStart: async (page) => {
+        await provideBarcodeDetector(page.context());
+        if (start !== undefined) await page.clock.setFixedTime(start);
+      },
     });
-    await provideBarcodeDetector(page.context());
-    if (start !== undefined) await page.clock.setFixedTime(start);
-    await page.goto('/');
-    await shows(page, 'app.dashboard');
-    await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: 15_000 });
-    await waitForNoLoader(page);
     return page;
   }
 

@@ -1,16 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import { backButtonAllowed, faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { closePopup, shownPopups } from './support/popups';
 import { shows } from './support/screens';
 import { openMenuRow, openScreen, startSignedIn, type SignedIn } from './support/signed-in';
+import { IT, TEACHER } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const TEACHER = 7101;
 const COURSE = 9001;
 const SCHOOL = 501;
 type Any = any;
@@ -19,17 +16,7 @@ type Any = any;
 const ADD_ORDER = ['votetype', 'classid', 'lessonid', 'subjectid', 'periodid', 'vote', 'device_id', 'merchantid', 'user_id', 'user_token', 'lan'];
 
 describe('a teacher enters marks and judgements', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   /** The course's marks data, as its marks tab loads it. */
   async function classVotes(s: SignedIn): Promise<Any> {

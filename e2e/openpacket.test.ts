@@ -1,16 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
 import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { backButtonAllowed, closePopups, faultFor, waitForNoLoader } from './support/aftermath';
-import { startApp, type AppUnderTest } from './support/app';
+import { useApp } from './support/use-app';
 import { shownPopups, waitForPopups } from './support/popups';
 import { shows } from './support/screens';
 import { openSignedIn } from './support/signed-in';
-
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const TEACHER = 7101;
+import { IT, TEACHER } from './support/demo';
 
 /** What the dashboard hands the open-packet screen: one open packet, its student and a subject. */
 const CONTEXT = {
@@ -27,17 +22,7 @@ const dayAhead = (page: Page, days: number) =>
   page.evaluate((n) => { const d = new Date(); d.setDate(d.getDate() + n); return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`; }, days);
 
 describe('the open-packet screen', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   /** The screen opened with the dashboard's record, a student, a subject, a day three days ahead, the first length and the first time chosen. */
   async function upToTheTime(page: Page) {

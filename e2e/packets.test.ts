@@ -1,18 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import { backButtonAllowed, closePopups, storeSnapshot, waitForNoLoader } from './support/aftermath';
-import { startApp, type AppUnderTest } from './support/app';
+import { useApp } from './support/use-app';
 import { shownPopups, waitForPopups } from './support/popups';
 import { shows } from './support/screens';
 import { readStore } from './support/session';
 import { openSignedIn } from './support/signed-in';
+import { IT, STUDENT, TEACHER } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const TEACHER = 7101;
-const STUDENT = 7103;
 const ELENA_PACKET = 8101;
 const screen = '[data-state="app.pagamentilezioni"]';
 const card = (page: Page, id: number | string) => page.locator(`${screen} [data-packet="${id}"]`);
@@ -36,17 +31,7 @@ async function openPacket(page: Page, id: number): Promise<void> {
 const formFields = (body: unknown) => (typeof body === 'string' ? [...new URLSearchParams(body).keys()] : Object.keys(body as object));
 
 describe('the packets screen, as students and teachers use it', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   it('Elena opens her packet, collapses a month, withdraws her request and opens a document', async () => {
     const page = await openSignedIn(app, STUDENT);
@@ -158,6 +143,8 @@ describe('the packets screen, as students and teachers use it', () => {
     const slot = (await planner.locator('[data-slot="time"] option:nth-child(2)').textContent())!.trim();
     await planner.locator('[data-slot="time"]').selectOption({ index: 1 });
     await expect.poll(() => planner.locator('[data-part="busy"]').last().textContent()).toContain(slot);
+    // A student's request tells when the packet cancels an unanswered one.
+    expect((await planner.locator('[data-part="save"] .pk-note').textContent())?.trim()).toBe(IT.notepacket2.replace('%s', '24'));
     await planner.locator('[data-action="save-booking"]').click();
     await page.locator('ion-alert').waitFor();
     const question = (await page.locator('ion-alert .alert-message').textContent()) ?? '';

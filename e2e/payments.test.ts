@@ -1,37 +1,21 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
-import { findUserById } from '../server/data/demo';
+import { describe, expect, it } from 'vitest';
 import { backButtonAllowed, closePopups, waitForNoLoader } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { shownPopups } from './support/popups';
 import { shows } from './support/screens';
-import { registerDevice, signedInStorage } from './support/session';
+import { signedInPage } from './support/signed-in';
+import { IT, ELENA } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const ELENA = 7103;
 const row = (page: Page, id: number | string) => page.locator(`[data-state="app.pagamenti"] [data-installment="${id}"]`);
 
 describe('paying an installment as a student would', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   /** Elena, signed in on this phone, on her dashboard with the account downloaded. */
   async function elenaOnTheList(): Promise<Page> {
-    const user = findUserById(app.standIn.state.demo, ELENA)!;
-    const deviceId = await registerDevice(app.baseUrl);
-    const page = await app.newPage({ webStorage: signedInStorage(user, { deviceId }), permissions: ['clipboard-read', 'clipboard-write'] });
+    const { page } = await signedInPage(app, ELENA, { page: { permissions: ['clipboard-read', 'clipboard-write'] }, bindDevice: false });
     await page.goto('/');
     await shows(page, 'app.dashboard');
     const overdue = page.locator('[data-line="payments"]');

@@ -1,16 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import { closePopups, faultFor, waitForNoLoader, waitForPopupCount } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { closePopup, shownPopups } from './support/popups';
 import { shows } from './support/screens';
 import { openSignedIn } from './support/signed-in';
+import { IT } from './support/demo';
 
-/** The Italian texts, as the app shows them in an Italian browser. */
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
 const TIMEOUT_ENTRY = { 'cv-test-timeouts': JSON.stringify({ direct: 1500, headerCredential: 1500, postform: 1500 }) };
 
 const localDay = (offset = 0) => {
@@ -38,17 +35,7 @@ async function drawnPicture(page: Page): Promise<Buffer> {
 type Cells = Record<number, number[]>;
 
 describe('the profile as a new user sees it', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   /** A signed-in start on the dashboard, then the profile opened from the side menu. */
   async function openProfile(userId: number, entries: Record<string, string> = {}): Promise<Page> {

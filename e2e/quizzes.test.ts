@@ -1,32 +1,19 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import { backButtonAllowed, faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { closePopup, shownPopups, waitForPopups } from './support/popups';
 import { shows } from './support/screens';
 import { openMenuRow, openScreen, startSignedIn } from './support/signed-in';
+import { IT, STUDENT } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const STUDENT = 7103;
 /** The screens' own requests give up sooner here, so that a hanging post fails within the test. */
 const SHORT_LIMITS = { 'cv-test-timeouts': JSON.stringify({ direct: 1500 }) };
 const RESULT_ORDER = ['user_id', 'device_id', 'user_token', 'lan', 'merchantid', 'assignmentid', 'quitzid', 'allquestions', 'resultid', 'quitzresult'];
 
 describe('a student fills in quizzes and surveys', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   const posts = async (path: string) => (await app.requests()).filter((r) => r.method === 'POST' && r.path === `/api/${path}`);
   const runner = (page: Page) => page.locator('[data-state="app.surveyquestions"]');

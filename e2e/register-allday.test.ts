@@ -1,21 +1,18 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import {
   ALLDAY_EMPTY, ALLDAY_FIRST, ALLDAY_FREE, ALLDAY_SAVED, ALLDAY_SECOND, ALLDAY_STUDENT, ALLDAY_THIRD,
 } from '../server/data/allday-demo';
 import { backButtonAllowed, closePopups, faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { closePopup, shownPopups, type ShownPopup } from './support/popups';
 import { shows } from './support/screens';
 import { readStore } from './support/session';
 import { openAttendanceList } from './support/signed-in';
+import { IT, TEACHER } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
 const CONNECTION: ShownPopup = { title: IT.erroroccur, message: IT.ErrorReqConnection };
-const TEACHER = 7101;
 const SHOWN = [ALLDAY_FIRST, ALLDAY_SECOND, ALLDAY_THIRD, ALLDAY_FREE, ALLDAY_EMPTY];
 /** The lesson without students is shown but never sent. */
 const SENT = SHOWN.filter((id) => id !== ALLDAY_EMPTY);
@@ -23,17 +20,7 @@ const FREE_NOTES = 'Lezione di prova con i nuovi iscritti';
 type Any = any;
 
 describe('the all-day register as a teacher works with it', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   async function storedAttendance(page: Page): Promise<Any[]> {
     const value = (await readStore(page))?.DATA['attendance'];

@@ -1,33 +1,20 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import { ALLDAY_FIRST, ALLDAY_FREE, ALLDAY_STUDENT } from '../server/data/allday-demo';
 import { closePopups, waitForNoLoader } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { closePopup, shownPopups } from './support/popups';
 import { shows } from './support/screens';
 import { readStore } from './support/session';
 import { openAttendanceList, openScreen } from './support/signed-in';
+import { IT, TEACHER } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const TEACHER = 7101;
 const NOTES = 'Appunti da non perdere';
 type Any = any;
 
 describe('what a teacher typed into a register and has not saved', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   const row = (page: Page, id: unknown) => page.locator(`[data-presenze="lesson"][data-lesson-id="${id}"]`);
   async function openEntry(page: Page, id: unknown): Promise<void> {

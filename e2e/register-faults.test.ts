@@ -1,19 +1,16 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import { MISSING_LESSON } from '../server/data/register-demo';
 import { backButtonAllowed, closePopups, faultFor, storeSnapshot, waitForNoLoader } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { shownPopups, type ShownPopup } from './support/popups';
 import { shows } from './support/screens';
 import { openAttendanceList } from './support/signed-in';
+import { IT, TEACHER } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
 const PROBLEM: ShownPopup = { title: 'Error', message: IT.AProblemOccurred };
 const CONNECTION: ShownPopup = { title: IT.erroroccur, message: IT.ErrorReqConnection };
-const TEACHER = 7101;
 type Mode = 'hang' | 'status' | 'malformed' | 'missing-fields';
 type Any = any;
 
@@ -35,17 +32,7 @@ const DRAFTS = 'RegisterDrafts';
 const withoutDrafts = (data: Record<string, unknown>) => Object.fromEntries(Object.entries(data).filter(([key]) => key !== DRAFTS));
 
 describe('the register under back-end faults', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   async function signedIn(): Promise<Page> {
     const page = await openAttendanceList(app, TEACHER, { direct: 1200, postform: 1200 });

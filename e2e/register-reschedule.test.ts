@@ -1,20 +1,17 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import { addDays, isoDate } from '../server/data/account-days';
 import {
   CANCELLABLE_LESSON, MOVABLE_LESSON, NO_CHANGES_LESSON, REGULAR_COURSE, SINGLE_RECOVER_LESSON,
 } from '../server/data/reschedule-demo';
 import { backButtonAllowed, waitForNoLoader } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { closePopup, shownPopups, waitForPopups } from './support/popups';
 import { shows } from './support/screens';
 import { openAttendanceList } from './support/signed-in';
+import { IT, TEACHER } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const TEACHER = 7101;
 type Any = any;
 
 const dayAhead = (n: number) => {
@@ -23,17 +20,7 @@ const dayAhead = (n: number) => {
 };
 
 describe('moving, cancelling and putting a lesson to recover from the register', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   async function signedIn(): Promise<Page> {
     const page = await openAttendanceList(app, TEACHER, { direct: 3000, postform: 1500, headerCredential: 1500, bodyCredential: 1500 });

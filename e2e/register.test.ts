@@ -1,52 +1,25 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import { POSITION_LESSON } from '../server/data/account-checkin';
-import { findUserById } from '../server/data/demo';
 import {
   COMMENT_ONLY_LESSON, FREE_LESSON, LATE_LESSON, MISSING_LESSON, NOPRESENCE_LESSON, OTHER_TEACHER_LESSON,
 } from '../server/data/register-demo';
 import { backButtonAllowed, waitForNoLoader } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { closePopup, shownPopups } from './support/popups';
 import { shows } from './support/screens';
-import { registerDevice, signedInStorage } from './support/session';
+import { startSignedIn } from './support/signed-in';
+import { IT, PARENT, STUDENT, TEACHER } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const TEACHER = 7101;
-const PARENT = 7102;
-const STUDENT = 7103;
 const NEAR = { latitude: 45.4598, longitude: 9.2012, accuracy: 10 };
 type Any = any;
 
 describe('the attendance register as its users work with it', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   async function signedIn(userId: number, timeouts: Record<string, number> = { direct: 3000 }): Promise<Page> {
-    const user = findUserById(app.standIn.state.demo, userId)!;
-    const deviceId = await registerDevice(app.baseUrl);
-    app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
-    const page = await app.newPage({
-      webStorage: { ...signedInStorage(user, { deviceId }), 'cv-test-timeouts': JSON.stringify(timeouts) },
-      permissions: ['geolocation'],
-      geolocation: NEAR,
-    });
-    await page.goto('/');
-    await shows(page, 'app.dashboard');
-    await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: 15_000 });
-    await waitForNoLoader(page);
+    const { page } = await startSignedIn(app, userId, { timeouts, page: { permissions: ['geolocation'], geolocation: NEAR } });
     return page;
   }
   const go = (page: Page, state: string, params: Record<string, unknown> = {}) =>

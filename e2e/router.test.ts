@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { closePopups, waitForNoLoader } from './support/aftermath';
-import { startApp, type AppUnderTest } from './support/app';
-import { shows } from './support/screens';
+import { useApp } from './support/use-app';
+import { welcomePage } from './support/registration';
 
 type Params = Record<string, unknown>;
 
@@ -127,17 +127,11 @@ function shown(page: Page, opened = true): Promise<Shown> {
 }
 
 describe('the router in the running app', () => {
-  let app: AppUnderTest;
+  const app = useApp({ reset: false });
   let page: Page;
 
   beforeAll(async () => {
-    app = await startApp();
-    page = await app.newPage();
-    await page.goto('/');
-    await shows(page, 'w.wizard');
-  });
-  afterAll(async () => {
-    await app?.close();
+    page = await welcomePage(app);
   });
 
   it('has screens of distinct names', () => {

@@ -4,13 +4,13 @@ import { join } from 'node:path';
 import { generate } from 'lean-qr';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findUserById } from '../server/data/demo';
-import { waitForNoLoader } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { shows } from './support/screens';
-import { readStore, registerDevice, signedInStorage } from './support/session';
+import { readStore } from './support/session';
+import { startSignedIn } from './support/signed-in';
+import { STUDENT } from './support/demo';
 
-const STUDENT = 7103;
 const NEAR = { latitude: 45.4598, longitude: 9.2012, accuracy: 10 };
 const CODE = 'QR-FROM-THE-WEB-SCANNER';
 
@@ -37,31 +37,25 @@ function qrFilm(text: string): string {
 }
 
 describe('QR check-in in a browser without barcode detection', () => {
-  let app: AppUnderTest;
   let filmDir: string;
-
-  beforeAll(async () => {
+  beforeAll(() => {
     filmDir = qrFilm(CODE);
-    app = await startApp({
-      chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${join(filmDir, 'qr.y4m')}`],
-    });
   });
-  afterAll(async () => {
-    await app?.close();
+  // Registered before the app's own hooks, so that it runs after the browser has closed.
+  afterAll(() => {
     rmSync(filmDir, { recursive: true, force: true });
+  });
+  const app = useApp({
+    chromiumArgs: () => ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${join(filmDir, 'qr.y4m')}`],
+    reset: false,
   });
 
   async function lessonsOfElena(): Promise<{ page: Page; button: ReturnType<Page['locator']> }> {
-    const user = findUserById(app.standIn.state.demo, STUDENT)!;
-    const deviceId = await registerDevice(app.baseUrl);
-    app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
-    const page = await app.newPage({ webStorage: signedInStorage(user, { deviceId }), permissions: ['geolocation', 'camera'], geolocation: NEAR });
-    // As in Firefox, Safari and desktop Chromium on Linux and Windows.
-    await page.context().addInitScript(() => Reflect.deleteProperty(window, 'BarcodeDetector'));
-    await page.goto('/');
-    await shows(page, 'app.dashboard');
-    await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: 15_000 });
-    await waitForNoLoader(page);
+    const { page } = await startSignedIn(app, STUDENT, {
+      page: { permissions: ['geolocation', 'camera'], geolocation: NEAR },
+      // As in Firefox, Safari and desktop Chromium on Linux and Windows.
+      beforeStart: (page) => page.context().addInitScript(() => Reflect.deleteProperty(window, 'BarcodeDetector')),
+    });
     const lessons = JSON.parse((await readStore(page))!.DATA['lessons'] as string) as Array<Record<string, unknown>>;
     const lesson = lessons.find((l) => l['classid'] === 9001 && l['qraccess'] == 1 && l['istoday'] == 1)!;
     await page.evaluate(() => (window as any).corvalen.starter.get('Nav').go('app.lezioni'));

@@ -1,28 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ALLDAY_FIRST } from '../server/data/allday-demo';
 import { waitForNoLoader } from './support/aftermath';
-import { startApp, type AppUnderTest } from './support/app';
+import { useApp } from './support/use-app';
 import { joinedTexts } from './support/joined-texts';
 import { shows } from './support/screens';
 import { openMenuRow, openScreen, startSignedIn } from './support/signed-in';
-
-const TEACHER = 7101;
-const PARENT = 7102;
-const STUDENT = 7103;
+import { PARENT, STUDENT, TEACHER } from './support/demo';
 
 describe('what the screens show on a phone-width screen', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   /**
    * Waits until the screen is drawn and still: no loader, and every box of it where it was a moment

@@ -1,16 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
-import { startApp, type AppUnderTest } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './support/use-app';
 import { closePopup } from './support/popups';
 import { screenOf, shows } from './support/screens';
-import { fillRegistration, toRegistrationForm } from './support/registration';
+import { fillRegistration, toRegistrationForm, toSignIn, welcomePage } from './support/registration';
 import { readStore, waitForUserColumn } from './support/session';
+import { EN } from './support/demo';
 
 /** The English texts, as the app shows them once English is chosen. */
-const EN: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/en.json'), 'utf8'));
 
 const TEACHER = '+393330000001';
 const MULTI = '+393330000004';
@@ -22,17 +19,7 @@ const TEACHER_MENU_ROWS = [
 ];
 
 describe('signing in as a new user would', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   /** The code the stand-in "sent" by SMS, read through its test control. */
   async function smsCode(phone: string): Promise<string> {
@@ -43,9 +30,7 @@ describe('signing in as a new user would', () => {
 
   /** A fresh install: the language sheet opens by itself; English is chosen in it. */
   async function freshStartInEnglish(): Promise<Page> {
-    const page = await app.newPage();
-    await page.goto('/');
-    await shows(page, 'w.wizard');
+    const page = await welcomePage(app);
     const sheet = page.locator('ion-modal.language-sheet');
     await sheet.locator('ion-item').first().waitFor({ state: 'visible', timeout: 10_000 });
     expect(await sheet.locator('ion-item').evaluateAll((items) => items.map((i) => i.getAttribute('data-language')))).toEqual(
@@ -69,11 +54,7 @@ describe('signing in as a new user would', () => {
 
   /** From the welcome screen to the code screen, through the first question's "yes". */
   async function requestCode(page: Page, national: string, phone: string): Promise<void> {
-    await page.locator('[data-action="enter"]').click();
-    await shows(page, 'w.optionsone');
-    await page.locator('[data-answer="1"]').click();
-    await shows(page, 'w.accedi');
-    await typeNumber(page, national);
+    await toSignIn(page, national);
     await expect.poll(() => page.locator('[data-field="phone-echo"] input').inputValue()).toBe(phone);
     await page.locator('[data-action="request-code"]').click();
     await closePopup(page, EN['CodeSentViaSMS']);

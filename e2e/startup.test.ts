@@ -1,18 +1,15 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import { findUserById } from '../server/data/demo';
 import type { LoggedRequest } from '../server/state';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors, type AppUnderTest } from './support/app';
+import { useApp } from './support/use-app';
 import { countPopups, shownPopups, waitForPopups } from './support/popups';
-import { readStore, registerDevice, signedInStorage, waitForUserColumn } from './support/session';
+import { readStore, waitForUserColumn } from './support/session';
 import { readWebStorage } from './support/web-storage';
 import { shows } from './support/screens';
-
-/** The Italian texts, as the app shows them in an Italian browser. */
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
+import { signedInPage } from './support/signed-in';
+import { IT } from './support/demo';
 
 const USER_COLUMNS = [
   'DeviceID', 'DeviceToken', 'UserLoggedIn', 'UserId', 'SelfNumber',
@@ -20,17 +17,7 @@ const USER_COLUMNS = [
 ];
 
 describe('start-up in a plain browser', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   const deviceRequests = async (): Promise<LoggedRequest[]> =>
     (await app.requests()).filter((r) => r.path.startsWith('/api/devices/'));
@@ -150,18 +137,11 @@ describe('start-up in a plain browser', () => {
   describe('sign-out', () => {
     const parent = () => findUserById(app.standIn.state.demo, 7102)!;
 
-    async function signedInPage(token?: string) {
-      const deviceId = await registerDevice(app.baseUrl);
-      app.standIn.state.demo.devices.get(String(deviceId))!.user_id = parent().id;
-      const webStorage = signedInStorage(parent(), {
-        deviceId,
-        token,
-        deviceToken: 'push-of-last-start',
-        appVersion: '0.9.0',
-        data: { unreadcount: '3', notifications: '[]' },
+    async function parentsPage(token?: string) {
+      const { page, deviceId } = await signedInPage(app, parent().id, {
+        stored: { token, deviceToken: 'push-of-last-start', appVersion: '0.9.0', data: { unreadcount: '3', notifications: '[]' } },
         entries: { last_page: 'app.calendar' },
       });
-      const page = await app.newPage({ webStorage });
       await page.goto('/');
       await shows(page, 'app.calendar');
       // The start's update stores the token and then the version; after that nothing else is on its way.
@@ -170,7 +150,7 @@ describe('start-up in a plain browser', () => {
     }
 
     it('signs out on the back end, keeps only the device id and push token, and opens the wizard', async () => {
-      const { page, deviceId } = await signedInPage();
+      const { page, deviceId } = await parentsPage();
 
       await page.evaluate(() => (window as any).corvalen.starter.get('CC').unregisterUser());
       await shows(page, 'w.wizard');
@@ -206,7 +186,7 @@ describe('start-up in a plain browser', () => {
     });
 
     it('stays signed in when the back end refuses the sign-out', async () => {
-      const { page } = await signedInPage('demo-parent-000000000000');
+      const { page } = await parentsPage('demo-parent-000000000000');
       const before = await readStore(page);
 
       await page.evaluate(() => (window as any).corvalen.starter.get('CC').unregisterUser());

@@ -1,17 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
-import { findUserById } from '../server/data/demo';
+import { describe, expect, it } from 'vitest';
 import { backButtonAllowed, closePopups, faultFor, storeSnapshot, waitForNoLoader, waitForPopupCount } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { closePopup, shownPopups } from './support/popups';
 import { shows } from './support/screens';
-import { registerDevice, signedInStorage } from './support/session';
+import { startSignedIn } from './support/signed-in';
+import { IT, ELENA } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const ELENA = 7103;
 /** Short limits, so that a request held open gives up within the test's time. */
 const TIMEOUT_ENTRY = { 'cv-test-timeouts': JSON.stringify({ headerCredential: 800, direct: 800 }) };
 const PROBLEM = { title: 'Error', message: IT.AProblemOccurred };
@@ -24,29 +20,11 @@ const localDay = (offset: number) => {
 const shownDay = (offset: number) => localDay(offset).split('-').reverse().join('/');
 
 describe('study plans, the secretariat and the internship facilities', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   /** Elena's phone after sign-in, once the first refresh has stored her account. */
   async function elena(): Promise<Page> {
-    const user = findUserById(app.standIn.state.demo, ELENA)!;
-    const deviceId = await registerDevice(app.baseUrl);
-    app.standIn.state.demo.devices.get(String(deviceId))!.user_id = user.id;
-    const entries = { profiletype: 'single', profileuser: '' };
-    const page = await app.newPage({ webStorage: { ...signedInStorage(user, { deviceId, entries }), ...TIMEOUT_ENTRY } });
-    await page.goto('/');
-    await shows(page, 'app.dashboard');
-    await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: 15_000 });
-    await waitForNoLoader(page);
+    const { page } = await startSignedIn(app, ELENA, { entries: { profiletype: 'single', profileuser: '', ...TIMEOUT_ENTRY } });
     // Sign-in sets the school facilities of the menu; this start skipped it, so the next home entry reads them.
     await page.evaluate(() => (window as any).corvalen.starter.get('Nav').go('app.dashboard', {}, { root: true }));
     await shows(page, 'app.dashboard');

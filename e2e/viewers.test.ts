@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { squaresPdf } from './support/pdf';
-import { shows } from './support/screens';
+import { welcomePage } from './support/registration';
 
 async function go(page: Page, state: string, params: Record<string, unknown>, root = false): Promise<void> {
   const opened = await page.evaluate(
@@ -14,17 +15,11 @@ async function go(page: Page, state: string, params: Record<string, unknown>, ro
 }
 
 describe('the PDF viewer and the place map in a browser', () => {
-  let app: AppUnderTest;
+  const app = useApp({ reset: false });
   let page: Page;
 
   beforeAll(async () => {
-    app = await startApp();
-    page = await app.newPage();
-    await page.goto('/');
-    await shows(page, 'w.wizard');
-  });
-  afterAll(async () => {
-    await app?.close();
+    page = await welcomePage(app);
   });
 
   it('draws a PDF handed over as base64 on a canvas, and the spinner goes', async () => {

@@ -1,16 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { REPO_ROOT } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import { waitForNoLoader } from './support/aftermath';
-import { pageErrors, startApp, type AppUnderTest } from './support/app';
+import { pageErrors } from './support/app';
+import { useApp } from './support/use-app';
 import { closePopup } from './support/popups';
 import { shows } from './support/screens';
 import { openScreen, openSignedIn } from './support/signed-in';
+import { IT, GIULIA } from './support/demo';
 
-const IT: Record<string, string> = JSON.parse(readFileSync(resolve(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'));
-const GIULIA = 7101;
 const EDIT = '[data-state="app.editweek"]';
 
 /** A finger on the phone's screen: real touches, which the browser turns into scrolling and pointer events. */
@@ -40,17 +37,7 @@ function finger(cdp: CDPSession, page: Page) {
 }
 
 describe('the week editor under a finger', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.reset();
-  });
+  const app = useApp();
 
   it('a vertical swipe scrolls the page, a tap or a held press marks, and Send is reached by scrolling', async () => {
     // A short phone: the grid and the button below it do not fit on one screen.

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { createStandIn, type StandIn } from './app';
+import { createStandIn, type StandIn, type StandInOptions } from './app';
 import { createDemoData } from './data/demo';
 import { request } from 'node:http';
 
@@ -37,32 +37,50 @@ export function raw(
 }
 
 /** The credentials headers of a demo user on a freshly registered device. */
-export type TestCredentials = Record<string, string>;
+export type TestCredentials = { device_id: string; user_id: string; user_token: string };
+
+/** Each demo user's security token, by user id. */
+export const DEMO_TOKENS: Readonly<Record<number, string>> = Object.fromEntries(createDemoData().users.map((u) => [u.id, u.security]));
+
+export interface StandInForTests {
+  /** The stand-in's address, from the first test on. */
+  base(): string;
+  /** The running stand-in, for tests that look at or change its demo data. */
+  standIn(): StandIn;
+  /** Registers a device for a demo user as a first start would and answers the credentials the app would then send. */
+  signIn(userId: number): Promise<TestCredentials>;
+}
 
 /**
- * A stand-in with test control for one test file, started once and reset
- * before each test; `signIn` registers a device for a demo user as a first
- * start would and answers the credentials the app would then send.
+ * A stand-in with test control for one test file (or block), started once
+ * and reset before each test; the options add to or replace the test ones.
  */
-export function standInForTests(): { base(): string; signIn(userId: number): Promise<TestCredentials> } {
-  let standIn: StandIn | null = null;
+export function standInForTests(options: StandInOptions = {}): StandInForTests {
+  let running: StandIn | null = null;
   let base = '';
-  const tokens: Record<number, string> = Object.fromEntries(createDemoData().users.map((u) => [u.id, u.security]));
+  const started = (): StandIn => {
+    if (!running) throw new Error('The stand-in is not started: use it inside a test or a hook.');
+    return running;
+  };
   beforeAll(async () => {
-    standIn = createStandIn({ testControl: true, wwwDir: '/nonexistent' });
-    base = (await standIn.listen(0)).url;
+    running = createStandIn({ testControl: true, wwwDir: '/nonexistent', ...options });
+    base = (await running.listen(0)).url;
   });
-  afterAll(() => standIn?.close());
+  afterAll(() => running?.close());
   beforeEach(async () => {
     await raw(base, '/__control/reset', { method: 'POST' });
   });
   return {
-    base: () => base,
+    base() {
+      started();
+      return base;
+    },
+    standIn: started,
     async signIn(userId: number) {
       const reg = await raw(base, '/api/devices/true/null', {
         method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 'GCM', version: '1.0.0' }),
       });
-      return { device_id: String(reg.json().response.id), user_id: String(userId), user_token: tokens[userId] };
+      return { device_id: String(reg.json().response.id), user_id: String(userId), user_token: DEMO_TOKENS[userId] };
     },
   };
 }

@@ -24,6 +24,8 @@ export interface AppUnderTest {
   faults(fault: Fault | Fault[]): Promise<void>;
   reset(): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
+  /** The code the stand-in "sent" by SMS to that number (international form). */
+  sentCode(phone: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -106,6 +108,9 @@ export async function startApp(options: { wwwDir?: string; chromiumArgs?: string
     },
     async requests() {
       return (await control('/__control/requests', 'GET')).requests as LoggedRequest[];
+    },
+    async sentCode(phone) {
+      return (await control('/__control/sms?phone=' + encodeURIComponent(phone), 'GET')).code as string;
     },
     async close() {
       for (const c of [...contexts]) await c.close().catch(() => undefined);

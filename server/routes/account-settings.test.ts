@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { raw, standInForTests } from '../testing';
 
 const FORBIDDEN = { status: false, response: { error: 403, message: '403 Forbidden' } };
@@ -6,18 +6,13 @@ const ELENA = 7103;
 const MARCO = 7102;
 
 describe('the settings save and connecting a school', () => {
-  const standIn = standInForTests();
-  const signIn = standIn.signIn;
-  let base = '';
-  beforeAll(() => {
-    base = standIn.base();
-  });
+  const { base, signIn } = standInForTests();
 
   const post = (path: string, body: Record<string, unknown>) =>
-    raw(base, '/api/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    raw(base(), '/api/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
   async function profiles(credentials: Record<string, string>) {
-    const account = (await raw(base, '/api/timetable/it/true', { headers: credentials })).json().response.result;
+    const account = (await raw(base(), '/api/timetable/it/true', { headers: credentials })).json().response.result;
     return account.profile.map((p: any) => [p.merchantid, p.sharecontacts]);
   }
 

@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
+import { describe, expect, it } from 'vitest';
 import { addDays, isoDate } from '../data/account-days';
 import { createAccountStore } from '../data/account-store';
 import { buildAccountData } from '../data/account-view';
 import { createDemoData } from '../data/demo';
-import { raw } from '../testing';
+import { DEMO_TOKENS, raw, standInForTests } from '../testing';
 
 /** The keys of a whole account, in the order the back end sends them. */
 const ACCOUNT_KEYS = [
@@ -15,24 +14,13 @@ const ACCOUNT_KEYS = [
 
 const FORBIDDEN = { status: false, response: { error: 403, message: '403 Forbidden' } };
 
-const TOKENS: Record<number, string> = Object.fromEntries(createDemoData().users.map((u) => [u.id, u.security]));
 
 const set = (v: unknown) => v === 1 || v === '1' || v === true;
 const clear = (v: unknown) => v === 0 || v === '0' || v === false || v === '';
 const today = () => isoDate(new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate()));
 
 describe('the account endpoints of the stand-in', () => {
-  let standIn: StandIn;
-  let base: string;
-
-  beforeAll(async () => {
-    standIn = createStandIn({ testControl: true, wwwDir: '/nonexistent' });
-    base = (await standIn.listen(0)).url;
-  });
-  afterAll(() => standIn.close());
-  beforeEach(async () => {
-    await raw(base, '/__control/reset', { method: 'POST' });
-  });
+  const { base, signIn, standIn } = standInForTests();
 
   const json = (body: unknown, headers: Record<string, string> = {}) => ({
     method: 'POST',
@@ -40,14 +28,9 @@ describe('the account endpoints of the stand-in', () => {
     body: JSON.stringify(body),
   });
 
-  /** Credentials of a demo user on a freshly registered device. */
-  async function signIn(userId: number) {
-    const reg = await raw(base, '/api/devices/true/null', json({ type: 'GCM', version: '1.0.0' }));
-    return { device_id: String(reg.json().response.id), user_id: String(userId), user_token: TOKENS[userId] };
-  }
 
   async function account(userId: number, extra: Record<string, string> = {}) {
-    const r = await raw(base, '/api/timetable/it/true', { headers: { ...(await signIn(userId)), ...extra } });
+    const r = await raw(base(), '/api/timetable/it/true', { headers: { ...(await signIn(userId)), ...extra } });
     expect(r.status).toBe(200);
     const body = r.json();
     expect(body.status).toBe(true);
@@ -134,23 +117,23 @@ describe('the account endpoints of the stand-in', () => {
     it.each([
       ['no credentials', async () => ({})],
       ['a wrong token', async () => ({ ...(await signIn(7101)), user_token: 'demo-teacher-000000000000' })],
-      ['another user’s token', async () => ({ ...(await signIn(7101)), user_token: TOKENS[7102] })],
+      ['another user’s token', async () => ({ ...(await signIn(7101)), user_token: DEMO_TOKENS[7102] })],
       ['an unknown device', async () => ({ ...(await signIn(7101)), device_id: '999999' })],
       ['the device of another user', async () => {
         const c = await signIn(7101);
-        standIn.state.demo.devices.get(c.device_id)!.user_id = 7102;
+        standIn().state.demo.devices.get(c.device_id)!.user_id = 7102;
         return c;
       }],
     ])('refuses %s with "403 Forbidden"', async (_name, headers) => {
-      const r = await raw(base, '/api/timetable/it/true', { headers: await headers() });
+      const r = await raw(base(), '/api/timetable/it/true', { headers: await headers() });
       expect([r.status, r.json()]).toEqual([200, FORBIDDEN]);
     });
 
     it('reads the credentials only where the call style puts them', async () => {
       const c = await signIn(7101);
       const query = new URLSearchParams(c).toString();
-      expect((await raw(base, `/api/timetable/it/true?${query}`)).json()).toEqual(FORBIDDEN);
-      const inHeaders = await raw(base, '/api/lesson/classvotes', json({ classid: 9001, merchantid: 501 }, c));
+      expect((await raw(base(), `/api/timetable/it/true?${query}`)).json()).toEqual(FORBIDDEN);
+      const inHeaders = await raw(base(), '/api/lesson/classvotes', json({ classid: 9001, merchantid: 501 }, c));
       expect(inHeaders.json()).toEqual(FORBIDDEN);
     });
   });
@@ -174,22 +157,22 @@ describe('the account endpoints of the stand-in', () => {
     it('hands out an installment’s payment page on its own origin, which marks it paid', async () => {
       const c = await signIn(7103);
       const path = (prefix: string, inst: number) => `/api/${prefix}/${c.device_id}/${c.user_id}/${c.user_token}/501/${inst}`;
-      const r = await raw(base, path('paypalurl', 5103), { headers: { host: 'demo.local:8100' } });
+      const r = await raw(base(), path('paypalurl', 5103), { headers: { host: 'demo.local:8100' } });
       const address = new URL(r.json().response);
       expect([r.json().status, address.origin]).toEqual([true, 'http://demo.local:8100']);
 
-      const checkout = await raw(base, address.pathname);
+      const checkout = await raw(base(), address.pathname);
       expect(checkout.headers['content-type']).toBe('text/html; charset=utf-8');
       expect(checkout.text).toContain('Inglese B1 - Gruppo A');
-      const done = await raw(base, address.pathname, {
+      const done = await raw(base(), address.pathname, {
         method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'outcome=paid',
       });
       expect([done.status, done.headers.location]).toEqual([303, '/api/pay/done/paid']);
       const paid = (await account(7103)).payments.find((p: any) => String(p.installmentid) === '5103');
       expect([set(paid.paid), paid.paymentStatus, paid.paymentDate]).toEqual([true, 2, today()]);
       // The address is used up, and the installment can no longer be paid again.
-      expect((await raw(base, address.pathname)).text).toContain('non è più valido');
-      expect((await raw(base, path('paypalurl', 5103))).json().response.result).toBe('fail');
+      expect((await raw(base(), address.pathname)).text).toContain('non è più valido');
+      expect((await raw(base(), path('paypalurl', 5103))).json().response.result).toBe('fail');
     });
 
     it.each([
@@ -199,13 +182,13 @@ describe('the account endpoints of the stand-in', () => {
       ['an installment id that is no number', 7103, 'paypalurl', 'abc'],
     ])('answers "fail" for %s', async (_name, userId, prefix, inst) => {
       const c = await signIn(userId as number);
-      const r = await raw(base, `/api/${prefix}/${c.device_id}/${c.user_id}/${c.user_token}/501/${inst}`);
+      const r = await raw(base(), `/api/${prefix}/${c.device_id}/${c.user_id}/${c.user_token}/501/${inst}`);
       expect(r.json()).toMatchObject({ status: false, response: { result: 'fail' } });
     });
 
     it('does not echo a Host header that is no host name', async () => {
       const c = await signIn(7103);
-      const r = await raw(base, `/api/paypalurl/${c.device_id}/${c.user_id}/${c.user_token}/501/5106`, {
+      const r = await raw(base(), `/api/paypalurl/${c.device_id}/${c.user_id}/${c.user_token}/501/5106`, {
         headers: { host: 'evil.example/"><script>' },
       });
       expect(new URL(r.json().response).host).toBe('127.0.0.1');
@@ -213,14 +196,14 @@ describe('the account endpoints of the stand-in', () => {
 
     it('gives attachment addresses of documents the user may see, and a valid PDF behind them', async () => {
       const c = await signIn(7103);
-      const ask = (body: object) => raw(base, '/api/lesson/getAttachmentUrl', json({ ...c, merchantid: 501, ...body }));
+      const ask = (body: object) => raw(base(), '/api/lesson/getAttachmentUrl', json({ ...c, merchantid: 501, ...body }));
       const named = (await ask({ classid: 9001, lessonid: 0, documentid: 901 })).json();
       expect(named).toMatchObject({ success: 1, meta: 'application/pdf', extension: 'pdf' });
       expect((await ask({ classid: 9003, lessonid: 0, documentid: 902 })).json()).toMatchObject({ success: 1, meta: '', extension: '' });
       // Luca's course: not Elena's.
       expect((await ask({ classid: 9002, lessonid: 0, documentid: 801 })).json().success).toBe(0);
 
-      const file = await raw(base, new URL(named.url).pathname);
+      const file = await raw(base(), new URL(named.url).pathname);
       expect(file.headers['content-type']).toBe('application/pdf');
       const pdf = file.text;
       expect(pdf.startsWith('%PDF-1.4\n') && pdf.trimEnd().endsWith('%%EOF')).toBe(true);
@@ -231,14 +214,14 @@ describe('the account endpoints of the stand-in', () => {
 
     it('answers the marks of a course, the bare text null without marks, "fail" for another teacher’s course', async () => {
       const c = await signIn(7101);
-      const votes = (classid: number) => raw(base, '/api/lesson/classvotes', json({ ...c, classid, merchantid: 501 }));
+      const votes = (classid: number) => raw(base(), '/api/lesson/classvotes', json({ ...c, classid, merchantid: 501 }));
       const marks = (await votes(9001)).json();
       expect(marks).toMatchObject({ limitvote: 1, allowaddvotes: '1' });
       expect(marks.votes[0].students[0]).toHaveProperty('votegroupid');
       // A test course answers before its first lesson; a course without a mark form answers null.
       expect((await votes(9004)).json()).toMatchObject({ lessons: [], votes: [{ lessonid: -1, votesid: 3 }], allowaddvotes: '1' });
       const music = await signIn(7104);
-      const noMarks = await raw(base, '/api/lesson/classvotes', json({ ...music, classid: 9502, merchantid: 502 }));
+      const noMarks = await raw(base(), '/api/lesson/classvotes', json({ ...music, classid: 9502, merchantid: 502 }));
       expect(noMarks.text).toBe('null');
       expect((await votes(9005)).json().response.result).toBe('fail');
     });
@@ -246,7 +229,7 @@ describe('the account endpoints of the stand-in', () => {
     it('offers free slots around the teacher’s other lessons, on the app’s 20 px rows', async () => {
       const c = await signIn(7101);
       const tomorrow = (await account(7101)).lessons.find((l: any) => l.classid === 9003 && !set(l.istoday));
-      const r = await raw(base, '/api/lesson/getNewSolts', json({ lessonid: -1, classid: 9001, merchantid: 501, newdate: tomorrow.date, duration: 90 }, c));
+      const r = await raw(base(), '/api/lesson/getNewSolts', json({ lessonid: -1, classid: 9001, merchantid: 501, newdate: tomorrow.date, duration: 90 }, c));
       const slots = r.json();
       expect(slots.timings.slice(0, 3)).toEqual(['08:00', '08:30', '09:00']);
       expect(slots.busies).toContainEqual(expect.objectContaining({ top: 400, height: 60, text: '18:00 - 19:30<br>Conversazione avanzata C1' }));
@@ -256,19 +239,19 @@ describe('the account endpoints of the stand-in', () => {
       expect(slots.avail.find((s: any) => s.label === '16:30 - 18:00')).toMatchObject({ h: 16, m: 30, top: 340, height: 60 });
       // A move of a lesson changed on the back end meanwhile, and a query without a day.
       const move = { lessonid: tomorrow.id, merchantid: 501, newdate: tomorrow.date, changetime: 'old' };
-      expect((await raw(base, '/api/lesson/getNewSolts', json(move, c))).json()).toMatchObject({ code: '001' });
-      expect((await raw(base, '/api/lesson/getNewSolts', json({ classid: 9001, merchantid: 501 }, c))).json().response.result).toBe('fail');
+      expect((await raw(base(), '/api/lesson/getNewSolts', json(move, c))).json()).toMatchObject({ code: '001' });
+      expect((await raw(base(), '/api/lesson/getNewSolts', json({ classid: 9001, merchantid: 501 }, c))).json().response.result).toBe('fail');
     });
 
     it('lists a course’s lessons, each with the student’s own row for a student', async () => {
       const c = await signIn(7103);
-      const lessons = (await raw(base, '/api/lesson/classlessons/501/9001', { headers: { ...c, lan: 'en' } })).json();
+      const lessons = (await raw(base(), '/api/lesson/classlessons/501/9001', { headers: { ...c, lan: 'en' } })).json();
       expect(lessons.map((l: any) => l.date)).toEqual([...lessons.map((l: any) => l.date)].sort());
       const held = lessons.filter((l: any) => set(l.presenceok));
       expect(held.length).toBeGreaterThan(0);
       for (const l of held) expect(Object.keys(l.student).sort()).toEqual(['comments', 'waspresent']);
       expect(lessons[0].fulldate).toMatch(/^[A-Z][a-z]+day, /);
-      expect((await raw(base, '/api/lesson/classlessons/501/9002', { headers: c })).json().response.result).toBe('fail');
+      expect((await raw(base(), '/api/lesson/classlessons/501/9002', { headers: c })).json().response.result).toBe('fail');
     });
 
     it('checks a cancellation against the lesson’s version and the school’s rules', async () => {
@@ -278,7 +261,7 @@ describe('the account endpoints of the stand-in', () => {
       const later = data.lessons.find((l: any) => l.classid === 9002 && l.date > today());
       const past = data.attendance.find((l: any) => l.classid === 9001 && l.date < today());
       const check = (lesson: any, changetime = lesson.updated_at) =>
-        raw(base, '/api/lesson/preparecancellesson', json({ ...c, merchantid: 501, classid: lesson.classid, packetid: 0, lessonid: lesson.id, changetime })).then((r) => r.json());
+        raw(base(), '/api/lesson/preparecancellesson', json({ ...c, merchantid: 501, classid: lesson.classid, packetid: 0, lessonid: lesson.id, changetime })).then((r) => r.json());
       expect(await check(later)).toMatchObject({ success: 1, isflexible: true });
       expect(await check(later, '2000-01-01 00:00:00')).toMatchObject({ code: '001' });
       expect(await check(past)).toMatchObject({ reason: 'toolate' });
@@ -288,13 +271,13 @@ describe('the account endpoints of the stand-in', () => {
 
     it('detaches the user from one school, then from the last with loggedoff', async () => {
       const c = await signIn(7104);
-      const detach = (merchantid: number) => raw(base, '/api/detachschool', json({ ...c, merchantid })).then((r) => r.json());
+      const detach = (merchantid: number) => raw(base(), '/api/detachschool', json({ ...c, merchantid })).then((r) => r.json());
       expect(await detach(502)).toEqual({ success: 1, loggedoff: false });
-      const left = await raw(base, '/api/timetable/it/true', { headers: c });
+      const left = await raw(base(), '/api/timetable/it/true', { headers: c });
       expect(left.json().response.result.profile.map((p: any) => p.merchantid)).toEqual([501]);
       expect(await detach(502)).toMatchObject({ success: 0, loggedoff: false });
       expect(await detach(501)).toEqual({ success: 1, loggedoff: true });
-      const none = (await raw(base, '/api/timetable/it/true', { headers: c })).json().response.result;
+      const none = (await raw(base(), '/api/timetable/it/true', { headers: c })).json().response.result;
       expect([none.merchants, none.classes, none.payments]).toEqual([[], [], []]);
     });
   });

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   ALLDAY_EMPTY, ALLDAY_FIRST, ALLDAY_FREE, ALLDAY_SAVED, ALLDAY_SECOND, ALLDAY_STUDENT, ALLDAY_THIRD,
 } from '../data/allday-demo';
@@ -9,19 +9,15 @@ const STUDENT = 7103;
 type Any = any;
 
 describe('the day of the all-day register in the stand-in', () => {
-  const standIn = standInForTests();
-  let base = '';
-  beforeAll(() => {
-    base = standIn.base();
-  });
-  const account = async (c: Record<string, string>) => (await raw(base, '/api/timetable/it/true', { headers: c })).json().response.result;
+  const { base, signIn } = standInForTests();
+  const account = async (c: Record<string, string>) => (await raw(base(), '/api/timetable/it/true', { headers: c })).json().response.result;
   const save = (c: Record<string, string>, body: Record<string, unknown>) =>
-    raw(base, '/api/lesson/attendances', {
+    raw(base(), '/api/lesson/attendances', {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...c, lan: 'it', ...body }),
     });
 
   it('gives the teacher one day of three lessons back to back sharing a student, a saved one after them and a free one', async () => {
-    const data = await account(await standIn.signIn(TEACHER));
+    const data = await account(await signIn(TEACHER));
     const ids = [ALLDAY_FIRST, ALLDAY_SECOND, ALLDAY_THIRD, ALLDAY_SAVED, ALLDAY_FREE];
     const day = ids.map((id) => data.attendance.find((l: Any) => l.id === id));
     expect(new Set(day.map((l: Any) => l.date)).size).toBe(1);
@@ -37,20 +33,20 @@ describe('the day of the all-day register in the stand-in', () => {
       expect(roll).toContain(ALLDAY_STUDENT);
     }
     // Its students sign in nowhere: the learners' accounts do not change.
-    const learner = await account(await standIn.signIn(STUDENT));
+    const learner = await account(await signIn(STUDENT));
     expect(learner.attendance.some((l: Any) => ids.includes(l.id))).toBe(false);
   });
 
   it('stores a slowed save whose client gave up, and refuses a later one over the version it replaced as changed', async () => {
-    const teacher = await standIn.signIn(TEACHER);
+    const teacher = await signIn(TEACHER);
     const before = (await account(teacher)).attendance.find((l: Any) => l.id === ALLDAY_FIRST);
     const rows = [{ studentid: ALLDAY_STUDENT, waspresent: false }, { studentid: 7502, waspresent: true }, { studentid: 7503, waspresent: true }];
     const body = { merchantid: 501, lessonid: ALLDAY_FIRST, students: rows, heldunitid: null, changetime: before.updated_at };
-    await raw(base, '/__control/faults', {
+    await raw(base(), '/__control/faults', {
       method: 'POST', headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ path: '/api/lesson/attendances', mode: 'delay', delayMs: 300, times: 1 }),
     });
-    const request = raw(base, '/api/lesson/attendances', {
+    const request = raw(base(), '/api/lesson/attendances', {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...teacher, lan: 'it', ...body }), timeoutMs: 50,
     });
     await expect(request).rejects.toThrow('timed out');
@@ -63,7 +59,7 @@ describe('the day of the all-day register in the stand-in', () => {
   });
 
   it('sends the account back only to the save that asks for it', async () => {
-    const teacher = await standIn.signIn(TEACHER);
+    const teacher = await signIn(TEACHER);
     const rows = [{ studentid: ALLDAY_STUDENT, waspresent: true }, { studentid: 7502, waspresent: false }, { studentid: 7503, waspresent: true }];
     const first = (await save(teacher, { merchantid: 501, lessonid: ALLDAY_FIRST, students: rows, heldunitid: null })).json();
     expect(first.success).toBe(1);

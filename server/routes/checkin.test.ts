@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { POSITION_LESSON } from '../data/account-checkin';
 import { raw, standInForTests } from '../testing';
 
@@ -14,15 +14,10 @@ type Creds = Record<string, string>;
 type Any = any;
 
 describe('the check-ins and meeting sign-on of the stand-in', () => {
-  const standIn = standInForTests();
-  const signIn = standIn.signIn;
-  let base = '';
-  beforeAll(() => {
-    base = standIn.base();
-  });
-  const account = async (c: Creds) => (await raw(base, '/api/timetable/it/true', { headers: c })).json().response.result;
+  const { base, signIn } = standInForTests();
+  const account = async (c: Creds) => (await raw(base(), '/api/timetable/it/true', { headers: c })).json().response.result;
   const form = (path: string, c: Creds, fields: Record<string, unknown> = {}) =>
-    raw(base, `/api/${path}`, {
+    raw(base(), `/api/${path}`, {
       method: 'POST',
       headers: { ...c, 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
@@ -51,7 +46,7 @@ describe('the check-ins and meeting sign-on of the stand-in', () => {
     const shown = await form(`teachers/checkin/501/${lesson.id}`, teacher, AULA_1);
     expect(shown.status).toBe(200);
     expect(shown.text).toMatch(/^data:image\/svg\+xml;base64,/);
-    const code = (await raw(base, `/__control/checkin-code?lesson=${lesson.id}`)).json().code;
+    const code = (await raw(base(), `/__control/checkin-code?lesson=${lesson.id}`)).json().code;
 
     const wrong = await form(`students/checkin/501/${lesson.id}`, student, { ...AULA_1, qrcode: 'not the code' });
     expect(wrong.status).toBe(400);
@@ -64,7 +59,7 @@ describe('the check-ins and meeting sign-on of the stand-in', () => {
     expect(after.qrcheckedin, 'the account shows it too').toBe('1');
 
     await form(`teachers/clearcheckin/501/${lesson.id}`, teacher);
-    expect((await raw(base, `/__control/checkin-code?lesson=${lesson.id}`)).status).toBe(404);
+    expect((await raw(base(), `/__control/checkin-code?lesson=${lesson.id}`)).status).toBe(404);
     const late = await form(`students/checkout/501/${lesson.id}`, student, { ...AULA_1, qrcode: code });
     expect(late.status, 'a code put away is no longer valid').toBe(400);
   });
@@ -86,7 +81,7 @@ describe('the check-ins and meeting sign-on of the stand-in', () => {
 
   it('answers a check-in with an empty lesson list when the test control asks', async () => {
     const student = await signIn(STUDENT);
-    await raw(base, '/__control/checkin-without-lessons', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    await raw(base(), '/__control/checkin-without-lessons', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
     const first = (await form(`students/checkin/501/${POSITION_LESSON}`, student, SALA_LETTURA)).json();
     expect(first.response).toEqual({ success: 1, lesson: [], attendance: [] });
     const again = await form(`students/checkin/501/${POSITION_LESSON}`, student, SALA_LETTURA);
@@ -104,7 +99,7 @@ describe('the check-ins and meeting sign-on of the stand-in', () => {
     const student = await signIn(STUDENT);
     const lesson = (await account(student)).lessons.find((l: Any) => l.zoomjoinweb == 1);
     const r = (await form(`meetingwebsso/zoom/501/${lesson.id}/${lesson.meetingid}`, student)).json();
-    const page = await raw(base, new URL(r.response.url).pathname);
+    const page = await raw(base(), new URL(r.response.url).pathname);
     expect(page.status).toBe(200);
     expect(page.text).toContain(`data-meeting="${lesson.meetingid}"`);
     const wrong = (await form(`meetingwebsso/zoom/501/${lesson.id}/1`, student)).json();

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { raw, standInForTests } from '../testing';
 
 const PARENT = 7102;
@@ -8,14 +8,9 @@ type Creds = Record<string, string>;
 type Any = any;
 
 describe('the training hours and packet checkout of the stand-in', () => {
-  const standIn = standInForTests();
-  const signIn = standIn.signIn;
-  let base = '';
-  beforeAll(() => {
-    base = standIn.base();
-  });
+  const { base, signIn } = standInForTests();
   const form = (path: string, c: Creds, fields: Record<string, unknown> = {}) =>
-    raw(base, `/api/${path}`, {
+    raw(base(), `/api/${path}`, {
       method: 'POST',
       headers: { ...c, 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
@@ -53,36 +48,36 @@ describe('the training hours and packet checkout of the stand-in', () => {
 
   it('offers packets, opens a checkout whose first page only carries the return address, and credits the course once', async () => {
     const c = await signIn(STUDENT);
-    const offers = JSON.parse((await raw(base, '/api/shop/packetsavailable/501/9001', { headers: c })).json().response);
+    const offers = JSON.parse((await raw(base(), '/api/shop/packetsavailable/501/9001', { headers: c })).json().response);
     expect(offers[0]).toMatchObject({ periods: 10, classtype: 3 });
-    const address: string = (await raw(base, `/api/shop/packetrenew/501/paypal/9001/${offers[0].id}`, { headers: c })).json().response;
+    const address: string = (await raw(base(), `/api/shop/packetrenew/501/paypal/9001/${offers[0].id}`, { headers: c })).json().response;
     const url = new URL(address);
     expect(url.pathname).toMatch(/^\/api\/checkout\/pay\//);
     expect(url.search).toContain('checkout%2Fend');
-    const credit = async () => (await raw(base, '/api/timetable/it/true', { headers: c })).json().response.result.classes.find((k: Any) => k.id === 9001).credit;
+    const credit = async () => (await raw(base(), '/api/timetable/it/true', { headers: c })).json().response.result.classes.find((k: Any) => k.id === 9001).credit;
     const before = Number(await credit());
-    const pay = (await raw(base, url.pathname + url.search)).text;
+    const pay = (await raw(base(), url.pathname + url.search)).text;
     const end = /href="([^"]+)"/.exec(pay)![1];
     expect(end).toContain('/checkout/end/');
-    await raw(base, end);
-    await raw(base, end);
+    await raw(base(), end);
+    await raw(base(), end);
     expect(Number(await credit())).toBe(before + 10);
   });
 
   it('can answer as usual with an empty reason phrase', async () => {
     const c = await signIn(STUDENT);
-    await raw(base, '/__control/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/api/shop/packetsavailable/*', mode: 'no-reason', times: 1 }) });
-    const first = await fetch(new URL('/api/shop/packetsavailable/501/9001', base), { headers: c });
+    await raw(base(), '/__control/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/api/shop/packetsavailable/*', mode: 'no-reason', times: 1 }) });
+    const first = await fetch(new URL('/api/shop/packetsavailable/501/9001', base()), { headers: c });
     expect([first.status, first.statusText]).toEqual([200, '']);
     expect(JSON.parse((await first.json()).response)).toHaveLength(2);
-    const second = await fetch(new URL('/api/shop/packetsavailable/501/9001', base), { headers: c });
+    const second = await fetch(new URL('/api/shop/packetsavailable/501/9001', base()), { headers: c });
     expect(second.statusText).toBe('OK');
   });
 
   it('asks a parent for the child and refuses an unknown provider', async () => {
     const c = await signIn(PARENT);
-    expect((await raw(base, '/api/shop/packetrenew/501/paypal/9001/51', { headers: c })).status).toBe(400);
-    expect((await raw(base, '/api/shop/packetrenew/501/paypal/9001/51/7201', { headers: c })).json().response).toContain('/api/checkout/pay/');
-    expect((await raw(base, '/api/shop/packetrenew/501/bitcoin/9001/51/7201', { headers: c })).status).toBe(400);
+    expect((await raw(base(), '/api/shop/packetrenew/501/paypal/9001/51', { headers: c })).status).toBe(400);
+    expect((await raw(base(), '/api/shop/packetrenew/501/paypal/9001/51/7201', { headers: c })).json().response).toContain('/api/checkout/pay/');
+    expect((await raw(base(), '/api/shop/packetrenew/501/bitcoin/9001/51/7201', { headers: c })).status).toBe(400);
   });
 });

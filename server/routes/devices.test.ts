@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
-import { raw } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { raw, standInForTests } from '../testing';
 import { MAX_DEVICES } from './devices';
 
 const TEACHER = { user_id: '7101', user_token: 'demo-teacher-5c1e9a7b3d2f' };
@@ -9,20 +8,10 @@ const PARENT = { user_id: '7102', user_token: 'demo-parent-8e4b2c6a1f07' };
 const POSTFORM = { lan: 'it', appcode: 'corvalen' };
 
 describe('device registration, sign-out and notices of the stand-in', () => {
-  let standIn: StandIn;
-  let base: string;
-
-  beforeAll(async () => {
-    standIn = createStandIn({ testControl: true, wwwDir: '/nonexistent' });
-    base = (await standIn.listen(0)).url;
-  });
-  afterAll(() => standIn.close());
-  beforeEach(async () => {
-    await raw(base, '/__control/reset', { method: 'POST' });
-  });
+  const { base, standIn } = standInForTests();
 
   const post = async (path: string, body: unknown, headers: Record<string, string> = {}) => {
-    const r = await raw(base, '/api/' + path, {
+    const r = await raw(base(), '/api/' + path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...headers },
       body: JSON.stringify(body),
@@ -36,7 +25,7 @@ describe('device registration, sign-out and notices of the stand-in', () => {
     return r.body.response.id as number;
   };
 
-  const device = (id: number | string) => standIn.state.demo.devices.get(String(id));
+  const device = (id: number | string) => standIn().state.demo.devices.get(String(id));
 
   describe('first registration', () => {
     it.each([
@@ -53,7 +42,7 @@ describe('device registration, sign-out and notices of the stand-in', () => {
     it('hands out a new id to each registration', async () => {
       const ids = [await register(), await register(), await register()];
       expect(new Set(ids).size).toBe(3);
-      expect(standIn.state.demo.devices.size).toBe(3);
+      expect(standIn().state.demo.devices.size).toBe(3);
     });
 
     it.each([
@@ -66,16 +55,16 @@ describe('device registration, sign-out and notices of the stand-in', () => {
     ])('refuses %s and registers nothing', async (_case, fields, field) => {
       const r = await post('devices/true/null', { ...POSTFORM, ...fields });
       expect([r.status, r.body]).toEqual([200, { status: false, response: { error: field } }]);
-      expect(standIn.state.demo.devices.size).toBe(0);
+      expect(standIn().state.demo.devices.size).toBe(0);
     });
 
     it('stops registering once the device table is full', async () => {
       for (let i = 0; i < MAX_DEVICES; i++) {
-        standIn.state.demo.devices.set(String(50_000 + i), { device_id: String(50_000 + i), token: null, user_id: null });
+        standIn().state.demo.devices.set(String(50_000 + i), { device_id: String(50_000 + i), token: null, user_id: null });
       }
       const r = await post('devices/true/null', { type: 'GCM' });
       expect(r.body).toEqual({ status: false, response: { error: 'limit' } });
-      expect(standIn.state.demo.devices.size).toBe(MAX_DEVICES);
+      expect(standIn().state.demo.devices.size).toBe(MAX_DEVICES);
     });
   });
 

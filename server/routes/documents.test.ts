@@ -1,21 +1,16 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { raw, standInForTests } from '../testing';
 
 const ELENA = 7103;
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
 describe('the documents and notices of the stand-in', () => {
-  const standIn = standInForTests();
-  const signIn = standIn.signIn;
-  let base = '';
-  beforeAll(() => {
-    base = standIn.base();
-  });
-  const account = async (c: Record<string, string>) => (await raw(base, '/api/timetable/it/true', { headers: c })).json().response.result;
+  const { base, signIn } = standInForTests();
+  const account = async (c: Record<string, string>) => (await raw(base(), '/api/timetable/it/true', { headers: c })).json().response.result;
   const content = (c: Record<string, string>, fields: Record<string, string>) =>
-    raw(base, '/api/user/getDocumentContent', { method: 'POST', headers: { ...c, ...FORM }, body: new URLSearchParams(fields).toString() });
+    raw(base(), '/api/user/getDocumentContent', { method: 'POST', headers: { ...c, ...FORM }, body: new URLSearchParams(fields).toString() });
   const upload = (c: Record<string, string>, fields: Record<string, string>) =>
-    raw(base, '/api/user/uploadUserDocument', { method: 'POST', headers: { ...c, ...FORM }, body: new URLSearchParams(fields).toString() });
+    raw(base(), '/api/user/uploadUserDocument', { method: 'POST', headers: { ...c, ...FORM }, body: new URLSearchParams(fields).toString() });
 
   it('fills Elena\'s documents screen and notices', async () => {
     const data = await account(await signIn(ELENA));
@@ -68,7 +63,7 @@ describe('the documents and notices of the stand-in', () => {
 
     const credentials = new URLSearchParams(c).toString();
     const del = (path: string, body = credentials) =>
-      raw(base, path, { method: 'DELETE', headers: { ...FORM, 'Content-Length': String(Buffer.byteLength(body)) }, body });
+      raw(base(), path, { method: 'DELETE', headers: { ...FORM, 'Content-Length': String(Buffer.byteLength(body)) }, body });
     expect((await del(`/api/user/deleteDocumentContent/501/${added.id}`, '')).status).toBe(403);
     const gone = await del(`/api/user/deleteDocumentContent/501/${added.id}`);
     expect([gone.status, gone.json()]).toEqual([200, { success: 1 }]);
@@ -93,14 +88,14 @@ describe('the documents and notices of the stand-in', () => {
 
   it('marks a notice read in the account, and adds one through the test control', async () => {
     const c = await signIn(ELENA);
-    const added = await raw(base, '/__control/notice', {
+    const added = await raw(base(), '/__control/notice', {
       method: 'POST', headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ phone: '+393330000003', subject: 'Avviso', body: '<b>x</b>', type: 'message' }),
     });
     const { id, merchantid } = added.json().notice;
     const before = (await account(c)).notifications.find((n: any) => n.id === id);
     expect(before).toMatchObject({ read: 0, messageSubject: 'Avviso', messageData: '<b>x</b>' });
-    const r = await raw(base, '/api/setnotifyread', {
+    const r = await raw(base(), '/api/setnotifyread', {
       method: 'POST', headers: { ...c, 'Content-Type': 'application/json' }, body: JSON.stringify({ merchantid, messageid: id }),
     });
     expect(r.json()).toEqual({ status: true, response: '1' });

@@ -1,15 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
+import { describe, expect, it } from 'vitest';
 import { addDays, isoDate } from '../data/account-days';
 import { touchLesson } from '../data/account-changes';
 import type { LessonEntity } from '../data/account-types';
-import { createDemoData } from '../data/demo';
-import { raw } from '../testing';
+import { DEMO_TOKENS, raw, standInForTests } from '../testing';
 
 const TEACHER = 7101;
 const PARENT = 7102;
 const STUDENT = 7103;
-const TOKENS: Record<number, string> = Object.fromEntries(createDemoData().users.map((u) => [u.id, u.security]));
 const FORBIDDEN = { status: false, response: { error: 403, message: '403 Forbidden' } };
 
 type Creds = { device_id: string; user_id: string; user_token: string };
@@ -26,33 +23,17 @@ const everyLesson = (data: Any): Any[] => [...data.lessons, ...data.attendance, 
 const lessonIn = (data: Any, id: number) => everyLesson(data).find((l) => l.id === id);
 
 describe('the lesson changes of the stand-in', () => {
-  let standIn: StandIn;
-  let base: string;
+  const { base, signIn, standIn } = standInForTests();
 
-  beforeAll(async () => {
-    standIn = createStandIn({ testControl: true, wwwDir: '/nonexistent' });
-    base = (await standIn.listen(0)).url;
-  });
-  afterAll(() => standIn.close());
-  beforeEach(async () => {
-    await raw(base, '/__control/reset', { method: 'POST' });
-  });
-
-  async function signIn(userId: number): Promise<Creds> {
-    const reg = await raw(base, '/api/devices/true/null', {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ type: 'GCM', version: '1.0.0' }),
-    });
-    return { device_id: String(reg.json().response.id), user_id: String(userId), user_token: TOKENS[userId] };
-  }
-  const account = async (c: Creds) => (await raw(base, '/api/timetable/it/true', { headers: c })).json().response.result;
+  const account = async (c: Creds) => (await raw(base(), '/api/timetable/it/true', { headers: c })).json().response.result;
   /** The `postform` style: credentials, language and app code in a JSON body. */
   const post = (path: string, c: Partial<Creds>, fields: object) =>
-    raw(base, `/api/${path}`, {
+    raw(base(), `/api/${path}`, {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...c, lan: 'it', appcode: 'corvalen', ...fields }),
     }).then((r) => r.json());
   /** The screens' own form posts: credentials in the headers, fields form-encoded, reply read as text. */
   const form = async (path: string, c: Partial<Creds>, fields: Record<string, string | number>) => {
-    const r = await raw(base, `/api/${path}`, {
+    const r = await raw(base(), `/api/${path}`, {
       method: 'POST',
       headers: { ...c, 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
@@ -62,8 +43,8 @@ describe('the lesson changes of the stand-in', () => {
   };
   /** The free-slot query, whose credentials go in the headers. */
   const slots = (c: Creds, query: object) =>
-    raw(base, '/api/lesson/getNewSolts', { method: 'POST', headers: { ...c, 'Content-Type': 'application/json' }, body: JSON.stringify(query) }).then((r) => r.json());
-  const stored = (id: number): LessonEntity | undefined => standIn.state.demo.accounts.lessons.find((l) => l.id === id);
+    raw(base(), '/api/lesson/getNewSolts', { method: 'POST', headers: { ...c, 'Content-Type': 'application/json' }, body: JSON.stringify(query) }).then((r) => r.json());
+  const stored = (id: number): LessonEntity | undefined => standIn().state.demo.accounts.lessons.find((l) => l.id === id);
 
   /** The teacher's one-to-one lesson in two days or later: movable, cancellable, within quota. */
   const laterLesson = (data: Any) => data.lessons.find((l: Any) => l.classid === 9002 && l.date > dayAhead(0) && set(l.confirmed));
@@ -183,7 +164,7 @@ describe('the lesson changes of the stand-in', () => {
     });
 
     it('books an open packet lesson for a student of the school', async () => {
-      standIn.state.demo.accounts.packets.push({
+      standIn().state.demo.accounts.packets.push({
         merchantid: 501, studentId: 0, teacherId: TEACHER,
         record: { id: 8190, merchantid: 501, packName: 'Ripetizioni libere', openpacket: 1, infinite: 1, bookingnoteacher: 0, hourminutes: 60, subjectid: 301 },
       });
@@ -273,7 +254,7 @@ describe('the lesson changes of the stand-in', () => {
       const c = await signIn(TEACHER);
       await form('lesson/cancellessondate', await signIn(PARENT), { merchantid: 501, lessonid: 900299, classid: 9002, studentid: 7202 });
       expect((await form('lesson/acceptance', c, { merchantid: 501, lessonid: 900299, accepted: 1 })).code).toBe('002');
-      const other = standIn.state.demo.accounts.lessons.find((l) => l.classid === 9005 && l.state === 'planned')!;
+      const other = standIn().state.demo.accounts.lessons.find((l) => l.classid === 9005 && l.state === 'planned')!;
       expect((await post('lesson/setToRecover', c, { lessonid: other.id, merchantid: 501 })).code).toBe('002');
       expect(other.state).toBe('planned');
     });
@@ -285,17 +266,17 @@ describe('the lesson changes of the stand-in', () => {
     it.each(paths)('%s refuses missing, wrong or misplaced credentials', async (path) => {
       const c = await signIn(TEACHER);
       const body = { lessonid: 900206, merchantid: 501, classid: 9001 };
-      for (const creds of [{}, { ...c, user_token: TOKENS[PARENT] }, { ...c, device_id: '999999' }]) {
+      for (const creds of [{}, { ...c, user_token: DEMO_TOKENS[PARENT] }, { ...c, device_id: '999999' }]) {
         expect(await post(path, creds, body)).toEqual(FORBIDDEN);
       }
       // Credentials only in the headers are not this call style's.
-      const inHeaders = await raw(base, `/api/${path}`, { method: 'POST', headers: { ...c, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      const inHeaders = await raw(base(), `/api/${path}`, { method: 'POST', headers: { ...c, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
       expect(inHeaders.json()).toEqual(FORBIDDEN);
     });
 
     it('refuses an answer to a request whose credentials are in the body', async () => {
       const c = await signIn(TEACHER);
-      const r = await raw(base, '/api/lesson/acceptance', {
+      const r = await raw(base(), '/api/lesson/acceptance', {
         method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ ...c, merchantid: '501', lessonid: '900299', accepted: '1' }).toString(),
       });
       expect(r.json()).toEqual(FORBIDDEN);
@@ -318,9 +299,9 @@ describe('the lesson changes of the stand-in', () => {
       const data = await account(c);
       const named: Record<string, unknown> = { TODAY: todaysLesson(data).id, LATER: laterLesson(data).id, AHEAD: dayAhead(8) };
       const body = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, typeof v === 'string' && v in named ? named[v] : v]));
-      const before = structuredClone(standIn.state.demo.accounts.lessons);
+      const before = structuredClone(standIn().state.demo.accounts.lessons);
       expect(await post(path, c, body)).toMatchObject({ success: 0, error: 'invalid request', field, message: expect.stringContaining(field) });
-      expect(standIn.state.demo.accounts.lessons).toEqual(before);
+      expect(standIn().state.demo.accounts.lessons).toEqual(before);
     });
 
     it('refuses a refusal without a reason', async () => {

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { raw, standInForTests } from '../testing';
 
 const TEACHER = 7101;
@@ -7,23 +7,18 @@ type Creds = Record<string, string>;
 type Any = any;
 
 describe('the stand-in marks, judgements, quizzes and surveys', () => {
-  const standIn = standInForTests();
-  const signIn = standIn.signIn;
-  let base = '';
-  beforeAll(() => {
-    base = standIn.base();
-  });
+  const { base, signIn } = standInForTests();
   /** The screens' form posts: credentials as fields, everything form-encoded. */
   const form = (path: string, c: Partial<Creds>, fields: Record<string, unknown>) =>
-    raw(base, `/api/${path}`, {
+    raw(base(), `/api/${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
       body: new URLSearchParams(Object.entries({ ...c, lan: 'it', ...fields }).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)])).toString(),
     });
   const json = (path: string, c: Creds, fields: object) =>
-    raw(base, `/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...c, lan: 'it', appcode: 'corvalen', ...fields }) }).then((r) => r.json());
-  const votes = async (c: Creds, classid: number) => (await raw(base, '/api/lesson/classvotes', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...c, classid, merchantid: 501 }) })).json();
-  const account = async (c: Creds) => (await raw(base, '/api/timetable/it/true', { headers: c })).json().response.result;
+    raw(base(), `/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...c, lan: 'it', appcode: 'corvalen', ...fields }) }).then((r) => r.json());
+  const votes = async (c: Creds, classid: number) => (await raw(base(), '/api/lesson/classvotes', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...c, classid, merchantid: 501 }) })).json();
+  const account = async (c: Creds) => (await raw(base(), '/api/timetable/it/true', { headers: c })).json().response.result;
 
   describe('marks', () => {
     it('adds a numeric mark group that the next classvotes lists, the marks as typed', async () => {
@@ -89,7 +84,7 @@ describe('the stand-in marks, judgements, quizzes and surveys', () => {
 
     it('loses its fields under a missing-fields fault, though it answers as text', async () => {
       const c = await signIn(TEACHER);
-      await raw(base, '/__control/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/api/class/addvote', mode: 'missing-fields', times: 1 }) });
+      await raw(base(), '/__control/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: '/api/class/addvote', mode: 'missing-fields', times: 1 }) });
       const r = await form('class/addvote', c, { votetype: '1', classid: '9001', lessonid: '-1', subjectid: '-1', periodid: '-1', vote: { students: [{ id: 7203, vote: '6', comment: '' }] }, merchantid: '501' });
       expect(r.headers['content-type']).toMatch(/^text\/plain/);
       expect(r.json()).toEqual({});

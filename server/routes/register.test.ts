@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { POSITION_LESSON } from '../data/account-checkin';
 import { LARGE_LESSON, MISSING_LESSON } from '../data/register-demo';
 import { raw, standInForTests } from '../testing';
@@ -10,21 +10,16 @@ type Creds = Record<string, string>;
 type Any = any;
 
 describe('the register reads of the stand-in', () => {
-  const standIn = standInForTests();
-  const signIn = standIn.signIn;
-  let base = '';
-  beforeAll(() => {
-    base = standIn.base();
-  });
-  const account = async (c: Creds) => (await raw(base, '/api/timetable/it/true', { headers: c })).json().response.result;
+  const { base, signIn } = standInForTests();
+  const account = async (c: Creds) => (await raw(base(), '/api/timetable/it/true', { headers: c })).json().response.result;
   /** Reads a fetch reply in either of its forms. */
   const fetchExtras = async (c: Creds, lessonid: number, merchantid = 501) => {
-    const reply = await raw(base, `/api/lesson/fetch/${merchantid}/${lessonid}`, { headers: c });
+    const reply = await raw(base(), `/api/lesson/fetch/${merchantid}/${lessonid}`, { headers: c });
     const body = reply.status === 200 ? JSON.parse(reply.text) : null;
     return { status: reply.status, extras: body && typeof body.response === 'string' ? JSON.parse(body.response) : body };
   };
   const save = (c: Creds, body: Record<string, unknown>) =>
-    raw(base, '/api/lesson/attendances', {
+    raw(base(), '/api/lesson/attendances', {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...c, lan: 'it', ...body }),
     });
 
@@ -40,9 +35,9 @@ describe('the register reads of the stand-in', () => {
     expect(Object.keys(extras.nolessonreasons).length).toBeGreaterThan(0);
 
     expect((await fetchExtras(await signIn(STUDENT), MISSING_LESSON)).status).toBe(404);
-    expect((await raw(base, `/api/lesson/fetch/501/${MISSING_LESSON}`, { headers: { ...teacher, user_token: 'wrong' } })).status).toBe(403);
+    expect((await raw(base(), `/api/lesson/fetch/501/${MISSING_LESSON}`, { headers: { ...teacher, user_token: 'wrong' } })).status).toBe(403);
     // The other form: the record's JSON text inside `response`.
-    const other = await raw(base, `/api/lesson/fetch/501/${LARGE_LESSON}`, { headers: teacher });
+    const other = await raw(base(), `/api/lesson/fetch/501/${LARGE_LESSON}`, { headers: teacher });
     expect(typeof JSON.parse(other.text).response).toBe('string');
   });
 
@@ -55,7 +50,7 @@ describe('the register reads of the stand-in', () => {
 
   it('lists a subject\'s arguments, none for one subject, and refuses an unknown one', async () => {
     const teacher = await signIn(TEACHER);
-    const list = async (id: string) => raw(base, `/api/lesson/arguments/501/${id}`, { headers: teacher });
+    const list = async (id: string) => raw(base(), `/api/lesson/arguments/501/${id}`, { headers: teacher });
     expect(JSON.parse((await list('31')).text).map((a: Any) => a.argument)).toEqual(['Present perfect', 'Past simple', 'Conditionals']);
     expect(JSON.parse((await list('33')).text)).toEqual([]);
     expect((await list('999')).status).toBe(404);
@@ -85,7 +80,7 @@ describe('the register reads of the stand-in', () => {
     const lesson = (await account(teacher)).attendance.find((l: Any) => l.id === MISSING_LESSON);
     const body = { lessonid: MISSING_LESSON, merchantid: 501, students: [], changetime: lesson.updated_at };
     const meanwhile = (how: string) =>
-      raw(base, '/__control/lesson-meanwhile', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ lesson: MISSING_LESSON, how }) });
+      raw(base(), '/__control/lesson-meanwhile', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ lesson: MISSING_LESSON, how }) });
     expect((await meanwhile('changed')).status).toBe(200);
     expect((await save(teacher, body)).json()).toMatchObject({ success: 0, code: '001' });
     expect((await meanwhile('deleted')).status).toBe(200);

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addDays, isoDate } from '../data/account-days';
 import {
   CANCELLABLE_LESSON, FLEXIBLE_LESSON, MOVABLE_LESSON, NO_CHANGES_LESSON, OCCUPIED_LESSON, SINGLE_RECOVER_LESSON, TOO_LATE_LESSON,
@@ -15,30 +15,26 @@ const dayAhead = (n: number) => {
 };
 
 describe('moving, cancelling and putting to recover on the stand-in', () => {
-  const standIn = standInForTests();
-  let base = '';
+  const { base, signIn } = standInForTests();
   let teacher: Creds = {};
   let lessons: Record<number, Any> = {};
-  beforeAll(() => {
-    base = standIn.base();
-  });
 
-  const account = async (c: Creds) => (await raw(base, '/api/timetable/it/true', { headers: c })).json().response.result;
+  const account = async (c: Creds) => (await raw(base(), '/api/timetable/it/true', { headers: c })).json().response.result;
   const json = (body: object) => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   const prepare = (l: Any, over: object = {}) =>
-    raw(base, '/api/lesson/preparecancellesson', json({
+    raw(base(), '/api/lesson/preparecancellesson', json({
       ...teacher, lan: 'it', merchantid: 501, classid: l.classid, packetid: 0, lessonid: l.id, changetime: l.updated_at, ...over,
     })).then((r) => r.json());
   const slots = (l: Any, over: object = {}) =>
-    raw(base, '/api/lesson/getNewSolts', {
+    raw(base(), '/api/lesson/getNewSolts', {
       method: 'POST', headers: { ...teacher, 'Content-Type': 'application/json' },
       body: JSON.stringify({ lessonid: l.id, merchantid: 501, newdate: dayAhead(2), changetime: l.updated_at, classroomid: '-1', ...over }),
     }).then((r) => r.json());
   const post = (path: string, body: object) =>
-    raw(base, `/api/${path}`, json({ ...teacher, lan: 'it', appcode: 'corvalen', ...body })).then((r) => r.json());
+    raw(base(), `/api/${path}`, json({ ...teacher, lan: 'it', appcode: 'corvalen', ...body })).then((r) => r.json());
 
   async function signedIn(): Promise<void> {
-    teacher = await standIn.signIn(TEACHER);
+    teacher = await signIn(TEACHER);
     const data = await account(teacher);
     lessons = Object.fromEntries(data.attendance.map((l: Any) => [l.id, l]));
   }

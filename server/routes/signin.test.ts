@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStandIn, type StandIn } from '../app';
-import { raw } from '../testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStandIn } from '../app';
+import { raw, standInForTests } from '../testing';
 import { CODE_LIFETIME_MS } from './signin';
 
 const TEACHER = '+393330000001';
@@ -9,17 +9,9 @@ const PARENT = '+393330000002';
 const POSTFORM = { user_id: null, user_token: null, lan: 'it', appcode: 'quvenar' };
 
 describe('sign-in, registration and recovery of the stand-in', () => {
-  let standIn: StandIn;
-  let base: string;
-
-  beforeAll(async () => {
-    standIn = createStandIn({ testControl: true, wwwDir: '/nonexistent' });
-    base = (await standIn.listen(0)).url;
-  });
-  afterAll(() => standIn.close());
-  beforeEach(async () => {
+  const { base, standIn } = standInForTests();
+  beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await raw(base, '/__control/reset', { method: 'POST' });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -27,7 +19,7 @@ describe('sign-in, registration and recovery of the stand-in', () => {
   });
 
   const post = async (path: string, fields: Record<string, unknown>) => {
-    const r = await raw(base, '/api/' + path, {
+    const r = await raw(base(), '/api/' + path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ device_id: 'dev-1', ...POSTFORM, ...fields }),
@@ -36,7 +28,7 @@ describe('sign-in, registration and recovery of the stand-in', () => {
   };
 
   const lastCode = async (phone: string) => {
-    const r = await raw(base, '/__control/sms?phone=' + encodeURIComponent(phone));
+    const r = await raw(base(), '/__control/sms?phone=' + encodeURIComponent(phone));
     return r.status === 200 ? (r.json().code as string) : null;
   };
 
@@ -116,7 +108,7 @@ describe('sign-in, registration and recovery of the stand-in', () => {
 
     it('starts with no codes after a reset', async () => {
       await post('recover', { phone: TEACHER });
-      await raw(base, '/__control/reset', { method: 'POST' });
+      await raw(base(), '/__control/reset', { method: 'POST' });
       expect(await lastCode(TEACHER)).toBeNull();
       expect((await post('users', { code: '048213' })).response.error).not.toBe(-1);
     });
@@ -148,7 +140,7 @@ describe('sign-in, registration and recovery of the stand-in', () => {
       expect(reply.response.error).toBe(-1);
       expect(reply.response.result.user).toMatchObject({ phone: form.phone, fullname: 'Nina Verdi', email: form.email });
       expect(reply.response.result.merchant.merchant).toBe('Istituto Corvalen Demo');
-      const user = standIn.state.demo.users.find((u) => u.phone === form.phone);
+      const user = standIn().state.demo.users.find((u) => u.phone === form.phone);
       expect(user?.roles).toEqual([{ merchantid: 501, profile: 'student' }]);
     });
 
@@ -164,12 +156,12 @@ describe('sign-in, registration and recovery of the stand-in', () => {
       expect(reply.status).toBe(true);
       expect(reply.response.error).toBe(error);
       expect(reply.response.message).toEqual(expect.any(String));
-      expect(standIn.state.demo.users.some((u) => u.email === form.email)).toBe(false);
+      expect(standIn().state.demo.users.some((u) => u.email === form.email)).toBe(false);
     });
 
     it('takes an empty role as a student', async () => {
       expect((await post('register', { ...form, role: '' })).response.error).toBe(-1);
-      expect(standIn.state.demo.users.at(-1)?.roles[0].profile).toBe('student');
+      expect(standIn().state.demo.users.at(-1)?.roles[0].profile).toBe('student');
     });
   });
 

@@ -1,22 +1,15 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { createDemoData } from '../data/demo';
-import { raw, standInForTests } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { DEMO_TOKENS, raw, standInForTests } from '../testing';
 
-const TOKENS: Record<number, string> = Object.fromEntries(createDemoData().users.map((u) => [u.id, u.security]));
 const ELENA = 7103;
 const MARCO = 7102;
 
 describe('the study plans, secretariat and internship calls', () => {
-  const standIn = standInForTests();
-  const signIn = standIn.signIn;
-  let base = '';
-  beforeAll(() => {
-    base = standIn.base();
-  });
+  const { base, signIn } = standInForTests();
 
-  const get = async (path: string, headers: Record<string, string>) => raw(base, '/api/studyplans/' + path, { headers });
+  const get = async (path: string, headers: Record<string, string>) => raw(base(), '/api/studyplans/' + path, { headers });
   const post = async (path: string, headers: Record<string, string>, body: unknown) =>
-    raw(base, '/api/studyplans/' + path, { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    raw(base(), '/api/studyplans/' + path, { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
   function classNamed(list: any, name: string): any {
     for (const plan of list.subscriptions) {
@@ -64,7 +57,7 @@ describe('the study plans, secretariat and internship calls', () => {
     expect(classNamed(after, 'Biochimica').cls.subscription.examvoteaccepted).toBe(1);
     expect(classNamed(after, 'Igiene').cls.subscription).toMatchObject({ finalvote: '', voteaccepted: null });
 
-    await raw(base, '/__control/reset', { method: 'POST' });
+    await raw(base(), '/__control/reset', { method: 'POST' });
     const again = await signIn(ELENA);
     expect((await post('acceptsessionvote/501', again, { examvoteid: final.examvoteid, subscriptionid: final.id })).json()).toEqual({ success: 1 });
     expect(classNamed((await get('list/501', again)).json(), 'Igiene').cls.subscription.voteaccepted).toBe(1);
@@ -82,7 +75,7 @@ describe('the study plans, secretariat and internship calls', () => {
 
   it.each([
     ['no credentials', async () => ({}), 403],
-    ['a wrong token', async () => ({ ...(await signIn(ELENA)), user_token: TOKENS[MARCO] }), 403],
+    ['a wrong token', async () => ({ ...(await signIn(ELENA)), user_token: DEMO_TOKENS[MARCO] }), 403],
     ['a school the user is not connected to', async () => signIn(ELENA), 404, '502'],
   ])('refuses %s', async (_name, headers, status, school = '501') => {
     expect((await get('list/' + school, await headers())).status).toBe(status);
@@ -112,15 +105,15 @@ describe('the study plans, secretariat and internship calls', () => {
 
   it('lists the internship facilities of the school, with underscore headers and a JSON reply', async () => {
     const c = await signIn(ELENA);
-    const r = await raw(base, '/api/students/fetchsuppliersinternshipsList/501', {
+    const r = await raw(base(), '/api/students/fetchsuppliersinternshipsList/501', {
       method: 'POST', headers: { ...c, 'Content-Type': 'application/x-www-form-urlencoded' }, body: '',
     });
     expect([r.status, r.headers['content-type']]).toEqual([200, expect.stringContaining('application/json')]);
     const names = r.json().response.suppliers.map((s: any) => s.name);
     expect(names).toEqual(expect.arrayContaining(['Veterinary Clinic San Francesco', 'Riding School La Cascina']));
-    const refused = await raw(base, '/api/students/fetchsuppliersinternshipsList/501', { method: 'POST', body: '' });
+    const refused = await raw(base(), '/api/students/fetchsuppliersinternshipsList/501', { method: 'POST', body: '' });
     expect(refused.status).toBe(403);
-    const teacher = await raw(base, '/api/students/fetchsuppliersinternshipsList/501', { method: 'POST', headers: await signIn(7101), body: '' });
+    const teacher = await raw(base(), '/api/students/fetchsuppliersinternshipsList/501', { method: 'POST', headers: await signIn(7101), body: '' });
     expect(teacher.json().response.suppliers).toEqual([]);
   });
 });

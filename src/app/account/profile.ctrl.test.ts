@@ -11,7 +11,7 @@ import { CameraFacility } from '../core/platform/camera';
 import { Nav } from '../core/router/nav';
 import { provideScreenEntry } from '../core/router/screen';
 import { SharedState } from '../core/state/shared-state';
-import { GlobalStorage } from '../core/storage/global-storage';
+import { StoreFake } from '../core/storage/store-fake';
 import { Catalogue } from '../texts/catalogue';
 import { profileCtrl } from './profile.ctrl';
 import type { UserProfile } from './profile-records';
@@ -48,7 +48,7 @@ async function enter(me: UserProfile | 'failed' = ME, role: string | null = null
       provideIonicAngular({ animated: false }),
       provideScreenEntry('app.profile'),
       { provide: ProfileRequests, useValue: requests },
-      { provide: GlobalStorage, useValue: { readData: vi.fn(async (key: string) => (key === 'merchants' ? MERCHANTS : null)) } },
+      new StoreFake({ data: { merchants: MERCHANTS } }).provider(),
       { provide: CallCredentials, useValue: { userProfile: () => role } },
       { provide: Loader, useValue: { showloaderWithoutBackdrop: vi.fn(), hideloader: vi.fn() } },
       { provide: Messages, useValue: { showTitled: vi.fn(async (t: string, k: string) => void popups.push([t, k])) } },

@@ -1,17 +1,13 @@
-import { Injector } from '@angular/core';
-import { MemoryWebStorage } from '../../testing/store-fakes';
-import { PhoneBridge } from '../core/platform/phone-bridge';
+import { MemoryWebStorage, realStoreInjector } from '../core/storage/store-fake';
 import { SharedState } from '../core/state/shared-state';
-import { GlobalStorage, WEB_STORAGE } from '../core/storage/global-storage';
+import { GlobalStorage } from '../core/storage/global-storage';
 import { draftNoticeFor, KeptDraft, RegisterDrafts } from './register-drafts.srv';
 
 /** One start of the app on a phone's web storage: its store and its drafts. */
 async function start(web: MemoryWebStorage, user: number | null) {
-  const injector = Injector.create({
+  const injector = realStoreInjector({
+    web,
     providers: [
-      { provide: PhoneBridge, useValue: { isNative: false } },
-      { provide: WEB_STORAGE, useValue: web },
-      { provide: GlobalStorage, useClass: GlobalStorage, deps: [] },
       { provide: SharedState, useClass: SharedState, deps: [] },
       { provide: RegisterDrafts, useClass: RegisterDrafts, deps: [] },
     ],

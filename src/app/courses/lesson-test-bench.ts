@@ -11,7 +11,7 @@ import { FullReply } from '../core/calls/replies';
 import { LessonRequests } from '../core/requests/lesson-requests';
 import { SessionState } from '../core/session/session';
 import { SharedState } from '../core/state/shared-state';
-import { GlobalStorage } from '../core/storage/global-storage';
+import { StoreFake } from '../core/storage/store-fake';
 import { AccountSync } from '../core/sync/account-sync';
 import { fakePostform } from '../../testing/startup-fakes';
 import { LessonsSrv } from './lessons.srv';
@@ -24,17 +24,7 @@ export function lessonBench(options: { role?: string; script?: PostScript; data?
   TestBed.resetTestingModule();
   const role = { value: options.role ?? 'teacher' };
   const data = new Map<string, unknown>(Object.entries(options.data ?? {}));
-  const storage = {
-    failing: false,
-    readData: vi.fn(async (key: string) => {
-      if (storage.failing) throw new Error('store closed');
-      return data.get(key) ?? null;
-    }),
-    setData: vi.fn(async (key: string, value: unknown) => {
-      if (storage.failing) throw new Error('store closed');
-      data.set(key, value);
-    }),
-  };
+  const storage = new StoreFake({ data });
   const post = fakePostform(options.script ?? {});
   const events: string[] = [];
   const sync = {
@@ -60,7 +50,7 @@ export function lessonBench(options: { role?: string; script?: PostScript; data?
   const errors = { handleError: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: GlobalStorage, useValue: storage },
+      storage.provider(),
       { provide: PostFormCalls, useValue: post },
       { provide: AccountSync, useValue: sync },
       { provide: LessonRequests, useValue: requests },

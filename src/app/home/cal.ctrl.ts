@@ -66,7 +66,8 @@ export class CalCtrl extends Screen {
 
   protected readonly icons = { calendarOutline, reorderFourOutline, listOutline, chevronBack, chevronForward, pricetagOutline, starOutline };
   readonly lessons = signal<Lesson[]>([]);
-  readonly events = signal<CalendarEvent[]>([]);
+  /** The role the events are worded for, read at entry. */
+  private readonly role = signal('');
   readonly view = signal<CalendarView>(storedView(webEntry(CALENDAR_VIEW_KEY)));
   readonly today = formatDate(new Date());
   readonly selectedDay = signal(this.today);
@@ -123,21 +124,24 @@ export class CalCtrl extends Screen {
    * year of lessons is not laid out for one month.
    */
   private readonly eventSource = computed(() => {
-    const events = this.events();
+    const lessons = this.lessons();
+    const role = this.role();
     return (range: { start: Date; end: Date }, done: (shown: EventInput[]) => void) => {
       const from = formatDate(range.start);
       const until = formatDate(range.end);
-      // Only the events shown are copied into the library's form (its ids are texts).
-      done(events.filter((e) => e.extendedProps.day >= from && e.extendedProps.day < until).map((e) => Object.assign({}, e, { id: String(e.id) })));
+      const shown = buildEvents(lessons, role, this.wording, (day) => day >= from && day < until);
+      // In the library's form, whose ids are texts.
+      done(shown.map((e) => Object.assign({}, e, { id: String(e.id) })));
     };
   });
 
   /** The lessons of the chosen day, in time order, for the agenda under the month and week grids. */
-  readonly agenda = computed(() =>
-    this.events()
-      .filter((e) => e.extendedProps.day === this.selectedDay())
-      .sort((a, b) => a.start.localeCompare(b.start)),
-  );
+  readonly agenda = computed(() => {
+    const chosen = this.selectedDay();
+    return buildEvents(this.lessons(), this.role(), this.wording, (day) => day === chosen).sort((a, b) => a.start.localeCompare(b.start));
+  });
+
+  private readonly wording = (key: string) => this.catalogue.instant(key);
 
   constructor() {
     super();
@@ -156,7 +160,7 @@ export class CalCtrl extends Screen {
       }
       const lessons = await readRow<Lesson[]>(this.storage, 'lessons').catch(() => null);
       this.lessons.set(Array.isArray(lessons) ? lessons : []);
-      this.events.set(buildEvents(this.lessons(), this.cc.getCurrentProfile(), (k) => this.catalogue.instant(k)));
+      this.role.set(this.cc.getCurrentProfile());
     } finally {
       this.loader.hideloader();
       this.ready.set(true);

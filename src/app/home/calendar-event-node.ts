@@ -23,13 +23,14 @@ export function eventNode(id: string, kind: LessonKind, parts: EventTitle, compa
     glyph.setAttribute('aria-hidden', 'true');
     box.append(glyph);
   }
-  for (const line of parts.lines) {
+  // The month grid shows an event's first line only (the agenda has it whole): the rest is not made at all.
+  for (const line of compact ? parts.lines.slice(0, 1) : parts.lines) {
     const span = doc.createElement('span');
     span.className = 'cal-event-line';
     span.textContent = line;
     box.append(span);
   }
-  if (parts.description) {
+  if (parts.description && !compact) {
     const note = doc.createElement('small');
     note.className = 'cal-event-note';
     note.innerHTML = sanitiseHtml(parts.description);

@@ -37,6 +37,13 @@ describe('calendar events', () => {
     expect(buildEvents([{ class: 'a' }, { class: 'b' }], 'teacher', t).map((e) => e.id)).toEqual([1, 2]);
     expect(buildEvents(null, 'teacher', t)).toEqual([]);
   });
+
+  it('makes events of the days asked for only, each still numbered by its position in the list', () => {
+    const lessons = [{ class: 'a', date: '2026-03-04' }, { class: 'b', date: '2026-03-05' }, { class: 'c' }, { class: 'd', date: '2026-03-05' }];
+    const shown = buildEvents(lessons, 'teacher', t, (day) => day === '2026-03-05');
+    expect(shown.map((e) => [e.id, e.extendedProps.parts.lines[0]])).toEqual([[2, 'b'], [4, 'd']]);
+    expect(buildEvents(lessons, 'teacher', t, (day) => day === '').map((e) => e.id)).toEqual([3]);
+  });
 });
 
 describe('the calendar settings', () => {

@@ -78,23 +78,35 @@ export function eventTitle(lesson: Lesson, role: string, t: (key: string) => str
   }
 }
 
-/** One event per stored lesson, in list order; `id` is the lesson's position plus one. */
-export function buildEvents(lessons: readonly Lesson[] | null | undefined, role: string, t: (key: string) => string): CalendarEvent[] {
+function lessonEvent(lesson: Lesson | null | undefined, index: number, role: string, t: (key: string) => string): CalendarEvent {
+  const safe = lesson && typeof lesson === 'object' ? lesson : ({} as Lesson);
+  const kind = lessonKind(safe);
+  const parts = eventTitle(safe, role, t);
+  const day = text(safe.date);
+  return {
+    id: index + 1,
+    start: `${day}T${text(safe.from)}`,
+    end: `${day}T${text(safe.to)}`,
+    ...(KIND_COLOURS[kind] ? { color: KIND_COLOURS[kind] } : {}),
+    title: parts.lines.join(' '),
+    extendedProps: { kind, parts, day },
+  };
+}
+
+/**
+ * One event per stored lesson, in list order; `id` is the lesson's position
+ * plus one. With `onDay`, only the lessons of the days it keeps are made
+ * events (the dates a view shows), their ids still their positions.
+ */
+export function buildEvents(
+  lessons: readonly Lesson[] | null | undefined, role: string, t: (key: string) => string, onDay?: (day: string) => boolean,
+): CalendarEvent[] {
   if (!Array.isArray(lessons)) return [];
-  return lessons.map((lesson, index) => {
-    const safe = lesson && typeof lesson === 'object' ? lesson : ({} as Lesson);
-    const kind = lessonKind(safe);
-    const parts = eventTitle(safe, role, t);
-    const day = text(safe.date);
-    return {
-      id: index + 1,
-      start: `${day}T${text(safe.from)}`,
-      end: `${day}T${text(safe.to)}`,
-      ...(KIND_COLOURS[kind] ? { color: KIND_COLOURS[kind] } : {}),
-      title: parts.lines.join(' '),
-      extendedProps: { kind, parts, day },
-    };
+  const events: CalendarEvent[] = [];
+  lessons.forEach((lesson, index) => {
+    if (!onDay || onDay(lesson && typeof lesson === 'object' ? text(lesson.date) : '')) events.push(lessonEvent(lesson, index, role, t));
   });
+  return events;
 }
 
 /** The calendar's language: the mirrored language code without its quotes, "en" when none is stored. */

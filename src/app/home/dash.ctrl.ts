@@ -5,10 +5,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { MenuControl } from '../core/shell/menu-control';
-import {
-  menu as menuIcon, arrowBack as backIcon, arrowBack as arrowBackIcon, arrowDown, arrowForward, arrowUp, checkmarkOutline, closeOutline,
-  contractOutline, expandOutline, listOutline, trashOutline,
-} from 'ionicons/icons';
 import { ProfileSrv } from '../core/lookups/profile.srv';
 import { readHead, readRow } from '../core/lookups/stored-rows';
 import type { UserDocument } from '../core/records/account-data';
@@ -78,8 +74,6 @@ export class DashCtrl extends Screen {
   /** The entry's read of the first stored lessons, which also gives the next lesson. */
   private entryLessons: Promise<Lesson[] | null> | null = null;
 
-  protected readonly menuIcon = menuIcon;
-  protected readonly backIcon = backIcon;
 
   readonly currentpage = signal(1);
   readonly docimage = signal('');
@@ -87,7 +81,10 @@ export class DashCtrl extends Screen {
   readonly editor = new TileLayoutEditor();
   readonly dashboardOrder = this.editor.dashboardOrder;
   readonly is_hold = this.editor.is_hold;
-  protected readonly editIcons = { trashOutline, listOutline, expandOutline, contractOutline, arrowUp, arrowDown, arrowForward, arrowBackIcon, closeOutline, checkmarkOutline };
+  /** The icons of the edit mode and the picture page, loaded once the tiles are drawn (none of them is in the first frame). */
+  protected readonly editIcons = signal<Partial<typeof import('./edit-icons')>>({});
+  /** The tiles are drawn and the screen has settled: the pull-to-refresh control is put in then. */
+  protected readonly settled = signal(false);
   protected readonly defaultTiles = defaultLayout();
   /** The keys of the signed-in user's featured documents, in featured order. */
   readonly featureddocs = computed(() => this.pins.ownFeatured());
@@ -127,7 +124,14 @@ export class DashCtrl extends Screen {
     this.shared.on(PULL_STOP, () => this.stopPull(), this.destroyRef);
     this.destroyRef.onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
     inject(SideMenu).blockDragging(this.destroyRef);
-    void this.enter().catch(() => undefined);
+    void this.enter()
+      .catch(() => undefined)
+      .finally(() => this.settle());
+  }
+
+  private settle(): void {
+    this.settled.set(true);
+    void import('./edit-icons').then((icons) => this.editIcons.set(icons)).catch(() => undefined);
   }
 
   /**
@@ -161,6 +165,7 @@ export class DashCtrl extends Screen {
     // asked for once they are drawn, and when it completes while the screen is shown it fills them again.
     await new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector: this.injector }));
     await afterFirstFrame();
+    this.settle();
     this.stale.enter({ until: this.destroyRef, reread: () => this.readTiles(false), force: refresh === 'first' || refresh === 'notice' });
   }
 

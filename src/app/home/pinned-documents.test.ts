@@ -7,7 +7,7 @@ import type { UserDocument } from '../core/records/account-data';
 import { Nav } from '../core/router/nav';
 import { DocumentCopies } from '../core/session/document-copies';
 import { FILE_EXTENSIONS } from '../core/storage/file-extensions';
-import { GlobalStorage } from '../core/storage/global-storage';
+import { StoreFake } from '../core/storage/store-fake';
 import { DocumentContent, DocumentContentCall } from './document-content';
 import {
   copyFileName, decodeBase64, isLastLocalSaveLessEqualthanCertificateUpdateDate, isStamped, openingOf, PinnedDocuments,
@@ -105,7 +105,7 @@ async function phone(options: { user?: number; content?: (doc: UserDocument) => 
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      { provide: GlobalStorage, useValue: { getDbFields: async () => ({ UserId: options.user ?? 7103 }), getFileExtensions: () => FILE_EXTENSIONS } },
+      new StoreFake({ row: { UserId: options.user ?? 7103 } }).provider(),
       { provide: FileFacility, useValue: files },
       { provide: DocumentContentCall, useValue: { fetch: vi.fn(async (doc: UserDocument) => content(doc)) } },
       { provide: Loader, useValue: loader },

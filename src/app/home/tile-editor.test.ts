@@ -1,21 +1,12 @@
 import { DASHBOARD_ORDER_KEY, defaultLayout, type TileName } from './dashboard-tiles';
 import { layoutLines, offersAt, TileLayoutEditor } from './tile-editor';
+import { MemoryWebStorage } from '../core/storage/store-fake';
 
 const SHORT: Record<TileName, string> = {
   notification: 'N', documents: 'D', 'recent-activities': 'R', 'my-deadlines': 'L', 'my-events': 'E',
 };
 
-function memoryStorage(initial: Record<string, string> = {}): Storage {
-  const map = new Map(Object.entries(initial));
-  return {
-    get length() { return map.size; },
-    clear: () => map.clear(),
-    getItem: (k: string) => map.get(k) ?? null,
-    key: (i: number) => [...map.keys()][i] ?? null,
-    removeItem: (k: string) => void map.delete(k),
-    setItem: (k: string, v: string) => void map.set(k, String(v)),
-  };
-}
+const memoryStorage = (initial: Record<string, string> = {}) => new MemoryWebStorage(initial);
 
 /** The lines of the layout as letters: "N|DR|LE". */
 function lines(editor: TileLayoutEditor): string {

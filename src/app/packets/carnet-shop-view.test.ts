@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { DirectCalls } from '../core/calls/direct-calls';
 import { Dialogs } from '../core/messages/dialogs';
 import { Loader } from '../core/messages/loader';
-import { GlobalStorage } from '../core/storage/global-storage';
+import { StoreFake } from '../core/storage/store-fake';
 import { Catalogue } from '../texts/catalogue';
 import { CarnetPayments } from './carnet-payments.srv';
 import { CarnetShopView } from './carnet-shop-view';
@@ -27,7 +27,7 @@ describe('the carnet shop', () => {
         },
         { provide: Loader, useValue: { showloaderWithoutBackdrop: () => undefined, hideloader: () => undefined } },
         { provide: Dialogs, useValue: { popup: async (title: string) => void shown.push(title) } },
-        { provide: GlobalStorage, useValue: { readData: async () => null } },
+        new StoreFake().provider(),
         { provide: Catalogue, useValue: { instant: (k: string) => k } },
         { provide: CarnetPayments, useValue: {} },
       ],

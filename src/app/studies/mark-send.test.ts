@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { DirectCalls, DirectReply } from '../core/calls/direct-calls';
 import { Loader } from '../core/messages/loader';
-import { GlobalStorage } from '../core/storage/global-storage';
+import type { UserRow } from '../core/storage/global-storage';
+import { StoreFake } from '../core/storage/store-fake';
 import { MarkSender, USER_ROW_WAIT_MS } from './mark-send';
 import { StudyPopups } from './study-popups';
 
@@ -9,9 +10,11 @@ function bed(userRow: () => Promise<unknown>, reply: Partial<DirectReply> = { ok
   const popups: [string, string][] = [];
   const calls: unknown[] = [];
   const loader = { shown: 0, hidden: 0 };
+  const store = new StoreFake();
+  store.getDbFields.mockImplementation(userRow as () => Promise<UserRow>);
   TestBed.configureTestingModule({
     providers: [
-      { provide: GlobalStorage, useValue: { getDbFields: userRow } },
+      store.provider(),
       { provide: DirectCalls, useValue: { directFieldFormCall: async (...args: unknown[]) => (calls.push(args), { reply: null, body: undefined, titledError: null, ...reply }) } },
       { provide: Loader, useValue: { showloaderWithoutBackdrop: () => loader.shown++, hideloader: () => loader.hidden++ } },
       { provide: StudyPopups, useValue: { showpopup: async (title: string, text: string) => void popups.push([title, text]) } },

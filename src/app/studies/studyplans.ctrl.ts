@@ -8,6 +8,7 @@ import { NoteLinks } from '../core/html/note-links';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
+import { Overlays } from '../core/messages/overlays';
 import { Screen } from '../core/router/screen';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { TranslatePipe } from '../texts/translate.pipe';
@@ -17,7 +18,6 @@ import {
 import {
   allGroupExamsOk, closingDays, ExamRow, getAvailsessionString, hasOpenExamSession, isSoldOut, planGroups,
 } from './exam-rows';
-import { MarkupConfirmations } from './markup-confirm';
 import { ScreenRefresh } from './screen-refresh';
 import type { ExamClass, ExamSession, ExamSubscription, StudyPlanList } from './study-records';
 import { StudyplansSrv } from './studyplans.srv';
@@ -45,7 +45,7 @@ export class StudyplansCtrl extends Screen {
   private readonly srv = inject(StudyplansSrv);
   private readonly loader = inject(Loader);
   private readonly messages = inject(Messages);
-  private readonly confirmations = inject(MarkupConfirmations);
+  private readonly overlays = inject(Overlays);
   private readonly refresh = new ScreenRefresh(inject(DestroyRef), () => this.getdata());
 
   readonly studyplans = signal<StudyPlanList | null>(null);
@@ -152,7 +152,7 @@ export class StudyplansCtrl extends Screen {
   }
 
   private async confirmed(confirmation: Confirmation, call: (school: unknown) => Promise<unknown>): Promise<void> {
-    if (!(await this.confirmations.ask(confirmation))) return;
+    if (!(await this.overlays.confirmMarkup({ ...confirmation, title: { text: confirmation.title }, cancel: 'Cancel' }))) return;
     await this.change(() => this.srv.schoolId().then(call));
   }
 

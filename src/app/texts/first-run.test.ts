@@ -1,14 +1,7 @@
 import { LANGUAGE_MIRROR_KEY, startingLanguage } from './first-run';
+import { MemoryWebStorage } from '../core/storage/store-fake';
 
-function store(initial: string | null) {
-  const data = new Map<string, string>();
-  if (initial !== null) data.set(LANGUAGE_MIRROR_KEY, initial);
-  return {
-    data,
-    getItem: (k: string) => data.get(k) ?? null,
-    setItem: (k: string, v: string) => void data.set(k, v),
-  };
-}
+const store = (initial: string | null) => new MemoryWebStorage(initial === null ? {} : { [LANGUAGE_MIRROR_KEY]: initial });
 
 describe('startingLanguage', () => {
   it.each([
@@ -31,13 +24,13 @@ describe('startingLanguage', () => {
   ])('mirror %j, web view %j: starts in %s, mirror %j', (mirror, webView, code, after) => {
     const s = store(mirror);
     expect(startingLanguage(s, webView)).toBe(code);
-    expect(s.data.get(LANGUAGE_MIRROR_KEY)).toBe(after);
+    expect(s.items.get(LANGUAGE_MIRROR_KEY)).toBe(after);
   });
 
   it('writes nothing but the mirror entry', () => {
     const s = store(null);
     startingLanguage(s, 'en-US');
-    expect([...s.data.keys()]).toEqual([LANGUAGE_MIRROR_KEY]);
+    expect([...s.items.keys()]).toEqual([LANGUAGE_MIRROR_KEY]);
   });
 
   it('still chooses when web storage refuses to be read or written', () => {

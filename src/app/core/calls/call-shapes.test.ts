@@ -1,10 +1,8 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SharedState } from '../state/shared-state';
 import {
   CRED_HEADERS, CREDS, cred, direct, Env, FORM_TYPE, flushJson, gets, headersOf, JSON_TYPE, multiProfile, NOW, post,
-  queryOf, sent, setUp, userRow,
-} from './call-test-env';
+  queryOf, sent, userRow, useCallBench } from './call-test-env';
 
 interface ShapeCase {
   name: string;
@@ -202,20 +200,7 @@ const SHAPES: ShapeCase[] = [
 
 
 describe('call styles: requests', () => {
-  let env: Env;
-
-  beforeEach(() => {
-    localStorage.clear();
-    env = setUp();
-    vi.spyOn(Date, 'now').mockReturnValue(NOW);
-  });
-
-  afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-    localStorage.clear();
-  });
+  const env = useCallBench();
 
   describe('what each style sends', () => {
     it.each(SHAPES)('$name', async (c) => {

@@ -1,29 +1,11 @@
 import { HttpHeaderResponse } from '@angular/common/http';
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BackButtonLock } from './back-button-lock';
-import { cred, direct, Env, flushJson, gets, NOW, post, sent, setUp, settle, TEXTS } from './call-test-env';
+import { cred, direct, flushJson, gets, post, sent, settle, TEXTS, useCallBench } from './call-test-env';
 import { TEST_TIMEOUTS_KEY } from '../settings/test-hooks.on';
-import { prefetchOverlays } from '../shell/overlay-controllers';
 
 describe('call styles', () => {
-  // As after the first frame: the popups' code is there when a request fails.
-  beforeAll(() => prefetchOverlays());
-
-  let env: Env;
-
-  beforeEach(() => {
-    localStorage.clear();
-    env = setUp();
-    vi.spyOn(Date, 'now').mockReturnValue(NOW);
-  });
-
-  afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-    localStorage.clear();
-  });
+  const env = useCallBench();
 
   describe('replies', () => {
     it('takes any 2xx as success, whatever the reason phrase', async () => {

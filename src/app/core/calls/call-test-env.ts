@@ -6,10 +6,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { prefetchOverlays } from '../shell/overlay-controllers';
-import { GlobalStorage } from '../storage/global-storage';
+import { StoreFake } from '../storage/store-fake';
 import { Catalogue } from '../../texts/catalogue';
 import { CredentialCalls } from './credential-calls';
 import { DirectCalls } from './direct-calls';
@@ -41,18 +41,18 @@ export interface Env {
 }
 
 export function setUp(): Env {
+  const storage = new StoreFake({ row: userRow(), data: { prefferedLanguage: 'de' }, mirror: { prefferedLanguage: 'it' } });
   const env: Env = {
-    row: userRow(),
-    data: new Map<string, unknown>([['prefferedLanguage', 'de']]),
-    mirror: new Map<string, unknown>([['prefferedLanguage', 'it']]),
+    get row() {
+      return Object.fromEntries(storage.row);
+    },
+    set row(row: Record<string, unknown>) {
+      storage.setRow(row);
+    },
+    data: storage.data,
+    mirror: storage.mirror,
     popups: [],
     loaderShown: () => false,
-  };
-  const storage = {
-    getDbFields: vi.fn(async () => ({ ...env.row })),
-    readData: vi.fn(async (key: string) => env.data.get(key) ?? null),
-    setData: vi.fn(async (key: string, value: unknown) => void env.data.set(key, value)),
-    _readKey: vi.fn((key: string) => env.mirror.get(key) ?? null),
   };
   const catalogue = { current: signal('en'), instant: (text: string) => TEXTS[text] ?? text, use: async () => undefined };
   const alerts = {
@@ -75,13 +75,57 @@ export function setUp(): Env {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: GlobalStorage, useValue: storage },
+      storage.provider(),
       { provide: Catalogue, useValue: catalogue },
       { provide: AlertController, useValue: alerts },
       { provide: LoadingController, useValue: loadings },
     ],
   });
   return env;
+}
+
+/**
+ * The bench for each test of the surrounding block: a fresh `setUp` with
+ * `Date.now` held at NOW before it; after it no request left unanswered, the
+ * spies and timers put back and web storage cleared. The handle reads the
+ * bench of the test that runs.
+ */
+export function useCallBench(): Env {
+  let env: Env | null = null;
+  const current = (): Env => {
+    if (!env) throw new Error('no call bench outside a test');
+    return env;
+  };
+  beforeEach(() => {
+    localStorage.clear();
+    env = setUp();
+    vi.spyOn(Date, 'now').mockReturnValue(NOW);
+  });
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    localStorage.clear();
+    env = null;
+  });
+  return {
+    get row() {
+      return current().row;
+    },
+    set row(row: Record<string, unknown>) {
+      current().row = row;
+    },
+    get data() {
+      return current().data;
+    },
+    get mirror() {
+      return current().mirror;
+    },
+    get popups() {
+      return current().popups;
+    },
+    loaderShown: () => current().loaderShown(),
+  };
 }
 
 export function multiProfile(role = 'teacher'): void {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { GlobalStorage } from '../storage/global-storage';
+import { StoreFake } from '../storage/store-fake';
 import { Catalogue } from '../../texts/catalogue';
 import { CallCredentials, canTravelAsHeader } from './credentials';
 
@@ -26,7 +26,7 @@ describe('the user_profile header', () => {
     localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
-        { provide: GlobalStorage, useValue: {} },
+        new StoreFake().provider(),
         { provide: Catalogue, useValue: {} },
       ],
     });

@@ -1,8 +1,10 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, Config } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Catalogue } from '../../texts/catalogue';
+import { prefetchOverlays } from '../shell/overlay-controllers';
 import { type OverlayText, Overlays } from './overlays';
 
 const TEXTS: Record<string, string> = {
@@ -77,6 +79,9 @@ async function settle(): Promise<void> {
 }
 
 describe('the overlays', () => {
+  // As after the first frame: the alert code is there at the first popup.
+  beforeAll(() => prefetchOverlays());
+
   describe('say whether a text is translated', () => {
     it.each<[string, OverlayText, boolean, string]>([
       ['a catalogue key is translated', 'datacopy', false, 'Dati copiati'],
@@ -105,13 +110,16 @@ describe('the overlays', () => {
       await expect(popup).resolves.toBeUndefined();
     });
 
-    it('a toast shows a key translated and a text as it stands', async () => {
-      const { overlays, toasts } = setUp();
+    it.each([
+      [false, ['Dati copiati', '<b>x</b>.pdf']],
+      [true, ['Dati copiati', '&lt;b&gt;x&lt;/b&gt;.pdf']],
+    ])('a toast shows a key translated and a text as it stands (framework markup %s)', async (markup, messages) => {
+      const { overlays, toasts } = setUp({ markup });
       await overlays.toast('datacopy');
       await overlays.toast({ text: '<b>x</b>.pdf' }, { long: false });
       expect(toasts).toEqual([
-        { message: 'Dati copiati', duration: 3500, position: 'bottom' },
-        { message: '<b>x</b>.pdf', duration: 2000, position: 'bottom' },
+        { message: messages[0], duration: 3500, position: 'bottom' },
+        { message: messages[1], duration: 2000, position: 'bottom' },
       ]);
     });
   });
@@ -144,6 +152,27 @@ describe('the overlays', () => {
         ],
       });
     });
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a markup confirmation answered OK resolves true', true, true],
+    ['cancelled, it resolves false', false, false],
+    ['closed with no answer, it resolves false', undefined, false],
+  ])('%s, and it too is closed only by its buttons', async (_name, data, expected) => {
+    const made: { backdropDismiss?: boolean; componentProps?: Record<string, unknown> }[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ModalController,
+          useValue: {
+            create: async (o: (typeof made)[number]) => (made.push(o), { present: async () => undefined, onDidDismiss: async () => ({ data }) }),
+          },
+        },
+      ],
+    });
+    const { overlays } = setUp();
+    await expect(overlays.confirmMarkup({ title: { text: 'Esame' }, html: '<b>Storia</b>', cancel: 'Cancel' })).resolves.toBe(expected);
+    expect(made).toMatchObject([{ backdropDismiss: false, componentProps: { title: 'Esame', html: '<b>Storia</b>', cancelText: 'Annulla' } }]);
   });
 
   describe('a popup left open', () => {

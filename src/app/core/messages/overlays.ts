@@ -5,9 +5,9 @@ import type { AlertButton } from '@ionic/core/components';
 import { Catalogue } from '../../texts/catalogue';
 import type { TextKey } from '../../texts/text-key';
 import { ensurePopupStyles, MESSAGE_CLASS, PICTURE_CLASS, POPUP_PICTURES } from './popup-styles';
-import { alertMessage, shownAsGiven, shownText } from './popup-text';
+import { alertMessage, rendersMarkup, shownAsGiven, shownText } from './popup-text';
 import { Toasts, type ToastOptions } from './toasts';
-import { alertController } from '../shell/overlay-controllers';
+import { alertController, modalController } from '../shell/overlay-controllers';
 
 /**
  * The words of a popup, a confirmation or a toast, and whether they are
@@ -103,16 +103,15 @@ export interface PromptOptions {
   attributes?: Readonly<Record<string, string | number | boolean>>;
 }
 
-
 /**
  * The app's one way to show popups, confirmations, choices and toasts.
  * Every text is shown as text; a popup that cannot be shown counts as
  * dismissed: nothing was chosen, nothing was confirmed.
  *
- * A confirmation lists cancel first and OK last, takes the message popups'
- * class, closes only through one of its buttons (no tap beside it, no
+ * A confirmation (a text one or a markup one) lists cancel first and OK
+ * last, closes only through one of its buttons (no tap beside it, no
  * Escape, no back key: a question is answered), and resolves true for OK
- * alone.
+ * alone; a text one takes the message popups' class.
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
@@ -206,6 +205,27 @@ export class Overlays {
     return role === 'confirm';
   }
 
+  /**
+   * A confirmation whose text is trusted markup of the caller's own, its
+   * values escaped in it (no back-end markup): answered like `confirm`.
+   */
+  async confirmMarkup(options: { title: OverlayText; html: string; cancel: OverlayText }): Promise<boolean> {
+    try {
+      const [{ MarkupConfirm }, modals] = await Promise.all([import('./markup-confirm'), modalController(this.injector)]);
+      const modal = await modals.create({
+        component: MarkupConfirm,
+        componentProps: { title: this.words(options.title), html: options.html, cancelText: this.words(options.cancel) },
+        cssClass: 'cv-confirm-modal',
+        backdropDismiss: false,
+      });
+      await modal.present();
+      const { data } = await modal.onDidDismiss();
+      return data === true;
+    } catch {
+      return false;
+    }
+  }
+
   /** A popup of several buttons: the chosen button's value, or null when it closed otherwise. */
   async choose<T>(options: ChoiceOptions<T>): Promise<T | null> {
     let chosen: { value: T } | null = null;
@@ -286,15 +306,7 @@ export class Overlays {
 
   /** An alert's message; none when no text is given. */
   private message(text: OverlayText | undefined): string | undefined {
-    return text === undefined ? undefined : alertMessage(this.words(text), this.markupEnabled());
-  }
-
-  private markupEnabled(): boolean {
-    try {
-      return this.ionicConfig?.getBoolean('innerHTMLTemplatesEnabled', false) ?? false;
-    } catch {
-      return false;
-    }
+    return text === undefined ? undefined : alertMessage(this.words(text), rendersMarkup(this.ionicConfig));
   }
 }
 

@@ -65,3 +65,12 @@ export function alertMessage(text: string, markupEnabled: boolean): string {
   if (!markupEnabled) return text;
   return escapeMarkup(text).replace(/\r\n|\n\r|\r|\n/g, '<br>');
 }
+
+/** Whether the framework renders overlay texts as markup (its `innerHTMLTemplatesEnabled`); a config that cannot tell counts as no. */
+export function rendersMarkup(config: { getBoolean(key: string, fallback?: boolean): boolean } | null | undefined): boolean {
+  try {
+    return config?.getBoolean('innerHTMLTemplatesEnabled', false) ?? false;
+  } catch {
+    return false;
+  }
+}

@@ -1,4 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { Config } from '@ionic/angular/config';
+import { alertMessage, rendersMarkup } from './popup-text';
 import { toastController } from '../shell/overlay-controllers';
 import { Catalogue } from '../../texts/catalogue';
 import type { TextKey } from '../../texts/text-key';
@@ -16,20 +18,23 @@ export interface ToastOptions {
 export type ToastText = TextKey | { readonly text: string };
 
 /**
- * The app's one toast, always shown as text. A toast that cannot be shown is
- * no failure of what it reports, so `show` never rejects.
+ * The app's one toast, always shown as text (escaped should the framework
+ * render toast markup), made for the app's overlays (`Overlays.toast`). A
+ * toast that cannot be shown is no failure of what it reports, so `show`
+ * never rejects.
  */
 @Injectable({ providedIn: 'root' })
 export class Toasts {
   private readonly injector = inject(Injector);
   private readonly catalogue = inject(Catalogue);
+  private readonly ionicConfig = inject(Config, { optional: true });
 
   async show(message: ToastText, options: ToastOptions = {}): Promise<void> {
     const text = typeof message === 'string' ? this.catalogue.instant(message) : message.text;
     try {
       const toasts = await toastController(this.injector);
       const toast = await toasts.create({
-        message: text,
+        message: alertMessage(text, rendersMarkup(this.ionicConfig)),
         duration: options.long === false ? TOAST_SHORT_MS : TOAST_LONG_MS,
         position: options.position ?? 'bottom',
       });

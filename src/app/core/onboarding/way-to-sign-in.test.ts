@@ -2,31 +2,20 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { Nav } from '../router/nav';
 import { SharedState } from '../state/shared-state';
-import { GlobalStorage } from '../storage/global-storage';
+import { StoreFake } from '../storage/store-fake';
 import { WayToSignIn } from './way-to-sign-in';
 
 describe('the way to the sign-in from the onboarding questions', () => {
+  let store: StoreFake;
   let rows: Map<string, unknown>;
   let go: ReturnType<typeof vi.fn>;
-  let unreadable: boolean;
 
   beforeEach(() => {
-    rows = new Map();
-    unreadable = false;
+    store = new StoreFake();
+    rows = store.data;
     go = vi.fn(async () => true);
     TestBed.configureTestingModule({
-      providers: [
-        { provide: Nav, useValue: { go } },
-        {
-          provide: GlobalStorage,
-          useValue: {
-            readData: async (key: string) => {
-              if (unreadable) throw new Error('store closed');
-              return rows.get(key) ?? null;
-            },
-          },
-        },
-      ],
+      providers: [{ provide: Nav, useValue: { go } }, store.provider()],
     });
   });
 
@@ -56,7 +45,7 @@ describe('the way to the sign-in from the onboarding questions', () => {
   });
 
   it('does nothing when the store cannot be read', async () => {
-    unreadable = true;
+    store.failing = true;
     await gotologin();
     expect(go).not.toHaveBeenCalled();
   });

@@ -1,7 +1,6 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import {
-  CRED_HEADERS, CREDS, Env, flushJson, headersOf, JSON_TYPE, multiProfile, NOW, queryOf, sent, settle, setUp, TEXTS, userRow,
+  CRED_HEADERS, CREDS, Env, flushJson, headersOf, JSON_TYPE, multiProfile, NOW, queryOf, sent, settle, TEXTS, userRow, useCallBench,
 } from '../calls/call-test-env';
 import { CallTransport } from '../calls/call-transport';
 import { Loader } from '../messages/loader';
@@ -10,7 +9,6 @@ import { AttachmentRequests } from './attachments';
 import { InstallmentPayments } from './installment-payments';
 import { LessonRequests } from './lesson-requests';
 import { SchoolRequests } from './school-requests';
-import { prefetchOverlays } from '../shell/overlay-controllers';
 
 const attachments = () => TestBed.inject(AttachmentRequests);
 const lessons = () => TestBed.inject(LessonRequests);
@@ -132,22 +130,7 @@ const SHAPES: ShapeCase[] = [
 ];
 
 describe('the core\'s back-end requests', () => {
-  // As after the first frame: the popups' code is there when a request fails.
-  beforeAll(() => prefetchOverlays());
-
-  let env: Env;
-
-  beforeEach(() => {
-    localStorage.clear();
-    env = setUp();
-    vi.spyOn(Date, 'now').mockReturnValue(NOW);
-  });
-
-  afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    vi.restoreAllMocks();
-    localStorage.clear();
-  });
+  const env = useCallBench();
 
   it.each(SHAPES)('$name', async (c) => {
     c.setup?.(env);

@@ -9,6 +9,7 @@ import { SchoolRequests } from '../requests/school-requests';
 import { Nav } from '../router/nav';
 import { SharedState } from '../state/shared-state';
 import { GlobalStorage } from '../storage/global-storage';
+import { StoreFake } from '../storage/store-fake';
 import { Catalogue } from '../../texts/catalogue';
 import { routerHarness } from '../../../testing/router-harness';
 import { DEFAULT_USER_PICTURE } from './main.ctrl';
@@ -21,27 +22,27 @@ interface Setup {
   nav: Nav;
   shared: SharedState;
   menus: { close: ReturnType<typeof vi.fn> };
-  readData: ReturnType<typeof vi.fn>;
+  readData: StoreFake['readData'];
   fetchMoodleAccess: ReturnType<typeof vi.fn>;
   openInApp: ReturnType<typeof vi.fn>;
 }
 
 async function setup(options: { stored?: Record<string, unknown>; readData?: (key: string) => Promise<unknown> } = {}): Promise<Setup> {
-  const stored = options.stored ?? {};
+  const store = new StoreFake({ data: options.stored });
+  if (options.readData) store.readData.mockImplementation(options.readData);
   const menus = { close: vi.fn(async () => true) };
-  const readData = vi.fn(options.readData ?? (async (key: string) => stored[key] ?? null));
   const fetchMoodleAccess = vi.fn(async (): Promise<FullReply | null> => null);
   const openInApp = vi.fn(async () => undefined);
   // Overrides win over whatever the shared harness provides, in any order.
   TestBed.overrideProvider(MenuControl, { useValue: menus });
-  TestBed.overrideProvider(GlobalStorage, { useValue: { readData } });
+  TestBed.overrideProvider(GlobalStorage, { useValue: store });
   TestBed.overrideProvider(SchoolRequests, { useValue: { fetchMoodleAccess } });
   TestBed.overrideProvider(BrowserOpenFacility, { useValue: { openInApp, openInSystemBrowser: vi.fn() } });
   TestBed.overrideProvider(Catalogue, {
     useValue: { instant: (key: string) => ENGLISH[key] ?? key, current: signal('en'), start: async () => undefined },
   });
   const { harness, nav } = await routerHarness();
-  return { harness, nav, shared: TestBed.inject(SharedState), menus, readData, fetchMoodleAccess, openInApp };
+  return { harness, nav, shared: TestBed.inject(SharedState), menus, readData: store.readData, fetchMoodleAccess, openInApp };
 }
 
 async function shownFrame(harness: RouterTestingHarness): Promise<MenuFrame> {

@@ -1,10 +1,7 @@
-import { Injector } from '@angular/core';
 import { STORE_ENTRY } from '../../lib/storage/storage';
-import { PhoneBridge } from '../platform/phone-bridge';
-import { SqliteFacility } from '../platform/sqlite';
-import { GlobalStorage, StoreWrite, UserColumn, WEB_STORAGE } from './global-storage';
+import { GlobalStorage, StoreWrite, UserColumn } from './global-storage';
 import { SqlJsDatabaseAdapter } from './sqljs-database';
-import { MemoryWebStorage, RecordingDatabase } from '../../../testing/store-fakes';
+import { MemoryWebStorage, realStore, RecordingDatabase } from './store-fake';
 
 /** Saves of the browser store's one entry. */
 const savesOf = (web: MemoryWebStorage) => web.saves.get(STORE_ENTRY) ?? 0;
@@ -20,15 +17,7 @@ interface Side {
 async function makeSide(native: boolean): Promise<Side> {
   const web = new MemoryWebStorage();
   const db = native ? new RecordingDatabase(await SqlJsDatabaseAdapter.create()) : null;
-  const injector = Injector.create({
-    providers: [
-      { provide: PhoneBridge, useValue: { isNative: native } },
-      { provide: WEB_STORAGE, useValue: web },
-      ...(db ? [{ provide: SqliteFacility, useValue: { open: async () => db } satisfies SqliteFacility }] : []),
-      { provide: GlobalStorage, useClass: GlobalStorage, deps: [] },
-    ],
-  });
-  const store = injector.get(GlobalStorage);
+  const store = realStore({ native, web, sqlite: db ?? undefined });
   const tables = async () => {
     if (db) {
       const [user] = await db.inner.query('SELECT * FROM "USER"');

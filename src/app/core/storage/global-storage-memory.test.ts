@@ -1,26 +1,13 @@
-import { Injector } from '@angular/core';
-import { STORE_ENTRY } from '../../lib/storage/storage';
-import { PhoneBridge } from '../platform/phone-bridge';
-import { SqliteFacility } from '../platform/sqlite';
-import { GlobalStorage, WEB_STORAGE } from './global-storage';
+import { STORE_ENTRY, type WebStorage } from '../../lib/storage/storage';
+import { GlobalStorage } from './global-storage';
 import { SqlJsDatabaseAdapter } from './sqljs-database';
-import { MemoryWebStorage, RecordingDatabase } from '../../../testing/store-fakes';
+import { MemoryWebStorage, realStore, RecordingDatabase } from './store-fake';
 // The text of "myStorage" after each step below, as the store wrote it before it kept its tables in memory.
 import STORED_FORMAT from './stored-format.fixture.json';
 
 const NULL_USER = { DeviceID: null, DeviceToken: null, UserLoggedIn: null, UserId: null, SelfNumber: null, FullName: null, Email: null, SecurityToken: null, AppVersion: null, User: null };
 
-function makeService(native: boolean, web: unknown, db?: RecordingDatabase): GlobalStorage {
-  const injector = Injector.create({
-    providers: [
-      { provide: PhoneBridge, useValue: { isNative: native } },
-      { provide: WEB_STORAGE, useValue: web },
-      ...(db ? [{ provide: SqliteFacility, useValue: { open: async () => db } satisfies SqliteFacility }] : []),
-      { provide: GlobalStorage, useClass: GlobalStorage, deps: [] },
-    ],
-  });
-  return injector.get(GlobalStorage);
-}
+const makeService = (native: boolean, web: WebStorage | null, db?: RecordingDatabase): GlobalStorage => realStore({ native, web, sqlite: db });
 
 /** A run of every kind of write, giving the text of "myStorage" after each step. */
 async function writeEveryKind(store: GlobalStorage, text: () => string | null): Promise<(string | null)[]> {

@@ -1,13 +1,12 @@
-import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { STORE_ENTRY, WebStorage } from '../../lib/storage/storage';
 import { PhoneBridge } from '../platform/phone-bridge';
 import { SqliteFacility } from '../platform/sqlite';
 import { Database } from './database';
-import { DATABASE_NAME, GlobalStorage, USER_COLUMNS, UserColumn, WEB_STORAGE } from './global-storage';
+import { DATABASE_NAME, GlobalStorage, USER_COLUMNS, UserColumn } from './global-storage';
 import { putDataRow, SQL, updateUserColumn } from './sql-store';
 import { SqlJsDatabaseAdapter } from './sqljs-database';
-import { MemoryWebStorage, RecordingDatabase } from '../../../testing/store-fakes';
+import { MemoryWebStorage, realStore, RecordingDatabase } from './store-fake';
 
 const NULL_ROW = Object.fromEntries(USER_COLUMNS.map((c) => [c, null]));
 
@@ -23,17 +22,7 @@ interface Path {
   tables(): Promise<string[]>;
 }
 
-function makeService(native: boolean, web: WebStorage | null, facility?: SqliteFacility): GlobalStorage {
-  const injector = Injector.create({
-    providers: [
-      { provide: PhoneBridge, useValue: { isNative: native } },
-      { provide: WEB_STORAGE, useValue: web },
-      ...(facility ? [{ provide: SqliteFacility, useValue: facility }] : []),
-      { provide: GlobalStorage, useClass: GlobalStorage, deps: [] },
-    ],
-  });
-  return injector.get(GlobalStorage);
-}
+const makeService = (native: boolean, web: WebStorage | null, facility?: SqliteFacility): GlobalStorage => realStore({ native, web, sqlite: facility });
 
 /** The phone path on real sql.js; a "start" reopens the database from its file bytes. */
 class SqlPath implements Path {

@@ -1,10 +1,9 @@
-import { Injector } from '@angular/core';
 import { STORE_ENTRY } from '../../lib/storage/storage';
-import { PhoneBridge } from '../platform/phone-bridge';
-import { GlobalStorage, WEB_STORAGE } from '../storage/global-storage';
+import { GlobalStorage } from '../storage/global-storage';
 import { writeToBrowserStore } from './store-writes';
 import { buildSyncPlan, SyncRow } from './sync-rows';
 import { MemoryWebStorage, NOW } from './sync-test-env';
+import { realStore } from '../storage/store-fake';
 
 /** A teacher's account of `lessons` lessons, with every key a download carries, as parsed from the reply. */
 function account(lessons: number, variant: string): Record<string, unknown> {
@@ -48,16 +47,7 @@ function account(lessons: number, variant: string): Record<string, unknown> {
   };
 }
 
-function browserStore(web: MemoryWebStorage): GlobalStorage {
-  const injector = Injector.create({
-    providers: [
-      { provide: PhoneBridge, useValue: { isNative: false } },
-      { provide: WEB_STORAGE, useValue: web },
-      { provide: GlobalStorage, useClass: GlobalStorage, deps: [] },
-    ],
-  });
-  return injector.get(GlobalStorage);
-}
+const browserStore = (web: MemoryWebStorage): GlobalStorage => realStore({ web });
 
 /** A signed-in browser store, optionally holding an earlier account stored row by row. */
 async function signedIn(earlier: Record<string, unknown> | null): Promise<{ storage: GlobalStorage; web: MemoryWebStorage }> {

@@ -15,7 +15,7 @@ import { SqliteFacility } from '../platform/sqlite';
 import { Database } from '../storage/database';
 import { GlobalStorage, WEB_STORAGE } from '../storage/global-storage';
 import { SqlJsDatabaseAdapter } from '../storage/sqljs-database';
-import { MemoryWebStorage, RecordingDatabase } from '../../../testing/store-fakes';
+import { MemoryWebStorage, RecordingDatabase } from '../storage/store-fake';
 export { MemoryWebStorage, RecordingDatabase };
 import { Catalogue } from '../../texts/catalogue';
 

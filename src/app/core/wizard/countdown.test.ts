@@ -1,10 +1,7 @@
 import { ResendCountdown } from './countdown';
-import { PlainEntryStore } from './plain-entries';
+import { MemoryWebStorage } from '../storage/store-fake';
 
-function entries(initial: Record<string, string> = {}): PlainEntryStore & { map: Map<string, string> } {
-  const map = new Map(Object.entries(initial));
-  return { map, getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v) };
-}
+const entries = (initial: Record<string, string> = {}) => new MemoryWebStorage(initial);
 
 describe('the resend countdown', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -14,7 +11,7 @@ describe('the resend countdown', () => {
     const store = entries({ timer: 'true' });
     const countdown = new ResendCountdown(store);
     countdown.opentimer();
-    expect(store.map.get('timer')).toBe('');
+    expect(store.items.get('timer')).toBe('');
     expect(countdown.timer()).toBe(true);
     expect(countdown.gettimeleft()).toBe('30');
 

@@ -9,7 +9,7 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { CC } from '../cc';
 import { Nav } from '../router/nav';
-import { GlobalStorage } from '../storage/global-storage';
+import { StoreFake } from '../storage/store-fake';
 import { AccountSync } from '../sync/account-sync';
 import { isValidEmailAddress } from '../validators';
 import { Catalogue } from '../../texts/catalogue';
@@ -92,22 +92,8 @@ export function setUpWizard(settings: Partial<AppSettingsRecord> = {}): Bench {
     getFirstRun: vi.fn(async () => false),
     setLanguage: vi.fn(async () => undefined),
   };
-  const storage = {
-    setKey: vi.fn(async (key: string, value: unknown) => {
-      bench.log.push('set ' + key);
-      bench.stored.set(key, value);
-    }),
-    setDBField: vi.fn(async (key: string, value: unknown) => {
-      bench.log.push(`column ${key}=${JSON.stringify(value)}`);
-      bench.stored.set(key, value);
-    }),
-    removeKey: vi.fn((key: string) => bench.log.push('mirror out ' + key)),
-    readData: vi.fn(async (key: string) => bench.stored.get(key) ?? null),
-    removeData: vi.fn(async (key: string) => {
-      bench.log.push('remove ' + key);
-      bench.stored.delete(key);
-    }),
-  };
+  // What the wizard stores, columns and DATA keys alike, in bench.stored; its writes in bench.log.
+  const storage = new StoreFake({ data: bench.stored, columnsInData: true, log: bench.log });
   const sync = {
     downloadData: vi.fn(async () => {
       bench.log.push('download');
@@ -118,7 +104,7 @@ export function setUpWizard(settings: Partial<AppSettingsRecord> = {}): Bench {
   TestBed.configureTestingModule({
     providers: [
       { provide: CC, useValue: bench.cc },
-      { provide: GlobalStorage, useValue: storage },
+      storage.provider(),
       { provide: AccountSync, useValue: sync },
       { provide: ProfilePopup, useValue: bench.popup },
       { provide: Nav, useValue: bench.nav },

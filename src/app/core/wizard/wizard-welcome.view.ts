@@ -35,6 +35,8 @@ export class WizardView extends WizardCtrl {
   protected readonly familyLines: readonly TextKey[] = ['WizardTxt8', 'WizardTxt9', 'WizardTxt10', 'WizardTxt11', 'WizardTxt12'];
   protected readonly schoolLines: readonly TextKey[] = ['WizardTxt15', 'WizardTxt16', 'WizardTxt17', 'WizardTxt18', 'WizardTxt19'];
   protected readonly preloaded = HOME_PICTURES;
+  /** The home pictures are asked for once this screen has settled: the first frame draws none of them. */
+  protected readonly preloading = signal(false);
   /** The slide shown, for the page dots. */
   protected readonly slide = signal(0);
   protected readonly slideIndexes = computed(() => Array.from({ length: this.schoolSlide ? 5 : 4 }, (_, i) => i));
@@ -53,7 +55,12 @@ export class WizardView extends WizardCtrl {
 
   constructor() {
     super();
-    void this.settled.then(() => import('./wizard.views')).catch(() => undefined);
+    void this.settled
+      .then(() => {
+        this.preloading.set(true);
+        return import('./wizard.views');
+      })
+      .catch(() => undefined);
     effect(() => {
       const open = this.languageSheetOpen();
       if (this.sheet) this.sheet.setInput('open', open);

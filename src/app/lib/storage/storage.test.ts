@@ -1,4 +1,4 @@
-import { MemoryWebStorage } from '../../../testing/store-fakes';
+import { MemoryWebStorage } from '../../core/storage/store-fake';
 import { Storage, STORE_ENTRY, WebStorage } from './storage';
 
 function saved(web: WebStorage): unknown {

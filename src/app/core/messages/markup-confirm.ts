@@ -1,13 +1,11 @@
-import { ChangeDetectionStrategy, Component, Injectable, ViewEncapsulation, inject, Injector } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { modalController } from '../core/shell/overlay-controllers';
-import { Catalogue } from '../texts/catalogue';
-import type { Confirmation } from './exam-confirmations';
 
 /**
- * A confirmation whose text is the screen's own markup (bold values, an
- * underlined warning), which the app's text-only popups cannot show. The
- * markup still passes Angular's sanitiser on its way into the page.
+ * A confirmation whose text is a screen's own markup (bold values, an
+ * underlined warning), which the app's text-only popups cannot show; opened
+ * by `Overlays.confirmMarkup`. The markup still passes Angular's sanitiser
+ * on its way into the page.
  */
 @Component({
   selector: 'cv-markup-confirm',
@@ -43,27 +41,5 @@ export class MarkupConfirm {
 
   close(confirmed: boolean): void {
     void this.overlay?.dismiss(confirmed).catch(() => undefined);
-  }
-}
-
-/** Opens the markup confirmation; resolves true for OK, false for cancel or a dismissal. Never rejects. */
-@Injectable({ providedIn: 'root' })
-export class MarkupConfirmations {
-  private readonly injector = inject(Injector);
-  private readonly catalogue = inject(Catalogue);
-
-  async ask(confirmation: Confirmation): Promise<boolean> {
-    try {
-      const modal = await (await modalController(this.injector)).create({
-        component: MarkupConfirm,
-        componentProps: { title: confirmation.title, html: confirmation.html, cancelText: this.catalogue.instant('Cancel') },
-        cssClass: 'cv-confirm-modal',
-      });
-      await modal.present();
-      const { data } = await modal.onDidDismiss();
-      return data === true;
-    } catch {
-      return false;
-    }
   }
 }
