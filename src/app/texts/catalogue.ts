@@ -32,6 +32,8 @@ export class Catalogue {
   private readonly tables = inject(TableSource);
   private readonly table = signal<TextTable>({});
   private lastRequest = 0;
+  /** The language whose table is in place, once one is. */
+  private loaded: LanguageCode | null = null;
 
   /** The current language, one of the seven codes at every moment. */
   readonly current = signal<LanguageCode>('it');
@@ -44,6 +46,8 @@ export class Catalogue {
   async use(code: LanguageCode): Promise<void> {
     if (!isLanguageCode(code)) return;
     const request = ++this.lastRequest;
+    // The start's stored language is the one the starting table was loaded for: no second load.
+    if (code === this.loaded) return;
     let table: TextTable;
     try {
       table = await this.tables.load(code);
@@ -53,6 +57,7 @@ export class Catalogue {
     if (request !== this.lastRequest) return;
     this.table.set(table);
     this.current.set(code);
+    this.loaded = code;
   }
 
   /**
