@@ -9,7 +9,7 @@ import { shows } from './support/screens';
 import { readStore } from './support/session';
 import { sortCourses } from '../src/app/courses/course/course-list';
 import { nextCourse, previousCourse } from '../src/app/courses/course/course-ring';
-import { startSignedIn } from './support/signed-in';
+import { startSignedIn, appBack, currentScreen, openScreen } from './support/signed-in';
 import { IT, PARENT, STUDENT, TEACHER } from './support/demo';
 
 type Any = any;
@@ -20,17 +20,11 @@ describe('the courses: the list, the course screen and its tabs, buying a packet
   const signedIn = async (userId: number): Promise<Page> =>
     (await startSignedIn(app, userId, { timeouts: { direct: 3000, bodyCredential: 3000 } })).page;
 
-  const go = (page: Page, state: string, params: Record<string, unknown> = {}) =>
-    page.evaluate(([s, p]) => (window as Any).corvalen.starter.get('Nav').go(s, p), [state, params] as const);
-  const current = (page: Page) => page.evaluate(() => {
-    const entry = (window as Any).corvalen.starter.get('Nav').current();
-    return { state: entry.state as string, params: entry.params as Any };
-  });
   const requestsTo = async (path: string) => (await app.requests()).filter((r) => r.path.startsWith('/api/' + path));
   const card = (page: Page) => page.locator('[data-state="app.corso"] [data-corso="card"]');
 
   async function openList(page: Page): Promise<void> {
-    await go(page, 'app.corsi');
+    await openScreen(page, 'app.corsi');
     await shows(page, 'app.corsi');
     await page.locator('[data-testid="course-list"]').waitFor();
     await waitForNoLoader(page);
@@ -174,9 +168,9 @@ describe('the courses: the list, the course screen and its tabs, buying a packet
     await page.clock.runFor(5600);
     expect((await shownPopups(page)).filter((p) => p.message === IT['paymentsuccess'])).toHaveLength(1);
     // The refresh runs behind the popup; the course list opens the course again with the new credit.
-    await expect.poll(async () => (await current(page)).state, { timeout: 15_000 }).toBe('app.corso');
+    await expect.poll(async () => (await currentScreen(page)).state, { timeout: 15_000 }).toBe('app.corso');
     await expect.poll(async () => card(page).locator('[data-corso="credit"]').textContent(), { timeout: 15_000 }).toContain(String(before + 10));
-    expect(String((await current(page)).params.id)).toBe('9001');
+    expect(String((await currentScreen(page)).params.id)).toBe('9001');
     await expect.poll(() => checkout.isClosed()).toBe(true);
     await page.bringToFront();
     await waitForNoLoader(page, 10_000);
@@ -192,12 +186,12 @@ describe('the courses: the list, the course screen and its tabs, buying a packet
     await request.locator('[data-action="withdraw"]').click();
     const fetched = (await requestsTo('lesson/classlessons')).length;
     await confirmAlert(page);
-    await expect.poll(async () => (await current(page)).state, { timeout: 15_000 }).toBe('app.corso');
+    await expect.poll(async () => (await currentScreen(page)).state, { timeout: 15_000 }).toBe('app.corso');
     await page.locator('[data-state="app.corso"] [data-corso="tab-lessons"]').waitFor();
     await expect.poll(() => page.locator('[data-corso="lesson"][data-lesson-id="900299"]').count()).toBe(0);
     expect(await requestsTo('lesson/classlessons')).toHaveLength(fetched);
 
-    await go(page, 'app.corsi');
+    await openScreen(page, 'app.corsi');
     await shows(page, 'app.corsi');
     await openCourse(page, 9001);
     await card(page).locator('[data-action="buy"]').click();
@@ -239,11 +233,11 @@ describe('the courses: the list, the course screen and its tabs, buying a packet
     await tab(page, 5);
     await page.locator('[data-corso="tab-marks"] [data-action="addvote"]').click();
     await shows(page, 'app.addvote');
-    const opened = await current(page);
+    const opened = await currentScreen(page);
     expect(opened.params).toMatchObject({ classid: 9001, merchantid: 501, voteid: 1 });
     expect(Array.isArray(opened.params.students) && opened.params.students.length > 0).toBe(true);
     const votes = (await requestsTo('lesson/classvotes')).length;
-    await page.evaluate(() => (window as Any).corvalen.starter.get('Nav').back());
+    await appBack(page);
     await page.locator('[data-state="app.corso"] [data-corso="tab-marks"]').waitFor();
     await expect.poll(async () => (await requestsTo('lesson/classvotes')).length).toBe(votes + 1);
 
@@ -259,8 +253,8 @@ describe('the courses: the list, the course screen and its tabs, buying a packet
     expect(past).toBeTruthy();
     await page.locator(`[data-corso="lesson"][data-lesson-id="${past.id}"]`).waitFor();
     await page.locator(`[data-corso="lesson"][data-lesson-id="${past.id}"] .cor-main`).click();
-    await expect.poll(async () => (await current(page)).state).toBe('app.presenze-inserimento');
-    expect((await current(page)).params).toMatchObject({ classid: '9001', type: 'lesson', back: 'classlessons', id: String(past.id) });
+    await expect.poll(async () => (await currentScreen(page)).state).toBe('app.presenze-inserimento');
+    expect((await currentScreen(page)).params).toMatchObject({ classid: '9001', type: 'lesson', back: 'classlessons', id: String(past.id) });
   });
 
   it('replies without a reason phrase still show the lessons and the statistics', async () => {

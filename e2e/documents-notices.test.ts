@@ -7,7 +7,7 @@ import { useApp } from './support/use-app';
 import { closePopup, shownPopups, waitForPopups } from './support/popups';
 import { screenOf, shows } from './support/screens';
 import { readStore } from './support/session';
-import { startSignedIn } from './support/signed-in';
+import { startSignedIn, appBack } from './support/signed-in';
 import { IT, ELENA, MARCO } from './support/demo';
 
 /** Short limits, so that a request held open gives up within the test's time. */
@@ -21,8 +21,6 @@ describe('notices and documents as Elena sees them', () => {
   const signedIn = async (userId: number, page?: Page): Promise<Page> =>
     (await startSignedIn(app, userId, { entries: TIMEOUT_ENTRY, samePage: page })).page;
 
-  /** The app's own way back one screen, as the back button takes it. */
-  const appBack = (page: Page) => page.evaluate(() => (window as any).corvalen.starter.get('Nav').back());
   const shared = (page: Page, name: string) => page.evaluate((n) => (window as any).corvalen.starter.get('SharedState')[n](), name);
   const storedData = async (page: Page, key: string) => {
     const value = (await readStore(page))!.DATA[key];

@@ -7,7 +7,7 @@ import { backButtonAllowed, faultFor, storeSnapshot, waitForNoLoader } from './s
 import { useApp } from './support/use-app';
 import { closePopup, shownPopups, waitForPopups } from './support/popups';
 import { shows } from './support/screens';
-import { startSignedIn } from './support/signed-in';
+import { startSignedIn, openScreen } from './support/signed-in';
 import { IT, PARENT, TEACHER } from './support/demo';
 
 const LUCA = 7202;
@@ -25,8 +25,6 @@ describe('planning a new lesson: the course\'s form and the register\'s plan-now
   /** Short limits, so a hanging request ends within the test. */
   const signedIn = async (userId: number) =>
     (await startSignedIn(app, userId, { entries: { 'cv-test-timeouts': JSON.stringify({ headerCredential: 2000, postform: 2000 }) } })).page;
-  const go = (page: Page, state: string, params: Record<string, unknown> = {}) =>
-    page.evaluate(([s, p]) => (window as Any).corvalen.starter.get('Nav').go(s, p), [state, params] as const);
   const requestsTo = async (path: string) => (await app.requests()).filter((r) => r.path === `/api/${path}`);
   const corso = (page: Page) => page.locator('[data-state="app.corso"]');
   const form = (page: Page) => corso(page).locator('[data-corso="new-lesson"]');
@@ -44,7 +42,7 @@ describe('planning a new lesson: the course\'s form and the register\'s plan-now
   };
 
   async function openCourse(page: Page, id: number): Promise<void> {
-    await go(page, 'app.corsi');
+    await openScreen(page, 'app.corsi');
     await shows(page, 'app.corsi');
     await page.locator('[data-testid="course-list"]').waitFor();
     await waitForNoLoader(page);
@@ -56,7 +54,7 @@ describe('planning a new lesson: the course\'s form and the register\'s plan-now
   /** A day typed into a form's date field. */
   /** The register entry of the lesson that offers the next-lesson strip, from the attendance list. */
   async function openPlanNowEntry(page: Page): Promise<void> {
-    await go(page, 'app.presenze');
+    await openScreen(page, 'app.presenze');
     await shows(page, 'app.presenze');
     await page.locator('[data-testid="attendance-list"]').waitFor();
     await waitForNoLoader(page);

@@ -9,7 +9,7 @@ import { pressBack, provideBarcodeDetector } from './support/lesson-actions';
 import { shownPopups } from './support/popups';
 import { shows } from './support/screens';
 import { readStore } from './support/session';
-import { startSignedIn } from './support/signed-in';
+import { startSignedIn, appBack, currentScreen, openScreen } from './support/signed-in';
 import { IT, PARENT, STUDENT, TEACHER } from './support/demo';
 
 const MULTI = 7104;
@@ -41,14 +41,9 @@ describe('the lessons and what users do with them', () => {
     const value = (await readStore(page))?.DATA[key];
     return typeof value === 'string' ? JSON.parse(value) : value;
   };
-  const go = (page: Page, state: string) => page.evaluate((s) => (window as Any).corvalen.starter.get('Nav').go(s), state);
-  const current = (page: Page) => page.evaluate(() => {
-    const entry = (window as Any).corvalen.starter.get('Nav').current();
-    return { state: entry.state, params: entry.params };
-  });
   const row = (page: Page, id: unknown) => page.locator(`[data-lesson-id="${id}"]`);
   async function openLessons(page: Page): Promise<void> {
-    await go(page, 'app.lezioni');
+    await openScreen(page, 'app.lezioni');
     await shows(page, 'app.lezioni');
     await page.locator('[data-testid="lesson-list"]').waitFor();
     await waitForNoLoader(page);
@@ -91,7 +86,7 @@ describe('the lessons and what users do with them', () => {
     await expect.poll(() => page.locator('[data-sub="qr-seconds"]').textContent(), { timeout: 3000 }).toContain('19');
     await pressBack(page);
     await page.locator('[data-sub="qr-overlay"]').waitFor({ state: 'detached' });
-    expect((await current(page)).state).toBe('app.subdashboard');
+    expect((await currentScreen(page)).state).toBe('app.subdashboard');
     expect(pageErrors(page).filter((e) => e.startsWith('uncaught'))).toEqual([]);
   });
 
@@ -146,10 +141,10 @@ describe('the lessons and what users do with them', () => {
     for (const [lesson, state] of [[todays, 'app.presenze-inserimento'], [tomorrows, 'app.presenze-inserimento-postpone']] as const) {
       await row(page, lesson.id).locator('.lez-main').click();
       await shows(page, state);
-      const entry = await current(page);
+      const entry = await currentScreen(page);
       expect(entry.params).toMatchObject({ type: 'lesson', id: String(lesson.id), merchantid: String(lesson.merchantid), classid: String(lesson.classid) });
       expect(entry.params['back'] ?? null, 'no back parameter').toBeNull();
-      await page.evaluate(() => (window as Any).corvalen.starter.get('Nav').back());
+      await appBack(page);
       await shows(page, 'app.lezioni');
     }
   });

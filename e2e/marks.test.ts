@@ -5,7 +5,7 @@ import { pageErrors } from './support/app';
 import { useApp } from './support/use-app';
 import { closePopup, shownPopups } from './support/popups';
 import { shows } from './support/screens';
-import { openMenuRow, openScreen, startSignedIn, type SignedIn } from './support/signed-in';
+import { openMenuRow, openScreen, startSignedIn, type SignedIn, appBack } from './support/signed-in';
 import { IT, TEACHER } from './support/demo';
 
 const COURSE = 9001;
@@ -139,7 +139,7 @@ describe('a teacher enters marks and judgements', () => {
       await page.locator(`[data-state="${state}"] [data-action="send"]`).click();
       await closePopup(page, IT.fillfields);
       await shows(page, state);
-      await page.evaluate(() => (window as Any).corvalen.starter.get('Nav').back());
+      await appBack(page);
       await marksTab.waitFor();
       await waitForNoLoader(page);
     }

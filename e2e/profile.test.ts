@@ -5,7 +5,7 @@ import { pageErrors } from './support/app';
 import { useApp } from './support/use-app';
 import { closePopup, shownPopups } from './support/popups';
 import { shows } from './support/screens';
-import { openSignedIn } from './support/signed-in';
+import { openSignedIn, appBack } from './support/signed-in';
 import { IT } from './support/demo';
 
 const TIMEOUT_ENTRY = { 'cv-test-timeouts': JSON.stringify({ direct: 1500, headerCredential: 1500, postform: 1500 }) };
@@ -324,7 +324,7 @@ describe('the profile as a new user sees it', () => {
 
     for (const mode of ['hang', 'status', 'malformed', 'missing-fields'] as const) {
       await app.faults(faultFor('/api/me', mode));
-      await page.evaluate(() => (window as any).corvalen.starter.get('Nav').back());
+      await appBack(page);
       await shows(page, 'app.dashboard');
       await waitForNoLoader(page);
       await page.locator('[data-action="menu"]').click();
@@ -340,7 +340,7 @@ describe('the profile as a new user sees it', () => {
     }
 
     // Entering again works.
-    await page.evaluate(() => (window as any).corvalen.starter.get('Nav').back());
+    await appBack(page);
     await shows(page, 'app.dashboard');
     await page.locator('[data-action="menu"]').click();
     await page.locator('ion-menu [data-menu-row="profile"]').click();

@@ -7,7 +7,7 @@ import { useApp } from './support/use-app';
 import { closePopup, shownPopups } from './support/popups';
 import { shows } from './support/screens';
 import { readStore } from './support/session';
-import { openAttendanceList, openScreen } from './support/signed-in';
+import { openAttendanceList, openScreen, appBack } from './support/signed-in';
 import { IT, TEACHER } from './support/demo';
 
 const NOTES = 'Appunti da non perdere';
@@ -24,7 +24,7 @@ describe('what a teacher typed into a register and has not saved', () => {
     await waitForNoLoader(page, 15_000);
   }
   async function backToList(page: Page): Promise<void> {
-    await page.evaluate(() => (window as Any).corvalen.starter.get('Nav').back());
+    await appBack(page);
     await page.locator('[data-testid="attendance-list"]').waitFor();
     await waitForNoLoader(page, 15_000);
   }

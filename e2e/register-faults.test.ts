@@ -6,13 +6,12 @@ import { pageErrors } from './support/app';
 import { useApp } from './support/use-app';
 import { shownPopups, type ShownPopup } from './support/popups';
 import { shows } from './support/screens';
-import { openAttendanceList } from './support/signed-in';
+import { openAttendanceList, appBack } from './support/signed-in';
 import { IT, TEACHER } from './support/demo';
 
 const PROBLEM: ShownPopup = { title: 'Error', message: IT.AProblemOccurred };
 const CONNECTION: ShownPopup = { title: IT.erroroccur, message: IT.ErrorReqConnection };
 type Mode = 'hang' | 'status' | 'malformed' | 'missing-fields';
-type Any = any;
 
 /** Each call of the register, how a teacher sends it, and what each fault shows. */
 interface SweepCase {
@@ -128,7 +127,7 @@ describe('the register under back-end faults', () => {
       await closePopups(page);
       await c.kept(page);
       if (c.from === 'list') {
-        await page.evaluate(() => (window as Any).corvalen.starter.get('Nav').back());
+        await appBack(page);
         await page.locator('[data-testid="attendance-list"]').waitFor();
         await waitForNoLoader(page);
       }

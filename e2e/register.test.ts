@@ -9,7 +9,7 @@ import { pageErrors } from './support/app';
 import { useApp } from './support/use-app';
 import { closePopup, shownPopups } from './support/popups';
 import { shows } from './support/screens';
-import { startSignedIn } from './support/signed-in';
+import { startSignedIn, appBack, openScreen } from './support/signed-in';
 import { IT, PARENT, STUDENT, TEACHER } from './support/demo';
 
 const NEAR = { latitude: 45.4598, longitude: 9.2012, accuracy: 10 };
@@ -22,10 +22,8 @@ describe('the attendance register as its users work with it', () => {
     const { page } = await startSignedIn(app, userId, { timeouts, page: { permissions: ['geolocation'], geolocation: NEAR } });
     return page;
   }
-  const go = (page: Page, state: string, params: Record<string, unknown> = {}) =>
-    page.evaluate(([s, p]) => (window as Any).corvalen.starter.get('Nav').go(s, p), [state, params] as const);
   async function openList(page: Page): Promise<void> {
-    await go(page, 'app.presenze');
+    await openScreen(page, 'app.presenze');
     await shows(page, 'app.presenze');
     await page.locator('[data-testid="attendance-list"]').waitFor();
     await waitForNoLoader(page);
@@ -134,7 +132,7 @@ describe('the attendance register as its users work with it', () => {
     expect(await page.locator('[data-entry="locked"]').innerText()).toBe(text);
     expect(await page.locator('[data-action="save"]').isDisabled()).toBe(true);
 
-    await page.evaluate(() => (window as Any).corvalen.starter.get('Nav').back());
+    await appBack(page);
     await shows(page, 'app.presenze');
     await waitForNoLoader(page, 15_000);
     // Opened again, the lesson is read afresh and shown as it now stands; what was typed is offered, not laid over it.
@@ -156,7 +154,7 @@ describe('the attendance register as its users work with it', () => {
 
   it('opens nothing on the position lesson before the check-in, and keeps what was typed after it', async () => {
     const page = await signedIn(TEACHER);
-    await go(page, 'app.presenze-inserimento', { type: 'lesson', merchantid: 501, classid: 9003, id: POSITION_LESSON, back: '' });
+    await openScreen(page, 'app.presenze-inserimento', { type: 'lesson', merchantid: 501, classid: 9003, id: POSITION_LESSON, back: '' });
     await page.locator(`[data-testid="entry"][data-lesson-id="${POSITION_LESSON}"]`).waitFor({ timeout: 10_000 });
     await waitForNoLoader(page);
     await page.locator('[data-banner-line="beforeYouCanMakeChangesYouMustCheckIn"]').waitFor();
@@ -188,7 +186,7 @@ describe('the attendance register as its users work with it', () => {
     ['app.presenze-inserimento', COMMENT_ONLY_LESSON, 9006, [], { layer: false, save: 'AddYourComment' }],
   ])('%s of lesson %s shows its banners and buttons', async (state, id, classid, keys, shown: Any) => {
     const page = await signedIn(TEACHER);
-    await go(page, state, { type: shown.type ?? 'recover', merchantid: 501, classid, id, back: 'presences' });
+    await openScreen(page, state, { type: shown.type ?? 'recover', merchantid: 501, classid, id, back: 'presences' });
     await page.locator(`[data-testid="entry"][data-lesson-id="${id}"]`).waitFor({ timeout: 10_000 });
     await waitForNoLoader(page);
     expect(await page.locator('[data-banner]').evaluateAll((b) => b.map((x) => x.getAttribute('data-banner')))).toEqual(keys);

@@ -12,15 +12,5 @@ export const IT = textsOf('it');
 /** The English texts. */
 export const EN = textsOf('en');
 
-/** The demo people of the stand-in, by what they are at the school. */
-export const TEACHER = 7101;
-export const PARENT = 7102;
-export const STUDENT = 7103;
-/** A teacher who is a parent too: two profiles on one account. */
-export const TEACHER_AND_PARENT = 7104;
-
-/** The same people by name, as the tests that follow one of them call them. */
-export const GIULIA = TEACHER;
-export const MARCO = PARENT;
-export const ELENA = STUDENT;
-export const PAOLO = TEACHER_AND_PARENT;
+/** The demo people, as the stand-in's own tests know them. */
+export { ELENA, GIULIA, MARCO, PAOLO, PARENT, STUDENT, TEACHER, TEACHER_AND_PARENT } from '../../server/data/demo-people';

@@ -109,6 +109,19 @@ export function openScreen(page: Page, state: string, params: Record<string, unk
   return page.evaluate(([s, p]) => (window as any).corvalen.starter.get('Nav').go(s, p), [state, params] as const);
 }
 
+/** The screen shown now: its state and its parameters, as the app's navigation holds them. */
+export function currentScreen(page: Page): Promise<{ state: string; params: Record<string, any> }> {
+  return page.evaluate(() => {
+    const entry = (window as any).corvalen.starter.get('Nav').current();
+    return { state: entry?.state, params: entry?.params };
+  });
+}
+
+/** The app's own way back one screen, as the back button takes it. */
+export function appBack(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as any).corvalen.starter.get('Nav').back());
+}
+
 /** Opens a row of the side menu by its id. */
 export async function openMenuRow(page: Page, row: string): Promise<void> {
   await page.evaluate(() => (document.querySelector('ion-menu') as any)?.open());

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { raw, standInForTests } from '../testing';
+import { ELENA, MARCO } from '../data/demo-people';
 
 const FORBIDDEN = { status: false, response: { error: 403, message: '403 Forbidden' } };
-const ELENA = 7103;
-const MARCO = 7102;
 
 describe('the settings save and connecting a school', () => {
   const { base, signIn } = standInForTests();

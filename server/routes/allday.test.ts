@@ -3,9 +3,8 @@ import {
   ALLDAY_EMPTY, ALLDAY_FIRST, ALLDAY_FREE, ALLDAY_SAVED, ALLDAY_SECOND, ALLDAY_STUDENT, ALLDAY_THIRD,
 } from '../data/allday-demo';
 import { raw, standInForTests } from '../testing';
+import { STUDENT, TEACHER } from '../data/demo-people';
 
-const TEACHER = 7101;
-const STUDENT = 7103;
 type Any = any;
 
 describe('the day of the all-day register in the stand-in', () => {

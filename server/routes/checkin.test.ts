@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { POSITION_LESSON } from '../data/account-checkin';
 import { raw, standInForTests } from '../testing';
+import { PARENT, STUDENT, TEACHER } from '../data/demo-people';
 
-const TEACHER = 7101;
-const PARENT = 7102;
-const STUDENT = 7103;
 /** The rooms of the demo school: Aula 1 of the QR lesson, the reading room of the position lesson. */
 const AULA_1 = { latitude: 45.4612, longitude: 9.1856 };
 const SALA_LETTURA = { latitude: 45.4597, longitude: 9.2011 };

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { raw, standInForTests } from '../testing';
-
-const PARENT = 7102;
-const STUDENT = 7103;
+import { PARENT, STUDENT } from '../data/demo-people';
 
 type Creds = Record<string, string>;
 type Any = any;

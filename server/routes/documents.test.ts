@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { raw, standInForTests } from '../testing';
+import { ELENA } from '../data/demo-people';
 
-const ELENA = 7103;
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
 describe('the documents and notices of the stand-in', () => {

@@ -2,10 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { addDays, isoDate } from '../data/account-days';
 import { FLEX_HOURS_COURSE, FLEX_LESSONS_COURSE, LUCA_COURSE, PLAN_NOW_LESSON } from '../data/planning-demo';
 import { raw, standInForTests } from '../testing';
+import { PARENT, STUDENT, TEACHER } from '../data/demo-people';
 
-const TEACHER = 7101;
-const PARENT = 7102;
-const STUDENT = 7103;
 const LUCA = 7202;
 const SOFIA = 7201;
 type Creds = Record<string, string>;

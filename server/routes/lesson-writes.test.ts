@@ -3,10 +3,8 @@ import { addDays, isoDate } from '../data/account-days';
 import { touchLesson } from '../data/account-changes';
 import type { LessonEntity } from '../data/account-types';
 import { DEMO_TOKENS, raw, standInForTests } from '../testing';
+import { PARENT, STUDENT, TEACHER } from '../data/demo-people';
 
-const TEACHER = 7101;
-const PARENT = 7102;
-const STUDENT = 7103;
 const FORBIDDEN = { status: false, response: { error: 403, message: '403 Forbidden' } };
 
 type Creds = { device_id: string; user_id: string; user_token: string };

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { raw, standInForTests } from '../testing';
+import { STUDENT, TEACHER } from '../data/demo-people';
 
-const TEACHER = 7101;
-const STUDENT = 7103;
 type Creds = Record<string, string>;
 type Any = any;
 

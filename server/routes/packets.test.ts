@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ELENA_PACKET, LUCA_PACKET } from '../data/account-lessons';
 import { raw, standInForTests } from '../testing';
-
-const TEACHER = 7101;
-const PARENT = 7102;
-const STUDENT = 7103;
+import { PARENT, STUDENT, TEACHER } from '../data/demo-people';
 
 describe('the packets screen\'s endpoints', () => {
   const { base, signIn } = standInForTests();

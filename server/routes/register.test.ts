@@ -2,10 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { POSITION_LESSON } from '../data/account-checkin';
 import { LARGE_LESSON, MISSING_LESSON } from '../data/register-demo';
 import { raw, standInForTests } from '../testing';
+import { PARENT, STUDENT, TEACHER } from '../data/demo-people';
 
-const TEACHER = 7101;
-const STUDENT = 7103;
-const PARENT = 7102;
 type Creds = Record<string, string>;
 type Any = any;
 

@@ -4,8 +4,8 @@ import {
   CANCELLABLE_LESSON, FLEXIBLE_LESSON, MOVABLE_LESSON, NO_CHANGES_LESSON, OCCUPIED_LESSON, SINGLE_RECOVER_LESSON, TOO_LATE_LESSON,
 } from '../data/reschedule-demo';
 import { raw, standInForTests } from '../testing';
+import { TEACHER } from '../data/demo-people';
 
-const TEACHER = 7101;
 type Creds = Record<string, string>;
 type Any = any;
 

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKENS, raw, standInForTests } from '../testing';
-
-const ELENA = 7103;
-const MARCO = 7102;
+import { ELENA, MARCO } from '../data/demo-people';
 
 describe('the study plans, secretariat and internship calls', () => {
   const { base, signIn } = standInForTests();
