@@ -23,28 +23,35 @@ import { hasCancellation, leavingLine, shownPresent } from '../entry-rules';
   changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     <div class="reg-rows" data-entry="rows">
+      <!-- The inputs read once per drawing, not once per row. -->
       @let l = lesson();
+      @let words = labels();
+      @let withNotes = notesAllowed();
+      @let off = switchesOff();
+      @let clocks = delays();
+      @let noSwitch = nopresence();
+      @let own = details();
       @for (row of rows(); track $index) {
         @let present = shownPresent(row);
         <div class="reg-row" data-entry="row" [attr.data-student]="row.studentid ?? row.id">
           <div class="reg-row-main">
             <button type="button" class="reg-name" data-action="name" (click)="name.emit(row)">
-              @if (notesAllowed()) { <ion-icon [icon]="row.comments ? icons.commented : icons.note" aria-hidden="true" /> }
+              @if (withNotes) { <ion-icon [icon]="row.comments ? icons.commented : icons.note" aria-hidden="true" /> }
               {{ row.fullName }}
             </button>
-            @if (details() && row.precedentTeacher) {
+            @if (own && row.precedentTeacher) {
               <button type="button" class="reg-icon" data-action="previous-teacher" [attr.aria-label]="'presenceSetByTeacherOfThePreviousLesson' | translate" (click)="previousTeacher.emit(row)">
                 <ion-icon aria-hidden="true" [icon]="icons.info" />
               </button>
             }
-            @if (!nopresence()) {
+            @if (!noSwitch) {
               <button type="button" role="switch" class="reg-switch" data-action="presence" [class.reg-on]="present"
-                [attr.aria-checked]="present" [disabled]="switchesOff()" (click)="presence.emit(row)">
-                {{ present ? labels().present : labels().absent }}
+                [attr.aria-checked]="present" [disabled]="off" (click)="presence.emit(row)">
+                {{ present ? words.present : words.absent }}
               </button>
             }
           </div>
-          @if (details()) {
+          @if (own) {
             @if (hasCancellation(row)) {
               <p class="reg-line"><ion-icon [icon]="icons.removed" aria-hidden="true" />
                 @if (leaving(row); as left) { {{ left.key | translate }} {{ left.date }} }
@@ -61,10 +68,10 @@ import { hasCancellation, leavingLine, shownPresent } from '../entry-rules';
             @let value = customShown(custom);
             <p class="reg-line">{{ custom.name }}: @if ('key' in value) { {{ value.key | translate }} } @else { {{ value.text }} }</p>
           }
-          @if (delays()) {
+          @if (clocks) {
             @if (!present) {
               <button type="button" class="reg-clock reg-grey" data-action="clock" [attr.aria-label]="'DelayedEntry' | translate" (click)="clock.emit(row)"><ion-icon aria-hidden="true" [icon]="icons.clock" /></button>
-            } @else if (!nopresence()) {
+            } @else if (!noSwitch) {
               @let retard = retardOf(row);
               @if (retard > 0) {
                 <button type="button" class="reg-clock reg-red" data-action="clock" (click)="clock.emit(row)"><ion-icon [icon]="icons.clock" aria-hidden="true" /> {{ retard }} {{ ('Min' | translate).toLowerCase() }}</button>
