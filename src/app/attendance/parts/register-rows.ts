@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import {
   documentOutline, documentTextOutline, informationCircleOutline, navigateOutline, personRemoveOutline, timeOutline, trashOutline,
 } from 'ionicons/icons';
+import { glyphsOf } from '../../core/html/glyphs';
 import type { Lesson, Student } from '../../core/records/course-lesson';
 import { customValueShown } from '../../core/records/custom-values';
 import { looseEqual } from '../../core/records/values';
@@ -18,7 +18,7 @@ import { hasCancellation, leavingLine, shownPresent } from '../entry-rules';
  */
 @Component({
   selector: 'cv-register-rows',
-  imports: [IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
   // The screen changes its rows in place (presence carried on, delays, notes): the part is checked with it.
   changeDetection: ChangeDetectionStrategy.Eager,
   template: `
@@ -36,12 +36,12 @@ import { hasCancellation, leavingLine, shownPresent } from '../entry-rules';
         <div class="reg-row" data-entry="row" [attr.data-student]="row.studentid ?? row.id">
           <div class="reg-row-main">
             <button type="button" class="reg-name" data-action="name" (click)="name.emit(row)">
-              @if (withNotes) { <ion-icon [icon]="row.comments ? icons.commented : icons.note" aria-hidden="true" /> }
+              @if (withNotes) { <span class="cv-glyph" [style.--glyph]="row.comments ? glyphs.commented : glyphs.note" aria-hidden="true"></span> }
               {{ row.fullName }}
             </button>
             @if (own && row.precedentTeacher) {
               <button type="button" class="reg-icon" data-action="previous-teacher" [attr.aria-label]="'presenceSetByTeacherOfThePreviousLesson' | translate" (click)="previousTeacher.emit(row)">
-                <ion-icon aria-hidden="true" [icon]="icons.info" />
+                <span class="cv-glyph" [style.--glyph]="glyphs.info" aria-hidden="true"></span>
               </button>
             }
             @if (!noSwitch) {
@@ -53,14 +53,14 @@ import { hasCancellation, leavingLine, shownPresent } from '../entry-rules';
           </div>
           @if (own) {
             @if (hasCancellation(row)) {
-              <p class="reg-line"><ion-icon [icon]="icons.removed" aria-hidden="true" />
+              <p class="reg-line"><span class="cv-glyph" [style.--glyph]="glyphs.removed" aria-hidden="true"></span>
                 @if (leaving(row); as left) { {{ left.key | translate }} {{ left.date }} }
               </p>
             }
-            @if (checkedIn(row)) { <p class="reg-line" data-entry="checkin-done"><ion-icon [icon]="icons.position" aria-hidden="true" /> {{ 'checkinDone' | translate }}</p> }
+            @if (checkedIn(row)) { <p class="reg-line" data-entry="checkin-done"><span class="cv-glyph" [style.--glyph]="glyphs.position" aria-hidden="true"></span> {{ 'checkinDone' | translate }}</p> }
             @if (same(l.geolocalaccess, 1) && (same(row.forced, 1) || same(l.forced, 1))) {
               <p class="reg-line reg-forced" data-entry="forced">{{ 'attendanceManuallyForced' | translate }}
-                <button type="button" class="reg-icon" data-action="unforce" [attr.aria-label]="'attendanceManuallyForced' | translate" (click)="unforce.emit(row)"><ion-icon aria-hidden="true" [icon]="icons.bin" /></button>
+                <button type="button" class="reg-icon" data-action="unforce" [attr.aria-label]="'attendanceManuallyForced' | translate" (click)="unforce.emit(row)"><span class="cv-glyph" [style.--glyph]="glyphs.bin" aria-hidden="true"></span></button>
               </p>
             }
           }
@@ -70,13 +70,13 @@ import { hasCancellation, leavingLine, shownPresent } from '../entry-rules';
           }
           @if (clocks) {
             @if (!present) {
-              <button type="button" class="reg-clock reg-grey" data-action="clock" [attr.aria-label]="'DelayedEntry' | translate" (click)="clock.emit(row)"><ion-icon aria-hidden="true" [icon]="icons.clock" /></button>
+              <button type="button" class="reg-clock reg-grey" data-action="clock" [attr.aria-label]="'DelayedEntry' | translate" (click)="clock.emit(row)"><span class="cv-glyph" [style.--glyph]="glyphs.clock" aria-hidden="true"></span></button>
             } @else if (!noSwitch) {
               @let retard = retardOf(row);
               @if (retard > 0) {
-                <button type="button" class="reg-clock reg-red" data-action="clock" (click)="clock.emit(row)"><ion-icon [icon]="icons.clock" aria-hidden="true" /> {{ retard }} {{ ('Min' | translate).toLowerCase() }}</button>
+                <button type="button" class="reg-clock reg-red" data-action="clock" (click)="clock.emit(row)"><span class="cv-glyph" [style.--glyph]="glyphs.clock" aria-hidden="true"></span> {{ retard }} {{ ('Min' | translate).toLowerCase() }}</button>
               } @else {
-                <button type="button" class="reg-clock reg-green" data-action="clock" (click)="clock.emit(row)"><ion-icon [icon]="icons.clock" aria-hidden="true" /> {{ ('InTime' | translate).toLowerCase() }}</button>
+                <button type="button" class="reg-clock reg-green" data-action="clock" (click)="clock.emit(row)"><span class="cv-glyph" [style.--glyph]="glyphs.clock" aria-hidden="true"></span> {{ ('InTime' | translate).toLowerCase() }}</button>
               }
             }
           }
@@ -127,6 +127,8 @@ export class RegisterRows {
     note: documentOutline, commented: documentTextOutline, info: informationCircleOutline, removed: personRemoveOutline,
     position: navigateOutline, bin: trashOutline, clock: timeOutline,
   };
+  /** Thirty rows carry sixty of these: masks draw them without an icon component each. */
+  protected readonly glyphs = glyphsOf(this.icons);
   protected readonly shownPresent = shownPresent;
   protected readonly hasCancellation = hasCancellation;
   protected readonly customShown = customValueShown;
