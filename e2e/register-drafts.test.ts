@@ -87,6 +87,31 @@ describe('what a teacher typed into a register and has not saved', () => {
     expect(pageErrors(page).filter((e) => e.startsWith('uncaught'))).toEqual([]);
   });
 
+  it('says so when the lesson cannot be read again before the draft is offered', async () => {
+    const page = await openAttendanceList(app, TEACHER, { direct: 1500, postform: 1500 });
+    await openEntry(page, ALLDAY_FIRST);
+    await typeRegister(page);
+    await app.faults({ path: '/api/lesson/attendances', mode: 'status', status: 500, times: 1 });
+    await page.locator('[data-action="save"]').click();
+    await closePopup(page, IT.ErrorReqConnection);
+    await waitForNoLoader(page);
+
+    await restart(page);
+    // Offline by the time the entry opens: the account download that should read the lesson again fails.
+    await app.faults({ path: '/api/timetable/*', mode: 'status', status: 500, times: 1 });
+    await row(page, ALLDAY_FIRST).locator('.lez-title').click();
+    await shows(page, 'app.presenze-inserimento');
+    await closePopup(page, IT.ErrorReqConnection);
+    await expect.poll(() => notice(page).getAttribute('data-draft')).toBe('sent');
+    expect(await notice(page).textContent()).toContain(IT.DraftNotReread);
+    expect(await notice(page).textContent()).not.toContain(IT.DraftAfterSend);
+    // Still only offered, over the lesson as stored; restoring lays it back.
+    expect([await presence(page), await notes(page)]).toEqual(['true', '']);
+    await page.locator('[data-action="draft-restore"]').click();
+    await expect.poll(() => shown(page)).toEqual(['false', NOTES]);
+    expect(await notice(page).textContent()).toContain(IT.DraftRestored);
+  });
+
   it('lays a refused draft back visibly, and the all-day save of the same lesson deletes it', async () => {
     const page = await openAttendanceList(app, TEACHER, { direct: 1500, postform: 1500 });
     await openEntry(page, ALLDAY_FIRST);

@@ -31,6 +31,8 @@ export class EntryDrafts {
   /** The rows whose presence the teacher set: a re-read of the check-ins leaves their presence alone. */
   readonly touched = new Set<string>();
   notice: DraftNotice | null = null;
+  /** The re-read asked for before offering the draft failed: the lesson shows as stored, and the notice says so. */
+  notReread = false;
   private pristine = '';
   private loaded: RegisterDraft | null = null;
   private loadedRows: Student[] = [];
@@ -45,8 +47,9 @@ export class EntryDrafts {
     return this.drafts.get(merchantid, id).catch(() => null);
   }
 
-  /** The lesson as loaded, then the kept draft offered over it. */
-  loadedWith(kept: KeptDraft | null): void {
+  /** The lesson as loaded, then the kept draft offered over it; `reread` false when reading it afresh failed. */
+  loadedWith(kept: KeptDraft | null, reread = true): void {
+    this.notReread = !reread;
     this.loaded = takeDraft(this.host);
     this.loadedRows = structuredClone(this.host.students);
     this.pristine = JSON.stringify(this.loaded);
@@ -57,6 +60,7 @@ export class EntryDrafts {
   forget(): void {
     this.touched.clear();
     this.notice = null;
+    this.notReread = false;
     this.offered = null;
     this.onScreen = null;
   }
@@ -77,7 +81,9 @@ export class EntryDrafts {
   }
 
   get text(): TextKey {
-    return this.notice === 'restored' ? 'DraftRestored' : this.notice === 'sent' ? 'DraftAfterSend' : 'DraftOffered';
+    if (this.notice === 'restored') return 'DraftRestored';
+    if (this.notReread) return 'DraftNotReread';
+    return this.notice === 'sent' ? 'DraftAfterSend' : 'DraftOffered';
   }
 
   /** Whether the notice offers to lay the draft back: not yet laid, and the lesson still takes changes. */

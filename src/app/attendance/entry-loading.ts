@@ -92,9 +92,9 @@ export class EntryLoading {
     this.takeRating(extras, true);
     const kept = await e.drafts.find(merchantid, id);
     // A save that may have gone through, or one refused as changed meanwhile: the lesson is read afresh before the draft is offered.
-    if (kept && kept.state !== 'typed') await this.refreshSrv.refresh({ forceUpdate: true });
+    const reread = kept && kept.state !== 'typed' ? await this.refreshSrv.refresh({ forceUpdate: true }) : true;
     if (this.hooks.gone() || !(await this.forEntry(id, rows))) return;
-    e.drafts.loadedWith(kept);
+    e.drafts.loadedWith(kept, reread);
     this.hooks.redraw();
   }
 
