@@ -29,11 +29,12 @@ import { ProfileFieldsSection } from './profile-fields';
 import type { UserProfile } from './profile-records';
 import { ProfileRequests } from './profile-requests';
 import { weekFromSlots } from './week-records';
+import { HeldValue } from '../core/forms/held-value';
 
 /** The profile screen: one card per connected school, and the membership card as its second page. */
 @Component({
   selector: 'cv-newprofile',
-  imports: [...APP_SCREEN_PARTS, IonIcon, TranslatePipe, SafeImageSrcPipe, WeekGrid, PanzoomView, PhotoCropper, ProfileFieldsSection, ProfileAbsences],
+  imports: [HeldValue, ...APP_SCREEN_PARTS, IonIcon, TranslatePipe, SafeImageSrcPipe, WeekGrid, PanzoomView, PhotoCropper, ProfileFieldsSection, ProfileAbsences],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/newprofile.html',
   styleUrl: '../templates/newprofile.scss',

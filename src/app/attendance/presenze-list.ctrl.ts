@@ -30,6 +30,7 @@ import { SearchBar } from '../core/lists/search-bar';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { CheckinBlocks } from '../courses/checkin/checkin-blocks';
+import { HeldValue } from '../core/forms/held-value';
 
 const SEARCH_FOCUS_MS = 50;
 
@@ -52,7 +53,7 @@ export interface ListRow {
  */
 @Component({
   selector: 'cv-presenze',
-  imports: [...APP_SCREEN_PARTS, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe, CheckinBlocks],
+  imports: [HeldValue, ...APP_SCREEN_PARTS, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe, CheckinBlocks],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/presenze.html',
   styleUrls: ['../templates/lezioni.scss', '../templates/presenze.scss'],

@@ -17,6 +17,7 @@ import { TranslatePipe } from '../texts/translate.pipe';
 import { classShownFiltered, classStudentsCount, CourseSearch, hasGroupClasses, hasPrivateClasses, sortCourses } from './course/course-list';
 import { CourseReopening } from './course-reopening';
 import { SearchBar } from '../core/lists/search-bar';
+import { HeldValue } from '../core/forms/held-value';
 
 /** The search field takes the focus this long after the bar opens. */
 const SEARCH_FOCUS_MS = 30;
@@ -28,7 +29,7 @@ const SEARCH_FOCUS_MS = 30;
  */
 @Component({
   selector: 'cv-corsi',
-  imports: [...APP_SCREEN_PARTS, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe],
+  imports: [HeldValue, ...APP_SCREEN_PARTS, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/corsi.html',
   styleUrl: '../templates/corsi.scss',

@@ -34,6 +34,7 @@ import { RequestAnswer, RequestAnswerHost } from './request-answer/request-answe
 import { requestView } from './request-answer/request-fields';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
 import { SearchBar } from '../core/lists/search-bar';
+import { HeldValue } from '../core/forms/held-value';
 
 /** The search field takes the focus this long after the bar opens. */
 const SEARCH_FOCUS_MS = 50;
@@ -66,7 +67,7 @@ interface ShownRow {
  */
 @Component({
   selector: 'cv-lezioni',
-  imports: [...APP_SCREEN_PARTS, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe, SafeHtmlPipe, CheckinBlocks],
+  imports: [HeldValue, ...APP_SCREEN_PARTS, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe, SafeHtmlPipe, CheckinBlocks],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/lezioni.html',
   styleUrl: '../templates/lezioni.scss',

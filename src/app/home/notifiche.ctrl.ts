@@ -22,6 +22,7 @@ import { isPush, isUnread, noticeDate, noticeMatches, openedBody, pushPreview } 
 import { NotificationsSrv } from './notifications.srv';
 import { RefreshSrv } from './refresh.srv';
 import { SearchBar } from '../core/lists/search-bar';
+import { HeldValue } from '../core/forms/held-value';
 
 /** The search field takes the focus this long after the bar opens. */
 export const SEARCH_FOCUS_DELAY_MS = 30;
@@ -39,7 +40,7 @@ interface NoticeRow {
 /** The notices the school sent, with the due assignments and the lessons waiting for confirmation. */
 @Component({
   selector: 'cv-notifiche',
-  imports: [...APP_SCREEN_PARTS, IonButton, IonIcon, IonModal, IonRefresher, IonRefresherContent, TranslatePipe, SafeHtmlPipe],
+  imports: [HeldValue, ...APP_SCREEN_PARTS, IonButton, IonIcon, IonModal, IonRefresher, IonRefresherContent, TranslatePipe, SafeHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/notifiche.html',
   styleUrl: '../templates/notifiche.scss',

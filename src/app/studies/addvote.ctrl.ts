@@ -3,11 +3,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { VoteForm } from './vote-form';
+import { HeldValue } from '../core/forms/held-value';
 
 /** The new-marks screen: one row per student of the course. */
 @Component({
   selector: 'cv-addvote',
-  imports: [...APP_SCREEN_PARTS, IonButton, TranslatePipe],
+  imports: [HeldValue, ...APP_SCREEN_PARTS, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/vote-form.html',
   styleUrl: '../templates/vote-form.scss',

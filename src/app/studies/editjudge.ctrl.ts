@@ -3,11 +3,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { JudgeForm, JudgmentRecord } from './judge-form';
+import { HeldValue } from '../core/forms/held-value';
 
 /** The edit-judgement screen: one student's judgement, or a first one for a student without. */
 @Component({
   selector: 'cv-editjudge',
-  imports: [...APP_SCREEN_PARTS, IonButton, TranslatePipe],
+  imports: [HeldValue, ...APP_SCREEN_PARTS, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/judge-form.html',
   styleUrl: '../templates/vote-form.scss',

@@ -15,6 +15,7 @@ import { TranslatePipe } from '../texts/translate.pipe';
 import { facilityRow, InternshipFacility, passesFilter, suppliersOf } from './internship-rows';
 import { ScreenRefresh } from './screen-refresh';
 import { SearchBar } from '../core/lists/search-bar';
+import { HeldValue } from '../core/forms/held-value';
 
 /** The search field takes the focus this long after the bar opens (once it is laid out). */
 export const FILTER_FOCUS_DELAY_MS = 30;
@@ -26,7 +27,7 @@ export const FILTER_FOCUS_DELAY_MS = 30;
  */
 @Component({
   selector: 'cv-internship',
-  imports: [...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, SafeHtmlPipe, NoteLinks],
+  imports: [HeldValue, ...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, SafeHtmlPipe, NoteLinks],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/internship.html',
   styleUrl: '../templates/internship.scss',

@@ -17,6 +17,7 @@ import { UPDATE_DATA } from '../../home/refresh.srv';
 import * as samples from './legacy-samples';
 import { SectionToggle } from './section-toggle';
 import { lowerText, timetableDays, TimetableDay } from './timetable-rows';
+import { HeldValue } from '../../core/forms/held-value';
 
 const PARTS = [...APP_SCREEN_PARTS, TranslatePipe];
 const ICONS = { arrowBack, arrowForward, call, mail, map, chevronDown, chevronUp };
@@ -78,7 +79,7 @@ export class StoricoCtrl extends Screen {
 /** A sample school search: the same results for any text. */
 @Component({
   selector: 'cv-ricerca',
-  imports: [...PARTS, IonButton],
+  imports: [HeldValue, ...PARTS, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../templates/ricerca.html',
 })

@@ -4,6 +4,7 @@ import { isSet, looseEqual } from '../../core/records/values';
 import { TranslatePipe } from '../../texts/translate.pipe';
 import { unchosen } from '../entry-rules';
 import type { EntryLesson } from '../save-rules';
+import { HeldValue } from '../../core/forms/held-value';
 
 /** The books offered: those of the course's programme, or all once "UnitNotFound" is ticked. */
 export function booksShown(lesson: EntryLesson, books: readonly DidacticBook[] | null | undefined): DidacticBook[] {
@@ -40,7 +41,7 @@ export function tickUnitNotFound(lesson: EntryLesson, ticked: boolean): void {
  */
 @Component({
   selector: 'cv-book-unit',
-  imports: [TranslatePipe],
+  imports: [HeldValue, TranslatePipe],
   // The choices are written into the lesson in place: the part is checked with its screen.
   changeDetection: ChangeDetectionStrategy.Eager,
   template: `
@@ -60,7 +61,7 @@ export function tickUnitNotFound(lesson: EntryLesson, ticked: boolean): void {
           @for (u of unitsOf(l); track u.id) { <option [value]="u.id" [selected]="same(l.didacticunitid, u.id)">{{ unitName()(u) }}</option> }
         </select>
       }
-      <label class="reg-check"><input type="checkbox" data-entry="unit-not-found" [checked]="on(l.heldotherunit)" (change)="other.emit($event)" /> {{ 'UnitNotFound' | translate }}</label>
+      <label class="reg-check"><input type="checkbox" data-entry="unit-not-found" [cvHeld]="on(l.heldotherunit)" (change)="other.emit($event)" /> {{ 'UnitNotFound' | translate }}</label>
       @if (on(l.heldotherunit)) { <p class="reg-line">{{ 'AllBooksListed' | translate }}</p> }
     </div>
   `,

@@ -4,6 +4,7 @@ import { isTruthy, looseEqual } from '../../core/records/values';
 import { Catalogue } from '../../texts/catalogue';
 import { sprintf } from '../../texts/sprintf';
 import { TranslatePipe } from '../../texts/translate.pipe';
+import { HeldValue } from '../../core/forms/held-value';
 
 export type NoteField = 'publiccomments' | 'homeworks' | 'comments';
 
@@ -23,7 +24,7 @@ export function minimumLine(lesson: Lesson, t: (key: string) => string): string 
  */
 @Component({
   selector: 'cv-lesson-notes',
-  imports: [TranslatePipe],
+  imports: [HeldValue, TranslatePipe],
   // The notes are written into the lesson in place when an editor closes: the part is checked with its screen.
   changeDetection: ChangeDetectionStrategy.Eager,
   template: `
@@ -35,16 +36,16 @@ export function minimumLine(lesson: Lesson, t: (key: string) => string): string 
       <label class="reg-label" [for]="(pub ? 'reg-publiccomments' : 'reg-comments') + s">{{ 'NotesLesson' | translate }}@if (star) {*}
         <span class="reg-hint-inline"> ({{ ((pub ? 'VisibleToStudents' : 'PrivateComments') | translate).toLowerCase() }})</span></label>
       @if (pub) {
-        <textarea class="reg-text" readonly [id]="'reg-publiccomments' + s" data-note="publiccomments" [value]="l.publiccomments ?? ''"
+        <textarea class="reg-text" readonly [id]="'reg-publiccomments' + s" data-note="publiccomments" [cvHeld]="l.publiccomments ?? ''"
           [disabled]="locked()('publiccomments', l)" (focus)="focusPublic.emit()"></textarea>
       }
       @if (homeworkShown(l)) {
         <label class="reg-label" [for]="'reg-homeworks' + s">{{ 'homework' | translate }}</label>
-        <textarea class="reg-text" readonly [id]="'reg-homeworks' + s" data-note="homeworks" [value]="l.homeworks ?? ''"
+        <textarea class="reg-text" readonly [id]="'reg-homeworks' + s" data-note="homeworks" [cvHeld]="l.homeworks ?? ''"
           [disabled]="locked()('homeworks', l)" (focus)="focusHomework.emit()"></textarea>
       }
       @if (publicShown(l)) { <label class="reg-label" [for]="'reg-comments' + s">{{ 'PrivateComments' | translate }}@if (star) {*}</label> }
-      <textarea class="reg-text" readonly [id]="'reg-comments' + s" data-note="comments" [value]="l.comments ?? ''"
+      <textarea class="reg-text" readonly [id]="'reg-comments' + s" data-note="comments" [cvHeld]="l.comments ?? ''"
         [disabled]="locked()('comments', l)" (focus)="focusComments.emit()"></textarea>
       @if (free() || !same(l.anotherteacher, 1)) { @if (minimum(l); as line) { <p class="reg-mandatory">{{ line }}</p> } }
       <ng-content />

@@ -15,6 +15,7 @@ import type { CountryCode } from 'libphonenumber-js/min';
 import { Catalogue } from '../../texts/catalogue';
 import { TranslatePipe } from '../../texts/translate.pipe';
 import { composeNumber, countryList, countryOfNumber, DEFAULT_COUNTRY, filterCountries } from './phone-countries';
+import { HeldValue } from '../forms/held-value';
 
 /** The picker's own texts, the same in every language. */
 export const PICKER_TITLE = 'Selezione paese';
@@ -27,7 +28,7 @@ export const PICKER_SEARCH = 'Ricerca il tuo paese';
  */
 @Component({
   selector: 'cv-phone-input',
-  imports: [
+  imports: [HeldValue, 
     IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonModal, IonSearchbar,
     IonTitle, IonToolbar, TranslatePipe,
   ],
@@ -43,13 +44,13 @@ export const PICKER_SEARCH = 'Ricerca il tuo paese';
         autocomplete="tel"
         data-field="phone"
         [placeholder]="'yourMobileNumber' | translate"
-        [value]="typed()"
+        [cvHeld]="typed()"
         (ionInput)="onTyped($event.detail.value)"
       />
     </ion-item>
     @if (value()) {
       <ion-item class="phone-echo" lines="none">
-        <ion-input type="tel" readonly data-field="phone-echo" [value]="value()" />
+        <ion-input type="tel" readonly data-field="phone-echo" [cvHeld]="value()" />
       </ion-item>
     }
     <ion-modal [isOpen]="pickerOpen()" (didDismiss)="closePicker()">

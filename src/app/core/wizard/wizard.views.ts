@@ -15,6 +15,7 @@ import { LanguageSheet } from './language-sheet';
 import { PhoneInput } from './phone-input';
 import { WizardBand, WizardBar } from './wizard-frame-parts';
 import { WizardCtrl } from './wizard.ctrl';
+import { HeldValue } from '../forms/held-value';
 
 /** What every wizard layout shows around its own content. */
 const FRAME = [IonHeader, IonContent, WizardBar, WizardBand, LanguageSheet, TranslatePipe] as const;
@@ -45,7 +46,7 @@ export class AccediView extends WizardCtrl {}
 /** The sign-in code received by SMS: layout `templates/accedi2`. */
 @Component({
   selector: 'cv-accedi2',
-  imports: [...FRAME, IonButton, IonItem, IonInput, UpperCasePipe],
+  imports: [HeldValue, ...FRAME, IonButton, IonItem, IonInput, UpperCasePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../templates/accedi2.html',
   styleUrl: STYLE,
@@ -55,7 +56,7 @@ export class Accedi2View extends WizardCtrl {}
 /** The registration with a school code: layout `templates/registration`. */
 @Component({
   selector: 'cv-registration',
-  imports: [...FRAME, IonButton, IonList, IonItem, IonInput, IonCheckbox, PhoneInput],
+  imports: [HeldValue, ...FRAME, IonButton, IonList, IonItem, IonInput, IonCheckbox, PhoneInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../templates/registration.html',
   styleUrl: STYLE,
