@@ -112,9 +112,16 @@ export class HomeTabBar {
 
   constructor() {
     const document = inject(DOCUMENT);
-    // The calendar tab is the one whose code and style sheet are large: fetched once the home screen has settled.
+    const nav = inject(Nav);
+    // The calendar tab is the one whose code and style sheet are large: fetched once the home screen has settled,
+    // and only while it is still the screen shown. A user who went straight on to another screen is not made to
+    // wait for the calendar library to load in the middle of that screen's drawing.
     afterNextRender(() => {
-      if (this.shown() !== 'calendar') void afterFirstFrame().then(() => prefetchCalendar(document));
+      if (this.shown() === 'calendar') return;
+      const home = nav.current();
+      void afterFirstFrame().then(() => {
+        if (nav.current() === home) prefetchCalendar(document);
+      });
     });
   }
 
