@@ -56,7 +56,8 @@ describe('what a teacher typed into a register and has not saved', () => {
     return typeof text === 'string' ? JSON.parse(text) : (text ?? {});
   };
 
-  it('keeps a failed save through a restart, tells so, and lays it back or drops it only when asked', async () => {
+  /** The register typed, its save answered 500, then the app closed and started again on the attendance list. */
+  async function typedFailedSaveRestarted(): Promise<Page> {
     const page = await openAttendanceList(app, TEACHER, { direct: 1500, postform: 1500 });
     await openEntry(page, ALLDAY_FIRST);
     await typeRegister(page);
@@ -64,8 +65,12 @@ describe('what a teacher typed into a register and has not saved', () => {
     await page.locator('[data-action="save"]').click();
     await closePopup(page, IT.ErrorReqConnection);
     await waitForNoLoader(page);
-
     await restart(page);
+    return page;
+  }
+
+  it('keeps a failed save through a restart, tells so, and lays it back or drops it only when asked', async () => {
+    const page = await typedFailedSaveRestarted();
     await openEntry(page, ALLDAY_FIRST);
     // No answer came: the save may have gone through, so the lesson is read afresh and the draft only offered.
     await expect.poll(() => notice(page).getAttribute('data-draft')).toBe('sent');
@@ -88,15 +93,7 @@ describe('what a teacher typed into a register and has not saved', () => {
   });
 
   it('says so when the lesson cannot be read again before the draft is offered', async () => {
-    const page = await openAttendanceList(app, TEACHER, { direct: 1500, postform: 1500 });
-    await openEntry(page, ALLDAY_FIRST);
-    await typeRegister(page);
-    await app.faults({ path: '/api/lesson/attendances', mode: 'status', status: 500, times: 1 });
-    await page.locator('[data-action="save"]').click();
-    await closePopup(page, IT.ErrorReqConnection);
-    await waitForNoLoader(page);
-
-    await restart(page);
+    const page = await typedFailedSaveRestarted();
     // Offline by the time the entry opens: the account download that should read the lesson again fails.
     await app.faults({ path: '/api/timetable/*', mode: 'status', status: 500, times: 1 });
     await row(page, ALLDAY_FIRST).locator('.lez-title').click();
