@@ -1,5 +1,8 @@
-// npm run bench [-- --quick] [-- --no-build]: start-up, sync, screen and bundle
-// figures, each beside its floor; prints a table and writes bench/results.json.
+// npm run bench [-- --quick] [-- --no-build] [-- --only=NAME]: start-up, sync,
+// screen and bundle figures, each beside its floor; prints a table and writes
+// bench/results.json. `--only=NAME` runs only the sections whose name holds NAME
+// ("start-up", "sync", or a screen's, as "register") and writes no results file:
+// a partial run is for trying a change, never the run that is reported.
 import { renameSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
@@ -28,12 +31,16 @@ interface ShapeModule {
   checkResults(results: unknown, mode?: string): string[];
 }
 
-function parseArgs(argv: string[]): { mode: 'quick' | 'full'; noBuild: boolean } {
+function parseArgs(argv: string[]): { mode: 'quick' | 'full'; noBuild: boolean; only: string | null } {
   const known = new Set(['--quick', '--no-build']);
-  const unknown = argv.filter((a) => !known.has(a));
-  if (unknown.length) throw new Error(`unknown option ${unknown.join(' ')} (use --quick, --no-build)`);
-  return { mode: argv.includes('--quick') ? 'quick' : 'full', noBuild: argv.includes('--no-build') };
+  const unknown = argv.filter((a) => !known.has(a) && !a.startsWith('--only='));
+  if (unknown.length) throw new Error(`unknown option ${unknown.join(' ')} (use --quick, --no-build, --only=NAME)`);
+  const only = argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).toLowerCase() || null;
+  return { mode: argv.includes('--quick') ? 'quick' : 'full', noBuild: argv.includes('--no-build'), only };
 }
+
+type Skipped = { status: 'skipped'; reason: string };
+const NOT_ASKED: Skipped = { status: 'skipped', reason: 'not asked for (--only)' };
 
 const log = (line: string) => console.log(`[bench] ${line}`);
 
@@ -45,7 +52,7 @@ function failed(section: string, err: unknown, errors: string[]): Failed {
 }
 
 async function main(): Promise<number> {
-  const { mode, noBuild } = parseArgs(process.argv.slice(2));
+  const { mode, noBuild, only } = parseArgs(process.argv.slice(2));
   const settings = MODES[mode];
   // Every wait below has its own time-out; this one bounds the run as a whole.
   const watchdog = setTimeout(() => {
@@ -61,7 +68,7 @@ async function main(): Promise<number> {
   const build = await ensureBuild(mode === 'quick' || noBuild, log);
   log(build.note);
   try {
-    return await measureAll(mode, settings, build, shape, startedAt, errors);
+    return await measureAll(mode, settings, build, shape, startedAt, errors, only);
   } finally {
     build.remove();
   }
@@ -69,11 +76,13 @@ async function main(): Promise<number> {
 
 async function measureAll(
   mode: 'quick' | 'full', settings: (typeof MODES)[keyof typeof MODES], build: { wwwDir: string; note: string },
-  shape: ShapeModule, startedAt: Date, errors: string[],
+  shape: ShapeModule, startedAt: Date, errors: string[], only: string | null,
 ): Promise<number> {
-  let sync: SyncResult | Failed;
+  const asked = (section: string) => only === null || section.toLowerCase().includes(only);
+  let sync: SyncResult | Failed | Skipped = NOT_ASKED;
   let records = new Map<number, string>();
-  try {
+  // The start-up figures open the stored records the sync step leaves.
+  if (asked('sync') || asked('start-up')) try {
     const done = await runSyncBench(settings.sizes, settings.repeats, settings.warmUp, log);
     sync = done.result;
     records = done.finalRecords;
@@ -81,24 +90,24 @@ async function measureAll(
     sync = failed('sync', err, errors);
   }
 
-  let reads: ReadsResult | Failed;
-  try {
+  let reads: ReadsResult | Failed | Skipped = NOT_ASKED;
+  if (asked('start-up reads')) try {
     reads = await runReadsBench(settings.readSizes, settings.repeats, settings.warmUp, log);
   } catch (err) {
     reads = failed('start-up reads', err, errors);
   }
 
   let floorDirs: Awaited<ReturnType<typeof ensureFloors>> | null = null;
-  let startup: StartupResult | Failed;
-  try {
+  let startup: StartupResult | Failed | Skipped = NOT_ASKED;
+  if (asked('start-up') || asked('bundle')) try {
     floorDirs = await ensureFloors(log);
     startup = await runStartupBench({ ...settings, wwwDir: build.wwwDir, floorDirs, log }, records);
   } catch (err) {
     startup = failed('start-up', err, errors);
   }
 
-  let bundle: BundleResult | Failed;
-  try {
+  let bundle: BundleResult | Failed | Skipped = NOT_ASKED;
+  if (asked('bundle')) try {
     bundle = measureBundle(build.wwwDir, startup.status === 'ok' ? startup.wizardFiles : null, floorDirs?.b ?? null);
   } catch (err) {
     bundle = failed('bundle', err, errors);
@@ -108,14 +117,15 @@ async function measureAll(
   if (!screenBenches.length) screen = { status: 'skipped', reason: 'no screen benchmark yet' };
   else {
     const rows: ScreenRow[] = [];
-    for (const bench of screenBenches) {
+    for (const bench of screenBenches.filter((b) => asked(b.name))) {
       try {
         rows.push(...(await bench.run({ wwwDir: build.wwwDir, mode, repeats: settings.repeats, warmUp: settings.warmUp, cpuThrottling: settings.cpuThrottling, log })));
       } catch (err) {
         failed(`screen ${bench.name}`, err, errors);
       }
     }
-    screen = rows.length ? { status: 'ok', rows } : { status: 'failed', reason: 'every screen benchmark failed' };
+    if (rows.length) screen = { status: 'ok', rows };
+    else screen = screenBenches.some((b) => asked(b.name)) ? { status: 'failed', reason: 'every screen benchmark failed' } : NOT_ASKED;
   }
   const finishedAt = new Date();
   const results = {
@@ -138,6 +148,11 @@ async function measureAll(
   const report: Report = { mode, repeats: settings.repeats, build: build.note, startup, reads, sync, screen, bundle };
   console.log('\n' + formatTable(report) + '\n');
 
+  if (only !== null) {
+    log(`partial run (--only=${only}): bench/results.json left as it was`);
+    for (const e of errors) console.error(`[bench] ${e}`);
+    return errors.length ? 1 : 0;
+  }
   const problems = shape.checkResults(results, mode);
   if (problems.length) errors.push(...problems.map((p) => `results: ${p}`));
   const temporary = `${RESULTS_FILE}.tmp`;
