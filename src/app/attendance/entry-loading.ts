@@ -28,6 +28,9 @@ const CHECKIN_FIELDS = [
 
 const above0 = (v: unknown) => Number(v) > 0;
 
+/** A lesson read within this draws its rows without the spinner flashing over the screen first. */
+const SPINNER_AFTER_MS = 300;
+
 /** What the loading may do besides the entry's members. */
 export interface LoadingHooks {
   gone(): boolean;
@@ -79,7 +82,7 @@ export class EntryLoading {
 
   /** The register data the store does not hold, behind the loader. Undefined after a failure (told already). */
   private fetchExtras(merchantid: unknown, id: unknown): Promise<RegisterExtras | undefined> {
-    this.loader.showloaderWithoutBackdrop();
+    this.loader.showloaderAfter(SPINNER_AFTER_MS);
     return this.lessonsSrv.fetchRegisterData(merchantid, id);
   }
 
@@ -158,7 +161,7 @@ export class EntryLoading {
   async withoutEntry(id: unknown): Promise<void> {
     const e = this.entry;
     e.attendanceunmutable = false;
-    this.loader.showloaderWithoutBackdrop();
+    this.loader.showloaderAfter(SPINNER_AFTER_MS);
     const found = await this.singleLesson(id);
     if (!found) {
       this.cannotShow(found === null);

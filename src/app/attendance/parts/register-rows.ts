@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import {
   documentOutline, documentTextOutline, informationCircleOutline, navigateOutline, personRemoveOutline, timeOutline, trashOutline,
 } from 'ionicons/icons';
@@ -8,6 +8,18 @@ import { customValueShown } from '../../core/records/custom-values';
 import { looseEqual } from '../../core/records/values';
 import { TranslatePipe } from '../../texts/translate.pipe';
 import { hasCancellation, leavingLine, shownPresent } from '../entry-rules';
+
+/** No row is lower than this (its name button and padding), in CSS pixels. */
+const ROW_MIN_HEIGHT = 56;
+
+/**
+ * The rows one screen can show at most, whatever lies above them. The
+ * screen's own size bounds the window's without making the page lay out
+ * (as reading the window's height in the middle of a drawing would).
+ */
+export function rowsOnOneScreen(shown: Pick<Screen, 'width' | 'height'> = screen): number {
+  return Math.ceil(Math.max(shown.width, shown.height) / ROW_MIN_HEIGHT) + 1;
+}
 
 /**
  * One lesson's student rows: the name (a tap opens the personal note or the
@@ -31,7 +43,7 @@ import { hasCancellation, leavingLine, shownPresent } from '../entry-rules';
       @let clocks = delays();
       @let noSwitch = nopresence();
       @let own = details();
-      @for (row of rows(); track $index) {
+      @for (row of drawnRows(); track $index) {
         @let present = shownPresent(row);
         <div class="reg-row" data-entry="row" [attr.data-student]="row.studentid ?? row.id">
           <div class="reg-row-main">
@@ -116,6 +128,12 @@ export class RegisterRows {
   readonly details = input(false);
   /** The "NoStudents" line under an empty list. */
   readonly noStudents = input(false);
+  /**
+   * The first frame draws only the rows one screen can show, the others come
+   * right after it: a screen opening on the rows shows them sooner, the same
+   * as when they are all drawn.
+   */
+  readonly screenfulFirst = input(false);
 
   readonly name = output<Student>();
   readonly presence = output<Student>();
@@ -133,6 +151,17 @@ export class RegisterRows {
   protected readonly hasCancellation = hasCancellation;
   protected readonly customShown = customValueShown;
   protected readonly same = looseEqual;
+
+  private readonly allDrawn = signal(false);
+  protected readonly drawnRows = computed(() => {
+    const rows = this.rows();
+    return this.allDrawn() || !this.screenfulFirst() ? rows : rows.slice(0, rowsOnOneScreen());
+  });
+
+  constructor() {
+    // After the frame that shows the first rows has been painted, not within it.
+    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.allDrawn.set(true))));
+  }
 
   protected leaving(row: Student) {
     return leavingLine(row, new Date());
