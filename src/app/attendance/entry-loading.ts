@@ -1,5 +1,6 @@
-import { inject } from '@angular/core';
+import { afterNextRender, inject, Injector } from '@angular/core';
 import { CC } from '../core/cc';
+import { afterPaint } from '../core/html/after-paint';
 import { Dialogs } from '../core/messages/dialogs';
 import { Loader } from '../core/messages/loader';
 import { PhoneBridge } from '../core/platform/phone-bridge';
@@ -48,6 +49,7 @@ export class EntryLoading {
   private readonly shared = inject(SharedState);
   private readonly refreshSrv = inject(RefreshSrv);
   private readonly bridge = inject(PhoneBridge, { optional: true });
+  private readonly injector = inject(Injector);
 
   constructor(
     private readonly entry: PresenzeInserimentoView,
@@ -137,9 +139,19 @@ export class EntryLoading {
     e.loadedAttendances = true;
     this.loader.hideloader();
     this.hooks.redraw();
+    this.restAfterFirstFrame();
     // The entry shows before its book and unit choice: the course and its lists come after.
     await this.registers.loadUnits(register);
     return true;
+  }
+
+  /** Once the frame that shows the lesson has been drawn, the rest of it follows. */
+  private restAfterFirstFrame(): void {
+    const e = this.entry;
+    if (!e.firstFrame()) return;
+    afterNextRender(() => afterPaint(() => {
+      if (!this.hooks.gone()) e.firstFrame.set(false);
+    }), { injector: this.injector });
   }
 
   /** Loads a lesson without entry: postponed and no-presence modes. */

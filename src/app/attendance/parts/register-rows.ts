@@ -1,4 +1,4 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import {
   documentOutline, documentTextOutline, informationCircleOutline, navigateOutline, personRemoveOutline, timeOutline, trashOutline,
 } from 'ionicons/icons';
@@ -101,6 +101,12 @@ export function rowsOnOneScreen(shown: Pick<Screen, 'width' | 'height'> = screen
   styles: `
     :host { display: block; }
     .reg-row { padding: 8px 0; border-bottom: 1px solid #e2e8f0; }
+    /*
+     * A row out of sight is laid out and painted only once it scrolls near:
+     * an all-day entry holds hundreds. Its last size stands in meanwhile; the
+     * margin keeps its controls' focus rings from being cut at its edges.
+     */
+    .reg-row { content-visibility: auto; contain-intrinsic-size: auto 90px; overflow-clip-margin: 4px; }
     .reg-row-main { display: flex; align-items: center; gap: 8px; }
     .reg-name { flex: 1; min-height: 40px; border: 0; background: none; text-align: left; font-size: 15px; padding: 0; }
     .reg-icon { min-width: 36px; min-height: 36px; border: 0; background: none; font-size: 18px; }
@@ -129,9 +135,8 @@ export class RegisterRows {
   /** The "NoStudents" line under an empty list. */
   readonly noStudents = input(false);
   /**
-   * The first frame draws only the rows one screen can show, the others come
-   * right after it: a screen opening on the rows shows them sooner, the same
-   * as when they are all drawn.
+   * Only the rows one screen can show, while the screen draws its first
+   * frame; the others come with the next drawing, so the rows show sooner.
    */
   readonly screenfulFirst = input(false);
 
@@ -152,16 +157,7 @@ export class RegisterRows {
   protected readonly customShown = customValueShown;
   protected readonly same = looseEqual;
 
-  private readonly allDrawn = signal(false);
-  protected readonly drawnRows = computed(() => {
-    const rows = this.rows();
-    return this.allDrawn() || !this.screenfulFirst() ? rows : rows.slice(0, rowsOnOneScreen());
-  });
-
-  constructor() {
-    // After the frame that shows the first rows has been painted, not within it.
-    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.allDrawn.set(true))));
-  }
+  protected readonly drawnRows = computed(() => (this.screenfulFirst() ? this.rows().slice(0, rowsOnOneScreen()) : this.rows()));
 
   protected leaving(row: Student) {
     return leavingLine(row, new Date());
