@@ -128,7 +128,7 @@ describe('the attendance register as its users work with it', () => {
     const last = rows.last();
     const student = shown[shown.length - 1];
     await last.locator('[data-action="presence"]').click();
-    expect(await last.locator('[data-action="presence"]').getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => last.locator('[data-action="presence"]').getAttribute('aria-checked')).toBe('false');
     await note(page, 'publiccomments', 'Ripasso del capitolo 2');
     await note(page, 'homeworks', 'Esercizi a pagina 12');
     await page.locator('[data-action="save"]').click();
