@@ -80,7 +80,7 @@ describe('the lesson list', () => {
   it('searches class names and packet students, and the closed bar shows everything again', async () => {
     const env = await enter({ lessons: LESSONS });
     env.ctrl.startSearchClass();
-    env.ctrl.searchedFilter.set('ROSSI');
+    env.ctrl.search.searchedFilter.set('ROSSI');
     env.fixture.detectChanges();
     expect(env.visible()).toEqual(['3']);
     env.ctrl.startSearchClass();
@@ -97,7 +97,7 @@ describe('the lesson list', () => {
     const env = await enter({ lessons: many }, { stillClock: true });
     expect(env.visible()).not.toContain('399');
     env.ctrl.startSearchClass();
-    env.ctrl.searchedFilter.set('zoo');
+    env.ctrl.search.searchedFilter.set('zoo');
     env.fixture.detectChanges();
     expect(env.visible()).toEqual(['399']);
     expect([...env.el.querySelectorAll('[data-lezioni="day"]')].map((d) => d.textContent?.trim())).toEqual(['GIORNO 5']);
