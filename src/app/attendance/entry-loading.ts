@@ -1,32 +1,24 @@
 import { inject } from '@angular/core';
 import { CC } from '../core/cc';
-import { SessionState } from '../core/session/session';
-import { ClassesSrv } from '../core/lookups/classes.srv';
-import { DidacticSrv } from '../core/lookups/didactic.srv';
-import { StudentSrv } from '../core/lookups/student.srv';
 import { Dialogs } from '../core/messages/dialogs';
 import { Loader } from '../core/messages/loader';
 import { PhoneBridge } from '../core/platform/phone-bridge';
 import type { Lesson, Student } from '../core/records/course-lesson';
-import { isOldEntryLocked, registerProfile } from '../core/records/register-rows';
-import { isSet } from '../core/records/values';
 import { Nav } from '../core/router/nav';
 import { SharedState } from '../core/state/shared-state';
 import { LessonsSrv } from '../courses/lessons.srv';
 import { RefreshSrv } from '../home/refresh.srv';
-import { courseUnits, lessonStudents, LessonUnits, rowsForEntry, unitListsFor } from './lesson-loaders';
+import { LessonUnits, rowsForEntry } from './lesson-loaders';
+import { LessonRegisterLoader } from './lesson-register-loader.srv';
 import { fieldsWithDraft, reasonsWithChoice, rowsAfterCheckins } from './register-draft';
 import { fieldsOnArrival, ratingLabel, ratingOf, ratingPosition, reasonsOf, RegisterExtras } from './report-fields';
 import type { PresenzeInserimentoView } from './presenze-entry.ctrl';
-import type { EntryLesson } from './save-rules';
 import { rememberSwiped, swipeMode, swipeTarget, SwipeSide } from './swipe-walk';
 
 /** The lesson fields a check-in changes, taken again from the store after a re-read. */
 const CHECKIN_FIELDS = [
   'qrcheckedin', 'qrcheckedout', 'geolocalcheckindate', 'geolocalcheckintime', 'geolocalcheckoutdate', 'geolocalcheckouttime',
 ] as const;
-
-const above0 = (v: unknown) => Number(v) > 0;
 
 /** What the loading may do besides the entry's members. */
 export interface LoadingHooks {
@@ -41,15 +33,12 @@ export interface LoadingHooks {
  * the saved attendance, the school's rules, the didactic units and the
  * register data of the back end; the draft of a save that did not go
  * through; the re-read of the automatic check-ins; the swipe to the next
- * lesson. Everything lands in the entry's own members.
+ * lesson. The lesson's own register comes from the one register loader.
  */
 export class EntryLoading {
   private readonly cc = inject(CC);
-  private readonly session = inject(SessionState);
   private readonly lessonsSrv = inject(LessonsSrv);
-  private readonly classes = inject(ClassesSrv);
-  private readonly didactic = inject(DidacticSrv);
-  private readonly studentSrv = inject(StudentSrv);
+  private readonly registers = inject(LessonRegisterLoader);
   private readonly loader = inject(Loader);
   private readonly dialogs = inject(Dialogs);
   private readonly nav = inject(Nav);
@@ -135,22 +124,18 @@ export class EntryLoading {
     e.attendanceunmutable = false;
     const found = await this.singleLesson(id);
     if (!found) return this.cannotShow(found === null);
-    const lesson: EntryLesson = structuredClone(found);
+    const register = await this.registers.load(found, 'entry', rows);
+    if (!register) return this.cannotShow(true);
+    if (this.hooks.gone()) return false;
+    const lesson = register.lesson();
     lesson.addclassid = '-1';
     lesson.newlessontime = -1;
-    const list = rowsForEntry(lesson, structuredClone(rows ?? (await this.students(lesson))));
-    const school = await this.session.getMerchantprofile(lesson.merchantid);
-    if (!school) return this.cannotShow(true);
-    if (this.hooks.gone()) return false;
-    e.lesson = lesson;
-    e.attendanceunmutable = isOldEntryLocked(lesson);
-    e.students = list;
-    e.lessonprofile = registerProfile(school);
-    e.changedStudentSelection();
+    e.register.set(register);
     e.loadedAttendances = true;
     this.loader.hideloader();
     this.hooks.redraw();
-    await this.loadUnits(lesson);
+    // The entry shows before its book and unit choice: the course and its lists come after.
+    await this.registers.loadUnits(register);
     return true;
   }
 
@@ -164,18 +149,13 @@ export class EntryLoading {
       this.cannotShow(found === null);
       return;
     }
-    const lesson: EntryLesson = structuredClone(found);
-    const rows = structuredClone(await this.students(lesson));
-    const school = await this.session.getMerchantprofile(lesson.merchantid);
-    if (!school) {
+    const register = await this.registers.load(found, 'stored');
+    if (!register) {
       this.cannotShow(true);
       return;
     }
     if (this.hooks.gone()) return;
-    e.lesson = lesson;
-    e.students = rows;
-    e.lessonprofile = { ...school };
-    e.changedStudentSelection();
+    e.register.set(register);
     this.loader.hideloader();
     e.loadedAttendances = true;
     this.hooks.redraw();
@@ -209,32 +189,11 @@ export class EntryLoading {
   }
 
   students(lesson: Lesson): Promise<Student[]> {
-    return lessonStudents(this.studentSrv, lesson);
+    return this.registers.students(lesson);
   }
 
   units(lesson: Lesson): Promise<LessonUnits | null> {
-    return courseUnits(this.didactic, lesson, this.entry.lessonclass);
-  }
-
-  private async loadUnits(lesson: EntryLesson): Promise<void> {
-    const e = this.entry;
-    if (!above0(lesson.classid)) {
-      e.lessonunits = e.didacticbooks = e.didacticbookunits = null;
-      return;
-    }
-    e.lessonclass = await this.classes.getClassByMerchantId(lesson.merchantid, lesson.classid).catch(() => null);
-    if (!e.lessonclass || !isSet(e.lessonclass.hasdidacticbooks)) {
-      e.lessonunits = e.didacticbooks = e.didacticbookunits = null;
-      this.hooks.redraw();
-      return;
-    }
-    const units = await this.units(lesson);
-    if (!units || this.hooks.gone() || e.lesson !== lesson) return;
-    const lists = unitListsFor(lesson, units);
-    e.lessonunits = lists.units;
-    e.didacticbooks = lists.didacticbooks;
-    e.didacticbookunits = lists.didacticbookunits;
-    this.hooks.redraw();
+    return this.registers.units(lesson, this.entry.lessonclass);
   }
 
   // ------------------------------------------------------------ the automatic check-ins

@@ -1,14 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { checkmarkDoneOutline, closeCircleOutline, cloudDownloadOutline } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { TranslatePipe } from '../texts/translate.pipe';
-import { ClassesSrv } from '../core/lookups/classes.srv';
-import { DidacticSrv } from '../core/lookups/didactic.srv';
-import { StudentSrv } from '../core/lookups/student.srv';
 import type { DidacticUnit, DocumentRef, Lesson, Student } from '../core/records/course-lesson';
-import { isOldEntryLocked, registerProfile, unitLabel } from '../core/records/register-rows';
+import { unitLabel } from '../core/records/register-rows';
 import { isSet, looseEqual } from '../core/records/values';
 import { LessonDocuments } from '../courses/lesson-documents';
 import { Meetings } from '../courses/meetings/meetings.srv';
@@ -17,7 +14,8 @@ import type { TextKey } from '../texts/text-key';
 import { dayCardPlace, documentsOf, isPacketLesson, numberOf, packetStudentName } from './attendance-rows';
 import type { DelayPicker } from './delay-picker';
 import { heldUnitShown, personalNotesAllowed, shownPresent, switchLabels } from './entry-rules';
-import { courseUnits, lessonStudents, LessonUnits, rowsForEntry, unitListsFor } from './lesson-loaders';
+import { LessonRegister, registerMembers, type RegisterMember } from './lesson-register';
+import { LessonRegisterLoader } from './lesson-register-loader.srv';
 import {
   canSave, carryEarlyExit, carryPresence, chainStep, checkDay, DayLesson, editable, notSentReason, saveButton, sendTimetable, sortByStart,
   withoutAttendance, type ChainStep,
@@ -30,6 +28,11 @@ import { PresenzeCtrl } from './presenze.ctrl';
 import { RegisterEditing } from './register-editing';
 import { RegisterDrafts } from './register-drafts.srv';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
+
+/** The register's members a lesson record of the day carries itself. */
+const DAY_MEMBERS: readonly RegisterMember[] = [
+  'students', 'lessonprofile', 'lessonunits', 'didacticbooks', 'didacticbookunits', 'attendanceunmutable', 'foundstudentsenabled',
+];
 
 /** The delay picker while it is open, for one row of one lesson. */
 interface DayPicker extends DelayPicker {
@@ -53,9 +56,7 @@ interface DayPicker extends DelayPicker {
   ],
 })
 export class PresenzeInserimentomultipleView extends PresenzeCtrl {
-  private readonly classes = inject(ClassesSrv);
-  private readonly didactic = inject(DidacticSrv);
-  private readonly studentSrv = inject(StudentSrv);
+  private readonly registers = inject(LessonRegisterLoader);
   private readonly documents = inject(LessonDocuments);
   private readonly meetings = inject(Meetings);
   private readonly drafts = inject(RegisterDrafts);
@@ -71,8 +72,10 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
   readonly same = looseEqual;
   readonly taken = withoutAttendance;
 
-  /** The day's lessons, in start-time order once all are loaded. */
-  multiplelesson: DayLesson[] = [];
+  /** The register of each of the day's lessons, in start-time order once all are loaded. */
+  readonly day = signal<LessonRegister<DayLesson>[]>([]);
+  /** Those shown: the lessons still without attendance. */
+  readonly shown = computed(() => this.day().filter((r) => withoutAttendance(r.lesson())));
   /** The position reached: in `data` while loading, in the chain while saving. */
   i = 0;
   length = 0;
@@ -116,40 +119,45 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
         void this.nav.back();
         return;
       }
-      this.multiplelesson.push(loaded);
-      this.lesson = loaded;
-      this.students = loaded.students ?? [];
+      this.day.update((day) => [...day, loaded]);
+      this.lesson = loaded.lesson();
+      this.students = loaded.students();
       this.i++;
     }
     this.loadedAttendances = true;
     carryPresence(this.multiplelesson);
     this.loader.hideloader();
-    this.multiplelesson = sortByStart(this.multiplelesson);
+    const byStart = sortByStart(this.day().map((register) => ({ from: register.lesson().from, register })));
+    this.day.set(byStart.map((e) => e.register));
     this.redraw();
   }
 
-  /** One lesson of the day from the store, complete with rows, school rules and units; null when any of it is missing. */
-  async app_presenze_inserimento_multiple(id: unknown): Promise<DayLesson | null> {
+  /**
+   * One lesson of the day from the stored attendance, complete with rows,
+   * school rules and units; null when any of it is missing. Its record
+   * carries the register's members under the names the day's rules read.
+   */
+  async app_presenze_inserimento_multiple(id: unknown): Promise<LessonRegister<DayLesson> | null> {
     const found = await this.lessonsSrv.getAttendanceByID(Math.trunc(Number(id))).catch(() => null);
-    if (!found || typeof found !== 'object' || found.id === undefined) return null;
-    const lesson: DayLesson = structuredClone(found);
-    const rows = rowsForEntry(lesson, structuredClone(await lessonStudents(this.studentSrv, lesson)));
-    const locked = isSet(lesson.presenceok) ? isOldEntryLocked(lesson) : false;
-    const school = await this.session.getMerchantprofile(lesson.merchantid).catch(() => null);
-    if (!school) return null;
-    let lists: LessonUnits = { units: null, didacticbooks: null, didacticbookunits: null };
-    if (Number(lesson.classid) > 0) {
-      const course = await this.classes.getClassByMerchantId(lesson.merchantid, lesson.classid).catch(() => null);
-      if (!course) return null;
-      if (isSet(course.hasdidacticbooks)) {
-        const units = await courseUnits(this.didactic, lesson, course);
-        if (units) lists = unitListsFor(lesson, units);
-      }
-    }
-    return Object.assign(lesson, {
-      students: rows, lessonprofile: registerProfile(school), lessonunits: lists.units, didacticbooks: lists.didacticbooks,
-      didacticbookunits: lists.didacticbookunits, attendanceunmutable: locked, postponeonly: false, foundstudentsenabled: false,
-    });
+    const register = (await this.registers.load(found, 'entry')) as LessonRegister<DayLesson> | null;
+    if (!register) return null;
+    // This screen waits for the didactic lists; a course missing from the store stops the day.
+    if (!(await this.registers.loadUnits(register)) && !register.lessonclass()) return null;
+    register.foundstudentsenabled.set(false);
+    const lesson = register.lesson();
+    registerMembers(lesson, () => register, DAY_MEMBERS);
+    lesson.postponeonly = false;
+    return register;
+  }
+
+  /** The loaded lessons as the day's rules read them. */
+  get multiplelesson(): DayLesson[] {
+    return this.day().map((r) => r.lesson());
+  }
+
+  /** Rows of several lessons changed in place (a presence carried on). */
+  private edited(): void {
+    for (const register of this.day()) register.edited();
   }
 
   // ------------------------------------------------------------ what the layout reads
@@ -159,7 +167,7 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
   }
 
   get shownLessons(): DayLesson[] {
-    return this.multiplelesson.filter(withoutAttendance);
+    return this.shown().map((r) => r.lesson());
   }
 
   free(lesson: DayLesson): boolean {
@@ -213,6 +221,7 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
   /** A presence switch: the new presence, carried on from the student's first lesson of the day. */
   changedStudentSelection2(lesson?: DayLesson, row?: Student): void {
     carryPresence(this.multiplelesson, lesson, row);
+    this.edited();
   }
 
   togglePresence(lesson: DayLesson, row: Student): void {
@@ -244,6 +253,7 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
     const p = this.picker;
     if (!p || !this.editing.accept(p)) return;
     carryEarlyExit(this.multiplelesson, p.lesson, p.row, p.row.earlyleave);
+    this.edited();
     this.picker = null;
   }
 

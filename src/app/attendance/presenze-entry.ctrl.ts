@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRange } from '@ionic/angular/ion-range';
@@ -37,6 +37,7 @@ import {
   saveButtonLabel, saveButtonShown, shownPresent, switchesDisabled, switchLabels,
 } from './entry-rules';
 import type { LessonUnits } from './lesson-loaders';
+import { LessonRegister, registerMembers } from './lesson-register';
 import { BookUnit, chooseBook, chooseUnit, tickUnitNotFound } from './parts/book-unit';
 import { DelayPickerDialog } from './parts/delay-picker-dialog';
 import { LessonNotes, type NoteField } from './parts/lesson-notes';
@@ -71,19 +72,21 @@ export class PresenzeInserimentoView extends PresenzeCtrl implements CheckinHost
   private readonly meetings = inject(Meetings);
   protected readonly places = inject(PlaceOpeners);
 
-  lesson: EntryLesson = {};
-  students: Student[] = [];
-  lessonprofile: Record<string, unknown> | null = null;
-  lessonclass: ClassRecord | null = null;
-  lessonunits: PlannedUnit[] | null = null;
-  didacticbooks: DidacticBook[] | null = null;
-  didacticbookunits: Record<string, DidacticUnit[]> | null = null;
+  /** The lesson on screen, its rows, school and didactic lists: a swipe brings another. Its members are the entry's own, below. */
+  readonly register = signal(new LessonRegister());
+  declare lesson: EntryLesson;
+  declare students: Student[];
+  declare lessonprofile: Record<string, unknown> | null;
+  declare lessonclass: ClassRecord | null;
+  declare lessonunits: PlannedUnit[] | null;
+  declare didacticbooks: DidacticBook[] | null;
+  declare didacticbookunits: Record<string, DidacticUnit[]> | null;
+  declare attendanceunmutable: boolean;
+  declare foundstudentsenabled: boolean;
+  declare hasextra: boolean;
   nopresence = false;
-  attendanceunmutable = false;
   lockedlessonblocked = false;
   lockedmessage: string | true = true;
-  foundstudentsenabled = true;
-  hasextra = true;
   teachercheckindone: unknown = false;
   allowlessonshow: unknown = 0;
   tab_flag = 0;
@@ -143,6 +146,7 @@ export class PresenzeInserimentoView extends PresenzeCtrl implements CheckinHost
 
   constructor() {
     super();
+    registerMembers(this, () => this.register());
     this.destroyRef.onDestroy(() => {
       if (this.drafts.onScreen) void this.drafts.keep(false, this.drafts.onScreen);
     });
@@ -191,10 +195,7 @@ export class PresenzeInserimentoView extends PresenzeCtrl implements CheckinHost
   }
 
   changedStudentSelection(lesson?: Lesson, row?: Student): void {
-    const some = this.students.some((r) => r?.waspresent === true || isSet(r?.waspresent));
-    this.hasextra = some;
-    this.foundstudentsenabled = some;
-    if (lesson && row && looseEqual(lesson.geolocalaccess, 1)) row.forced = 1;
+    this.register().changedStudentSelection(lesson ? row : undefined);
   }
 
   // ------------------------------------------------------------ what the layout reads
