@@ -235,7 +235,12 @@ const FAMILY_FLOWS: Flow[] = [
     const toggles = page.locator('[data-state="app.profile"] .profile-section-toggle');
     // One at a time: each opened section leaves the closed ones, so the list is read again after every tap.
     const closed = page.locator('[data-state="app.profile"] .profile-section-toggle[aria-expanded="false"]');
-    for (let tries = 0; tries < 12 && (await closed.count()) > 0; tries++) await closed.first().click();
+    for (let tries = 0, left = await closed.count(); tries < 12 && left > 0; tries++) {
+      await closed.first().click();
+      // The tap redraws a moment later: counting before that would tap the opened section again.
+      await expect.poll(() => closed.count()).toBeLessThan(left);
+      left = await closed.count();
+    }
     // The checks look at the sections once they are drawn, not at the page before they open.
     await page.waitForFunction(
       (n) => document.querySelectorAll('[data-state="app.profile"] .profile-section-body').length >= n,
