@@ -154,7 +154,7 @@ describe('the attendance register as its users work with it', () => {
       const calm = scripts.length === seen;
       seen = scripts.length;
       return calm;
-    }, { intervals: [1000], timeout: 15_000 }).toBe(true);
+    }, { interval: 1000, timeout: 15_000 }).toBe(true);
     const before = scripts.length;
     await openList(page);
     await openEntry(page, MISSING_LESSON);
