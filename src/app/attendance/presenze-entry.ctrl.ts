@@ -41,7 +41,7 @@ import { LessonRegister, registerMembers } from './lesson-register';
 import { BookUnit, chooseBook, chooseUnit, tickUnitNotFound } from './parts/book-unit';
 import { DelayPickerDialog } from './parts/delay-picker-dialog';
 import { LessonNotes, type NoteField } from './parts/lesson-notes';
-import { RegisterRows } from './parts/register-rows';
+import { RegisterRows, rowsOnOneScreen } from './parts/register-rows';
 import { planNowForm } from './plan-now';
 import { PresenzeCtrl } from './presenze.ctrl';
 import { RegisterEditing } from './register-editing';
@@ -116,6 +116,12 @@ export class PresenzeInserimentoView extends PresenzeCtrl implements CheckinHost
   picker: DelayPicker | null = null;
   perc = 0;
   drawn = 0;
+  /**
+   * True until the frame that first shows the lesson has been drawn: when its
+   * rows fill more than a screen, that frame holds only a screenful of them,
+   * and what lies below them comes with the next drawing.
+   */
+  readonly firstFrame = signal(true);
   readonly mergesReturnedLessons = false;
 
   private readonly hooks = { gone: () => this.gone, later: (ms: number, step: () => void) => this.later(ms, step), redraw: () => this.redraw() };
@@ -238,6 +244,10 @@ export class PresenzeInserimentoView extends PresenzeCtrl implements CheckinHost
   }
   get booksOffered(): boolean {
     return !!this.didacticbooks?.length && !this.attendanceunmutable && !isSet(this.lesson.anotherteacher);
+  }
+  /** The rows reach below the first screen: what follows them cannot show in the first frame. */
+  get rowsBeyondScreen(): boolean {
+    return !looseEqual(this.lesson.nostudpresence, 1) && this.students.length > rowsOnOneScreen();
   }
   get presenceNotTaken(): boolean {
     return looseEqual(this.lesson.presenceok, 0) || this.lesson.presenceok === false;
