@@ -30,7 +30,7 @@ async function enter(rows: Record<string, unknown>, options: { reload?: boolean;
   bed.shared.on(UPDATE_DATA, (p) => refreshes.push(p));
   if (options.reload) bed.shared.requestedDataReload.set(true);
   // A still clock: the rows after the first come only when a test moves it on.
-  if (options.stillClock) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  if (options.stillClock) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   const fixture = TestBed.createComponent(LezioniCtrl);
   fixture.detectChanges();
   if (options.stillClock) for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
