@@ -141,6 +141,27 @@ describe('the attendance register as its users work with it', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it('fetches a teacher\'s register code on the settled home screen, so the list and an entry open without fetching any', async () => {
+    const page = await signedIn(TEACHER);
+    await shows(page, 'app.dashboard');
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url());
+    });
+    // Settled: no script asked for during a whole second.
+    let seen = -1;
+    await expect.poll(() => {
+      const calm = scripts.length === seen;
+      seen = scripts.length;
+      return calm;
+    }, { interval: 1000, timeout: 15_000 }).toBe(true);
+    const before = scripts.length;
+    await openList(page);
+    await openEntry(page, MISSING_LESSON);
+    expect(scripts.slice(before)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('keeps a register refused as changed meanwhile, and saves it once reopened', async () => {
     const page = await signedIn(TEACHER);
     await openList(page);
