@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import {
   documentOutline, documentTextOutline, informationCircleOutline, navigateOutline, personRemoveOutline, timeOutline, trashOutline,
 } from 'ionicons/icons';
@@ -6,6 +6,7 @@ import { glyphsOf } from '../../core/html/glyphs';
 import type { Lesson, Student } from '../../core/records/course-lesson';
 import { customValueShown } from '../../core/records/custom-values';
 import { looseEqual } from '../../core/records/values';
+import { Catalogue } from '../../texts/catalogue';
 import { TranslatePipe } from '../../texts/translate.pipe';
 import { hasCancellation, leavingLine, shownPresent } from '../entry-rules';
 
@@ -46,6 +47,7 @@ export function rowsOnOneScreen(shown: Pick<Screen, 'width' | 'height'> = screen
       @let clocks = delays();
       @let noSwitch = nopresence();
       @let own = details();
+      @let clockWords = clockTexts();
       @for (row of drawnRows(); track $index) {
         @let present = shownPresent(row);
         <div class="reg-row" data-entry="row" [attr.data-student]="row.studentid ?? row.id">
@@ -85,13 +87,13 @@ export function rowsOnOneScreen(shown: Pick<Screen, 'width' | 'height'> = screen
           }
           @if (clocks) {
             @if (!present) {
-              <button type="button" class="reg-clock reg-grey" data-action="clock" [attr.aria-label]="'DelayedEntry' | translate" (click)="clock.emit(row)"><span class="cv-glyph" [style.--glyph]="glyphs.clock" aria-hidden="true"></span></button>
+              <button type="button" class="reg-clock reg-grey" data-action="clock" [attr.aria-label]="clockWords.delayed" (click)="clock.emit(row)"><span class="cv-glyph" [style.--glyph]="glyphs.clock" aria-hidden="true"></span></button>
             } @else if (!noSwitch) {
               @let retard = retardOf(row);
               @if (retard > 0) {
-                <button type="button" class="reg-clock reg-red" data-action="clock" (click)="clock.emit(row)"><span class="cv-glyph" [style.--glyph]="glyphs.clock" aria-hidden="true"></span> {{ retard }} {{ ('Min' | translate).toLowerCase() }}</button>
+                <button type="button" class="reg-clock reg-red" data-action="clock" (click)="clock.emit(row)"><span class="cv-glyph" [style.--glyph]="glyphs.clock" aria-hidden="true"></span> {{ retard }} {{ clockWords.min }}</button>
               } @else {
-                <button type="button" class="reg-clock reg-green" data-action="clock" (click)="clock.emit(row)"><span class="cv-glyph" [style.--glyph]="glyphs.clock" aria-hidden="true"></span> {{ ('InTime' | translate).toLowerCase() }}</button>
+                <button type="button" class="reg-clock reg-green" data-action="clock" (click)="clock.emit(row)"><span class="cv-glyph" [style.--glyph]="glyphs.clock" aria-hidden="true"></span> {{ clockWords.inTime }}</button>
               }
             }
           }
@@ -159,6 +161,14 @@ export class RegisterRows {
   protected readonly hasCancellation = hasCancellation;
   protected readonly customShown = customValueShown;
   protected readonly same = looseEqual;
+
+  private readonly catalogue = inject(Catalogue);
+  /** The clock's words, looked up once per drawing instead of once in every row; they follow a change of language. */
+  protected readonly clockTexts = computed(() => ({
+    delayed: this.catalogue.instant('DelayedEntry'),
+    min: this.catalogue.instant('Min').toLowerCase(),
+    inTime: this.catalogue.instant('InTime').toLowerCase(),
+  }));
 
   protected readonly drawnRows = computed(() => {
     if (!this.screenfulFirst()) return this.rows();
