@@ -28,6 +28,7 @@ import { PresenzeCtrl } from './presenze.ctrl';
 import { RegisterEditing } from './register-editing';
 import { RegisterDrafts } from './register-drafts.srv';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
+import { signalMembers } from '../core/state/signal-members';
 
 /** The register's members a lesson record of the day carries itself. */
 const DAY_MEMBERS: readonly RegisterMember[] = [
@@ -80,22 +81,26 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
   i = 0;
   length = 0;
   /** The last lesson of `data` and its rows: the day heading. */
-  lesson: DayLesson = {};
-  students: Student[] = [];
-  lockedlessonblocked = false;
-  lockedmessage: string | true = true;
+  declare lesson: DayLesson;
+  declare students: Student[];
+  declare lockedlessonblocked: boolean;
+  declare lockedmessage: string | true;
   /** One pair for the whole screen: while an editor is open, that kind of field is disabled in every lesson. */
-  disablecomments = false;
-  disablehomework = false;
-  picker: DayPicker | null = null;
-  perc = 0;
+  declare disablecomments: boolean;
+  declare disablehomework: boolean;
+  declare picker: DayPicker | null;
+  declare perc: number;
   /** While the chain of saves runs. */
-  private sending = false;
-  private readonly editing = new RegisterEditing(this, () => this.redraw());
+  declare sending: boolean;
+  private readonly editing = new RegisterEditing(this, () => this.edited());
   readonly notesLock = (field: NoteField, lesson: DayLesson) => this.notesLocked(lesson, field);
 
   constructor() {
     super();
+    signalMembers<PresenzeInserimentomultipleView>(this, {
+      lesson: {}, students: [], lockedlessonblocked: false, lockedmessage: true, disablecomments: false, disablehomework: false, picker: null,
+      perc: 0, sending: false,
+    });
     if (this.state === 'app.presenze-inserimentomultiple' && this.profile === 'teacher') void this.build();
   }
 
@@ -129,7 +134,6 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
     this.loader.hideloader();
     const byStart = sortByStart(this.day().map((register) => ({ from: register.lesson().from, register })));
     this.day.set(byStart.map((e) => e.register));
-    this.redraw();
   }
 
   /**
@@ -155,7 +159,7 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
     return this.day().map((r) => r.lesson());
   }
 
-  /** Rows of several lessons changed in place (a presence carried on). */
+  /** Records or rows of the day changed in place (a presence carried on, a note, a lesson saved). */
   private edited(): void {
     for (const register of this.day()) register.edited();
   }
@@ -308,7 +312,6 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
       await this.addattendence(check.lessons);
     } finally {
       this.sending = false;
-      this.redraw();
     }
   }
 
@@ -330,6 +333,7 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
       const step: ChainStep = reply === undefined ? { kind: 'stopped', text: 'connection', lock: false } : chainStep(reply, this.i === chain.length - 1);
       if (step.kind === 'next' || step.kind === 'done') {
         lesson.saved = true;
+        this.edited();
         // A draft its own entry kept must never be laid over the register saved here.
         await this.drafts.drop(lesson.merchantid, lesson.id).catch(() => undefined);
       }
@@ -376,7 +380,6 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
       this.shared.requestedDataReload.set(true);
       this.refreshSrv.updateData(this.destroyRef);
     }
-    this.redraw();
   }
 
   // ------------------------------------------------------------ the card

@@ -19,8 +19,7 @@ import { hasCancellation, leavingLine, shownPresent } from '../entry-rules';
 @Component({
   selector: 'cv-register-rows',
   imports: [TranslatePipe],
-  // The screen changes its rows in place (presence carried on, delays, notes): the part is checked with it.
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="reg-rows" data-entry="rows">
       <!-- The inputs read once per drawing, not once per row. -->
@@ -116,6 +115,9 @@ export class RegisterRows {
   readonly details = input(false);
   /** The "NoStudents" line under an empty list. */
   readonly noStudents = input(false);
+
+  /** The register's count of edits made in place: each one draws the part again. */
+  readonly rev = input(0);
 
   readonly name = output<Student>();
   readonly presence = output<Student>();
