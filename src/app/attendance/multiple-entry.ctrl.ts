@@ -17,7 +17,7 @@ import { heldUnitShown, personalNotesAllowed, shownPresent, switchLabels } from 
 import { LessonRegister, registerMembers, type RegisterMember } from './lesson-register';
 import { LessonRegisterLoader } from './lesson-register-loader.srv';
 import {
-  canSave, carryEarlyExit, carryPresence, chainStep, checkDay, DayLesson, editable, notSentReason, saveButton, sendTimetable, sortByStart,
+  canSave, carryEarlyExit, carryPresence, chainStep, checkDay, DayLesson, editable, following, notSentReason, saveButton, sendTimetable, sortByStart,
   withoutAttendance, type ChainStep,
 } from './multiple-rules';
 import { BookUnit, chooseBook, chooseUnit, tickUnitNotFound } from './parts/book-unit';
@@ -159,9 +159,10 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
     return this.day().map((r) => r.lesson());
   }
 
-  /** Records or rows of the day changed in place (a presence carried on, a note, a lesson saved). */
-  private edited(): void {
-    for (const register of this.day()) register.edited();
+  /** Records or rows changed in place: those of `from` and of the lessons that follow it without a break (a carry), else every lesson's. */
+  private edited(from?: DayLesson): void {
+    const touched = from ? [from, ...following(this.multiplelesson, from)] : null;
+    for (const register of this.day()) if (!touched || touched.includes(register.lesson())) register.edited();
   }
 
   // ------------------------------------------------------------ what the layout reads
@@ -225,7 +226,7 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
   /** A presence switch: the new presence, carried on from the student's first lesson of the day. */
   changedStudentSelection2(lesson?: DayLesson, row?: Student): void {
     carryPresence(this.multiplelesson, lesson, row);
-    this.edited();
+    this.edited(lesson);
   }
 
   togglePresence(lesson: DayLesson, row: Student): void {
@@ -257,7 +258,7 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
     const p = this.picker;
     if (!p || !this.editing.accept(p)) return;
     carryEarlyExit(this.multiplelesson, p.lesson, p.row, p.row.earlyleave);
-    this.edited();
+    this.edited(p.lesson);
     this.picker = null;
   }
 
