@@ -1,8 +1,7 @@
-import { computed, DestroyRef, Directive, inject } from '@angular/core';
+import { computed, DestroyRef, Directive, inject, Injector } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { MenuFlags } from '../lookups/menu-flags';
 import { ReturnedAddressOpener } from '../requests/returned-address';
-import { SchoolRequests } from '../requests/school-requests';
 import { Nav } from '../router/nav';
 import { safeImageSrc } from '../router/safe-image';
 import { RatingPrompt } from '../startup/rating-prompt';
@@ -30,10 +29,10 @@ export abstract class MainCtrl {
   protected readonly nav = inject(Nav);
   protected readonly sideMenu = inject(SideMenu);
   private readonly storage = inject(GlobalStorage);
-  private readonly schools = inject(SchoolRequests);
   private readonly addresses = inject(ReturnedAddressOpener);
   private readonly rating = inject(RatingPrompt);
   private readonly menuFlags = inject(MenuFlags);
+  private readonly injector = inject(Injector);
 
   /** The menu's rows as the flags are now; they follow every change, also while the menu is open. */
   readonly rows = computed<MenuRow[]>(() =>
@@ -95,7 +94,9 @@ export abstract class MainCtrl {
   async connectToMoodle(): Promise<void> {
     void this.sideMenu.close();
     try {
-      const reply = await this.schools.fetchMoodleAccess();
+      // The request's code (with the call layer) is no part of a frame's first drawing: fetched on the tap.
+      const { SchoolRequests } = await import('../requests/school-requests');
+      const reply = await this.injector.get(SchoolRequests).fetchMoodleAccess();
       await this.addresses.openMoodle(reply);
     } catch {
       /* nothing opens */

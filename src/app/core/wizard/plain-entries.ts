@@ -1,5 +1,8 @@
 /** The plain web-storage entries of the wizard (no "cv_" prefix): the countdown request and the profile marker. */
 export const TIMER_ENTRY = 'timer';
+/** The profile marker of a sign-in with several profiles, emptied when the language sheet opens. */
+export const PROFILE_TYPE_ENTRY = 'profiletype';
+export const PROFILE_USER_ENTRY = 'profileuser';
 
 export interface PlainEntryStore {
   getItem(key: string): string | null;

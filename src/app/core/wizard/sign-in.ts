@@ -13,12 +13,11 @@ import { AccountSync } from '../sync/account-sync';
 import { CODE_NOT_VALID, readCode } from './code-rules';
 import { chooseProfile, markerOf, ProfileMarker, profileButtons, schoolFacilities, SchoolFacilities } from './profile-choice';
 import { ProfilePopup } from './profile-popup';
-import { plainEntries } from './plain-entries';
+import { plainEntries, PROFILE_TYPE_ENTRY, PROFILE_USER_ENTRY } from './plain-entries';
 import { isAccepted, notAcceptedMessage, resultOf } from './wizard-replies';
 import { NO_REPLY, WizardCalls } from './wizard-calls';
 
-export const PROFILE_TYPE_ENTRY = 'profiletype';
-export const PROFILE_USER_ENTRY = 'profileuser';
+export { PROFILE_TYPE_ENTRY, PROFILE_USER_ENTRY };
 const ACCOUNT_ERROR_KEY = 'ErrorAccountError';
 const PROBLEM_KEY = 'AProblemOccurred';
 

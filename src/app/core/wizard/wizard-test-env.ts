@@ -9,6 +9,7 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { CC } from '../cc';
 import { Nav } from '../router/nav';
+import { SessionState } from '../session/session';
 import { StoreFake } from '../storage/store-fake';
 import { AccountSync } from '../sync/account-sync';
 import { isValidEmailAddress } from '../validators';
@@ -104,6 +105,8 @@ export function setUpWizard(settings: Partial<AppSettingsRecord> = {}): Bench {
   TestBed.configureTestingModule({
     providers: [
       { provide: CC, useValue: bench.cc },
+      // The first run and the language go through the session, as they do through the call layer's facade.
+      { provide: SessionState, useValue: { getFirstRun: bench.cc['getFirstRun'], setLanguage: bench.cc['setLanguage'] } },
       storage.provider(),
       { provide: AccountSync, useValue: sync },
       { provide: ProfilePopup, useValue: bench.popup },

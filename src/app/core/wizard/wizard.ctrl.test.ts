@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideScreenEntry } from '../router/screen';
 import { ParamRecord, ScreenName } from '../router/states';
 import { SharedState } from '../state/shared-state';
-import { WizardCtrl } from './wizard.ctrl';
+import { WizardFlowCtrl } from './wizard-flow.ctrl';
 import { Bench, setUpWizard, UNREACHABLE } from './wizard-test-env';
 import { AppSettingsRecord } from '../settings/app-settings';
 
-class TestedWizard extends WizardCtrl {}
+class TestedWizard extends WizardFlowCtrl {}
 
 const SENT = { status: true, response: { error: -1 } };
 const flush = async () => {
@@ -17,7 +17,7 @@ describe('the wizard screens', () => {
   let bench: Bench;
   const shared = () => TestBed.inject(SharedState);
 
-  function open(state: ScreenName, params: ParamRecord = {}, settings: Partial<AppSettingsRecord> = {}): WizardCtrl {
+  function open(state: ScreenName, params: ParamRecord = {}, settings: Partial<AppSettingsRecord> = {}): WizardFlowCtrl {
     bench = setUpWizard(settings);
     TestBed.configureTestingModule({ providers: [provideScreenEntry(state, params)] });
     return TestBed.runInInjectionContext(() => new TestedWizard());
@@ -166,7 +166,7 @@ describe('the wizard screens', () => {
   });
 
   describe('registration', () => {
-    const fill = (screen: WizardCtrl) => {
+    const fill = (screen: WizardFlowCtrl) => {
       screen.updateReg('firstname', ' Nina ');
       screen.updateReg('lastname', 'Verdi');
       screen.updateReg('email', 'nina@example.org');

@@ -14,7 +14,7 @@ import { TranslatePipe } from '../../texts/translate.pipe';
 import { LanguageSheet } from './language-sheet';
 import { PhoneInput } from './phone-input';
 import { WizardBand, WizardBar } from './wizard-frame-parts';
-import { WizardCtrl } from './wizard.ctrl';
+import { WizardFlowCtrl } from './wizard-flow.ctrl';
 import { HeldValue } from '../forms/held-value';
 
 /** What every wizard layout shows around its own content. */
@@ -29,7 +29,7 @@ const STYLE = '../../templates/wizard.scss';
   templateUrl: '../../templates/nonseicliente.html',
   styleUrl: STYLE,
 })
-export class NonseiclienteView extends WizardCtrl {
+export class NonseiclienteView extends WizardFlowCtrl {
   protected readonly callIcon = call;
 }
 
@@ -41,7 +41,7 @@ export class NonseiclienteView extends WizardCtrl {
   templateUrl: '../../templates/accedi.html',
   styleUrl: STYLE,
 })
-export class AccediView extends WizardCtrl {}
+export class AccediView extends WizardFlowCtrl {}
 
 /** The sign-in code received by SMS: layout `templates/accedi2`. */
 @Component({
@@ -51,7 +51,7 @@ export class AccediView extends WizardCtrl {}
   templateUrl: '../../templates/accedi2.html',
   styleUrl: STYLE,
 })
-export class Accedi2View extends WizardCtrl {}
+export class Accedi2View extends WizardFlowCtrl {}
 
 /** The registration with a school code: layout `templates/registration`. */
 @Component({
@@ -61,7 +61,7 @@ export class Accedi2View extends WizardCtrl {}
   templateUrl: '../../templates/registration.html',
   styleUrl: STYLE,
 })
-export class RegistrationView extends WizardCtrl {}
+export class RegistrationView extends WizardFlowCtrl {}
 
 /** The account recovery: layout `templates/recover`. */
 @Component({
@@ -71,4 +71,4 @@ export class RegistrationView extends WizardCtrl {}
   templateUrl: '../../templates/recover.html',
   styleUrl: STYLE,
 })
-export class RecoverView extends WizardCtrl {}
+export class RecoverView extends WizardFlowCtrl {}
