@@ -18,6 +18,9 @@ const SIGNED_IN_SCREENS = [
   'app.informazioni', 'app.privacy', 'app.gestioneAccount', 'app.colleganuova',
 ];
 
+/** The list screens whose title bar holds a search: checked again with the search open. */
+const SEARCHING_SCREENS = new Set(['app.corsi', 'app.lezioni', 'app.presenze', 'app.notifiche', 'app.internship']);
+
 /** The screens of a first start, before anyone has signed in. */
 const WIZARD_SCREENS = ['w.wizard', 'w.accedi', 'w.optionsone', 'w.optionstwo', 'w.optionsthree', 'w.nonseicliente', 'w.recover'];
 
@@ -25,13 +28,20 @@ const USERS: [name: string, id: number][] = [['a teacher', 7101], ['a parent', 7
 
 const app = useApp({ reset: false });
 
-/** Opens a screen, waits for it to settle and lists what axe finds there. */
+/** Opens a screen, waits for it to settle and lists what axe finds there (and with its search open, where it has one). */
 async function visit(page: Page, state: string): Promise<string[]> {
   await openScreen(page, state);
   await shows(page, state);
   await waitForNoLoader(page, 15_000).catch(() => undefined);
   await closePopups(page);
-  return describeFaults(state, await accessibilityFaults(page));
+  const found = describeFaults(state, await accessibilityFaults(page));
+  if (!SEARCHING_SCREENS.has(state)) return found;
+  const toggle = page.locator(`[data-state="${state}"] [data-action="search"]`);
+  await toggle.click();
+  await page.locator(`[data-state="${state}"] input[type="search"]`).waitFor();
+  found.push(...describeFaults(`${state} with its search open`, await accessibilityFaults(page)));
+  await toggle.click();
+  return found;
 }
 
 describe('every screen passes the accessibility checks', () => {
@@ -225,7 +235,12 @@ const FAMILY_FLOWS: Flow[] = [
     const toggles = page.locator('[data-state="app.profile"] .profile-section-toggle');
     // One at a time: each opened section leaves the closed ones, so the list is read again after every tap.
     const closed = page.locator('[data-state="app.profile"] .profile-section-toggle[aria-expanded="false"]');
-    for (let tries = 0; tries < 12 && (await closed.count()) > 0; tries++) await closed.first().click();
+    for (let tries = 0, left = await closed.count(); tries < 12 && left > 0; tries++) {
+      await closed.first().click();
+      // The tap redraws a moment later: counting before that would tap the opened section again.
+      await expect.poll(() => closed.count()).toBeLessThan(left);
+      left = await closed.count();
+    }
     // The checks look at the sections once they are drawn, not at the page before they open.
     await page.waitForFunction(
       (n) => document.querySelectorAll('[data-state="app.profile"] .profile-section-body').length >= n,

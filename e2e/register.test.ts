@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { POSITION_LESSON } from '../server/data/account-checkin';
 import {
-  COMMENT_ONLY_LESSON, FREE_LESSON, LATE_LESSON, MISSING_LESSON, NOPRESENCE_LESSON, OTHER_TEACHER_LESSON,
+  COMMENT_ONLY_LESSON, FREE_LESSON, LARGE_COURSE, LARGE_LESSON, LATE_LESSON, MISSING_LESSON, NOPRESENCE_LESSON, OTHER_TEACHER_LESSON,
 } from '../server/data/register-demo';
 import { backButtonAllowed, waitForNoLoader } from './support/aftermath';
 import { pageErrors } from './support/app';
@@ -114,6 +114,51 @@ describe('the attendance register as its users work with it', () => {
     expect(report.customfields.every((f: Any) => Array.isArray(f.selectvalues) && f.selectvalues.length === 0 && f.originalvalues.length === 0)).toBe(true);
     expect(report.customfields.find((f: Any) => f.id === 'subcat1').value.map((a: Any) => a.argument)).toEqual(['Present perfect', 'Past simple']);
     expect(report.customfields.find((f: Any) => f.id === 8).value).toMatch(/^\d{4}-\d{2}-\d{2}T00:00:00\.000Z$/);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('draws a register longer than the screen whole: its last row, notes and save come right after the first rows, and the save sends every row', async () => {
+    const page = await signedIn(TEACHER);
+    await openScreen(page, 'app.presenze-inserimento', { type: 'recover', merchantid: 501, classid: LARGE_COURSE, id: LARGE_LESSON, back: 'presences' });
+    await page.locator(`[data-testid="entry"][data-lesson-id="${LARGE_LESSON}"]`).waitFor({ timeout: 10_000 });
+    await waitForNoLoader(page);
+    const rows = page.locator('[data-entry="row"]');
+    await expect.poll(() => rows.count()).toBe(30);
+    const shown = await rows.evaluateAll((r) => r.map((x) => Number(x.getAttribute('data-student'))));
+    const last = rows.last();
+    const student = shown[shown.length - 1];
+    await last.locator('[data-action="presence"]').click();
+    await expect.poll(() => last.locator('[data-action="presence"]').getAttribute('aria-checked')).toBe('false');
+    await note(page, 'publiccomments', 'Ripasso del capitolo 2');
+    await note(page, 'homeworks', 'Esercizi a pagina 12');
+    await page.locator('[data-action="save"]').click();
+    await closePopup(page, IT.AttendancesSent);
+    const [sent] = await savesOf();
+    const students = (sent.body as Any).students as Any[];
+    expect(students.map((s) => s.studentid)).toEqual(shown);
+    expect(students.find((s) => s.studentid === student)).toMatchObject({ waspresent: false });
+    expect(students.filter((s) => s.studentid !== student).every((s) => s.waspresent === true)).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('fetches a teacher\'s register code on the settled home screen, so the list and an entry open without fetching any', async () => {
+    const page = await signedIn(TEACHER);
+    await shows(page, 'app.dashboard');
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url());
+    });
+    // Settled: no script asked for during a whole second.
+    let seen = -1;
+    await expect.poll(() => {
+      const calm = scripts.length === seen;
+      seen = scripts.length;
+      return calm;
+    }, { interval: 1000, timeout: 15_000 }).toBe(true);
+    const before = scripts.length;
+    await openList(page);
+    await openEntry(page, MISSING_LESSON);
+    expect(scripts.slice(before)).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
-import { inject } from '@angular/core';
+import { afterNextRender, inject, Injector } from '@angular/core';
 import { CC } from '../core/cc';
+import { afterPaint } from '../core/html/after-paint';
 import { Dialogs } from '../core/messages/dialogs';
 import { Loader } from '../core/messages/loader';
 import { PhoneBridge } from '../core/platform/phone-bridge';
@@ -19,6 +20,9 @@ import { rememberSwiped, swipeMode, swipeTarget, SwipeSide } from './swipe-walk'
 const CHECKIN_FIELDS = [
   'qrcheckedin', 'qrcheckedout', 'geolocalcheckindate', 'geolocalcheckintime', 'geolocalcheckoutdate', 'geolocalcheckouttime',
 ] as const;
+
+/** A lesson read within this draws its rows without the spinner flashing over the screen first. */
+const SPINNER_AFTER_MS = 300;
 
 /** What the loading may do besides the entry's members. */
 export interface LoadingHooks {
@@ -44,6 +48,7 @@ export class EntryLoading {
   private readonly shared = inject(SharedState);
   private readonly refreshSrv = inject(RefreshSrv);
   private readonly bridge = inject(PhoneBridge, { optional: true });
+  private readonly injector = inject(Injector);
 
   constructor(
     private readonly entry: PresenzeInserimentoView,
@@ -67,7 +72,7 @@ export class EntryLoading {
 
   /** The register data the store does not hold, behind the loader. Undefined after a failure (told already). */
   private fetchExtras(merchantid: unknown, id: unknown): Promise<RegisterExtras | undefined> {
-    this.loader.showloaderWithoutBackdrop();
+    this.loader.showloaderAfter(SPINNER_AFTER_MS);
     return this.lessonsSrv.fetchRegisterData(merchantid, id);
   }
 
@@ -130,16 +135,26 @@ export class EntryLoading {
     e.register.set(register);
     e.loadedAttendances = true;
     this.loader.hideloader();
+    this.restAfterFirstFrame();
     // The entry shows before its book and unit choice: the course and its lists come after.
     await this.registers.loadUnits(register);
     return true;
+  }
+
+  /** Once the frame that shows the lesson has been drawn, the rest of it follows. */
+  private restAfterFirstFrame(): void {
+    const e = this.entry;
+    if (!e.firstFrame()) return;
+    afterNextRender(() => afterPaint(() => {
+      if (!this.hooks.gone()) e.firstFrame.set(false);
+    }), { injector: this.injector });
   }
 
   /** Loads a lesson without entry: postponed and no-presence modes. */
   async withoutEntry(id: unknown): Promise<void> {
     const e = this.entry;
     e.attendanceunmutable = false;
-    this.loader.showloaderWithoutBackdrop();
+    this.loader.showloaderAfter(SPINNER_AFTER_MS);
     const found = await this.singleLesson(id);
     if (!found) {
       this.cannotShow(found === null);

@@ -40,7 +40,7 @@ import { EntryShown, entryModel } from './entry-model';
 import { BookUnit, chooseBook, chooseUnit, tickUnitNotFound } from './parts/book-unit';
 import { DelayPickerDialog } from './parts/delay-picker-dialog';
 import { LessonNotes, type NoteField } from './parts/lesson-notes';
-import { RegisterRows } from './parts/register-rows';
+import { RegisterRows, rowsOnOneScreen } from './parts/register-rows';
 import { planNowForm } from './plan-now';
 import { PresenzeCtrl } from './presenze.ctrl';
 import { RegisterEditing } from './register-editing';
@@ -114,6 +114,12 @@ export class PresenzeInserimentoView extends PresenzeCtrl implements CheckinHost
   declare picker: DelayPicker | null;
   declare perc: number;
   readonly drawn = 0;
+  /**
+   * True until the frame that first shows the lesson has been drawn: when its
+   * rows fill more than a screen, that frame holds only a screenful of them,
+   * and what lies below them comes with the next drawing.
+   */
+  readonly firstFrame = signal(true);
   readonly mergesReturnedLessons = false;
 
   private readonly hooks = { gone: () => this.gone, later: (ms: number, step: () => void) => this.later(ms, step) };
@@ -206,6 +212,10 @@ export class PresenzeInserimentoView extends PresenzeCtrl implements CheckinHost
   }
   get showHint(): boolean {
     return this.shared.watchinglesson() === true && this.swiped !== true && this.swiped !== 'true';
+  }
+  /** The rows reach below the first screen: what follows them cannot show in the first frame. */
+  get rowsBeyondScreen(): boolean {
+    return !looseEqual(this.lesson.nostudpresence, 1) && this.students.length > rowsOnOneScreen();
   }
 
   cardPlace(lesson: Lesson) {

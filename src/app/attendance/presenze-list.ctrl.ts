@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { DOCUMENT } from '@angular/common';
 import {
   alertCircleOutline, archiveOutline, bookOutline, chatbubbleOutline, checkmarkCircle, checkmarkDoneOutline, closeCircle,
   closeCircleOutline, cloudDownloadOutline, documentTextOutline, ellipsisVertical, lockClosedOutline, navigateOutline, peopleOutline,
-  searchOutline,
 } from 'ionicons/icons';
 import { signalMembers } from '../core/state/signal-members';
 import { DrawnRows, drawnGroups, rowTotal, type DrawnGroup } from '../core/lists/drawn-rows';
@@ -28,10 +26,10 @@ import { PresenzeCtrl } from './presenze.ctrl';
 import type { CheckinHost } from '../courses/checkin/checkin.srv';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
 import { SearchBar } from '../core/lists/search-bar';
+import { SearchTitleBar } from '../core/lists/search-title-bar';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { CheckinBlocks } from '../courses/checkin/checkin-blocks';
-import { HeldValue } from '../core/forms/held-value';
 
 const SEARCH_FOCUS_MS = 50;
 
@@ -54,7 +52,7 @@ export interface ListRow {
  */
 @Component({
   selector: 'cv-presenze',
-  imports: [HeldValue, ...APP_SCREEN_PARTS, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe, CheckinBlocks],
+  imports: [SearchTitleBar, ...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, TranslatePipe, CheckinBlocks],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/presenze.html',
   styleUrls: ['../templates/lezioni.scss', '../templates/presenze.scss'],
@@ -65,12 +63,11 @@ export class PresenzeView extends PresenzeCtrl implements CheckinHost {
   private readonly documents = inject(LessonDocuments);
   protected readonly places = inject(PlaceOpeners);
   private readonly document = inject(DOCUMENT);
-  private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
 
   protected readonly icons = {
     alert: alertCircleOutline, archive: archiveOutline, tick: checkmarkCircle, cross: closeCircle, confirmed: checkmarkDoneOutline,
     unconfirmed: closeCircleOutline, download: cloudDownloadOutline, position: navigateOutline, people: peopleOutline,
-    search: searchOutline, menu: ellipsisVertical, notes: documentTextOutline, book: bookOutline, private: lockClosedOutline,
+    menu: ellipsisVertical, notes: documentTextOutline, book: bookOutline, private: lockClosedOutline,
     comment: chatbubbleOutline,
   };
 
@@ -84,7 +81,8 @@ export class PresenzeView extends PresenzeCtrl implements CheckinHost {
   /** The rows drawn so far: the first ones at entry and at each new search, the rest in steps. */
   private readonly drawing = new DrawnRows(() => rowTotal(this.matched, (m) => m.lessons), this.destroyRef, () => this.cutRows());
   declare shownDays: DrawnGroup<{ day: LessonDay; lessons: Lesson[] }, Lesson>[];
-  readonly search = new SearchBar(() => this.searchField()?.nativeElement, SEARCH_FOCUS_MS, this.destroyRef);
+  /** Each change of the search matches the rows again. */
+  readonly search = new SearchBar(SEARCH_FOCUS_MS, () => this.matchRows(true));
   readonly showFilterBar = this.search.open;
   /** The day whose menu is open. */
   declare openDay: string | null;
@@ -183,23 +181,10 @@ export class PresenzeView extends PresenzeCtrl implements CheckinHost {
 
   // ------------------------------------------------------------ search
 
-  startSearchClass(): void {
-    this.search.toggle();
-    this.matchRows(true);
-  }
-
-  searchGotFocus(): void {
-    this.search.focused();
-  }
-
-  searchLostFocus(): void {
-    this.search.blurred();
-  }
-
-  onSearchInput(event: Event): void {
-    this.search.typed(event);
-    this.matchRows(true);
-  }
+  /** The search bar's handlers, by the names this screen gives them. */
+  readonly startSearchClass = (): void => this.search.toggle();
+  readonly searchGotFocus = (): void => this.search.focused();
+  readonly searchLostFocus = (): void => this.search.blurred();
 
   /** Runs the search over the whole list; `restart` draws from the first rows again. */
   private matchRows(restart: boolean): void {

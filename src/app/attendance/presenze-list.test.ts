@@ -21,7 +21,7 @@ async function enter(stored: Lesson[]) {
   TestBed.inject(RefreshSrv).install();
   TestBed.inject(SessionState).setCurrentProfile('teacher');
   // The clock stands still: the later rows come only when a test moves it on.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   const fixture = TestBed.createComponent(PresenzeView);
   fixture.detectChanges();
   for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);

@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { alertCircleOutline, archiveOutline, checkmarkCircle, navigateOutline, peopleOutline, searchOutline } from 'ionicons/icons';
+import { alertCircleOutline, archiveOutline, checkmarkCircle, navigateOutline, peopleOutline } from 'ionicons/icons';
 import { ClassesSrv } from '../core/lookups/classes.srv';
 import { Loader } from '../core/messages/loader';
 import type { ClassRecord } from '../core/records/course-lesson';
@@ -17,7 +17,7 @@ import { TranslatePipe } from '../texts/translate.pipe';
 import { classShownFiltered, classStudentsCount, CourseSearch, hasGroupClasses, hasPrivateClasses, sortCourses } from './course/course-list';
 import { CourseReopening } from './course-reopening';
 import { SearchBar } from '../core/lists/search-bar';
-import { HeldValue } from '../core/forms/held-value';
+import { SearchTitleBar } from '../core/lists/search-title-bar';
 
 /** The search field takes the focus this long after the bar opens. */
 const SEARCH_FOCUS_MS = 30;
@@ -29,7 +29,7 @@ const SEARCH_FOCUS_MS = 30;
  */
 @Component({
   selector: 'cv-corsi',
-  imports: [HeldValue, ...APP_SCREEN_PARTS, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe],
+  imports: [SearchTitleBar, ...APP_SCREEN_PARTS, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/corsi.html',
   styleUrl: '../templates/corsi.scss',
@@ -42,21 +42,19 @@ export class CorsiCtrl extends Screen {
   private readonly refreshSrv = inject(RefreshSrv);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly places = inject(PlaceOpeners);
-  private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
 
   protected readonly icons = {
     alert: alertCircleOutline, archive: archiveOutline, tick: checkmarkCircle, position: navigateOutline,
-    people: peopleOutline, search: searchOutline,
+    people: peopleOutline,
   };
 
   readonly classes = signal<ClassRecord[]>([]);
   readonly nextclasses = signal<ClassRecord[]>([]);
   readonly loaded = signal(false);
-  readonly search = new SearchBar(() => this.searchField()?.nativeElement, SEARCH_FOCUS_MS, this.destroyRef);
+  readonly search = new SearchBar(SEARCH_FOCUS_MS);
   readonly showFilterBar = this.search.open;
-  readonly searchedFilter = this.search.searchedFilter;
 
-  private readonly filter = computed<CourseSearch>(() => ({ open: this.showFilterBar(), text: this.searchedFilter() }));
+  private readonly filter = computed<CourseSearch>(() => ({ open: this.showFilterBar(), text: this.search.searchedFilter() }));
   readonly groupCourses = computed(() => this.classes().filter((c) => looseEqual(c.one2one, 0)));
   readonly personalCourses = computed(() => this.classes().filter((c) => looseEqual(c.one2one, 1)));
 
@@ -103,21 +101,10 @@ export class CorsiCtrl extends Screen {
     void this.nav.go('app.corso', { merchantid, id } as never);
   }
 
-  startSearchClass(): void {
-    this.search.toggle();
-  }
-
-  searchGotFocus(): void {
-    this.search.focused();
-  }
-
-  searchLostFocus(): void {
-    this.search.blurred();
-  }
-
-  onSearchInput(event: Event): void {
-    this.search.typed(event);
-  }
+  /** The search bar's handlers, by the names this screen gives them. */
+  readonly startSearchClass = (): void => this.search.toggle();
+  readonly searchGotFocus = (): void => this.search.focused();
+  readonly searchLostFocus = (): void => this.search.blurred();
 
   classShownFiltered(course: ClassRecord): boolean {
     return classShownFiltered(course, this.filter());

@@ -127,7 +127,7 @@ describe('the course screen', () => {
     const { start } = await open('student', { lessons: reply([...lessons].reverse()) });
     const fixture = await start();
     // A still clock: the rows after the first come only when the test moves it on.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     await fixture.componentInstance.select(3);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;

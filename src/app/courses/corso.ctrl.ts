@@ -33,7 +33,7 @@ import { PacketPurchase } from './packet-purchase';
 import { RequestAnswer, RequestAnswerHost } from './request-answer/request-answer.srv';
 import { COURSE_TAB, counterLines, courseRegisterTarget, type CourseTab, creditLine, hasContacts, TAB_LABELS, timetableByDay, visibleTabs } from './course/course-card';
 import { CourseContacts } from './course/course-contacts';
-import { COURSE_ICONS } from './course/course-icons';
+import { COURSE_ICONS, rowGlyphs } from './course/course-icons';
 import {
   absentKey, allowOf, headCount, joinButtons, lessonPlace, meetingLines, monthHeader, ownComment, rowMarkers, rowNotes, TabLesson, toRecover,
 } from './course/course-lesson-rows';
@@ -90,7 +90,7 @@ export class CorsoCtrl extends Screen {
    * The icons of the lesson rows as style-sheet masks: hundreds of rows with
    * an icon component each cost more than the rows themselves.
    */
-  protected readonly glyphs = glyphsOf(this.icons);
+  protected readonly glyphs = glyphsOf(rowGlyphs(this.icons));
 
   readonly currentprofile = this.session.getCurrentProfile();
   readonly selectedclass = signal<ClassRecord | null>(null);

@@ -30,7 +30,7 @@ async function enter(rows: Record<string, unknown>, options: { reload?: boolean;
   bed.shared.on(UPDATE_DATA, (p) => refreshes.push(p));
   if (options.reload) bed.shared.requestedDataReload.set(true);
   // A still clock: the rows after the first come only when a test moves it on.
-  if (options.stillClock) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  if (options.stillClock) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   const fixture = TestBed.createComponent(LezioniCtrl);
   fixture.detectChanges();
   if (options.stillClock) for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
@@ -80,7 +80,7 @@ describe('the lesson list', () => {
   it('searches class names and packet students, and the closed bar shows everything again', async () => {
     const env = await enter({ lessons: LESSONS });
     env.ctrl.startSearchClass();
-    env.ctrl.searchedFilter.set('ROSSI');
+    env.ctrl.search.searchedFilter.set('ROSSI');
     env.fixture.detectChanges();
     expect(env.visible()).toEqual(['3']);
     env.ctrl.startSearchClass();
@@ -97,7 +97,7 @@ describe('the lesson list', () => {
     const env = await enter({ lessons: many }, { stillClock: true });
     expect(env.visible()).not.toContain('399');
     env.ctrl.startSearchClass();
-    env.ctrl.searchedFilter.set('zoo');
+    env.ctrl.search.searchedFilter.set('zoo');
     env.fixture.detectChanges();
     expect(env.visible()).toEqual(['399']);
     expect([...env.el.querySelectorAll('[data-lezioni="day"]')].map((d) => d.textContent?.trim())).toEqual(['GIORNO 5']);

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, signal, untracked, viewChild, ElementRef } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, signal, untracked } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import {
   alertCircleOutline, archiveOutline, checkmarkCircle, checkmarkDoneOutline, chevronForward, closeCircleOutline,
-  cloudDownloadOutline, navigateOutline, peopleOutline, searchOutline, trashOutline, createOutline,
+  cloudDownloadOutline, navigateOutline, peopleOutline, trashOutline, createOutline,
 } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
 import { DrawnRows, drawnGroups, rowTotal } from '../core/lists/drawn-rows';
@@ -34,7 +34,7 @@ import { RequestAnswer, RequestAnswerHost } from './request-answer/request-answe
 import { requestView } from './request-answer/request-fields';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
 import { SearchBar } from '../core/lists/search-bar';
-import { HeldValue } from '../core/forms/held-value';
+import { SearchTitleBar } from '../core/lists/search-title-bar';
 
 /** The search field takes the focus this long after the bar opens. */
 const SEARCH_FOCUS_MS = 50;
@@ -67,7 +67,7 @@ interface ShownRow {
  */
 @Component({
   selector: 'cv-lezioni',
-  imports: [HeldValue, ...APP_SCREEN_PARTS, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe, SafeHtmlPipe, CheckinBlocks],
+  imports: [SearchTitleBar, ...APP_SCREEN_PARTS, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe, SafeHtmlPipe, CheckinBlocks],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/lezioni.html',
   styleUrl: '../templates/lezioni.scss',
@@ -83,12 +83,11 @@ export class LezioniCtrl extends Screen implements CheckinHost {
   private readonly meetings = inject(Meetings);
   private readonly documents = inject(LessonDocuments);
   protected readonly places = inject(PlaceOpeners);
-  private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
 
   protected readonly icons = {
     alert: alertCircleOutline, archive: archiveOutline, tick: checkmarkCircle, confirmed: checkmarkDoneOutline,
     unconfirmed: closeCircleOutline, arrow: chevronForward, download: cloudDownloadOutline, position: navigateOutline,
-    people: peopleOutline, search: searchOutline, bin: trashOutline, answer: createOutline,
+    people: peopleOutline, bin: trashOutline, answer: createOutline,
   };
 
   /** The row icons, drawn as masks. */
@@ -100,9 +99,8 @@ export class LezioniCtrl extends Screen implements CheckinHost {
   readonly lessonToRecoverNumber = signal(0);
   readonly lessonsFeched = signal(false);
   readonly recoverFeched = signal(false);
-  readonly search = new SearchBar(() => this.searchField()?.nativeElement, SEARCH_FOCUS_MS, this.destroyRef);
+  readonly search = new SearchBar(SEARCH_FOCUS_MS);
   readonly showFilterBar = this.search.open;
-  readonly searchedFilter = this.search.searchedFilter;
   /** Bumped at each redraw that tests the check-in windows again. */
   readonly drawn = signal(0);
   /** The download's percentage, shown by its popup. */
@@ -112,7 +110,7 @@ export class LezioniCtrl extends Screen implements CheckinHost {
 
   readonly ready = computed(() => this.lessonsFeched() && this.recoverFeched());
   readonly days = computed(() => groupByDay(this.lessonsList()));
-  private readonly filter = computed<LessonSearch>(() => ({ open: this.showFilterBar(), text: this.searchedFilter() }));
+  private readonly filter = computed<LessonSearch>(() => ({ open: this.showFilterBar(), text: this.search.searchedFilter() }));
   /**
    * The days with the lessons the search lets through, each lesson with its
    * index among its day's: the search runs over the whole list, drawn or not.
@@ -203,21 +201,10 @@ export class LezioniCtrl extends Screen implements CheckinHost {
 
   // ------------------------------------------------------------ search
 
-  startSearchClass(): void {
-    this.search.toggle();
-  }
-
-  searchGotFocus(): void {
-    this.search.focused();
-  }
-
-  searchLostFocus(): void {
-    this.search.blurred();
-  }
-
-  onSearchInput(event: Event): void {
-    this.search.typed(event);
-  }
+  /** The search bar's handlers, by the names this screen gives them. */
+  readonly startSearchClass = (): void => this.search.toggle();
+  readonly searchGotFocus = (): void => this.search.focused();
+  readonly searchLostFocus = (): void => this.search.blurred();
 
   // ------------------------------------------------------------ taps
 

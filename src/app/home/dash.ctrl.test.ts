@@ -27,6 +27,8 @@ const ACCOUNT = {
 async function enter(rows: Record<string, unknown>, options: HomeBedOptions & { before?: (bed: Awaited<ReturnType<typeof homeBed>>) => void } = {}) {
   const bed = await homeBed(rows, {
     providers: [provideIonicAngular({ animated: false }), provideScreenEntry('app.dashboard')],
+    // The pull-to-refresh control is a deferred part of its template.
+    imports: [DashCtrl],
     ...options,
   });
   TestBed.inject(RefreshSrv).install();

@@ -83,7 +83,7 @@ export class DashCtrl extends Screen {
   readonly is_hold = this.editor.is_hold;
   /** The icons of the edit mode and the picture page, loaded once the tiles are drawn (none of them is in the first frame). */
   protected readonly editIcons = signal<Partial<typeof import('./edit-icons')>>({});
-  /** The tiles are drawn and the screen has settled: the pull-to-refresh control is put in then. */
+  /** The tiles are drawn and the screen has settled: the pull-to-refresh control (and its code) is put in then. */
   protected readonly settled = signal(false);
   protected readonly defaultTiles = defaultLayout();
   /** The keys of the signed-in user's featured documents, in featured order. */

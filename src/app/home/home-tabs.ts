@@ -1,8 +1,10 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, Injectable, afterNextRender, inject, input } from '@angular/core';
-import { Nav } from '../core/router/nav';
+import { ChangeDetectionStrategy, Component, DOCUMENT, Injectable, afterNextRender, effect, inject, input, signal } from '@angular/core';
+import { Nav, type NavEntry } from '../core/router/nav';
+import { SharedState } from '../core/state/shared-state';
 import { ScreenName } from '../core/router/states';
 import { afterFirstFrame } from '../core/startup/first-screen';
 import { prefetchCalendar } from './calendar-styles';
+import { prefetchRegister } from './register-prefetch';
 
 export type HomeTabWord = 'dashboard' | 'subdashboard' | 'calendar';
 
@@ -113,15 +115,24 @@ export class HomeTabBar {
   constructor() {
     const document = inject(DOCUMENT);
     const nav = inject(Nav);
+    const shared = inject(SharedState);
+    /** The home screen shown once it has settled, while it is still shown. */
+    const settledOn = signal<NavEntry | null>(null);
     // The calendar tab is the one whose code and style sheet are large: fetched once the home screen has settled,
     // and only while it is still the screen shown. A user who went straight on to another screen is not made to
     // wait for the calendar library to load in the middle of that screen's drawing.
     afterNextRender(() => {
-      if (this.shown() === 'calendar') return;
       const home = nav.current();
       void afterFirstFrame().then(() => {
-        if (nav.current() === home) prefetchCalendar(document);
+        if (nav.current() !== home) return;
+        settledOn.set(home);
+        if (this.shown() !== 'calendar') prefetchCalendar(document);
       });
+    });
+    // A teacher's register code comes the same way, once the role is known (the counters tell it after the first frame).
+    effect(() => {
+      const home = settledOn();
+      if (home && nav.current() === home && shared.role() === 'teacher') prefetchRegister();
     });
   }
 

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { alertCircleOutline, search as searchIcon } from 'ionicons/icons';
+import { alertCircleOutline } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
 import { sanitiseHtml } from '../core/html/sanitise';
 import { Loader } from '../core/messages/loader';
@@ -22,7 +21,7 @@ import { isPush, isUnread, noticeDate, noticeMatches, openedBody, pushPreview } 
 import { NotificationsSrv } from './notifications.srv';
 import { RefreshSrv } from './refresh.srv';
 import { SearchBar } from '../core/lists/search-bar';
-import { HeldValue } from '../core/forms/held-value';
+import { SearchTitleBar } from '../core/lists/search-title-bar';
 
 /** The search field takes the focus this long after the bar opens. */
 export const SEARCH_FOCUS_DELAY_MS = 30;
@@ -40,7 +39,7 @@ interface NoticeRow {
 /** The notices the school sent, with the due assignments and the lessons waiting for confirmation. */
 @Component({
   selector: 'cv-notifiche',
-  imports: [HeldValue, ...APP_SCREEN_PARTS, IonButton, IonIcon, IonModal, IonRefresher, IonRefresherContent, TranslatePipe, SafeHtmlPipe],
+  imports: [SearchTitleBar, ...APP_SCREEN_PARTS, IonIcon, IonModal, IonRefresher, IonRefresherContent, TranslatePipe, SafeHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/notifiche.html',
   styleUrl: '../templates/notifiche.scss',
@@ -54,13 +53,12 @@ export class NotificheCtrl extends Screen {
   private readonly catalogue = inject(Catalogue);
   private readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
 
-  protected readonly icons = { alert: alertCircleOutline, search: searchIcon };
+  protected readonly icons = { alert: alertCircleOutline };
 
   readonly notificationsList = signal<Notification[]>([]);
   readonly notificationsLoaded = signal(false);
-  readonly search = new SearchBar(() => this.searchField()?.nativeElement, SEARCH_FOCUS_DELAY_MS, this.destroyRef);
+  readonly search = new SearchBar(SEARCH_FOCUS_DELAY_MS);
   readonly showFilterBar = this.search.open;
   readonly surveyremain = this.shared.surveyremain() === true;
   readonly lessonswaiting = Number(this.shared.lessonswaiting() ?? 0) || 0;
@@ -123,22 +121,10 @@ export class NotificheCtrl extends Screen {
     this.refreshSrv.updateData(this.destroyRef, () => void this.fetchNotifications());
   }
 
-  startSearchNews(): void {
-    this.search.toggle();
-  }
-
-  searchGotFocus(event: Event): void {
-    this.search.focused();
-    (event.target as HTMLInputElement | null)?.select?.();
-  }
-
-  searchLostFocus(): void {
-    this.search.blurred();
-  }
-
-  setSearch(event: Event): void {
-    this.search.typed(event);
-  }
+  /** The search bar's handlers, by the names this screen gives them. */
+  readonly startSearchNews = (): void => this.search.toggle();
+  readonly searchGotFocus = (): void => this.search.focused();
+  readonly searchLostFocus = (): void => this.search.blurred();
 
   notificationShownFiltered(notice: Notification, text = this.search.searchedFilter()): boolean {
     return noticeMatches(notice, this.showFilterBar() ? text : '');

@@ -22,7 +22,7 @@ function draw() {
     ],
   });
   // A still clock: the rows after the first come only when the test moves it on.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   const fixture = TestBed.createComponent(PacketLessonList);
   const lessons = structuredClone(LESSONS);
   fixture.componentRef.setInput('lessons', lessons);

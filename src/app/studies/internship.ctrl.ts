@@ -1,8 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { search as searchIcon } from 'ionicons/icons';
 import { DirectCalls } from '../core/calls/direct-calls';
 import { NoteLinks } from '../core/html/note-links';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
@@ -15,7 +13,7 @@ import { TranslatePipe } from '../texts/translate.pipe';
 import { facilityRow, InternshipFacility, passesFilter, suppliersOf } from './internship-rows';
 import { ScreenRefresh } from './screen-refresh';
 import { SearchBar } from '../core/lists/search-bar';
-import { HeldValue } from '../core/forms/held-value';
+import { SearchTitleBar } from '../core/lists/search-title-bar';
 
 /** The search field takes the focus this long after the bar opens (once it is laid out). */
 export const FILTER_FOCUS_DELAY_MS = 30;
@@ -27,7 +25,7 @@ export const FILTER_FOCUS_DELAY_MS = 30;
  */
 @Component({
   selector: 'cv-internship',
-  imports: [HeldValue, ...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, SafeHtmlPipe, NoteLinks],
+  imports: [SearchTitleBar, ...APP_SCREEN_PARTS, IonRefresher, IonRefresherContent, TranslatePipe, SafeHtmlPipe, NoteLinks],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/internship.html',
   styleUrl: '../templates/internship.scss',
@@ -38,14 +36,11 @@ export class InternshipCtrl extends Screen {
   private readonly loader = inject(Loader);
   private readonly destroyRef = inject(DestroyRef);
   private readonly refresh = new ScreenRefresh(this.destroyRef, () => this.fetchStructures());
-  private readonly searchField = viewChild<ElementRef<HTMLInputElement>>('searchField');
-  protected readonly searchIcon = searchIcon;
 
   readonly structures = signal<InternshipFacility[]>([]);
   readonly loadStructures = signal(false);
-  readonly search = new SearchBar(() => this.searchField()?.nativeElement, FILTER_FOCUS_DELAY_MS, this.destroyRef);
+  readonly search = new SearchBar(FILTER_FOCUS_DELAY_MS);
   readonly showFilterBar = this.search.open;
-  readonly searchedFilter = this.search.searchedFilter;
 
   readonly rows = computed(() =>
     this.structures()
@@ -81,20 +76,11 @@ export class InternshipCtrl extends Screen {
     this.loadStructures.set(true);
   }
 
-  startSearchClass(): void {
-    this.search.toggle();
-  }
+  /** The search button's handler, by the name this screen gives it. */
+  readonly startSearchClass = (): void => this.search.toggle();
 
   classShownFiltered(facility: InternshipFacility): boolean {
-    return passesFilter(facility, this.showFilterBar(), this.searchedFilter());
-  }
-
-  onSearch(event: Event): void {
-    this.search.typed(event);
-  }
-
-  selectAll(event: Event): void {
-    (event.target as HTMLInputElement | null)?.select();
+    return passesFilter(facility, this.showFilterBar(), this.search.searchedFilter());
   }
 
   updateData(event?: Event): void {

@@ -4,7 +4,7 @@ import { openDelayPicker } from '../delay-picker';
 import type { EntryLesson } from '../save-rules';
 import { booksShown, tickUnitNotFound, unitsShown } from './book-unit';
 import { DelayPickerDialog } from './delay-picker-dialog';
-import { RegisterRows } from './register-rows';
+import { RegisterRows, rowsOnOneScreen } from './register-rows';
 
 const LABELS = { present: 'Presente', absent: 'Assente' };
 const rowsOf = (): Student[] => [
@@ -58,6 +58,27 @@ describe('the rows of a lesson\'s register', () => {
   ])('"NoStudents" under %s', (_name, noStudents, rows, shown) => {
     const { el } = drawRows({ noStudents }, rows);
     expect(!!el.querySelector('.reg-nostudents')).toBe(shown);
+  });
+});
+
+describe('a screenful of rows first', () => {
+  const many = (n: number): Student[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, studentid: i + 1, fullName: `Studente ${i + 1}`, waspresent: true }) as Student);
+  const names = (el: HTMLElement) => Array.from(el.querySelectorAll('[data-action="name"]')).map((b) => b.textContent?.trim());
+
+  it('draws the first rows in their order while asked to, then every row, the same as when drawn at once', () => {
+    const rows = many(rowsOnOneScreen() + 12);
+    const fixture = TestBed.createComponent(RegisterRows);
+    fixture.componentRef.setInput('lesson', { id: 9 } as Lesson);
+    fixture.componentRef.setInput('rows', rows);
+    fixture.componentRef.setInput('labels', LABELS);
+    fixture.componentRef.setInput('screenfulFirst', true);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(names(el)).toEqual(rows.slice(0, rowsOnOneScreen()).map((r) => r.fullName));
+    fixture.componentRef.setInput('screenfulFirst', false);
+    fixture.detectChanges();
+    expect(names(el)).toEqual(rows.map((r) => r.fullName));
+    expect(names(drawRows({}, rows).el)).toEqual(names(el));
   });
 });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import {
   documentOutline, documentTextOutline, informationCircleOutline, navigateOutline, personRemoveOutline, timeOutline, trashOutline,
 } from 'ionicons/icons';
@@ -8,6 +8,18 @@ import { customValueShown } from '../../core/records/custom-values';
 import { looseEqual } from '../../core/records/values';
 import { TranslatePipe } from '../../texts/translate.pipe';
 import { hasCancellation, leavingLine, shownPresent } from '../entry-rules';
+
+/** No row is lower than this (its name button and padding), in CSS pixels. */
+const ROW_MIN_HEIGHT = 56;
+
+/**
+ * The rows one screen can show at most, whatever lies above them. The
+ * screen's own size bounds the window's without making the page lay out
+ * (as reading the window's height in the middle of a drawing would).
+ */
+export function rowsOnOneScreen(shown: Pick<Screen, 'width' | 'height'> = screen): number {
+  return Math.ceil(Math.max(shown.width, shown.height) / ROW_MIN_HEIGHT) + 1;
+}
 
 /**
  * One lesson's student rows: the name (a tap opens the personal note or the
@@ -30,7 +42,7 @@ import { hasCancellation, leavingLine, shownPresent } from '../entry-rules';
       @let clocks = delays();
       @let noSwitch = nopresence();
       @let own = details();
-      @for (row of rows(); track $index) {
+      @for (row of drawnRows(); track $index) {
         @let present = shownPresent(row);
         <div class="reg-row" data-entry="row" [attr.data-student]="row.studentid ?? row.id">
           <div class="reg-row-main">
@@ -88,6 +100,12 @@ import { hasCancellation, leavingLine, shownPresent } from '../entry-rules';
   styles: `
     :host { display: block; }
     .reg-row { padding: 8px 0; border-bottom: 1px solid #e2e8f0; }
+    /*
+     * A row out of sight is laid out and painted only once it scrolls near:
+     * an all-day entry holds hundreds. Its last size stands in meanwhile; the
+     * margin keeps its controls' focus rings from being cut at its edges.
+     */
+    .reg-row { content-visibility: auto; contain-intrinsic-size: auto 90px; overflow-clip-margin: 4px; }
     .reg-row-main { display: flex; align-items: center; gap: 8px; }
     .reg-name { flex: 1; min-height: 40px; border: 0; background: none; text-align: left; font-size: 15px; padding: 0; }
     .reg-icon { min-width: 36px; min-height: 36px; border: 0; background: none; font-size: 18px; }
@@ -115,6 +133,11 @@ export class RegisterRows {
   readonly details = input(false);
   /** The "NoStudents" line under an empty list. */
   readonly noStudents = input(false);
+  /**
+   * Only the rows one screen can show, while the screen draws its first
+   * frame; the others come with the next drawing, so the rows show sooner.
+   */
+  readonly screenfulFirst = input(false);
 
   /** The register's count of edits made in place: each one draws the part again. */
   readonly rev = input(0);
@@ -135,6 +158,8 @@ export class RegisterRows {
   protected readonly hasCancellation = hasCancellation;
   protected readonly customShown = customValueShown;
   protected readonly same = looseEqual;
+
+  protected readonly drawnRows = computed(() => (this.screenfulFirst() ? this.rows().slice(0, rowsOnOneScreen()) : this.rows()));
 
   protected leaving(row: Student) {
     return leavingLine(row, new Date());

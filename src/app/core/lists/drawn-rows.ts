@@ -1,11 +1,11 @@
-import { DestroyRef, signal, type Signal } from '@angular/core';
+import { DestroyRef, signal, type Signal, type WritableSignal } from '@angular/core';
 
 /** Rows drawn at entry; the rest follow in steps, a frame apart, so a long list shows at once. */
 export const FIRST_ROWS = 40;
 /** Rows added at each step after the first ones. */
 export const ROWS_PER_STEP = 150;
 const STEP_MS = 16;
-/** The first rows get this long to show before the rest follow. */
+/** The first rows stay this long on screen, once shown, before the rest follow. */
 const FIRST_STEP_MS = 120;
 
 /** A group (a day, a month) with the rows of it drawn so far, a leading part of its own rows. */
@@ -21,28 +21,52 @@ export interface DrawnGroup<G, R> {
  * lesson a tap opens) keeps working on the whole list.
  */
 export class DrawnRows {
-  private readonly shown = signal(FIRST_ROWS);
+  private readonly shown: WritableSignal<number>;
   /** How many rows may be drawn now. */
-  readonly count: Signal<number> = this.shown.asReadonly();
+  readonly count: Signal<number>;
+  private readonly first: number;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private frame: number | null = null;
 
   /**
    * `total` is how many rows the list holds (read at each step);
-   * `grown`, for a screen without signals, redraws it after a step.
+   * `grown`, for a screen without signals, redraws it after a step;
+   * `first`, for a list of tall rows, how many of them fill a screen.
    */
   constructor(
     private readonly total: () => number,
     until: DestroyRef,
     private readonly grown?: () => void,
+    first = FIRST_ROWS,
   ) {
+    this.first = first;
+    this.shown = signal(first);
+    this.count = this.shown.asReadonly();
     until.onDestroy(() => this.stop());
   }
 
   /** Draws from the first rows again (a new list, a new search), then the rest in steps. */
   restart(): void {
     this.stop();
-    this.shown.set(FIRST_ROWS);
-    this.timer = setTimeout(this.step, FIRST_STEP_MS);
+    this.shown.set(this.first);
+    // The wait counts from the frame after the one that draws the first rows:
+    // on a slow phone drawing them takes longer than the wait, and a step due
+    // by then would hold back the frame that shows them.
+    this.afterFrames(2, () => {
+      this.timer = setTimeout(this.step, FIRST_STEP_MS);
+    });
+  }
+
+  private afterFrames(frames: number, then: () => void): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      then();
+      return;
+    }
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      if (frames > 1) this.afterFrames(frames - 1, then);
+      else then();
+    });
   }
 
   private readonly step = (): void => {
@@ -55,7 +79,9 @@ export class DrawnRows {
 
   private stop(): void {
     if (this.timer !== null) clearTimeout(this.timer);
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.timer = null;
+    this.frame = null;
   }
 }
 

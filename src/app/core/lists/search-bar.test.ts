@@ -6,7 +6,8 @@ function bar() {
   document.body.appendChild(field);
   let destroy = () => undefined as void;
   const destroyRef = { onDestroy: (fn: () => void) => ((destroy = fn), () => undefined) } as unknown as DestroyRef;
-  const search = new SearchBar(() => field, 30, destroyRef);
+  const search = new SearchBar(30, undefined, destroyRef);
+  search.drawnAs(() => field);
   return { search, field, destroy: () => destroy() };
 }
 

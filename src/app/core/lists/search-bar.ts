@@ -1,4 +1,4 @@
-import { DestroyRef, signal } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 
 /**
  * How long the focus mark outlives the blur: on a phone the tap on a row
@@ -9,26 +9,35 @@ export const FOCUS_KEPT_MS = 300;
 
 /**
  * A list screen's search bar: whether it is open, its text, and the mark that
- * its field holds the focus. Each screen keeps one as its `search` and feeds
- * it the field's focus, blur and input events.
+ * its field holds the focus. Each screen keeps one as its `search`; the
+ * title bar that draws it (`SearchTitleBar`) feeds it the field's focus,
+ * blur and input events and hands it the field.
  */
 export class SearchBar {
   readonly open = signal(false);
   readonly searchedFilter = signal('');
   readonly gotFocus = signal(false);
+  private field: () => HTMLInputElement | null | undefined = () => null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private focusClear: ReturnType<typeof setTimeout> | null = null;
 
   /**
-   * `field` finds the search field once it is drawn; `focusDelayMs` is how
-   * long after opening the bar the field takes the focus.
+   * `focusDelayMs` is how long after opening the bar its field takes the
+   * focus; `changed` runs after each change of what filters (the bar opened
+   * or closed, a keystroke), for a screen that does not derive its rows from
+   * the bar's signals.
    */
   constructor(
-    private readonly field: () => HTMLInputElement | null | undefined,
     private readonly focusDelayMs: number,
-    destroyRef: DestroyRef,
+    private readonly changed: () => void = () => undefined,
+    destroyRef: DestroyRef = inject(DestroyRef),
   ) {
     destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
+  }
+
+  /** How the bar finds its field once it is drawn. */
+  drawnAs(field: () => HTMLInputElement | null | undefined): void {
+    this.field = field;
   }
 
   /** Opens the bar and puts the focus in its field a moment later, or closes it (its text stays, but no longer filters). */
@@ -36,10 +45,11 @@ export class SearchBar {
     if (this.open()) {
       this.open.set(false);
       this.gotFocus.set(false);
-      return;
+    } else {
+      this.open.set(true);
+      this.later(this.focusDelayMs, () => this.field()?.focus());
     }
-    this.open.set(true);
-    this.later(this.focusDelayMs, () => this.field()?.focus());
+    this.changed();
   }
 
   /** The text that filters: none while the bar is closed. */
@@ -63,6 +73,7 @@ export class SearchBar {
 
   typed(event: Event): void {
     this.searchedFilter.set((event.target as HTMLInputElement | null)?.value ?? '');
+    this.changed();
   }
 
   /** A tap on a row while the field holds (or has just lost) the focus only ends the focus: true when it did. */

@@ -87,4 +87,46 @@ describe('Loader', () => {
     await settle();
     expect(events.filter((e) => !e.startsWith('create'))).toEqual(['present 1', 'dismiss 1', 'present 2']);
   });
+
+  describe('shown only when the wait lasts', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('makes no overlay for a wait that ends first, and one without backdrop for a wait that lasts', async () => {
+      vi.useFakeTimers();
+      const { loader, events, release } = setUp();
+      loader.showloaderAfter(200);
+      expect(loader.isShown()).toBe(true);
+      vi.advanceTimersByTime(150);
+      loader.hideloader();
+      vi.advanceTimersByTime(500);
+      await settle();
+      expect(events).toEqual([]);
+      expect(loader.isShown()).toBe(false);
+
+      loader.showloaderAfter(200);
+      loader.showloaderAfter(200);
+      vi.advanceTimersByTime(200);
+      vi.useRealTimers();
+      await release(0);
+      await settle();
+      expect(events).toEqual(['create 1 {"spinner":"crescent","showBackdrop":false,"backdropDismiss":false,"htmlAttributes":{"aria-label":"spinloading"}}', 'present 1']);
+      loader.hideloader();
+      await settle();
+      expect(events.slice(2)).toEqual(['dismiss 1']);
+    });
+
+    it('lets a show meanwhile open the overlay at once, and the wait adds no second one', async () => {
+      vi.useFakeTimers();
+      const { loader, events, release } = setUp();
+      loader.showloaderAfter(200);
+      loader.showloader();
+      vi.advanceTimersByTime(1000);
+      vi.useRealTimers();
+      await release(0);
+      await settle();
+      expect(events.filter((e) => !e.startsWith('create'))).toEqual(['present 1']);
+      expect(events.filter((e) => e.startsWith('create'))).toHaveLength(1);
+      expect(events[0]).toContain('"showBackdrop":true');
+    });
+  });
 });

@@ -27,6 +27,7 @@ export class Loader {
   private wanted = false;
   private creating = false;
   private overlay: HTMLIonLoadingElement | null = null;
+  private soon: ReturnType<typeof setTimeout> | null = null;
 
   /** Shows the overlay with its dimmed backdrop; a text given is ignored. */
   showloader(_ignored?: unknown): void {
@@ -38,8 +39,23 @@ export class Loader {
     this.show(false);
   }
 
+  /**
+   * The form without backdrop, for a wait that is mostly short: the overlay
+   * comes only when the wait lasts `ms`, so a quick reply draws its screen
+   * without the spinner flashing over it (and without the time making it).
+   */
+  showloaderAfter(ms: number): void {
+    this.wanted = true;
+    if (this.overlay || this.creating || this.soon) return;
+    this.soon = setTimeout(() => {
+      this.soon = null;
+      if (this.wanted) this.show(false);
+    }, ms);
+  }
+
   hideloader(): void {
     this.wanted = false;
+    this.stopSoon();
     const overlay = this.overlay;
     this.overlay = null;
     if (overlay) void overlay.dismiss().catch(() => undefined);
@@ -50,8 +66,14 @@ export class Loader {
     return this.wanted;
   }
 
+  private stopSoon(): void {
+    if (this.soon) clearTimeout(this.soon);
+    this.soon = null;
+  }
+
   private show(backdrop: boolean): void {
     this.wanted = true;
+    this.stopSoon();
     if (this.overlay || this.creating) return;
     this.creating = true;
     void this.open(backdrop);

@@ -26,7 +26,8 @@ export class MenuFrame extends MainCtrl {
   /**
    * The menu's contents are drawn once the first screen has settled: nobody
    * sees the closed menu, and its rows would cost the first screen a good
-   * part of its frame.
+   * part of its frame. Their code (the list, item and header parts) is
+   * fetched then too, not with the frame's.
    */
   protected readonly drawn = signal(false);
 

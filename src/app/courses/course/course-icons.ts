@@ -14,3 +14,9 @@ export const COURSE_ICONS = {
   answer: createOutline, confirmed: checkmarkDoneOutline, unconfirmed: closeCircleOutline, position: navigateOutline,
   facility: businessOutline,
 };
+
+/** The icons the lesson rows draw as masks. */
+export function rowGlyphs(icons: typeof COURSE_ICONS) {
+  const { archive, confirmed, unconfirmed, notice, book, privateNote, comment, tick, cross, people } = icons;
+  return { archive, confirmed, unconfirmed, notice, book, privateNote, comment, tick, cross, people };
+}

@@ -20,6 +20,9 @@ export interface CourseTabsHost {
   text(key: string): string;
 }
 
+/** The lesson rows drawn when the tab opens. */
+export const FIRST_COURSE_ROWS = 12;
+
 /** A month's lessons the tab draws: none while the month is collapsed. */
 const openLessons = (group: MonthGroup): TabLesson[] => group.lessons.filter((l) => !l.mc);
 
@@ -42,8 +45,12 @@ export class CourseLessonsTab {
     this.collapseMarks();
     return monthGroups(this.lessons());
   });
-  /** The rows drawn so far: the first ones when the tab or its list comes, the rest in steps. */
-  private readonly drawing = new DrawnRows(() => rowTotal(this.groups(), openLessons), inject(DestroyRef));
+  /**
+   * The rows drawn so far: the first ones when the tab or its list comes, the
+   * rest in steps. A lesson's row is several lines tall and the course's card
+   * sits above them, so a dozen fill a phone's screen.
+   */
+  private readonly drawing = new DrawnRows(() => rowTotal(this.groups(), openLessons), inject(DestroyRef), undefined, FIRST_COURSE_ROWS);
   readonly shownGroups = computed(() => drawnGroups(this.groups(), openLessons, this.drawing.count()));
 
   constructor(private readonly host: CourseTabsHost) {

@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { glyphsOf } from './glyphs';
+
+const icon = (name: string) => `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><title>${name}</title></svg>`;
+
+describe('glyphs', () => {
+  let read: string[];
+
+  beforeEach(() => {
+    read = [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('Image', class {
+      set src(value: string) {
+        read.push(value);
+      }
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('gives each icon as a mask and reads its picture ahead, after the screen is made rather than while it is', async () => {
+    const glyphs = glyphsOf({ tick: icon('tick'), cross: icon('cross') });
+    expect(glyphs).toEqual({ tick: `url("${icon('tick')}")`, cross: `url("${icon('cross')}")` });
+    expect(read, 'nothing read while the screen is being made').toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(read).toEqual([icon('tick'), icon('cross')]);
+  });
+
+  it('reads a picture once, however many screens draw it', async () => {
+    glyphsOf({ book: icon('book') });
+    glyphsOf({ book: icon('book'), bin: icon('bin') });
+    await vi.runAllTimersAsync();
+    glyphsOf({ bin: icon('bin') });
+    await vi.runAllTimersAsync();
+    expect(read).toEqual([icon('book'), icon('bin')]);
+  });
+});
