@@ -14,10 +14,19 @@ import { PlaceOpeners } from '../core/viewers/place-openers';
 import { PULL_STOP, RefreshSrv } from '../home/refresh.srv';
 import { StaleData } from '../home/stale-data';
 import { TranslatePipe } from '../texts/translate.pipe';
+import type { TextKey } from '../texts/text-key';
 import { classShownFiltered, classStudentsCount, CourseSearch, hasGroupClasses, hasPrivateClasses, sortCourses } from './course/course-list';
 import { CourseReopening } from './course-reopening';
 import { SearchBar } from '../core/lists/search-bar';
 import { SearchTitleBar } from '../core/lists/search-title-bar';
+
+/** One section of the list: its rows differ a little by kind. */
+interface CourseSection {
+  kind: 'group' | 'personal' | 'starting';
+  title: TextKey;
+  heading: boolean;
+  courses: ClassRecord[];
+}
 
 /** The search field takes the focus this long after the bar opens. */
 const SEARCH_FOCUS_MS = 30;
@@ -57,6 +66,15 @@ export class CorsiCtrl extends Screen {
   private readonly filter = computed<CourseSearch>(() => ({ open: this.showFilterBar(), text: this.search.searchedFilter() }));
   readonly groupCourses = computed(() => this.classes().filter((c) => looseEqual(c.one2one, 0)));
   readonly personalCourses = computed(() => this.classes().filter((c) => looseEqual(c.one2one, 1)));
+  /** The three sections in their order, each with its heading when it shows one; the rows pass the search one by one. */
+  readonly sections = computed<CourseSection[]>(() => {
+    const current = this.classes().length > 0;
+    return [
+      { kind: 'group', title: 'GroupClasses', heading: current && this.hasGroupClasses(), courses: this.groupCourses() },
+      { kind: 'personal', title: 'PersonalLessons', heading: current && this.hasPrivateClasses(), courses: this.personalCourses() },
+      { kind: 'starting', title: 'StartingClasses', heading: this.nextclasses().length > 0, courses: this.nextclasses() },
+    ];
+  });
 
   private refresher: HTMLIonRefresherElement | null = null;
 
