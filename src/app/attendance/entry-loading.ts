@@ -2,7 +2,7 @@ import { afterNextRender, inject, Injector } from '@angular/core';
 import { CC } from '../core/cc';
 import { afterPaint } from '../core/html/after-paint';
 import { Dialogs } from '../core/messages/dialogs';
-import { Loader } from '../core/messages/loader';
+import { Loader, SPINNER_AFTER_MS } from '../core/messages/loader';
 import { PhoneBridge } from '../core/platform/phone-bridge';
 import type { Lesson, Student } from '../core/records/course-lesson';
 import { Nav } from '../core/router/nav';
@@ -20,9 +20,6 @@ import { rememberSwiped, swipeMode, swipeTarget, SwipeSide } from './swipe-walk'
 const CHECKIN_FIELDS = [
   'qrcheckedin', 'qrcheckedout', 'geolocalcheckindate', 'geolocalcheckintime', 'geolocalcheckoutdate', 'geolocalcheckouttime',
 ] as const;
-
-/** A lesson read within this draws its rows without the spinner flashing over the screen first. */
-const SPINNER_AFTER_MS = 300;
 
 /** What the loading may do besides the entry's members. */
 export interface LoadingHooks {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { checkmarkDoneOutline, closeCircleOutline, cloudDownloadOutline } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
+import { SPINNER_AFTER_MS } from '../core/messages/loader';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { TranslatePipe } from '../texts/translate.pipe';
 import type { DidacticUnit, DocumentRef, Lesson, Student } from '../core/records/course-lesson';
@@ -113,7 +114,8 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
       return;
     }
     this.length = data.length;
-    this.loader.showloader();
+    // The day is read from the store: mostly too quick for the spinner to be worth drawing.
+    this.loader.showloaderAfter(SPINNER_AFTER_MS, true);
     // Strictly one after the other: each lesson only once the one before is complete.
     for (this.i = 0; this.i < this.length; ) {
       const loaded = await this.app_presenze_inserimento_multiple(data[this.i].id);

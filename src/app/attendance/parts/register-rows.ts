@@ -11,14 +11,17 @@ import { hasCancellation, leavingLine, shownPresent } from '../entry-rules';
 
 /** No row is lower than this (its name button and padding), in CSS pixels. */
 const ROW_MIN_HEIGHT = 56;
+/** What a clock line adds to each row, when every row has one. */
+const CLOCK_MIN_HEIGHT = 32;
 
 /**
- * The rows one screen can show at most, whatever lies above them. The
- * screen's own size bounds the window's without making the page lay out
- * (as reading the window's height in the middle of a drawing would).
+ * The rows one screen can show at most, whatever lies above them, for rows
+ * of at least `rowHeight`. The screen's own size bounds the window's without
+ * making the page lay out (as reading the window's height in the middle of a
+ * drawing would).
  */
-export function rowsOnOneScreen(shown: Pick<Screen, 'width' | 'height'> = screen): number {
-  return Math.ceil(Math.max(shown.width, shown.height) / ROW_MIN_HEIGHT) + 1;
+export function rowsOnOneScreen(shown: Pick<Screen, 'width' | 'height'> = screen, rowHeight = ROW_MIN_HEIGHT): number {
+  return Math.ceil(Math.max(shown.width, shown.height) / rowHeight) + 1;
 }
 
 /**
@@ -159,7 +162,12 @@ export class RegisterRows {
   protected readonly customShown = customValueShown;
   protected readonly same = looseEqual;
 
-  protected readonly drawnRows = computed(() => (this.screenfulFirst() ? this.rows().slice(0, rowsOnOneScreen()) : this.rows()));
+  protected readonly drawnRows = computed(() => {
+    if (!this.screenfulFirst()) return this.rows();
+    // With delays taken and switches shown, every row has its clock line under the name.
+    const least = this.delays() && !this.nopresence() ? ROW_MIN_HEIGHT + CLOCK_MIN_HEIGHT : ROW_MIN_HEIGHT;
+    return this.rows().slice(0, rowsOnOneScreen(screen, least));
+  });
 
   protected leaving(row: Student) {
     return leavingLine(row, new Date());
