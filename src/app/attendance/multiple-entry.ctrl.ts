@@ -18,7 +18,7 @@ import { heldUnitShown, personalNotesAllowed, shownPresent, switchLabels } from 
 import { LessonRegister, registerMembers, type RegisterMember } from './lesson-register';
 import { LessonRegisterLoader } from './lesson-register-loader.srv';
 import {
-  canSave, carryEarlyExit, carryPresence, chainStep, checkDay, DayLesson, editable, notSentReason, saveButton, sendTimetable, sortByStart,
+  canSave, carryEarlyExit, carryPresence, chainStep, checkDay, DayLesson, editable, following, notSentReason, saveButton, sendTimetable, sortByStart,
   withoutAttendance, type ChainStep,
 } from './multiple-rules';
 import { BookUnit, chooseBook, chooseUnit, tickUnitNotFound } from './parts/book-unit';
@@ -29,6 +29,7 @@ import { PresenzeCtrl } from './presenze.ctrl';
 import { RegisterEditing } from './register-editing';
 import { RegisterDrafts } from './register-drafts.srv';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
+import { signalMembers } from '../core/state/signal-members';
 
 /** The register's members a lesson record of the day carries itself. */
 const DAY_MEMBERS: readonly RegisterMember[] = [
@@ -81,22 +82,26 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
   i = 0;
   length = 0;
   /** The last lesson of `data` and its rows: the day heading. */
-  lesson: DayLesson = {};
-  students: Student[] = [];
-  lockedlessonblocked = false;
-  lockedmessage: string | true = true;
+  declare lesson: DayLesson;
+  declare students: Student[];
+  declare lockedlessonblocked: boolean;
+  declare lockedmessage: string | true;
   /** One pair for the whole screen: while an editor is open, that kind of field is disabled in every lesson. */
-  disablecomments = false;
-  disablehomework = false;
-  picker: DayPicker | null = null;
-  perc = 0;
+  declare disablecomments: boolean;
+  declare disablehomework: boolean;
+  declare picker: DayPicker | null;
+  declare perc: number;
   /** While the chain of saves runs. */
-  private sending = false;
-  private readonly editing = new RegisterEditing(this, () => this.redraw());
+  declare sending: boolean;
+  private readonly editing = new RegisterEditing(this, () => this.edited());
   readonly notesLock = (field: NoteField, lesson: DayLesson) => this.notesLocked(lesson, field);
 
   constructor() {
     super();
+    signalMembers<PresenzeInserimentomultipleView>(this, {
+      lesson: {}, students: [], lockedlessonblocked: false, lockedmessage: true, disablecomments: false, disablehomework: false, picker: null,
+      perc: 0, sending: false,
+    });
     if (this.state === 'app.presenze-inserimentomultiple' && this.profile === 'teacher') void this.build();
   }
 
@@ -131,7 +136,6 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
     this.loader.hideloader();
     const byStart = sortByStart(this.day().map((register) => ({ from: register.lesson().from, register })));
     this.day.set(byStart.map((e) => e.register));
-    this.redraw();
   }
 
   /**
@@ -157,9 +161,10 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
     return this.day().map((r) => r.lesson());
   }
 
-  /** Rows of several lessons changed in place (a presence carried on). */
-  private edited(): void {
-    for (const register of this.day()) register.edited();
+  /** Records or rows changed in place: those of `from` and of the lessons that follow it without a break (a carry), else every lesson's. */
+  private edited(from?: DayLesson): void {
+    const touched = from ? [from, ...following(this.multiplelesson, from)] : null;
+    for (const register of this.day()) if (!touched || touched.includes(register.lesson())) register.edited();
   }
 
   // ------------------------------------------------------------ what the layout reads
@@ -223,7 +228,7 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
   /** A presence switch: the new presence, carried on from the student's first lesson of the day. */
   changedStudentSelection2(lesson?: DayLesson, row?: Student): void {
     carryPresence(this.multiplelesson, lesson, row);
-    this.edited();
+    this.edited(lesson);
   }
 
   togglePresence(lesson: DayLesson, row: Student): void {
@@ -255,7 +260,7 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
     const p = this.picker;
     if (!p || !this.editing.accept(p)) return;
     carryEarlyExit(this.multiplelesson, p.lesson, p.row, p.row.earlyleave);
-    this.edited();
+    this.edited(p.lesson);
     this.picker = null;
   }
 
@@ -310,7 +315,6 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
       await this.addattendence(check.lessons);
     } finally {
       this.sending = false;
-      this.redraw();
     }
   }
 
@@ -332,6 +336,7 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
       const step: ChainStep = reply === undefined ? { kind: 'stopped', text: 'connection', lock: false } : chainStep(reply, this.i === chain.length - 1);
       if (step.kind === 'next' || step.kind === 'done') {
         lesson.saved = true;
+        this.edited();
         // A draft its own entry kept must never be laid over the register saved here.
         await this.drafts.drop(lesson.merchantid, lesson.id).catch(() => undefined);
       }
@@ -378,7 +383,6 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
       this.shared.requestedDataReload.set(true);
       this.refreshSrv.updateData(this.destroyRef);
     }
-    this.redraw();
   }
 
   // ------------------------------------------------------------ the card

@@ -35,8 +35,7 @@ export function rowsOnOneScreen(shown: Pick<Screen, 'width' | 'height'> = screen
 @Component({
   selector: 'cv-register-rows',
   imports: [TranslatePipe],
-  // The screen changes its rows in place (presence carried on, delays, notes): the part is checked with it.
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="reg-rows" data-entry="rows">
       <!-- The inputs read once per drawing, not once per row. -->
@@ -144,6 +143,9 @@ export class RegisterRows {
    * frame; the others come with the next drawing, so the rows show sooner.
    */
   readonly screenfulFirst = input(false);
+
+  /** The register's count of edits made in place: each one draws the part again. */
+  readonly rev = input(0);
 
   readonly name = output<Student>();
   readonly presence = output<Student>();
