@@ -2,6 +2,7 @@ import { computed, DestroyRef, inject, Injectable, signal } from '@angular/core'
 import { ActivatedRouteSnapshot, NavigationEnd, Router, UrlSegment, UrlSegmentGroup, UrlTree } from '@angular/router';
 import { createEntry, NavEntry, renewEntry } from './nav-entry';
 import { SCREEN_ENTRY_KEY } from './routes';
+import { screenOpening } from '../startup/first-screen';
 import { addressSegments, isScreenName, ParamRecord, ScreenName, STATES } from './states';
 
 export type { NavEntry } from './nav-entry';
@@ -81,6 +82,7 @@ export class Nav {
 
   private async open(entry: NavEntry, arrival: Arrival): Promise<boolean> {
     this.arrivals.set(entry, arrival);
+    const shown = screenOpening();
     try {
       return await this.router.navigateByUrl(this.addressOf(entry), {
         replaceUrl: true,
@@ -89,6 +91,8 @@ export class Nav {
       });
     } catch {
       return false;
+    } finally {
+      shown();
     }
   }
 

@@ -1,5 +1,5 @@
 import { STATES, StateName } from '../router/states';
-import { preloadFirstScreen } from './first-screen';
+import { afterFirstFrame, preloadFirstScreen, screenOpening, START_SETTLE_MS } from './first-screen';
 
 describe('the code of the likely first screen, fetched before the app starts', () => {
   beforeEach(() => localStorage.clear());
@@ -23,5 +23,45 @@ describe('the code of the likely first screen, fetched before the app starts', (
     }
     preloadFirstScreen();
     expect(loaded).toEqual(expected);
+  });
+});
+
+describe('the work that waits for the first screen to settle', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'] }));
+  afterEach(() => vi.useRealTimers());
+
+  function waiting() {
+    const state = { done: false };
+    void afterFirstFrame().then(() => (state.done = true));
+    return state;
+  }
+
+  it('runs once the first screen has settled', async () => {
+    const work = waiting();
+    await vi.advanceTimersByTimeAsync(START_SETTLE_MS - 50);
+    expect(work.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(work.done).toBe(true);
+  });
+
+  it('waits for a screen the user opened meanwhile, until that one is shown and has settled too', async () => {
+    const work = waiting();
+    await vi.advanceTimersByTimeAsync(100);
+    const shown = screenOpening();
+    // The next screen's code and drawing take longer than the first screen's wait.
+    await vi.advanceTimersByTimeAsync(3 * START_SETTLE_MS);
+    expect(work.done, 'not while the next screen is still opening').toBe(false);
+    shown();
+    await vi.advanceTimersByTimeAsync(START_SETTLE_MS - 50);
+    expect(work.done, 'nor right after it is shown').toBe(false);
+    await vi.advanceTimersByTimeAsync(START_SETTLE_MS + 100);
+    expect(work.done).toBe(true);
+  });
+
+  it('does not wait for good for a screen that never finishes opening', async () => {
+    const work = waiting();
+    screenOpening();
+    await vi.advanceTimersByTimeAsync(20 * (START_SETTLE_MS + 100));
+    expect(work.done).toBe(true);
   });
 });

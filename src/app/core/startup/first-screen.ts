@@ -44,14 +44,47 @@ export function preloadFirstScreen(): void {
 /** How long after its first screen a start leaves the page to itself before its network calls. */
 export const START_SETTLE_MS = 300;
 
+/** Screens Nav is opening right now, and how many screens began or ended opening so far. */
+let opening = 0;
+let changes = 0;
+/** A screen that never finishes opening holds the waiting work back at most this many rounds. */
+const MOST_ROUNDS = 8;
+
+/**
+ * Nav tells of each screen it opens; the answer is called once the screen is
+ * shown (or given up). The work waiting for a settled page waits for that
+ * screen too: a user who goes on at once from the first screen is not made
+ * to wait for that work in the middle of the next screen's drawing.
+ */
+export function screenOpening(): () => void {
+  opening++;
+  changes++;
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    opening--;
+    changes++;
+  };
+}
+
 /**
  * Settles once the first screen has settled: a frame drawn, the page idle,
  * and at least `START_SETTLE_MS` gone since the call. A start's network calls
  * (device update, refresh) wait for it, so they never compete with drawing
  * the first screen (the framework finishes its components a few frames after
- * the first one) and their messages come after it.
+ * the first one) and their messages come after it. A screen opened meanwhile
+ * is waited for in the same way.
  */
-export function afterFirstFrame(): Promise<void> {
+export async function afterFirstFrame(): Promise<void> {
+  for (let round = 0; round < MOST_ROUNDS; round++) {
+    const seen = changes;
+    await settledOnce();
+    if (changes === seen && opening === 0) return;
+  }
+}
+
+function settledOnce(): Promise<void> {
   const settled = new Promise<void>((done) => setTimeout(done, START_SETTLE_MS));
   const idle = new Promise<void>((done) => {
     const onIdle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => unknown }).requestIdleCallback;
