@@ -7,7 +7,7 @@ import { GlobalStorage } from '../storage/global-storage';
 import { ScreenCodeFailure } from './screen-code-failure';
 import { dropUntravellableProfile } from '../calls/credentials';
 import { clearSignInColumns } from '../session/sign-in-columns';
-import { loadRefreshCode, readLastPage } from './first-screen';
+import { afterFirstFrame, loadRefreshCode, readLastPage } from './first-screen';
 import type { AfterFirstScreen } from './after-first-screen';
 
 /**
@@ -26,6 +26,8 @@ export class KickStart {
 
   /** The code of what follows the first screen, asked for once that screen is open (or by an earlier popup). */
   private rest: Promise<AfterFirstScreen> | null = null;
+  /** The refresh handler's installation after a start on the wizard. */
+  private refreshAfterWizard: Promise<void> | null = null;
 
   async kickStart(): Promise<void> {
     await this.watchConnection();
@@ -33,7 +35,11 @@ export class KickStart {
     dropUntravellableProfile();
     this.codeFailure.install();
     await this.openFirstScreen();
-    await (await this.afterFirstScreen()).run();
+    try {
+      await (await this.afterFirstScreen()).run();
+    } finally {
+      await this.refreshAfterWizard;
+    }
   }
 
   /** Its code is fetched and run beside the first screen's drawing, not before the screen is built. */
@@ -93,13 +99,13 @@ export class KickStart {
    * The first screen: a home screen once the refresh handler is in place (its
    * code, fetched as the app starts, has loaded while the store was read);
    * the wizard at once, the handler's code (home code the wizard does not
-   * draw) after it. No refresh is asked for while the wizard shows.
+   * draw) once it has settled. No refresh is asked for while the wizard shows.
    */
   private async openFirstScreen(): Promise<void> {
     const first = await this.firstScreen();
     if (first === 'w.wizard') {
       await this.nav.go(first, {}, { root: true });
-      void this.installRefresh();
+      this.refreshAfterWizard = afterFirstFrame().then(() => this.installRefresh());
       return;
     }
     await this.installRefresh();
