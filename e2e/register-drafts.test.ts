@@ -30,12 +30,17 @@ describe('what a teacher typed into a register and has not saved', () => {
   }
   /** The app closed and started again on the phone, then the attendance list opened from the dashboard. */
   async function restart(page: Page): Promise<void> {
+    const reloadedAt = Date.now();
     await page.reload();
     await shows(page, 'app.dashboard');
     await waitForNoLoader(page, 15_000);
     await openScreen(page, 'app.presenze');
     await page.locator('[data-testid="attendance-list"]').waitFor();
     await waitForNoLoader(page, 15_000);
+    // The new start's own account download has reached the back end: a fault set after this meets what the test does next.
+    await expect
+      .poll(async () => (await app.requests()).some((r) => r.at >= reloadedAt && r.method === 'GET' && r.path.startsWith('/api/timetable/')))
+      .toBe(true);
   }
   const presence = (page: Page) => page.locator(`[data-entry="row"][data-student="${ALLDAY_STUDENT}"] [data-action="presence"]`).getAttribute('aria-checked');
   const notes = (page: Page) => page.locator('[data-entry="notes"] [data-note="publiccomments"]').inputValue();

@@ -119,11 +119,22 @@ describe('the attendance register as its users work with it', () => {
 
   it('draws a register longer than the screen whole: its last row, notes and save come right after the first rows, and the save sends every row', async () => {
     const page = await signedIn(TEACHER);
+    // The first frame that holds rows: however few of them it draws, they fill the screen below what is above them.
+    await page.evaluate(`(() => {
+      const look = () => {
+        const rows = document.querySelectorAll('[data-entry="row"]');
+        if (!rows.length) return requestAnimationFrame(look);
+        window.__firstRows = { drawn: rows.length, bottom: rows[rows.length - 1].getBoundingClientRect().bottom, screen: innerHeight };
+      };
+      requestAnimationFrame(look);
+    })()`);
     await openScreen(page, 'app.presenze-inserimento', { type: 'recover', merchantid: 501, classid: LARGE_COURSE, id: LARGE_LESSON, back: 'presences' });
     await page.locator(`[data-testid="entry"][data-lesson-id="${LARGE_LESSON}"]`).waitFor({ timeout: 10_000 });
     await waitForNoLoader(page);
     const rows = page.locator('[data-entry="row"]');
     await expect.poll(() => rows.count()).toBe(30);
+    const first = (await page.evaluate('window.__firstRows')) as { drawn: number; bottom: number; screen: number };
+    if (first.drawn < 30) expect(first.bottom).toBeGreaterThanOrEqual(first.screen);
     const shown = await rows.evaluateAll((r) => r.map((x) => Number(x.getAttribute('data-student'))));
     const last = rows.last();
     const student = shown[shown.length - 1];

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import type { Student } from '../core/records/course-lesson';
 import { looseEqual } from '../core/records/values';
+import { signalMembers } from '../core/state/signal-members';
 import type { TextKey } from '../texts/text-key';
 import {
   changedRows, fieldsWithDraft, reasonsWithChoice, rowKey, rowsWithDraft, takeDraft, RegisterDraft, TYPED_LESSON_FIELDS,
@@ -30,9 +31,9 @@ export class EntryDrafts {
 
   /** The rows whose presence the teacher set: a re-read of the check-ins leaves their presence alone. */
   readonly touched = new Set<string>();
-  notice: DraftNotice | null = null;
+  declare notice: DraftNotice | null;
   /** The re-read asked for before offering the draft failed: the lesson shows as stored, and the notice says so. */
-  notReread = false;
+  declare notReread: boolean;
   private pristine = '';
   private loaded: RegisterDraft | null = null;
   private loadedRows: Student[] = [];
@@ -40,7 +41,10 @@ export class EntryDrafts {
   /** The state of the kept draft that the entries on screen stand for, if any: kept again as they stand when the screen is left. */
   onScreen: DraftState | null = null;
 
-  constructor(private readonly host: DraftHost) {}
+  constructor(private readonly host: DraftHost) {
+    // The notice shows what these say.
+    signalMembers<EntryDrafts>(this, { notice: null, notReread: false });
+  }
 
   /** The draft kept for a lesson, if any; none when the store cannot be read. */
   find(merchantid: unknown, id: unknown): Promise<KeptDraft | null> {

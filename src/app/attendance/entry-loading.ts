@@ -2,7 +2,7 @@ import { afterNextRender, inject, Injector } from '@angular/core';
 import { CC } from '../core/cc';
 import { afterPaint } from '../core/html/after-paint';
 import { Dialogs } from '../core/messages/dialogs';
-import { Loader } from '../core/messages/loader';
+import { Loader, SPINNER_AFTER_MS } from '../core/messages/loader';
 import { PhoneBridge } from '../core/platform/phone-bridge';
 import type { Lesson, Student } from '../core/records/course-lesson';
 import { Nav } from '../core/router/nav';
@@ -21,14 +21,10 @@ const CHECKIN_FIELDS = [
   'qrcheckedin', 'qrcheckedout', 'geolocalcheckindate', 'geolocalcheckintime', 'geolocalcheckoutdate', 'geolocalcheckouttime',
 ] as const;
 
-/** A lesson read within this draws its rows without the spinner flashing over the screen first. */
-const SPINNER_AFTER_MS = 300;
-
 /** What the loading may do besides the entry's members. */
 export interface LoadingHooks {
   gone(): boolean;
   later(ms: number, step: () => void): void;
-  redraw(): void;
 }
 
 /**
@@ -89,7 +85,6 @@ export class EntryLoading {
     const reread = kept && kept.state !== 'typed' ? await this.refreshSrv.refresh({ forceUpdate: true }) : true;
     if (this.hooks.gone() || !(await this.forEntry(id, rows))) return;
     e.drafts.loadedWith(kept, reread);
-    this.hooks.redraw();
   }
 
   private takeRating(extras: RegisterExtras, atEntry: boolean): void {
@@ -111,7 +106,6 @@ export class EntryLoading {
           e.rateposition = position;
           e.rateval = ratingLabel(rating, position) || rating.ratearray[rating.stored!] || '';
           e.hasrange = true;
-          this.hooks.redraw();
         });
       }
     }
@@ -138,7 +132,6 @@ export class EntryLoading {
     e.register.set(register);
     e.loadedAttendances = true;
     this.loader.hideloader();
-    this.hooks.redraw();
     this.restAfterFirstFrame();
     // The entry shows before its book and unit choice: the course and its lists come after.
     await this.registers.loadUnits(register);
@@ -173,7 +166,6 @@ export class EntryLoading {
     e.register.set(register);
     this.loader.hideloader();
     e.loadedAttendances = true;
-    this.hooks.redraw();
   }
 
   /** A lesson or school that cannot be found: the loader ends with a message instead of a blank entry. */
@@ -223,7 +215,6 @@ export class EntryLoading {
     e.isRotating = true;
     this.hooks.later(1000, () => {
       e.isRotating = false;
-      this.hooks.redraw();
     });
     const extras = await this.fetchExtras(lesson.merchantid, lesson.id);
     if (!extras || this.hooks.gone() || e.profile !== 'teacher') return;
@@ -239,7 +230,6 @@ export class EntryLoading {
     if (extras.customfields) e.customfields = fieldsWithDraft(fieldsOnArrival(extras.customfields.customfields), e.customfields);
     this.takeRating(extras, false);
     e.changedStudentSelection();
-    this.hooks.redraw();
   }
 
   // ------------------------------------------------------------ swipes
@@ -252,7 +242,6 @@ export class EntryLoading {
     const target = swipeTarget(this.shared.currentClassLessons() as Lesson[] | null, e.lesson.id, side);
     if ('message' in target) {
       this.cc.showErrorMessage(target.message);
-      this.hooks.redraw();
       return;
     }
     await e.drafts.keep(false, e.drafts.onScreen ?? 'typed');

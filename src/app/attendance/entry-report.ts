@@ -32,7 +32,7 @@ export class EntryReport {
 
   constructor(
     private readonly host: ReportHost,
-    private readonly hooks: { gone(): boolean; redraw(): void },
+    private readonly hooks: { gone(): boolean },
   ) {}
 
   setValue(field: CustomField, value: unknown): void {
@@ -51,7 +51,6 @@ export class EntryReport {
     const found = await this.lessonsSrv.fetchSubjectArguments(this.host.lesson.merchantid, field.value);
     if (!found || this.hooks.gone()) return;
     this.host.customfields = withArguments(this.host.customfields, field, found);
-    this.hooks.redraw();
   }
 
   argumentChosen(field: CustomField, argument: { id?: unknown } | null): void {

@@ -34,7 +34,7 @@ export class EntrySave {
 
   constructor(
     private readonly host: SaveHost,
-    private readonly hooks: { gone(): boolean; redraw(): void; t(key: string): string },
+    private readonly hooks: { gone(): boolean; t(key: string): string },
   ) {}
 
   async save(): Promise<void> {
@@ -105,6 +105,5 @@ export class EntrySave {
         this.loader.hideloader();
         void this.messages.showConnectionFailure();
     }
-    hooks.redraw();
   }
 }

@@ -82,6 +82,19 @@ describe('the all-day entry', () => {
     expect(loader.hides).toBeGreaterThanOrEqual(loader.shows);
   });
 
+  it('draws a presence carried on, and the picker of the lesson tapped, in the lessons the tap did not touch', async () => {
+    const { fixture } = await open();
+    const el = fixture.nativeElement as HTMLElement;
+    const switchOf = (id: number) => el.querySelector<HTMLButtonElement>(`[data-lesson-id="${id}"] [data-action="presence"]`)!;
+    expect([1, 2, 3].map((id) => switchOf(id).getAttribute('aria-checked'))).toEqual(['true', 'true', 'true']);
+    switchOf(1).click();
+    fixture.detectChanges();
+    expect([1, 2, 3].map((id) => switchOf(id).getAttribute('aria-checked')), 'the 09:00 lesson follows the 08:00 one').toEqual(['false', 'false', 'true']);
+    el.querySelector<HTMLButtonElement>('[data-lesson-id="3"] [data-action="clock"]')!.click();
+    fixture.detectChanges();
+    expect(el.querySelector('[data-entry="delay-picker"] h3')?.textContent).toBe('Sara');
+  });
+
   it.each([
     ['a lesson missing from the stored attendance', { stored: DAY.slice(0, 2) }],
     ['a school without its profile', { profile: [] }],

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { checkmarkDoneOutline, closeCircleOutline, cloudDownloadOutline } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
+import { SPINNER_AFTER_MS } from '../core/messages/loader';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { TranslatePipe } from '../texts/translate.pipe';
 import type { DidacticUnit, DocumentRef, Lesson, Student } from '../core/records/course-lesson';
@@ -17,7 +18,7 @@ import { heldUnitShown, personalNotesAllowed, shownPresent, switchLabels } from 
 import { LessonRegister, registerMembers, type RegisterMember } from './lesson-register';
 import { LessonRegisterLoader } from './lesson-register-loader.srv';
 import {
-  canSave, carryEarlyExit, carryPresence, chainStep, checkDay, DayLesson, editable, notSentReason, saveButton, sendTimetable, sortByStart,
+  canSave, carryEarlyExit, carryPresence, chainStep, checkDay, DayLesson, editable, following, notSentReason, saveButton, sendTimetable, sortByStart,
   withoutAttendance, type ChainStep,
 } from './multiple-rules';
 import { BookUnit, chooseBook, chooseUnit, tickUnitNotFound } from './parts/book-unit';
@@ -28,6 +29,7 @@ import { PresenzeCtrl } from './presenze.ctrl';
 import { RegisterEditing } from './register-editing';
 import { RegisterDrafts } from './register-drafts.srv';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
+import { signalMembers } from '../core/state/signal-members';
 
 /** The register's members a lesson record of the day carries itself. */
 const DAY_MEMBERS: readonly RegisterMember[] = [
@@ -80,22 +82,26 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
   i = 0;
   length = 0;
   /** The last lesson of `data` and its rows: the day heading. */
-  lesson: DayLesson = {};
-  students: Student[] = [];
-  lockedlessonblocked = false;
-  lockedmessage: string | true = true;
+  declare lesson: DayLesson;
+  declare students: Student[];
+  declare lockedlessonblocked: boolean;
+  declare lockedmessage: string | true;
   /** One pair for the whole screen: while an editor is open, that kind of field is disabled in every lesson. */
-  disablecomments = false;
-  disablehomework = false;
-  picker: DayPicker | null = null;
-  perc = 0;
+  declare disablecomments: boolean;
+  declare disablehomework: boolean;
+  declare picker: DayPicker | null;
+  declare perc: number;
   /** While the chain of saves runs. */
-  private sending = false;
-  private readonly editing = new RegisterEditing(this, () => this.redraw());
+  declare sending: boolean;
+  private readonly editing = new RegisterEditing(this, () => this.edited());
   readonly notesLock = (field: NoteField, lesson: DayLesson) => this.notesLocked(lesson, field);
 
   constructor() {
     super();
+    signalMembers<PresenzeInserimentomultipleView>(this, {
+      lesson: {}, students: [], lockedlessonblocked: false, lockedmessage: true, disablecomments: false, disablehomework: false, picker: null,
+      perc: 0, sending: false,
+    });
     if (this.state === 'app.presenze-inserimentomultiple' && this.profile === 'teacher') void this.build();
   }
 
@@ -108,7 +114,8 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
       return;
     }
     this.length = data.length;
-    this.loader.showloader();
+    // The day is read from the store: mostly too quick for the spinner to be worth drawing.
+    this.loader.showloaderAfter(SPINNER_AFTER_MS, true);
     // Strictly one after the other: each lesson only once the one before is complete.
     for (this.i = 0; this.i < this.length; ) {
       const loaded = await this.app_presenze_inserimento_multiple(data[this.i].id);
@@ -129,7 +136,6 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
     this.loader.hideloader();
     const byStart = sortByStart(this.day().map((register) => ({ from: register.lesson().from, register })));
     this.day.set(byStart.map((e) => e.register));
-    this.redraw();
   }
 
   /**
@@ -155,9 +161,10 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
     return this.day().map((r) => r.lesson());
   }
 
-  /** Rows of several lessons changed in place (a presence carried on). */
-  private edited(): void {
-    for (const register of this.day()) register.edited();
+  /** Records or rows changed in place: those of `from` and of the lessons that follow it without a break (a carry), else every lesson's. */
+  private edited(from?: DayLesson): void {
+    const touched = from ? [from, ...following(this.multiplelesson, from)] : null;
+    for (const register of this.day()) if (!touched || touched.includes(register.lesson())) register.edited();
   }
 
   // ------------------------------------------------------------ what the layout reads
@@ -221,7 +228,7 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
   /** A presence switch: the new presence, carried on from the student's first lesson of the day. */
   changedStudentSelection2(lesson?: DayLesson, row?: Student): void {
     carryPresence(this.multiplelesson, lesson, row);
-    this.edited();
+    this.edited(lesson);
   }
 
   togglePresence(lesson: DayLesson, row: Student): void {
@@ -253,7 +260,7 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
     const p = this.picker;
     if (!p || !this.editing.accept(p)) return;
     carryEarlyExit(this.multiplelesson, p.lesson, p.row, p.row.earlyleave);
-    this.edited();
+    this.edited(p.lesson);
     this.picker = null;
   }
 
@@ -308,7 +315,6 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
       await this.addattendence(check.lessons);
     } finally {
       this.sending = false;
-      this.redraw();
     }
   }
 
@@ -330,6 +336,7 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
       const step: ChainStep = reply === undefined ? { kind: 'stopped', text: 'connection', lock: false } : chainStep(reply, this.i === chain.length - 1);
       if (step.kind === 'next' || step.kind === 'done') {
         lesson.saved = true;
+        this.edited();
         // A draft its own entry kept must never be laid over the register saved here.
         await this.drafts.drop(lesson.merchantid, lesson.id).catch(() => undefined);
       }
@@ -376,7 +383,6 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
       this.shared.requestedDataReload.set(true);
       this.refreshSrv.updateData(this.destroyRef);
     }
-    this.redraw();
   }
 
   // ------------------------------------------------------------ the card

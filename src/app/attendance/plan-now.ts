@@ -55,7 +55,8 @@ export interface PlanNowServices {
   alert(title: string, text: string): Promise<void>;
   showLoader(): void;
   hideLoader(): void;
-  changed(): void;
+  /** Something shown changed, for a screen that does not read the form's signals. */
+  changed?(): void;
   until: DestroyRef;
 }
 
@@ -74,7 +75,7 @@ export function planNowForm(host: PlanNowHost, services: PlanNowServices): SlotF
       alert: (title, text) => services.alert(title, text),
       showLoader: () => services.showLoader(),
       hideLoader: () => services.hideLoader(),
-      changed: () => services.changed(),
+      changed: () => services.changed?.(),
     },
     () => planNowRules(!plansInCourse(host.lesson)),
     () => host.lesson as SlotChoice,

@@ -8,6 +8,7 @@ import {
   radioButtonOn, removeOutline, syncOutline,
 } from 'ionicons/icons';
 import { HeldValue } from '../core/forms/held-value';
+import { signalMembers } from '../core/state/signal-members';
 import { Swipe } from '../core/gestures/swipe';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
 import type { ClassRecord, DidacticBook, DidacticUnit, DocumentRef, Lesson, PlannedUnit, Student } from '../core/records/course-lesson';
@@ -32,12 +33,10 @@ import { EntryDrafts } from './entry-drafts';
 import { EntryLoading } from './entry-loading';
 import { EntryReport } from './entry-report';
 import { EntrySave } from './entry-save';
-import {
-  banners, blockingLayer, EntryView, heldUnitShown, isButtonDisabled, isFreeLesson, isPositionLesson, personalNotesAllowed, positionGateClosed,
-  saveButtonLabel, saveButtonShown, shownPresent, switchesDisabled, switchLabels,
-} from './entry-rules';
+import { EntryView, isButtonDisabled, isPositionLesson, shownPresent, switchLabels } from './entry-rules';
 import type { LessonUnits } from './lesson-loaders';
 import { LessonRegister, registerMembers } from './lesson-register';
+import { EntryShown, entryModel } from './entry-model';
 import { BookUnit, chooseBook, chooseUnit, tickUnitNotFound } from './parts/book-unit';
 import { DelayPickerDialog } from './parts/delay-picker-dialog';
 import { LessonNotes, type NoteField } from './parts/lesson-notes';
@@ -47,8 +46,7 @@ import { PresenzeCtrl } from './presenze.ctrl';
 import { RegisterEditing } from './register-editing';
 import { CustomField, isrequired, isrequiredtext, LessonReason } from './report-fields';
 import { LessonReschedule } from './reschedule';
-import { allAbsent, EntryLesson } from './save-rules';
-import { readSwiped } from './swipe-walk';
+import type { EntryLesson } from './save-rules';
 
 /**
  * The single-lesson entry ("app.presenze-nopresence", "app.presenze-inserimento",
@@ -84,38 +82,38 @@ export class PresenzeInserimentoView extends PresenzeCtrl implements CheckinHost
   declare attendanceunmutable: boolean;
   declare foundstudentsenabled: boolean;
   declare hasextra: boolean;
-  nopresence = false;
-  lockedlessonblocked = false;
-  lockedmessage: string | true = true;
-  teachercheckindone: unknown = false;
-  allowlessonshow: unknown = 0;
-  tab_flag = 0;
-  customfields: CustomField[] = [];
-  ratingbar = false;
-  ratearray: Record<string, string> = {};
-  ratekeys: string[] = [];
-  ratemin = 1;
-  ratemax = 5;
-  rateval = '';
-  rateposition = 0;
-  hasrange = false;
-  lessonreason: LessonReason[] = [];
-  changinglessondate = false;
-  cancellinglessondate = false;
-  cancellingLesson = false;
+  declare nopresence: boolean;
+  declare lockedlessonblocked: boolean;
+  declare lockedmessage: string | true;
+  declare teachercheckindone: unknown;
+  declare allowlessonshow: unknown;
+  declare tab_flag: number;
+  declare customfields: CustomField[];
+  declare ratingbar: boolean;
+  declare ratearray: Record<string, string>;
+  declare ratekeys: string[];
+  declare ratemin: number;
+  declare ratemax: number;
+  declare rateval: string;
+  declare rateposition: number;
+  declare hasrange: boolean;
+  declare lessonreason: LessonReason[];
+  declare changinglessondate: boolean;
+  declare cancellinglessondate: boolean;
+  declare cancellingLesson: boolean;
   /** The last accepted free-slot reply, shared by the move panel and the plan-now tab; null when none shows. */
-  movingAvailabilities: SlotAvailability | null = null;
+  declare movingAvailabilities: SlotAvailability | null;
   /** Whether the slot controls (rooms, times, day grid) of that reply show. */
-  hasAlternativeTimings = false;
-  nextlessonobj: Lesson | null = null;
-  swiped: boolean | string = readSwiped();
-  platform = '';
-  isRotating = false;
-  disablecomments = false;
-  disablehomework = false;
-  picker: DelayPicker | null = null;
-  perc = 0;
-  drawn = 0;
+  declare hasAlternativeTimings: boolean;
+  declare nextlessonobj: Lesson | null;
+  declare swiped: boolean | string;
+  declare platform: string;
+  declare isRotating: boolean;
+  declare disablecomments: boolean;
+  declare disablehomework: boolean;
+  declare picker: DelayPicker | null;
+  declare perc: number;
+  readonly drawn = 0;
   /**
    * True until the frame that first shows the lesson has been drawn: when its
    * rows fill more than a screen, that frame holds only a screenful of them,
@@ -124,14 +122,14 @@ export class PresenzeInserimentoView extends PresenzeCtrl implements CheckinHost
   readonly firstFrame = signal(true);
   readonly mergesReturnedLessons = false;
 
-  private readonly hooks = { gone: () => this.gone, later: (ms: number, step: () => void) => this.later(ms, step), redraw: () => this.redraw() };
+  private readonly hooks = { gone: () => this.gone, later: (ms: number, step: () => void) => this.later(ms, step) };
   /** The draft of a save that did not go through, and the rows set by hand. */
   readonly drafts = new EntryDrafts(this);
   private readonly loading = new EntryLoading(this, this.hooks);
   private readonly saving = new EntrySave(this, { ...this.hooks, t: (key: string) => this.t(key) });
   /** The teacher's report: custom fields, rating, reasons. */
   readonly report = new EntryReport(this, this.hooks);
-  private readonly editing = new RegisterEditing(this, () => this.redraw());
+  private readonly editing = new RegisterEditing(this, () => this.register().edited());
 
   protected readonly icons = {
     position: navigateOutline, confirmed: checkmarkDoneOutline, unconfirmed: closeCircleOutline, download: cloudDownloadOutline,
@@ -145,14 +143,15 @@ export class PresenzeInserimentoView extends PresenzeCtrl implements CheckinHost
   readonly addressOf = addressLine;
   readonly on = isSet;
   readonly same = looseEqual;
-  readonly isrequired = (f: CustomField) => isrequired(f, this.allAbsent);
-  readonly isrequiredtext = (f: CustomField) => isrequiredtext(f, this.allAbsent);
+  readonly isrequired = (f: CustomField) => isrequired(f, this.shown.allAbsent);
+  readonly isrequiredtext = (f: CustomField) => isrequiredtext(f, this.shown.allAbsent);
   readonly notesLock = (field: NoteField) => this.notesLocked(field);
   readonly getDidacticUnitName = (unit: DidacticUnit): string => unitLabel(unit, this.t('HeldOn'));
 
   constructor() {
     super();
     registerMembers(this, () => this.register());
+    signalMembers<PresenzeInserimentoView>(this, entryModel());
     this.destroyRef.onDestroy(() => {
       if (this.drafts.onScreen) void this.drafts.keep(false, this.drafts.onScreen);
     });
@@ -206,51 +205,17 @@ export class PresenzeInserimentoView extends PresenzeCtrl implements CheckinHost
 
   // ------------------------------------------------------------ what the layout reads
 
-  get gateClosed(): boolean {
-    return positionGateClosed(this);
-  }
-  get switchesOff(): boolean {
-    return switchesDisabled(this);
-  }
+  /** What the layout reads of the model. */
+  readonly shown = new EntryShown(this);
   isButtonDisabled(): boolean {
     return isButtonDisabled(this);
-  }
-  get layer(): boolean {
-    return blockingLayer(this);
-  }
-  get bannerList() {
-    return banners(this);
-  }
-  get saveShown(): boolean {
-    return saveButtonShown(this);
-  }
-  get saveLabel() {
-    return saveButtonLabel(this.lesson);
-  }
-  get notesAllowed(): boolean {
-    return personalNotesAllowed(this.lesson, this.lessonprofile);
-  }
-  get allAbsent(): boolean {
-    return allAbsent(this.students);
-  }
-  get free(): boolean {
-    return isFreeLesson(this.lesson);
   }
   get showHint(): boolean {
     return this.shared.watchinglesson() === true && this.swiped !== true && this.swiped !== 'true';
   }
-  get heldUnitShown(): boolean {
-    return this.foundstudentsenabled && heldUnitShown(this.lesson, this.attendanceunmutable);
-  }
-  get booksOffered(): boolean {
-    return !!this.didacticbooks?.length && !this.attendanceunmutable && !isSet(this.lesson.anotherteacher);
-  }
   /** The rows reach below the first screen: what follows them cannot show in the first frame. */
   get rowsBeyondScreen(): boolean {
     return !looseEqual(this.lesson.nostudpresence, 1) && this.students.length > rowsOnOneScreen();
-  }
-  get presenceNotTaken(): boolean {
-    return looseEqual(this.lesson.presenceok, 0) || this.lesson.presenceok === false;
   }
 
   cardPlace(lesson: Lesson) {
@@ -272,19 +237,19 @@ export class PresenzeInserimentoView extends PresenzeCtrl implements CheckinHost
     return [this.lesson];
   }
   setShownLessons(): void {
-    this.redraw();
+    this.register().edited();
   }
   updateData(): void {
     this.refreshSrv.updateData(this.destroyRef);
   }
   afterTeacherCheck(lesson: Lesson): void {
-    this.later(500, () => void this.refreshAttendanceAutomaticCheckins(lesson).then(() => this.later(500, () => this.redraw())));
+    this.later(500, () => void this.refreshAttendanceAutomaticCheckins(lesson).then(() => this.later(500, () => this.register().edited())));
   }
 
   // ------------------------------------------------------------ rows and the delay picker
 
   togglePresence(row: Student): void {
-    if (this.switchesOff) return;
+    if (this.shown.switchesOff) return;
     row.waspresent = !shownPresent(row);
     this.drafts.touch(row);
     this.changedStudentSelection(this.lesson, row);
@@ -295,8 +260,8 @@ export class PresenzeInserimentoView extends PresenzeCtrl implements CheckinHost
   }
 
   showPopup(row: Student): Promise<void> {
-    if (this.gateClosed || this.nopresence) return Promise.resolve();
-    if (!this.notesAllowed) {
+    if (this.shown.gateClosed || this.nopresence) return Promise.resolve();
+    if (!this.shown.notesAllowed) {
       this.showPopupClock(row);
       return Promise.resolve();
     }
@@ -304,7 +269,7 @@ export class PresenzeInserimentoView extends PresenzeCtrl implements CheckinHost
   }
 
   showPopupClock(row: Student): void {
-    if (this.gateClosed || this.attendanceunmutable || isSet(this.lesson.anotherteacher) || Number(row.checkinid) > 0) return;
+    if (this.shown.gateClosed || this.attendanceunmutable || isSet(this.lesson.anotherteacher) || Number(row.checkinid) > 0) return;
     if (!isSet(this.lessonprofile?.['allowdelays']) || !shownPresent(row)) return;
     this.picker = this.editing.picker(row, this.lesson.duration);
   }
@@ -339,7 +304,7 @@ export class PresenzeInserimentoView extends PresenzeCtrl implements CheckinHost
     return this.editing.editing(field) || this.attendanceunmutable || isSet(this.lesson.anotherteacher);
   }
   private async editNote(field: NoteField): Promise<void> {
-    if (!this.gateClosed && !this.notesLocked(field)) await this.editing.lessonNote(this.lesson, field);
+    if (!this.shown.gateClosed && !this.notesLocked(field)) await this.editing.lessonNote(this.lesson, field);
   }
 
   selectedCustomBook(event: Event): void {
@@ -375,7 +340,6 @@ export class PresenzeInserimentoView extends PresenzeCtrl implements CheckinHost
     alert: (title, text) => this.messages.showTitled(title, text),
     showLoader: () => this.loader.showloaderWithoutBackdrop(),
     hideLoader: () => this.loader.hideloader(),
-    changed: () => this.redraw(),
     until: this.destroyRef,
   });
   /** The day or the length of the next lesson changed. */
@@ -405,7 +369,7 @@ export class PresenzeInserimentoView extends PresenzeCtrl implements CheckinHost
   // ------------------------------------------------------------ moving, cancelling, putting to recover
 
   /** The options section and its three panels; the rules and requests live in their own file. */
-  readonly reschedule = new LessonReschedule(this, { gone: () => this.gone, redraw: () => this.redraw() });
+  readonly reschedule = new LessonReschedule(this, { gone: () => this.gone });
   protected readonly optionIcons = { show: addOutline, hide: removeOutline };
 
   get cancellingdateresponse() {

@@ -6,6 +6,7 @@ import {
   alertCircleOutline, archiveOutline, bookOutline, chatbubbleOutline, checkmarkCircle, checkmarkDoneOutline, closeCircle,
   closeCircleOutline, cloudDownloadOutline, documentTextOutline, ellipsisVertical, lockClosedOutline, navigateOutline, peopleOutline,
 } from 'ionicons/icons';
+import { signalMembers } from '../core/state/signal-members';
 import { DrawnRows, drawnGroups, rowTotal, type DrawnGroup } from '../core/lists/drawn-rows';
 import { glyphsOf } from '../core/html/glyphs';
 import type { DocumentRef, Lesson } from '../core/records/course-lesson';
@@ -78,23 +79,22 @@ export class PresenzeView extends PresenzeCtrl implements CheckinHost {
   /** The days with the lessons the search lets through: the search runs over the whole list, drawn or not. */
   private matched: { day: LessonDay; lessons: Lesson[] }[] = [];
   /** The rows drawn so far: the first ones at entry and at each new search, the rest in steps. */
-  private readonly drawing = new DrawnRows(() => rowTotal(this.matched, (m) => m.lessons), this.destroyRef, () => {
-    this.cutRows();
-    this.redraw();
-  });
-  shownDays: DrawnGroup<{ day: LessonDay; lessons: Lesson[] }, Lesson>[] = [];
-  /** This list is drawn from plain fields: each change of the search runs it again. */
+  private readonly drawing = new DrawnRows(() => rowTotal(this.matched, (m) => m.lessons), this.destroyRef, () => this.cutRows());
+  declare shownDays: DrawnGroup<{ day: LessonDay; lessons: Lesson[] }, Lesson>[];
+  /** Each change of the search matches the rows again. */
   readonly search = new SearchBar(SEARCH_FOCUS_MS, () => this.matchRows(true));
   readonly showFilterBar = this.search.open;
   /** The day whose menu is open. */
-  openDay: string | null = null;
-  drawn = 0;
+  declare openDay: string | null;
+  /** Counts the list's new readings: the check-in blocks draw again at each. */
+  declare drawn: number;
   perc = 0;
   readonly mergesReturnedLessons = false;
   private refresher: HTMLIonRefresherElement | null = null;
 
   constructor() {
     super();
+    signalMembers<PresenzeView>(this, { shownDays: [], openDay: null, drawn: 0 });
     // Select boxes of an entry's report never outlive it.
     for (const panel of Array.from(this.document.querySelectorAll('ng-dropdown-panel'))) panel.remove();
     this.shared.on(PULL_STOP, () => this.stopPull(), this.destroyRef);
@@ -126,7 +126,6 @@ export class PresenzeView extends PresenzeCtrl implements CheckinHost {
     this.days = groupByDay(lessons);
     this.matchRows(false);
     this.drawn++;
-    this.redraw();
   }
 
   /** The full refresh; the list shows the new state once it completes. */
@@ -152,7 +151,6 @@ export class PresenzeView extends PresenzeCtrl implements CheckinHost {
     this.loadedAttendances = true;
     this.drawn++;
     this.loader.hideloader();
-    this.redraw();
   }
 
   // ------------------------------------------------------------ days and taps

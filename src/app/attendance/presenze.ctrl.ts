@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, DestroyRef, Directive, inject } from '@angular/core';
+import { DestroyRef, Directive, inject } from '@angular/core';
 import { CC } from '../core/cc';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
@@ -11,6 +11,7 @@ import { RefreshSrv } from '../home/refresh.srv';
 import { Catalogue } from '../texts/catalogue';
 import { LessonsSrv } from '../courses/lessons.srv';
 import { CourseReopening } from '../courses/course-reopening';
+import { signalMembers } from '../core/state/signal-members';
 
 /**
  * The attendance register: one controller behind three layouts and five
@@ -31,20 +32,21 @@ export abstract class PresenzeCtrl extends Screen {
   protected readonly refreshSrv = inject(RefreshSrv);
   private readonly reopening = inject(CourseReopening);
   protected readonly destroyRef = inject(DestroyRef);
-  private readonly changes = inject(ChangeDetectorRef);
 
   /** The role when the screen was built. */
   readonly profile: string = this.session.getCurrentProfile();
   readonly currentprofile = this.profile;
   readonly language: string = this.session.getCurrentLanguage();
-  postponeonly = false;
-  loadedAttendances = false;
+  declare postponeonly: boolean;
+  /** Until then the layouts show only a placeholder. */
+  declare loadedAttendances: boolean;
 
   private left = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     super();
+    signalMembers<PresenzeCtrl>(this, { postponeonly: false, loadedAttendances: false });
     // Every build starts a new report; a save fills it.
     this.shared.reportdata.set({});
     this.destroyRef.onDestroy(() => {
@@ -66,10 +68,6 @@ export abstract class PresenzeCtrl extends Screen {
       if (!this.left) step();
     }, ms);
     this.timers.add(timer);
-  }
-
-  protected redraw(): void {
-    if (!this.left) this.changes.markForCheck();
   }
 
   /** Leaves the entry after a save: into the course two screens back, or one screen back. */

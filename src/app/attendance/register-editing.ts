@@ -29,7 +29,7 @@ export class RegisterEditing {
   private readonly catalogue = inject(Catalogue);
   private readonly t = (key: string) => this.catalogue.instant(key);
 
-  /** `changed`: something the layout shows changed outside a tap of its own. */
+  /** `changed`: the row or lesson handed in was changed in place, once its editor closed. */
   constructor(
     private readonly host: EditingHost,
     private readonly changed: () => void,
@@ -43,7 +43,6 @@ export class RegisterEditing {
       return;
     }
     this.host.disablecomments = true;
-    this.changed();
     const text = await this.edit(title, row.comments ?? '');
     this.host.disablecomments = false;
     if (text !== null) row.comments = text;
@@ -54,7 +53,6 @@ export class RegisterEditing {
   async lessonNote(lesson: Partial<Record<NoteField, string>>, field: NoteField): Promise<void> {
     const flag = field === 'homeworks' ? 'disablehomework' : 'disablecomments';
     this.host[flag] = true;
-    this.changed();
     const text = await this.edit(this.t(TITLES[field]), lesson[field] ?? '');
     this.host[flag] = false;
     if (text !== null) lesson[field] = text;

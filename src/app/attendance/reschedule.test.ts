@@ -60,7 +60,7 @@ function setUp(over: { slotReply?: unknown; prepare?: unknown; write?: unknown; 
     cancellingLesson: false, movingAvailabilities: null, hasAlternativeTimings: false, lockedlessonblocked: false, lockedmessage: true,
     language: 'en', afterSave: () => (left++, Promise.resolve()),
   };
-  const flows = TestBed.runInInjectionContext(() => new LessonReschedule(host, { gone: () => false, redraw: () => undefined }));
+  const flows = TestBed.runInInjectionContext(() => new LessonReschedule(host, { gone: () => false }));
   return { flows, host, shown, asked, sent, left: () => left };
 }
 

@@ -5,6 +5,7 @@ import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
 import type { Student } from '../core/records/course-lesson';
 import type { FreeSlot, SlotAvailability, SlotClassroom } from '../core/records/slot-marks';
+import { signalMembers } from '../core/state/signal-members';
 import { LessonsSrv } from '../courses/lessons.srv';
 import { choose, readChosenSlot } from '../courses/slot-picker/slot-picker';
 import { Catalogue } from '../texts/catalogue';
@@ -36,7 +37,6 @@ export interface RescheduleHost {
 /** What the host lets the rescheduling do besides its members. */
 export interface RescheduleHooks {
   gone(): boolean;
-  redraw(): void;
 }
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? value.filter((v) => !!v && typeof v === 'object') : []);
@@ -56,12 +56,14 @@ export class LessonReschedule {
   private readonly catalogue = inject(Catalogue);
 
   /** The reply of the cancel preparation, read by the cancel panel. */
-  cancellingdateresponse: Record<string, unknown> | null = null;
+  declare cancellingdateresponse: Record<string, unknown> | null;
 
   constructor(
     private readonly host: RescheduleHost,
     private readonly hooks: RescheduleHooks,
-  ) {}
+  ) {
+    signalMembers<LessonReschedule>(this, { cancellingdateresponse: null });
+  }
 
   private readonly t = (key: string) => this.catalogue.instant(key);
 
@@ -153,7 +155,6 @@ export class LessonReschedule {
     if (lesson.newdate === undefined || lesson.newdate === null || lesson.newdate === '') {
       // A cleared day asks nothing: its slots are gone with it.
       this.closeSlots();
-      this.hooks.redraw();
       return;
     }
     this.loader.showloader();
@@ -183,7 +184,6 @@ export class LessonReschedule {
         }
         break;
     }
-    this.hooks.redraw();
   }
 
   private closeSlots(): void {
@@ -248,7 +248,6 @@ export class LessonReschedule {
         this.clearSlots();
         break;
     }
-    this.hooks.redraw();
   }
 
   async saveLessonCancelDate(): Promise<void> {
@@ -276,7 +275,6 @@ export class LessonReschedule {
       if (!(await this.confirm(asked.title, asked.text)) || this.hooks.gone()) return;
     }
     h.cancellingLesson = true;
-    this.hooks.redraw();
   }
 
   async confirmjoinJesson(): Promise<void> {
@@ -291,7 +289,6 @@ export class LessonReschedule {
     if (outcome.kind === 'code') {
       this.loader.hideloader();
       this.tellCode(outcome);
-      this.hooks.redraw();
       return;
     }
     this.changed(reply, () => this.cc.showErrorMessage('LessonPostponed'));
@@ -311,7 +308,6 @@ export class LessonReschedule {
     this.loader.hideloader();
     if (outcome.kind === 'message') this.cc.showErrorMessage(outcome.message);
     else void this.messages.showConnectionFailure();
-    this.hooks.redraw();
   }
 
   /** "001" also locks the save until the entry is left; the options stay usable. */

@@ -270,6 +270,9 @@ describe('the dashboard\'s tiles', () => {
     expect(nav.go).toHaveBeenCalledWith('app.calendar', {}, { root: true });
     ctrl.opendoc('data:image/png;base64,AAAA');
     fixture.detectChanges();
+    // The picture page is a deferred part: drawn once its code is in.
+    await fixture.whenStable();
+    fixture.detectChanges();
     expect(el.querySelector('[data-tile]')).toBeNull();
     expect(el.querySelector('cv-home-tabs')).toBeNull();
     (el.querySelector('[data-action="back"]') as HTMLElement).click();

@@ -81,7 +81,10 @@ export class DashCtrl extends Screen {
   readonly editor = new TileLayoutEditor();
   readonly dashboardOrder = this.editor.dashboardOrder;
   readonly is_hold = this.editor.is_hold;
-  /** The icons of the edit mode and the picture page, loaded once the tiles are drawn (none of them is in the first frame). */
+  /**
+   * The icons of the edit mode and the picture page, loaded once the tiles are drawn (none of them is in
+   * the first frame); the parts that show them, with the icon element's and the zoom's code, are fetched then too.
+   */
   protected readonly editIcons = signal<Partial<typeof import('./edit-icons')>>({});
   /** The tiles are drawn and the screen has settled: the pull-to-refresh control (and its code) is put in then. */
   protected readonly settled = signal(false);

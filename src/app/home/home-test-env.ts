@@ -46,6 +46,7 @@ export async function homeBed(rows: Record<string, unknown> = {}, options: HomeB
     hides: 0,
     showloader: vi.fn(() => loader.shows++),
     showloaderWithoutBackdrop: vi.fn(() => loader.shows++),
+    showloaderAfter: vi.fn(() => loader.shows++),
     hideloader: vi.fn(() => loader.hides++),
   };
   const badge = { set: vi.fn(async (_count: number) => undefined) };

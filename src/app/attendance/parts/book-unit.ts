@@ -42,8 +42,7 @@ export function tickUnitNotFound(lesson: EntryLesson, ticked: boolean): void {
 @Component({
   selector: 'cv-book-unit',
   imports: [HeldValue, TranslatePipe],
-  // The choices are written into the lesson in place: the part is checked with its screen.
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let l = lesson();
     @let s = idSuffix();
@@ -76,6 +75,9 @@ export class BookUnit {
   readonly unitName = input.required<(unit: DidacticUnit) => string>();
   /** Added to the controls' ids where one layout shows several lessons. */
   readonly idSuffix = input('');
+
+  /** The register's count of edits made in place: each one draws the part again. */
+  readonly rev = input(0);
 
   readonly book = output<Event>();
   readonly unit = output<Event>();

@@ -11,8 +11,7 @@ import type { DelayPicker } from '../delay-picker';
 @Component({
   selector: 'cv-delay-picker',
   imports: [TranslatePipe],
-  // The picker record is changed in place by the choices: the part is checked with its screen.
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let p = picker();
     <div class="reg-picker-back">

@@ -25,8 +25,7 @@ export function minimumLine(lesson: Lesson, t: (key: string) => string): string 
 @Component({
   selector: 'cv-lesson-notes',
   imports: [HeldValue, TranslatePipe],
-  // The notes are written into the lesson in place when an editor closes: the part is checked with its screen.
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let l = lesson();
     @let s = idSuffix();
@@ -63,6 +62,9 @@ export class LessonNotes {
   readonly free = input(false);
   /** Added to the fields' ids where one layout shows several lessons. */
   readonly idSuffix = input('');
+
+  /** The register's count of edits made in place: each one draws the part again. */
+  readonly rev = input(0);
 
   readonly focusPublic = output<void>();
   readonly focusHomework = output<void>();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import {
   documentOutline, documentTextOutline, informationCircleOutline, navigateOutline, personRemoveOutline, timeOutline, trashOutline,
 } from 'ionicons/icons';
@@ -6,19 +6,23 @@ import { glyphsOf } from '../../core/html/glyphs';
 import type { Lesson, Student } from '../../core/records/course-lesson';
 import { customValueShown } from '../../core/records/custom-values';
 import { looseEqual } from '../../core/records/values';
+import { Catalogue } from '../../texts/catalogue';
 import { TranslatePipe } from '../../texts/translate.pipe';
 import { hasCancellation, leavingLine, shownPresent } from '../entry-rules';
 
 /** No row is lower than this (its name button and padding), in CSS pixels. */
 const ROW_MIN_HEIGHT = 56;
+/** What a clock line adds to each row, when every row has one. */
+const CLOCK_MIN_HEIGHT = 32;
 
 /**
- * The rows one screen can show at most, whatever lies above them. The
- * screen's own size bounds the window's without making the page lay out
- * (as reading the window's height in the middle of a drawing would).
+ * The rows one screen can show at most, whatever lies above them, for rows
+ * of at least `rowHeight`. The screen's own size bounds the window's without
+ * making the page lay out (as reading the window's height in the middle of a
+ * drawing would).
  */
-export function rowsOnOneScreen(shown: Pick<Screen, 'width' | 'height'> = screen): number {
-  return Math.ceil(Math.max(shown.width, shown.height) / ROW_MIN_HEIGHT) + 1;
+export function rowsOnOneScreen(shown: Pick<Screen, 'width' | 'height'> = screen, rowHeight = ROW_MIN_HEIGHT): number {
+  return Math.ceil(Math.max(shown.width, shown.height) / rowHeight) + 1;
 }
 
 /**
@@ -31,8 +35,7 @@ export function rowsOnOneScreen(shown: Pick<Screen, 'width' | 'height'> = screen
 @Component({
   selector: 'cv-register-rows',
   imports: [TranslatePipe],
-  // The screen changes its rows in place (presence carried on, delays, notes): the part is checked with it.
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="reg-rows" data-entry="rows">
       <!-- The inputs read once per drawing, not once per row. -->
@@ -43,6 +46,7 @@ export function rowsOnOneScreen(shown: Pick<Screen, 'width' | 'height'> = screen
       @let clocks = delays();
       @let noSwitch = nopresence();
       @let own = details();
+      @let clockWords = clockTexts();
       @for (row of drawnRows(); track $index) {
         @let present = shownPresent(row);
         <div class="reg-row" data-entry="row" [attr.data-student]="row.studentid ?? row.id">
@@ -82,13 +86,13 @@ export function rowsOnOneScreen(shown: Pick<Screen, 'width' | 'height'> = screen
           }
           @if (clocks) {
             @if (!present) {
-              <button type="button" class="reg-clock reg-grey" data-action="clock" [attr.aria-label]="'DelayedEntry' | translate" (click)="clock.emit(row)"><span class="cv-glyph" [style.--glyph]="glyphs.clock" aria-hidden="true"></span></button>
+              <button type="button" class="reg-clock reg-grey" data-action="clock" [attr.aria-label]="clockWords.delayed" (click)="clock.emit(row)"><span class="cv-glyph" [style.--glyph]="glyphs.clock" aria-hidden="true"></span></button>
             } @else if (!noSwitch) {
               @let retard = retardOf(row);
               @if (retard > 0) {
-                <button type="button" class="reg-clock reg-red" data-action="clock" (click)="clock.emit(row)"><span class="cv-glyph" [style.--glyph]="glyphs.clock" aria-hidden="true"></span> {{ retard }} {{ ('Min' | translate).toLowerCase() }}</button>
+                <button type="button" class="reg-clock reg-red" data-action="clock" (click)="clock.emit(row)"><span class="cv-glyph" [style.--glyph]="glyphs.clock" aria-hidden="true"></span> {{ retard }} {{ clockWords.min }}</button>
               } @else {
-                <button type="button" class="reg-clock reg-green" data-action="clock" (click)="clock.emit(row)"><span class="cv-glyph" [style.--glyph]="glyphs.clock" aria-hidden="true"></span> {{ ('InTime' | translate).toLowerCase() }}</button>
+                <button type="button" class="reg-clock reg-green" data-action="clock" (click)="clock.emit(row)"><span class="cv-glyph" [style.--glyph]="glyphs.clock" aria-hidden="true"></span> {{ clockWords.inTime }}</button>
               }
             }
           }
@@ -140,6 +144,9 @@ export class RegisterRows {
    */
   readonly screenfulFirst = input(false);
 
+  /** The register's count of edits made in place: each one draws the part again. */
+  readonly rev = input(0);
+
   readonly name = output<Student>();
   readonly presence = output<Student>();
   readonly clock = output<Student>();
@@ -157,7 +164,20 @@ export class RegisterRows {
   protected readonly customShown = customValueShown;
   protected readonly same = looseEqual;
 
-  protected readonly drawnRows = computed(() => (this.screenfulFirst() ? this.rows().slice(0, rowsOnOneScreen()) : this.rows()));
+  private readonly catalogue = inject(Catalogue);
+  /** The clock's words, looked up once per drawing instead of once in every row; they follow a change of language. */
+  protected readonly clockTexts = computed(() => ({
+    delayed: this.catalogue.instant('DelayedEntry'),
+    min: this.catalogue.instant('Min').toLowerCase(),
+    inTime: this.catalogue.instant('InTime').toLowerCase(),
+  }));
+
+  protected readonly drawnRows = computed(() => {
+    if (!this.screenfulFirst()) return this.rows();
+    // With delays taken and switches shown, every row has its clock line under the name.
+    const least = this.delays() && !this.nopresence() ? ROW_MIN_HEIGHT + CLOCK_MIN_HEIGHT : ROW_MIN_HEIGHT;
+    return this.rows().slice(0, rowsOnOneScreen(screen, least));
+  });
 
   protected leaving(row: Student) {
     return leavingLine(row, new Date());

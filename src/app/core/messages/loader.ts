@@ -5,6 +5,9 @@ import { loadingController } from '../shell/overlay-controllers';
 /** The framework's spinner closest to a spiral. */
 export const LOADER_SPINNER = 'crescent';
 
+/** A wait shown by `showloaderAfter` that ends within this draws no spinner at all. */
+export const SPINNER_AFTER_MS = 300;
+
 /** Long enough for the spinner's leave animation. */
 export const LOADER_LEAVE_MS = 400;
 
@@ -40,16 +43,16 @@ export class Loader {
   }
 
   /**
-   * The form without backdrop, for a wait that is mostly short: the overlay
-   * comes only when the wait lasts `ms`, so a quick reply draws its screen
-   * without the spinner flashing over it (and without the time making it).
+   * For a wait that is mostly short: the overlay (without backdrop unless
+   * asked) comes only when the wait lasts `ms`, so a quick reply draws its
+   * screen without the spinner flashing over it, nor the time making it.
    */
-  showloaderAfter(ms: number): void {
+  showloaderAfter(ms: number, backdrop = false): void {
     this.wanted = true;
     if (this.overlay || this.creating || this.soon) return;
     this.soon = setTimeout(() => {
       this.soon = null;
-      if (this.wanted) this.show(false);
+      if (this.wanted) this.show(backdrop);
     }, ms);
   }
 
