@@ -154,6 +154,15 @@ describe('the attendance register as its users work with it', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it.each(['app.presenze-inserimento-postpone', 'app.presenze-nopresence'] as const)('%s of a lesson longer than the screen draws all its rows', async (state) => {
+    const page = await signedIn(TEACHER);
+    await openScreen(page, state, { type: 'recover', merchantid: 501, classid: LARGE_COURSE, id: LARGE_LESSON, back: 'presences' });
+    await page.locator(`[data-testid="entry"][data-lesson-id="${LARGE_LESSON}"]`).waitFor({ timeout: 10_000 });
+    await waitForNoLoader(page);
+    await expect.poll(() => page.locator('[data-entry="row"]').count()).toBe(30);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('fetches a teacher\'s register code on the settled home screen, so the list and an entry open without fetching any', async () => {
     const page = await signedIn(TEACHER);
     await shows(page, 'app.dashboard');

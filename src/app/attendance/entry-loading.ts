@@ -166,6 +166,7 @@ export class EntryLoading {
     e.register.set(register);
     this.loader.hideloader();
     e.loadedAttendances = true;
+    this.restAfterFirstFrame();
   }
 
   /** A lesson or school that cannot be found: the loader ends with a message instead of a blank entry. */
