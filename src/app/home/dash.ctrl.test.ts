@@ -27,8 +27,6 @@ const ACCOUNT = {
 async function enter(rows: Record<string, unknown>, options: HomeBedOptions & { before?: (bed: Awaited<ReturnType<typeof homeBed>>) => void } = {}) {
   const bed = await homeBed(rows, {
     providers: [provideIonicAngular({ animated: false }), provideScreenEntry('app.dashboard')],
-    // The pull-to-refresh control is a deferred part of its template.
-    imports: [DashCtrl],
     ...options,
   });
   TestBed.inject(RefreshSrv).install();
@@ -269,9 +267,6 @@ describe('the dashboard\'s tiles', () => {
     (el.querySelector('[data-tile="recent-activities"] .dash-tap button') as HTMLElement).click();
     expect(nav.go).toHaveBeenCalledWith('app.calendar', {}, { root: true });
     ctrl.opendoc('data:image/png;base64,AAAA');
-    fixture.detectChanges();
-    // The picture page is a deferred part: drawn once its code is in.
-    await fixture.whenStable();
     fixture.detectChanges();
     expect(el.querySelector('[data-tile]')).toBeNull();
     expect(el.querySelector('cv-home-tabs')).toBeNull();

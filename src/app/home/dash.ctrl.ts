@@ -1,9 +1,9 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, DOCUMENT, inject, Injector, signal } from '@angular/core';
+import {
+  afterNextRender, ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, DOCUMENT, inject, Injector, signal,
+} from '@angular/core';
 import { HeldValue } from '../core/forms/held-value';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { MenuControl } from '../core/shell/menu-control';
 import { ProfileSrv } from '../core/lookups/profile.srv';
 import { readHead, readRow } from '../core/lookups/stored-rows';
@@ -47,7 +47,9 @@ export const DEFAULT_DASH_PICTURE =
 /** The home dashboard: the user's cover, the tiles of the stored layout, the tab bar. */
 @Component({
   selector: 'cv-dashboard',
-  imports: [Swipe, IonContent, IonRefresher, IonRefresherContent, IonIcon, HomeTabBar, PanzoomView, LongPress, TranslatePipe, SprintfPipe, SafeImageSrcPipe, HeldValue],
+  imports: [Swipe, IonContent, IonIcon, HomeTabBar, PanzoomView, LongPress, TranslatePipe, SprintfPipe, SafeImageSrcPipe, HeldValue],
+  // The pull-to-refresh control is Ionic's element itself, defined once the screen has settled.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/dashboard.html',
   styleUrl: '../templates/dashboard.scss',
@@ -81,10 +83,7 @@ export class DashCtrl extends Screen {
   readonly editor = new TileLayoutEditor();
   readonly dashboardOrder = this.editor.dashboardOrder;
   readonly is_hold = this.editor.is_hold;
-  /**
-   * The icons of the edit mode and the picture page, loaded once the tiles are drawn (none of them is in
-   * the first frame); the parts that show them, with the icon element's and the zoom's code, are fetched then too.
-   */
+  /** The icons of the edit mode and the picture page, loaded once the tiles are drawn (none of them is in the first frame). */
   protected readonly editIcons = signal<Partial<typeof import('./edit-icons')>>({});
   /** The tiles are drawn and the screen has settled: the pull-to-refresh control (and its code) is put in then. */
   protected readonly settled = signal(false);
@@ -133,7 +132,10 @@ export class DashCtrl extends Screen {
   }
 
   private settle(): void {
-    this.settled.set(true);
+    // The control's code comes now, not with the first screen's; should it fail to load, the element is put in all the same.
+    void defineRefresher()
+      .catch(() => undefined)
+      .finally(() => this.settled.set(true));
     void import('./edit-icons').then((icons) => this.editIcons.set(icons)).catch(() => undefined);
   }
 
@@ -317,6 +319,14 @@ export class DashCtrl extends Screen {
     }, ENTRY_RETRY_MS);
     this.timers.add(timer);
   }
+}
+
+/** The pull-to-refresh elements. */
+function defineRefresher(): Promise<unknown> {
+  return Promise.all([
+    import('@ionic/core/components/ion-refresher.js').then((m) => m.defineCustomElement()),
+    import('@ionic/core/components/ion-refresher-content.js').then((m) => m.defineCustomElement()),
+  ]);
 }
 
 function firstTwo(rows: unknown): Lesson[] {

@@ -1,5 +1,5 @@
 /** Test bench of the home screens: a browser-path store holding the given rows, the sync, loader and popups faked. */
-import { EnvironmentProviders, Provider, signal, Type } from '@angular/core';
+import { EnvironmentProviders, Provider, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { MenuControl } from '../core/shell/menu-control';
@@ -33,8 +33,6 @@ export interface HomeBedOptions {
   me?: FullReply | null;
   texts?: Record<string, string>;
   providers?: (Provider | EnvironmentProviders)[];
-  /** Screens with deferred parts, compiled before the bench is built. */
-  imports?: Type<unknown>[];
 }
 
 export async function homeBed(rows: Record<string, unknown> = {}, options: HomeBedOptions = {}) {
@@ -95,9 +93,7 @@ export async function homeBed(rows: Record<string, unknown> = {}, options: HomeB
       { provide: SideMenu, useValue: sideMenu },
       ...(options.providers ?? []),
     ],
-    imports: options.imports ?? [],
   });
-  await TestBed.compileComponents();
   const store = await openBrowserStore();
   const loggedIn = options.loggedIn === undefined ? 'Yes' : options.loggedIn;
   if (loggedIn !== null) await store.setDBField('UserLoggedIn', loggedIn);

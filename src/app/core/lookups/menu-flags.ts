@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { PROFILE_TYPE_KEY, PROFILE_USER_KEY } from '../calls/credentials';
 import { isSet } from '../records/values';
+import type { MerchantProfile } from '../records/account-data';
 import { SharedState } from '../state/shared-state';
-import { ProfileSrv } from './profile.srv';
+import { GlobalStorage } from '../storage/global-storage';
+import { readRow } from './stored-rows';
 import { offersStudyPlans, readProfileMarker } from './study-plan-school';
 
 function field(entry: unknown, name: string): unknown {
@@ -52,7 +54,8 @@ export function schoolFacilities(profiles: unknown, type: string | null, user: s
 @Injectable({ providedIn: 'root' })
 export class MenuFlags {
   private readonly shared = inject(SharedState);
-  private readonly profiles = inject(ProfileSrv);
+  // The stored row itself, not the profile lookups: those carry the attachment download, which no frame needs.
+  private readonly storage = inject(GlobalStorage);
 
   /** Moodle and internship are only ever switched on here, as at the home screens. */
   setSchoolFacilities(profiles: unknown): void {
@@ -76,7 +79,7 @@ export class MenuFlags {
   async restore(stillWanted: () => boolean = () => true): Promise<void> {
     let profiles: unknown;
     try {
-      profiles = await this.profiles.getProfileFromStorage();
+      profiles = await readRow<MerchantProfile[]>(this.storage, 'profile');
     } catch {
       return;
     }

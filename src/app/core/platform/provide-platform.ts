@@ -2,12 +2,8 @@ import { EnvironmentProviders, Injectable, makeEnvironmentProviders, Provider } 
 import { Capacitor } from '@capacitor/core';
 import { BrowserKeyboard, BrowserPhoneBridge, BrowserStatusBar } from './browser-bridge';
 import { BrowserPosition } from './browser-position';
-import { BrowserBarcodeScanner } from './browser-scanner';
-import { BrowserFiles } from './browser-files';
 import { CapacitorKeyboard, CapacitorPhoneBridge, CapacitorStatusBar } from './capacitor-bridge';
 import { CapacitorPosition } from './capacitor-position';
-import { CapacitorBarcodeScanner } from './capacitor-scanner';
-import { CapacitorFiles } from './capacitor-files';
 import { AppInfoFacility } from './app-info';
 import { BrowserOpenFacility } from './browser-open';
 import { CapacitorBrowserOpen } from './browser-open-capacitor';
@@ -15,6 +11,7 @@ import { WebBrowserOpen } from './browser-open-web';
 import { BadgeFacility } from './badge';
 import { CheckoutBrowserFacility, DeferredCheckoutBrowser } from './checkout-browser';
 import { BrowserClipboard, CapacitorClipboard, ClipboardFacility } from './clipboard';
+import { DeferredFiles, DeferredScanner } from './deferred-facilities';
 import { FileFacility } from './files';
 import { BrowserAppInfo, BrowserBadge, BrowserNetwork, BrowserPush, BrowserWebViewCache } from './browser-device-facilities';
 import {
@@ -69,14 +66,14 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: PhoneBridge, useClass: CapacitorPhoneBridge },
         { provide: StatusBarFacility, useClass: CapacitorStatusBar },
         { provide: KeyboardFacility, useClass: CapacitorKeyboard },
-        { provide: BarcodeScannerFacility, useClass: CapacitorBarcodeScanner },
+        { provide: BarcodeScannerFacility, useFactory: () => new DeferredScanner(() => import('./capacitor-scanner').then((m) => m.CapacitorBarcodeScanner)) },
         { provide: PositionFacility, useClass: CapacitorPosition },
         { provide: NetworkFacility, useClass: CapacitorNetwork },
         { provide: AppInfoFacility, useClass: CapacitorAppInfo },
         { provide: WebViewCacheFacility, useClass: CapacitorWebViewCache },
         { provide: BadgeFacility, useClass: CapacitorBadge },
         { provide: PushFacility, useClass: CapacitorPush },
-        { provide: FileFacility, useClass: CapacitorFiles },
+        { provide: FileFacility, useFactory: () => new DeferredFiles(() => import('./capacitor-files').then((m) => m.CapacitorFiles)) },
         { provide: BrowserOpenFacility, useClass: CapacitorBrowserOpen },
         { provide: ClipboardFacility, useClass: CapacitorClipboard },
         { provide: MapsFacility, useClass: CapacitorMaps },
@@ -95,14 +92,14 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: PhoneBridge, useClass: BrowserPhoneBridge },
         { provide: StatusBarFacility, useClass: BrowserStatusBar },
         { provide: KeyboardFacility, useClass: BrowserKeyboard },
-        { provide: BarcodeScannerFacility, useClass: BrowserBarcodeScanner },
+        { provide: BarcodeScannerFacility, useFactory: () => new DeferredScanner(() => import('./browser-scanner').then((m) => m.BrowserBarcodeScanner)) },
         { provide: PositionFacility, useClass: BrowserPosition },
         { provide: NetworkFacility, useClass: BrowserNetwork },
         { provide: AppInfoFacility, useClass: BrowserAppInfo },
         { provide: WebViewCacheFacility, useClass: BrowserWebViewCache },
         { provide: BadgeFacility, useClass: BrowserBadge },
         { provide: PushFacility, useClass: BrowserPush },
-        { provide: FileFacility, useClass: BrowserFiles },
+        { provide: FileFacility, useFactory: () => new DeferredFiles(() => import('./browser-files').then((m) => m.BrowserFiles)) },
         { provide: BrowserOpenFacility, useClass: WebBrowserOpen },
         { provide: ClipboardFacility, useClass: BrowserClipboard },
         { provide: MapsFacility, useClass: WebMaps },

@@ -1,12 +1,6 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SCREEN_FRAME } from '../router/screen';
 import { afterFirstFrame } from '../startup/first-screen';
 import { TranslatePipe } from '../../texts/translate.pipe';
@@ -15,7 +9,9 @@ import { MainCtrl } from './main.ctrl';
 /** The side-menu frame, state "app": the menu, and the slot in which its screens appear. */
 @Component({
   selector: 'cv-menu',
-  imports: [RouterOutlet, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [RouterOutlet, IonMenu, TranslatePipe],
+  // The contents' parts are Ionic's elements themselves, defined when the contents are first drawn.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [{ provide: SCREEN_FRAME, useValue: 'app' }],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../templates/menu.html',
@@ -26,18 +22,36 @@ export class MenuFrame extends MainCtrl {
   /**
    * The menu's contents are drawn once the first screen has settled: nobody
    * sees the closed menu, and its rows would cost the first screen a good
-   * part of its frame. Their code (the list, item and header parts) is
-   * fetched then too, not with the frame's.
+   * part of its frame. Their parts' code (header, list, item, label) comes
+   * then too, not with the frame's; should it fail to load, the rows are
+   * drawn all the same.
    */
   protected readonly drawn = signal(false);
 
   constructor() {
     super();
-    afterNextRender(() => void afterFirstFrame().then(() => this.drawn.set(true)));
+    afterNextRender(() =>
+      void afterFirstFrame()
+        .then(defineMenuParts)
+        .catch(() => undefined)
+        .finally(() => this.drawn.set(true)),
+    );
   }
 
   /** A picture that cannot be loaded is hidden rather than shown broken. */
   protected hideBroken(event: Event): void {
     (event.target as HTMLElement).style.visibility = 'hidden';
   }
+}
+
+/** The Ionic elements of the menu's contents (the content element is the screens' too). */
+function defineMenuParts(): Promise<unknown> {
+  return Promise.all([
+    import('@ionic/core/components/ion-header.js').then((m) => m.defineCustomElement()),
+    import('@ionic/core/components/ion-toolbar.js').then((m) => m.defineCustomElement()),
+    import('@ionic/core/components/ion-content.js').then((m) => m.defineCustomElement()),
+    import('@ionic/core/components/ion-list.js').then((m) => m.defineCustomElement()),
+    import('@ionic/core/components/ion-item.js').then((m) => m.defineCustomElement()),
+    import('@ionic/core/components/ion-label.js').then((m) => m.defineCustomElement()),
+  ]);
 }

@@ -12,7 +12,7 @@ import type { AfterFirstScreen } from './after-first-screen';
 
 /**
  * The end of every start: connection popups, the first screen, then (its
- * code loaded beside the first screen's) device registration, version
+ * code loaded once that screen is open) device registration, version
  * change, push notices, rating prompt, back button.
  */
 @Injectable({ providedIn: 'root' })
@@ -24,17 +24,28 @@ export class KickStart {
   private readonly codeFailure = inject(ScreenCodeFailure);
   private readonly injector = inject(Injector);
 
-  /** The code of what follows the first screen, asked for as the start begins. */
+  /** The code of what follows the first screen, asked for once that screen is open (or by an earlier popup). */
   private rest: Promise<AfterFirstScreen> | null = null;
 
   async kickStart(): Promise<void> {
-    this.rest = import('./after-first-screen').then((m) => this.injector.get(m.AfterFirstScreen));
     await this.watchConnection();
     // Before the first request: a role word no header can carry would stop them all.
     dropUntravellableProfile();
     this.codeFailure.install();
     await this.openFirstScreen();
-    await (await this.rest).run();
+    await (await this.afterFirstScreen()).run();
+  }
+
+  /** Its code is fetched and run beside the first screen's drawing, not before the screen is built. */
+  private afterFirstScreen(): Promise<AfterFirstScreen> {
+    this.rest ??= import('./after-first-screen').then(
+      (m) => this.injector.get(m.AfterFirstScreen),
+      (err: unknown) => {
+        this.rest = null;
+        throw err;
+      },
+    );
+    return this.rest;
   }
 
   /**
@@ -58,7 +69,7 @@ export class KickStart {
 
   private async connectionPopup(online: boolean): Promise<void> {
     try {
-      await (await this.rest)?.connectionPopup(online);
+      await (await this.afterFirstScreen()).connectionPopup(online);
     } catch {
       /* code that cannot be loaded shows no popup; the state is kept all the same */
     }
