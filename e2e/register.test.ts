@@ -60,6 +60,8 @@ describe('the attendance register as its users work with it', () => {
     await entryRow(page, 7204).locator('[data-action="clock"]').click();
     await page.locator('[data-picker="delay"]').selectOption('10');
     await page.locator('[data-picker="ok"]').click();
+    // The row shows the delay it took, with the picker closed.
+    await expect.poll(() => entryRow(page, 7204).locator('[data-action="clock"]').textContent()).toContain('10');
     await entryRow(page, 7205).locator('[data-action="name"]').click();
     await typeInEditor(page, 'Ottimo intervento in classe');
     await note(page, 'publiccomments', 'Lettura del capitolo 4');

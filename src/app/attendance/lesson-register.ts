@@ -29,8 +29,11 @@ export class LessonRegister<L extends EntryLesson = EntryLesson> {
   /** False when every row is absent, or there is none. */
   readonly hasextra = signal(true);
   private readonly edits = signal(0);
-  /** Counts the edits made in place: a part drawing the record or its rows takes it as an input. */
+  private readonly rowEdits = signal(0);
+  /** Counts the edits made in place: a part drawing the record takes it as an input. */
   readonly rev = this.edits.asReadonly();
+  /** Counts the edits made in place to the rows alone (a switch, a delay): the rows' part takes it. */
+  readonly rowsRev = this.rowEdits.asReadonly();
 
   constructor(lesson: L = {} as L, students: Student[] = []) {
     this.lesson = signal(lesson, IN_PLACE);
@@ -40,8 +43,14 @@ export class LessonRegister<L extends EntryLesson = EntryLesson> {
   /** The record or a row was changed in place. */
   edited(): void {
     this.lesson.set(this.lesson());
-    this.students.set(this.students());
     this.edits.update((n) => n + 1);
+    this.rowsEdited();
+  }
+
+  /** Only rows were changed in place: the record's other parts need not draw again. */
+  rowsEdited(): void {
+    this.students.set(this.students());
+    this.rowEdits.update((n) => n + 1);
   }
 
   /** The presence summary over the rows; with the lesson's row a switch changed, a position lesson marks it set by hand. */
@@ -50,7 +59,9 @@ export class LessonRegister<L extends EntryLesson = EntryLesson> {
     this.hasextra.set(some);
     this.foundstudentsenabled.set(some);
     if (row && looseEqual(this.lesson().geolocalaccess, 1)) row.forced = 1;
-    this.edited();
+    // After a switch only the rows changed; after a load or a draft laid back, the record too.
+    if (row) this.rowsEdited();
+    else this.edited();
   }
 
   /** The course's didactic lists; null: the course has none. */

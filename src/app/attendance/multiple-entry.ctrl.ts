@@ -161,10 +161,15 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
     return this.day().map((r) => r.lesson());
   }
 
-  /** Records or rows changed in place: those of `from` and of the lessons that follow it without a break (a carry), else every lesson's. */
-  private edited(from?: DayLesson): void {
-    const touched = from ? [from, ...following(this.multiplelesson, from)] : null;
-    for (const register of this.day()) if (!touched || touched.includes(register.lesson())) register.edited();
+  /** Records or rows of the day changed in place (a note, a lesson saved). */
+  private edited(): void {
+    for (const register of this.day()) register.edited();
+  }
+
+  /** Rows changed in place by a carry: those of `from` and of the lessons that follow it without a break. */
+  private carried(from: DayLesson): void {
+    const touched = [from, ...following(this.multiplelesson, from)];
+    for (const register of this.day()) if (touched.includes(register.lesson())) register.rowsEdited();
   }
 
   // ------------------------------------------------------------ what the layout reads
@@ -228,7 +233,8 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
   /** A presence switch: the new presence, carried on from the student's first lesson of the day. */
   changedStudentSelection2(lesson?: DayLesson, row?: Student): void {
     carryPresence(this.multiplelesson, lesson, row);
-    this.edited(lesson);
+    if (lesson) this.carried(lesson);
+    else this.edited();
   }
 
   togglePresence(lesson: DayLesson, row: Student): void {
@@ -260,7 +266,7 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
     const p = this.picker;
     if (!p || !this.editing.accept(p)) return;
     carryEarlyExit(this.multiplelesson, p.lesson, p.row, p.row.earlyleave);
-    this.edited(p.lesson);
+    this.carried(p.lesson);
     this.picker = null;
   }
 

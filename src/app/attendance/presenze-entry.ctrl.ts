@@ -281,6 +281,7 @@ export class PresenzeInserimentoView extends PresenzeCtrl implements CheckinHost
     const p = this.picker;
     if (!p || !this.editing.accept(p)) return;
     this.drafts.touch(p.row);
+    this.register().rowsEdited();
     this.picker = null;
   }
 
