@@ -43,7 +43,11 @@ field.addEventListener('input', () => {
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-/** Milliseconds from a keystroke in the search field to the frame after the row count changed. */
+/**
+ * Milliseconds from a keystroke in the search field to the frame after the
+ * rows shown changed: their number, or which rows lead and end them (a list
+ * drawn in steps shows as many rows before as after, but other ones).
+ */
 async function keystrokeMs(page: Page, openSearch: boolean): Promise<number> {
   if (openSearch) {
     // The start's refresh is held open, so its loader lies over the page: the tap goes to the button itself.
@@ -52,7 +56,10 @@ async function keystrokeMs(page: Page, openSearch: boolean): Promise<number> {
   }
   await page.locator('[data-lezioni="search"]').focus();
   await page.evaluate(`(() => {
-    const visible = () => [...document.querySelectorAll(${JSON.stringify(ROWS)})].filter((r) => r.offsetParent !== null).length;
+    const visible = () => {
+      const rows = [...document.querySelectorAll(${JSON.stringify(ROWS)})].filter((r) => r.offsetParent !== null);
+      return rows.length + '|' + (rows[0]?.textContent ?? '') + '|' + (rows[rows.length - 1]?.textContent ?? '');
+    };
     const before = visible();
     window.__keystroke = null;
     document.addEventListener('keydown', () => {
