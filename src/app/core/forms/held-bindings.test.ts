@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 /** The form controls whose shown value a one-way binding could leave behind what the screen holds. */
-const CONTROLS = new Set(['input', 'textarea', 'ion-input', 'ion-textarea', 'ion-checkbox', 'ion-toggle']);
+const CONTROLS = new Set(['input', 'textarea', 'ion-input', 'ion-textarea', 'ion-checkbox', 'ion-toggle', 'ion-range']);
 
 /** The controls of a piece of markup bound one way to `value` or `checked`, as "tag [binding]". */
 function oneWayBindings(markup: string): string[] {
@@ -30,7 +30,8 @@ describe('what a form control shows', () => {
     ['<ion-checkbox [checked]="on()"></ion-checkbox>', ['ion-checkbox [checked]']],
     ['<input type="text" [cvHeld]="name()" />', []],
     ['<option [value]="room.id">{{ room.name }}</option>', []],
-    ['<ion-range [value]="rate"></ion-range>', []],
+    ['<ion-range [value]="rate"></ion-range>', ['ion-range [value]']],
+    ['<ion-range [cvHeld]="rate"></ion-range>', []],
   ])('finds the one-way bindings of %j', (markup, expected) => {
     expect(oneWayBindings(markup)).toEqual(expected);
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { HeldValue } from './held-value';
@@ -6,6 +6,7 @@ import { HeldValue } from './held-value';
 /** A form whose handlers refuse some entries: what each control then shows is what the screen holds. */
 @Component({
   imports: [HeldValue],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <input data-field="time" [cvHeld]="time()" (change)="takeTime($any($event.target).value)" />
@@ -14,6 +15,7 @@ import { HeldValue } from './held-value';
       @for (r of rooms(); track r.id) { <option [value]="r.id">{{ r.name }}</option> }
     </select>
     <input type="checkbox" data-field="tick" [cvHeld]="tick()" (change)="0" />
+    <ion-range data-field="rate" [cvHeld]="rate()" (ionChange)="0"></ion-range>
   `,
 })
 class RefusingForm {
@@ -23,6 +25,8 @@ class RefusingForm {
   readonly rooms = signal<{ id: number; name: string }[]>([]);
   /** Never changed by the user: the screen refuses every tick. */
   readonly tick = signal(false);
+  /** A rating position, never changed by the user either. */
+  readonly rate = signal(3);
 
   takeTime(value: string): void {
     if (value >= '08:00' && value <= '22:00') this.time.set(value);
@@ -75,5 +79,18 @@ describe('a control bound to the value its screen holds', () => {
     form.tick.set(true);
     await settle();
     expect(field<HTMLInputElement>('tick').checked).toBe(true);
+  });
+
+  it('a range shows the held position as a number, and goes back to it when the screen does not take a move', async () => {
+    const { field, form, settle } = await mount();
+    const range = field<HTMLElement & { value?: unknown }>('rate');
+    expect(range.value).toBe(3);
+    range.value = 5;
+    range.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 5 } }));
+    await settle();
+    expect(range.value).toBe(3);
+    form.rate.set(4);
+    await settle();
+    expect(range.value).toBe(4);
   });
 });

@@ -22,8 +22,8 @@ function isTick(control: Control): boolean {
  * written whenever it changes, after every user change once the screen has
  * handled it, and for a select after every render, so options that arrive
  * later still show the held choice. A checkbox, radio or toggle takes a
- * boolean; any other control the value as text ("" for none), so a number
- * id and its text show the same option.
+ * boolean; a range a number; any other control the value as text ("" for
+ * none), so a number id and its text show the same option.
  */
 @Directive({
   selector: '[cvHeld]',
@@ -49,6 +49,12 @@ export class HeldValue {
     if (isTick(control)) {
       const on = held === true;
       if (control.checked !== on) control.checked = on;
+      return;
+    }
+    // A range's value is a number: written as text it would fall back to its lowest position.
+    if (control.tagName === 'ION-RANGE') {
+      const position = Number(held);
+      if (Number.isFinite(position) && control.value !== position) control.value = position;
       return;
     }
     const text = held === undefined || held === null ? '' : String(held);
