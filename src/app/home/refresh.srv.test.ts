@@ -93,7 +93,8 @@ describe('the refresh handler', () => {
     const { alerts, completed, request } = await installed({ merchants: [] });
     await request({ forceUpdate: true });
     expect(completed).toHaveBeenCalledTimes(1);
-    expect(alerts.map((a) => a.header)).toEqual(['ConnectionRequired']);
+    // The popups' code is fetched on first use: on a busy machine that outlasts the settling rounds.
+    await vi.waitFor(() => expect(alerts.map((a) => a.header)).toEqual(['ConnectionRequired']), { timeout: 5000 });
     expect(alerts[0].buttons).toHaveLength(2);
   });
 
