@@ -1,4 +1,4 @@
-import { STATES } from '../core/router/states';
+import { prefetchState } from '../core/router/prefetch-state';
 
 const STYLES_ID = 'cv-calendar-styles';
 /** Waits no longer than this for the style sheet; the calendar is drawn either way. */
@@ -27,8 +27,6 @@ export function linkCalendarStyles(document: Document): Promise<void> {
   });
 }
 
-let prefetched = false;
-
 /**
  * Fetches the calendar's code and style sheet before it is first opened,
  * once per start, so the calendar tab opens without waiting for either.
@@ -36,10 +34,7 @@ let prefetched = false;
  * failed fetch is left to the opening too.
  */
 export function prefetchCalendar(document: Document): void {
-  if (prefetched || globalThis.navigator?.onLine === false) return;
-  prefetched = true;
-  void STATES['app.calendar'].loadComponent().catch(() => {
-    prefetched = false;
-  });
+  if (globalThis.navigator?.onLine === false) return;
+  prefetchState('app.calendar');
   void linkCalendarStyles(document);
 }

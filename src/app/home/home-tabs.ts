@@ -3,8 +3,8 @@ import { Nav, type NavEntry } from '../core/router/nav';
 import { SharedState } from '../core/state/shared-state';
 import { ScreenName } from '../core/router/states';
 import { afterFirstFrame } from '../core/startup/first-screen';
+import { prefetchState } from '../core/router/prefetch-state';
 import { prefetchCalendar } from './calendar-styles';
-import { prefetchRegister } from './register-prefetch';
 
 export type HomeTabWord = 'dashboard' | 'subdashboard' | 'calendar';
 
@@ -132,7 +132,7 @@ export class HomeTabBar {
     // A teacher's register code comes the same way, once the role is known (the counters tell it after the first frame).
     effect(() => {
       const home = settledOn();
-      if (home && nav.current() === home && shared.role() === 'teacher') prefetchRegister();
+      if (home && nav.current() === home && shared.role() === 'teacher') prefetchState('app.presenze');
     });
   }
 
