@@ -51,14 +51,15 @@ const TAPS = {
   selector: 'cv-register-rows',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The icons every row repeats, given once to the whole list (see the styles below).
+  // The icons every row repeats are given once to the whole list (see the styles below).
   host: {
+    // One listener for the whole list: each button says its action, its row says which student.
+    '(click)': 'tapped($event)',
     '[style.--reg-glyph-note]': 'glyphs.note', '[style.--reg-glyph-commented]': 'glyphs.commented', '[style.--reg-glyph-clock]': 'glyphs.clock', '[style.--reg-glyph-info]': 'glyphs.info', '[style.--reg-glyph-removed]': 'glyphs.removed',
     '[style.--reg-glyph-position]': 'glyphs.position', '[style.--reg-glyph-bin]': 'glyphs.bin',
   },
   template: `
-    <!-- One listener for the whole list: each button says its action, its row says which student. -->
-    <div class="reg-rows" data-entry="rows" (click)="tapped($event)">
+    <div class="reg-rows" data-entry="rows">
       <!-- The inputs read once per drawing, not once per row. -->
       @let l = lesson();
       @let words = labels();
