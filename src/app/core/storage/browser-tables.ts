@@ -1,4 +1,4 @@
-import { memberName, memberSpans, Storage } from '../../lib/storage/storage';
+import { memberName, Storage } from '../../lib/storage/storage';
 import { emptyUserRow, UserColumn } from './sql-store';
 
 type Row = Record<string, unknown>;
@@ -67,24 +67,12 @@ function memberRecord(text: unknown): Row {
 export class BrowserTables {
   private user: Row | null = null;
   private data: Row | null = null;
-  /**
-   * Each `DATA` row as it appears in the saved texts: once in the `DATA`
-   * text and once more escaped inside the "myStorage" text. Kept while the
-   * row keeps its value, so a save re-encodes only the rows that changed.
-   */
-  private readonly rowTexts = new Map<string, { stored: unknown; plain: string; escaped: string }>();
-
   constructor(readonly store: Storage) {}
-
-  /** Whether `rowTexts` has been filled from the texts the store read. */
-  private rowTextsTaken = false;
 
   /** Forgets the decoded members. */
   drop(): void {
     this.user = null;
     this.data = null;
-    this.rowTexts.clear();
-    this.rowTextsTaken = false;
   }
 
   /** A copy of one `USER` column (null when empty). */
@@ -115,6 +103,7 @@ export class BrowserTables {
   async write(changes: readonly TableChange[]): Promise<void> {
     let user: Row | null = null;
     let data: Row | null = null;
+    const changed = new Set<string>();
     const order: ('USER' | 'DATA')[] = [];
     for (const change of changes) {
       if (change.table === 'USER') {
@@ -132,13 +121,14 @@ export class BrowserTables {
         if (Object.hasOwn(base, change.key) && sameSaved(base[change.key], stored)) continue;
         data ??= { ...current };
         data[change.key] = stored;
+        changed.add(change.key);
         if (!order.includes('DATA')) order.push('DATA');
       }
     }
     if (!order.length) return;
     const members = order.map((name): [string, string, string?] => {
       if (name === 'USER') return [name, JSON.stringify(user)];
-      const encoded = this.encodeData(data!);
+      const encoded = this.encodeData(data!, changed);
       return [name, encoded.text, encoded.escaped];
     });
     await this.store.setMany(members);
@@ -152,8 +142,7 @@ export class BrowserTables {
     if (!Object.hasOwn(current, key)) return;
     const data = { ...current };
     delete data[key];
-    this.rowTexts.delete(key);
-    const encoded = this.encodeData(data);
+    const encoded = this.encodeData(data, new Set([key]));
     await this.store.setMany([['DATA', encoded.text, encoded.escaped]]);
     this.data = data;
   }
@@ -170,59 +159,54 @@ export class BrowserTables {
   }
 
   /**
-   * The `DATA` text, exactly as `JSON.stringify` of the rows gives it, and
-   * that text's own JSON text (as the "myStorage" text holds it), put
-   * together from the texts of the rows.
+   * The `DATA` text of the rows, exactly as `JSON.stringify` gives it, and
+   * that text's own JSON text (as the "myStorage" text holds it). `changed`
+   * names the rows set or deleted since the texts the store holds: only
+   * those are encoded, spliced into those texts; the rest is copied.
    */
-  private encodeData(data: Row): { text: string; escaped: string } {
-    if (!this.rowTextsTaken) this.takeRowTexts();
-    // Joined with `+`, which links the texts rather than copying them: the
-    // one copy is made when web storage takes the entry.
-    let plain = '';
-    let escaped = '';
-    let first = true;
-    for (const key of Object.keys(data)) {
-      const stored = data[key];
-      let row = this.rowTexts.get(key);
-      if (!row || row.stored !== stored) {
-        const text = JSON.stringify(key) + ':' + JSON.stringify(stored);
-        row = { stored, plain: text, escaped: escapeInString(text) };
-        this.rowTexts.set(key, row);
-      }
-      plain += (first ? '' : ',') + row.plain;
-      escaped += (first ? '' : ',') + row.escaped;
-      first = false;
-    }
-    // Braces and commas stand for themselves inside a JSON text.
-    return { text: '{' + plain + '}', escaped: '"{' + escaped + '}"' };
+  private encodeData(data: Row, changed: ReadonlySet<string>): { text: string; escaped: string } {
+    const spliced = this.splicedData(data, changed);
+    if (spliced) return spliced;
+    const text = JSON.stringify(data);
+    return { text, escaped: JSON.stringify(text) };
   }
 
   /**
-   * The first save after the tables were decoded: the texts of the rows as
-   * "myStorage" already holds them (in the `DATA` text, and once more
-   * escaped inside the entry's own text) are cut out of those texts, so that
-   * the rows this save leaves as they were are copied, not encoded twice
-   * again. When the texts are laid out in any other way the rows are encoded.
+   * The texts of `encodeData`, the rows that stay copied from the texts the
+   * store holds (the `DATA` text, and that text as the entry holds it,
+   * escaped), or null when those texts are not laid out as this store saves
+   * them. Saved, they are `JSON.stringify`'s own layout, no spaces, and no
+   * row holds a record or a list: a comma followed by a quotation mark
+   * starts a member and nothing else (inside a JSON string every quotation
+   * mark is escaped). So each changed row is found by its name, from the
+   * start, at most as far as the last changed one: a save of a few small
+   * rows near the start (the sync's markers) reads little of the account.
+   * Rows keep their order; new ones come last, as `Object.keys` gives them
+   * (a key that reads as an index would come first: encoded afresh then).
    */
-  private takeRowTexts(): void {
-    this.rowTextsTaken = true;
-    const rows = this.dataRows();
+  private splicedData(data: Row, changed: ReadonlySet<string>): { text: string; escaped: string } | null {
+    const before = this.dataRows();
     const text = this.store.getWithout('DATA');
     const escaped = this.store.memberText('DATA');
-    if (typeof text !== 'string' || escaped === undefined) return;
-    const keys = Object.keys(rows);
-    const names = keys.map(memberName);
-    const plainSpans = memberSpans(text, '{', '}', names);
-    const escapedSpans = plainSpans && memberSpans(escaped, '"{', '}"', names.map(escapeInString), '\\"');
-    if (!plainSpans || !escapedSpans) return;
-    keys.forEach((key, i) => {
-      if (this.rowTexts.has(key)) return;
-      this.rowTexts.set(key, {
-        stored: rows[key],
-        plain: text.slice(plainSpans[i].start, plainSpans[i].end),
-        escaped: escaped.slice(escapedSpans[i].start, escapedSpans[i].end),
-      });
+    if (typeof text !== 'string' || escaped === undefined) return null;
+    const keys = Object.keys(before);
+    if (keys.some((k) => before[k] !== null && typeof before[k] === 'object')) return null;
+    const kept = keys.filter((k) => Object.hasOwn(data, k));
+    const added = Object.keys(data).slice(kept.length);
+    if (!sameOrder(Object.keys(data), kept) || added.some((k) => Object.hasOwn(before, k))) return null;
+    const touched: number[] = [];
+    keys.forEach((k, i) => {
+      if (changed.has(k)) touched.push(i);
     });
+    const row = (k: string) => memberName(k) + JSON.stringify(data[k]);
+    const plainRows = new Map<string, string>();
+    for (const k of changed) if (Object.hasOwn(data, k)) plainRows.set(k, row(k));
+    const plain = splice(text, '{', '}', keys.length, (i) => memberName(keys[i]), touched, (i) => plainRows.get(keys[i]) ?? null, added.map((k) => plainRows.get(k)!));
+    if (plain === null) return null;
+    const quoted = splice(escaped, '"{', '}"', keys.length, (i) => escapeInString(memberName(keys[i])), touched,
+      (i) => { const r = plainRows.get(keys[i]); return r === undefined ? null : escapeInString(r); },
+      added.map((k) => escapeInString(plainRows.get(k)!)));
+    return quoted === null ? null : { text: plain, escaped: quoted };
   }
 
   private userRow(): Row {
@@ -233,3 +217,57 @@ export class BrowserTables {
     return (this.data ??= memberRecord(this.store.getWithout('DATA')));
   }
 }
+
+/** Whether the keys of the saved rows start with `kept`, in that order. */
+function sameOrder(keys: readonly string[], kept: readonly string[]): boolean {
+  return kept.every((k, i) => keys[i] === k);
+}
+
+/**
+ * A record's text laid out as `JSON.stringify` writes it (`open`, `count`
+ * members, the one at index i opened by `name(i)` as it appears in the
+ * text, commas between them, `close`), with the members at
+ * `touched` (indices in increasing order) replaced by `replace`'s text or
+ * left out (null), and the texts of `added` put last. The untouched members
+ * are copied as they are, and only the text up to the last touched member
+ * is read. Null when the text is not laid out so.
+ */
+function splice(
+  text: string, open: string, close: string, count: number, name: (i: number) => string, touched: readonly number[],
+  replace: (i: number) => string | null, added: readonly string[],
+): string | null {
+  const last = text.length - close.length;
+  if (!text.startsWith(open) || !text.endsWith(close) || last < open.length) return null;
+  if (count === 0) {
+    if (last !== open.length) return null;
+  } else if (!text.startsWith(name(0), open.length) || SPACE.test(text[last - 1])) {
+    return null;
+  }
+  // Joined with `+`, which links the texts rather than copying them: the
+  // one copy is made when web storage takes the entry.
+  let out = '';
+  let first = true;
+  const put = (piece: string) => {
+    out += (first ? '' : ',') + piece;
+    first = false;
+  };
+  let at = open.length;
+  for (const i of touched) {
+    const opening = name(i);
+    const start = i === 0 ? open.length : text.indexOf(',' + opening, at - 1) + 1;
+    if (start === 0) return null;
+    const value = start + opening.length;
+    const end = i + 1 === count ? last : text.indexOf(',' + name(i + 1), value);
+    if (end === -1 || end > last || value >= end || SPACE.test(text[value]) || SPACE.test(text[end - 1])) return null;
+    if (start > at) put(text.slice(at, start - 1));
+    const replacement = replace(i);
+    if (replacement !== null) put(replacement);
+    at = end + 1;
+  }
+  if (at < last) put(text.slice(at, last));
+  for (const piece of added) put(piece);
+  return open + out + close;
+}
+
+/** White space between the tokens of a JSON text, which `JSON.stringify` never writes. */
+const SPACE = /^[ \t\n\r]$/;

@@ -156,6 +156,65 @@ describe('the browser store kept in memory', () => {
     });
   });
 
+  /** The longest text or record JSON.stringify is handed while `work` runs (a record or list counts as endless). */
+  async function longestEncoded(work: () => Promise<unknown>): Promise<number> {
+    const stringify = vi.spyOn(JSON, 'stringify');
+    try {
+      await work();
+      return Math.max(0, ...stringify.mock.calls.map(([value]) => (typeof value === 'string' ? value.length : value !== null && typeof value === 'object' ? Infinity : 1)));
+    } finally {
+      stringify.mockRestore();
+    }
+  }
+
+  /**
+   * Writes after a start, at each place of the rows, and whether the rows
+   * they leave are copied (a row keyed by a number goes first: then all are
+   * encoded afresh). The long `lessons` row is never one of those changed.
+   */
+  const rowEdits: [string, (s: GlobalStorage) => Promise<unknown>, (rows: Record<string, unknown>) => void, boolean][] = [
+    ['the first row changed', (s) => s.setDataWithoutJSON('savedData', 2), (r) => void (r['savedData'] = 2), true],
+    ['a row in the middle changed', (s) => s.setData('unreadcount', 7), (r) => void (r['unreadcount'] = '7'), true],
+    ['the last row changed', (s) => s.setData('k"q\\', 'y'), (r) => void (r['k"q\\'] = '"y"'), true],
+    ['the first row deleted', (s) => s.removeData('savedData'), (r) => void delete r['savedData'], true],
+    ['a row in the middle deleted', (s) => s.removeData('unreadcount'), (r) => void delete r['unreadcount'], true],
+    ['the last row deleted', (s) => s.removeData('k"q\\'), (r) => void delete r['k"q\\'], true],
+    ['a row added, two changed', (s) => s.writeBatch([
+      { kind: 'setDataWithoutJSON', key: 'savedData', value: 1 },
+      { kind: 'setDataWithoutJSON', key: 'infoUpdatedTime', value: 17 },
+      { kind: 'setData', key: 'unreadcount', value: 0 },
+      { kind: 'setData', key: 'k"q\\', value: null },
+    ]), (r) => Object.assign(r, { infoUpdatedTime: 17, unreadcount: '0', 'k"q\\': 'null' }), true],
+    ['a row keyed by a number added (it comes first)', (s) => s.setData('12', 'n'), (r) => void (r['12'] = '"n"'), false],
+  ];
+
+  it.each(rowEdits)('after a start, %s: the record is what a fresh encoding gives', async (_edit, write, expected, copied) => {
+    const web = new MemoryWebStorage();
+    web.setItem(STORE_ENTRY, startEntries[0][1]());
+    const store = await openBrowserStore(web);
+    await store.readData('savedData');
+    const rows = JSON.parse(JSON.parse(startEntries[0][1]()).DATA);
+    expected(rows);
+    const longest = await longestEncoded(() => write(store));
+    expect(web.getItem(STORE_ENTRY)).toBe(JSON.stringify({ USER: JSON.stringify(NULL_USER), DATA: JSON.stringify(rows) }));
+    if (copied) expect(longest).toBeLessThan(100);
+    expect(await store.readData('lessons')).toEqual(JSON.parse(lessonsText));
+  });
+
+  it('a save web storage refused leaves the next one copying the rows, and it saves both changes', async () => {
+    const web = new MemoryWebStorage();
+    web.setItem(STORE_ENTRY, startEntries[0][1]());
+    const store = await openBrowserStore(web);
+    await store.readData('savedData');
+    web.refuse = true;
+    await expect(store.setData('unreadcount', 8)).rejects.toThrow(/quota/);
+    web.refuse = null;
+    const longest = await longestEncoded(() => store.writeBatch([{ kind: 'setData', key: 'unreadcount', value: 8 }, { kind: 'setDataWithoutJSON', key: 'infoUpdatedTime', value: 18 }]));
+    expect(longest).toBeLessThan(100);
+    const rows = { ...JSON.parse(JSON.parse(startEntries[0][1]()).DATA), unreadcount: '8', infoUpdatedTime: 18 };
+    expect(web.getItem(STORE_ENTRY)).toBe(JSON.stringify({ USER: JSON.stringify(NULL_USER), DATA: JSON.stringify(rows) }));
+  });
+
   it('reads "myStorage" again when another tab writes it, and keeps that tab\'s rows at its own next write', async () => {
     const store = await openBrowserStore(localStorage);
     await store.setData('unreadcount', 1);

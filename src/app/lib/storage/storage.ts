@@ -152,10 +152,20 @@ export class Storage {
   async setMany(members: readonly (readonly [string, unknown, string?])[]): Promise<void> {
     if (!this.ready) await this.readiness;
     if (!members.length) return;
+    const known = new Map(members.map(([n]) => [n, this.encoded.get(n)]));
     for (const [n, value, text] of members) if (text !== undefined) this.encoded.set(n, { value, text });
-    this.change(members.map(([n]) => n), () => {
-      for (const [n, value] of members) this.record[n] = value;
-    });
+    try {
+      this.change(members.map(([n]) => n), () => {
+        for (const [n, value] of members) this.record[n] = value;
+      });
+    } catch (error) {
+      // The texts of the members put back stay known, so the next save copies them again.
+      for (const [n, text] of known) {
+        if (text) this.encoded.set(n, text);
+        else this.encoded.delete(n);
+      }
+      throw error;
+    }
   }
 
   /** After readiness, removes the members and saves. */
