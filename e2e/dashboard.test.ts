@@ -5,6 +5,7 @@ import { closePopup, shownPopups, waitForPopups } from './support/popups';
 import { shows, startCodeLoaded } from './support/screens';
 import { readStore } from './support/session';
 import { freshStart, toSignIn } from './support/registration';
+import { startSignedIn } from './support/signed-in';
 import { EN } from './support/demo';
 
 /** The English texts, as the app shows them once English is chosen. */
@@ -189,6 +190,56 @@ describe('the home dashboard as a new user sees it', () => {
     await expectTilesOf(page, expected);
     expect(await page.locator('[data-dash="fullname"]').innerText()).toBe('Giulia Ferraro');
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.context().close();
+  });
+});
+
+describe('a start on the stored account', () => {
+  const app = useApp();
+
+  /**
+   * Runs in the page before its scripts: once the dashboard first has a box,
+   * notes what the frame about to be painted holds. A resize observer is
+   * called after the layout of a frame and before its paint, so what it
+   * notes is what the user first sees of the dashboard.
+   */
+  const FIRST_FRAME = `(() => {
+    new MutationObserver((changes, watch) => {
+      const host = document.querySelector('[data-state="app.dashboard"]');
+      if (!host) return;
+      watch.disconnect();
+      new ResizeObserver((entries, sizes) => {
+        const box = host.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return;
+        sizes.disconnect();
+        const text = (selector) => [...host.querySelectorAll(selector)].map((e) => e.textContent.replace(/\\s+/g, ' ').trim());
+        window.__firstDashboardFrame = {
+          tiles: host.querySelector('${TILES}') !== null,
+          name: text('[data-dash="fullname"]'),
+          role: text('[data-dash="role"]'),
+          lessons: text('[data-line="lesson"]').length,
+        };
+      }).observe(host);
+    }).observe(document, { childList: true, subtree: true });
+  })();`;
+
+  it('draws the tiles with the stored name, role and lessons in the very first frame of the dashboard', async () => {
+    const { page } = await startSignedIn(app, 7101);
+    await page.context().addInitScript({ content: FIRST_FRAME });
+    // A slow phone's pace, at which the screen is built inside the drawing of a frame.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.reload();
+    await page.locator(TILES).waitFor({ timeout: 20_000 });
+    const first = await page.waitForFunction(() => (window as any).__firstDashboardFrame).then((h) => h.jsonValue());
+    const shown = {
+      tiles: true,
+      name: [await page.locator('[data-dash="fullname"]').innerText()],
+      role: [await page.locator('[data-dash="role"]').innerText()],
+      lessons: await page.locator(`${TILES} [data-line="lesson"]`).count(),
+    };
+    expect(shown.lessons).toBeGreaterThan(0);
+    expect(first).toEqual(shown);
     await page.context().close();
   });
 });

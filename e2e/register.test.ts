@@ -184,6 +184,28 @@ describe('the attendance register as its users work with it', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it('asks for an entry\'s register data once, as it opens; a reply that hangs holds the opening back only briefly', async () => {
+    const page = await signedIn(TEACHER);
+    await openList(page);
+    const fetches = async () => (await app.requests()).filter((r) => r.path === `/api/lesson/fetch/501/${MISSING_LESSON}`).length;
+    const before = await fetches();
+    await openEntry(page, MISSING_LESSON);
+    expect(await fetches()).toBe(before + 1);
+    expect(await entryRow(page, 7201).count()).toBe(1);
+
+    await appBack(page);
+    await openList(page);
+    await app.faults({ path: '/api/lesson/fetch/*', mode: 'hang', times: 1 });
+    await row(page, MISSING_LESSON).locator('.lez-title').click();
+    // Well before the request gives up, the entry shows its placeholder; the failure comes with the request's end.
+    await shows(page, 'app.presenze-inserimento', 1500);
+    expect(await page.locator('[data-testid="entry-placeholder"]').count()).toBe(1);
+    await closePopup(page, IT.AProblemOccurred, 10_000);
+    await waitForNoLoader(page);
+    expect(await backButtonAllowed(page)).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('keeps a register refused as changed meanwhile, and saves it once reopened', async () => {
     const page = await signedIn(TEACHER);
     await openList(page);

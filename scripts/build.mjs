@@ -6,9 +6,10 @@
 //   real school's back end "https://school.example/api/"): no test hooks.
 // Without CORVALEN_BACKEND the app talks to "/api/" of its own origin, where
 // the stand-in answers.
-import { readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { readFileSync, writeFileSync, existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { addCompileHints, firstFrameFiles } from './compile-hints.mjs';
 import { BUILD_INFO, ROOT, WWW, bin, packageVersion, runNode } from './lib.mjs';
 
 /** Build settings passed through as they are given. */
@@ -86,6 +87,22 @@ function outputDir(extra) {
   return [join(base, 'browser'), base].find((d) => existsSync(join(d, 'index.html'))) ?? base;
 }
 
+/** Where the build writes its stats (the bundler's metafile): beside the browser folder. */
+function statsFile(extra) {
+  const option = extra.find((a) => a.startsWith('--output-path='));
+  return join(option ? resolve(ROOT, option.slice('--output-path='.length)) : WWW, 'stats.json');
+}
+
+/** The first frame's files get the eager-compilation hint; the stats are removed, they are not served. */
+function hintFirstFrame(extra) {
+  const stats = statsFile(extra);
+  try {
+    addCompileHints(outputDir(extra), firstFrameFiles(JSON.parse(readFileSync(stats, 'utf8'))));
+  } finally {
+    rmSync(stats, { force: true });
+  }
+}
+
 /** Builds; resolves with the exit code. */
 export async function build(env = process.env, extra = [], options = {}) {
   let plan;
@@ -98,8 +115,14 @@ export async function build(env = process.env, extra = [], options = {}) {
   }
   const where = plan.backend ? `the back end ${plan.backend}` : 'the stand-in back end (/api/ of the same origin)';
   console.log(`Building the ${plan.kind} build for ${where}`);
-  const code = await runNode(bin.ng, plan.args, { env: { ...env, NG_CLI_ANALYTICS: 'false' }, quiet: options.quiet });
+  const code = await runNode(bin.ng, [...plan.args, '--stats-json'], { env: { ...env, NG_CLI_ANALYTICS: 'false' }, quiet: options.quiet });
   if (code !== 0) return code;
+  try {
+    hintFirstFrame(plan.args);
+  } catch (err) {
+    console.error(`The first frame's code could not be marked for eager compilation: ${err.message}`);
+    return 1;
+  }
   const index = join(outputDir(plan.args), 'index.html');
   if (existsSync(index)) writeFileSync(index, withBackendInRule(readFileSync(index, 'utf8'), plan.backend));
   if (!plan.args.some((a) => a.startsWith('--output-path'))) {

@@ -11,6 +11,7 @@ import { LessonsSrv } from '../courses/lessons.srv';
 import { RefreshSrv } from '../home/refresh.srv';
 import { LessonUnits, rowsForEntry } from './lesson-loaders';
 import { LessonRegisterLoader } from './lesson-register-loader.srv';
+import { entryParamsUsable, RegisterDataAhead } from './register-data-ahead';
 import { fieldsWithDraft, reasonsWithChoice, rowsAfterCheckins } from './register-draft';
 import { fieldsOnArrival, ratingLabel, ratingOf, ratingPosition, reasonsOf, RegisterExtras } from './report-fields';
 import type { PresenzeInserimentoView } from './presenze-entry.ctrl';
@@ -46,6 +47,7 @@ export class EntryLoading {
   private readonly refreshSrv = inject(RefreshSrv);
   private readonly bridge = inject(PhoneBridge, { optional: true });
   private readonly injector = inject(Injector);
+  private readonly ahead = inject(RegisterDataAhead);
 
   constructor(
     private readonly entry: PresenzeInserimentoView,
@@ -61,16 +63,25 @@ export class EntryLoading {
       void this.nav.back();
       return;
     }
-    const extras = await this.fetchExtras(e.params['merchantid'], e.params['id']);
+    const extras = await this.fetchExtras(e.params['merchantid'], e.params['id'], this.ahead.take(e.params));
     if (!extras || this.hooks.gone()) return;
     if (e.profile !== 'teacher') return;
     await this.loadWithExtras(extras, e.params['merchantid'], e.params['id']);
   }
 
-  /** The register data the store does not hold, behind the loader. Undefined after a failure (told already). */
-  private fetchExtras(merchantid: unknown, id: unknown): Promise<RegisterExtras | undefined> {
+  /**
+   * The register data the store does not hold, behind the loader: the request
+   * asked for while the entry was being opened, else one of its own.
+   * Undefined after a failure (told already).
+   */
+  private fetchExtras(merchantid: unknown, id: unknown, asked: Promise<RegisterExtras | undefined> | null = null): Promise<RegisterExtras | undefined> {
     this.loader.showloaderAfter(SPINNER_AFTER_MS);
-    return this.lessonsSrv.fetchRegisterData(merchantid, id);
+    if (!asked) return this.lessonsSrv.fetchRegisterData(merchantid, id);
+    // The request hides the loader at its end, which may have come before the wait above began.
+    return asked.then((extras) => {
+      this.loader.hideloader();
+      return extras;
+    });
   }
 
   private async loadWithExtras(extras: RegisterExtras, merchantid: unknown, id: unknown): Promise<void> {
@@ -112,8 +123,7 @@ export class EntryLoading {
   }
 
   private paramsUsable(): boolean {
-    const { merchantid, type, id } = this.entry.params;
-    return !!merchantid && !!type && Number(id) > 0;
+    return entryParamsUsable(this.entry.params);
   }
 
   /** Loads a lesson for entry; false when it cannot be shown (the user is told). */

@@ -1,5 +1,5 @@
 import {
-  afterNextRender, ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, DOCUMENT, inject, Injector, signal,
+  afterNextRender, ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, DOCUMENT, inject, Injector, signal,
 } from '@angular/core';
 import { HeldValue } from '../core/forms/held-value';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -69,6 +69,7 @@ export class DashCtrl extends Screen {
   private readonly pins = inject(PinnedDocuments);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private refresher: HTMLIonRefresherElement | null = null;
   /** USER `FullName`, read once at the build for the side menu's name and the cover. */
@@ -166,12 +167,19 @@ export class DashCtrl extends Screen {
     if (refresh === 'offline') this.homeEntry.whenBackOnline(this.destroyRef, () => void this.enterOnline());
     await tiles;
     this.tilesRead.set(true);
+    // The stored reads answer within the task that built this screen: drawn at once, the tiles with
+    // their counters are in the screen's first frame rather than in a second one a frame later.
+    void this.counters.whenCounted().then(() => this.drawNow());
     // The tiles show the store first; the refresh (its loader, its download, its store write) is
     // asked for once they are drawn, and when it completes while the screen is shown it fills them again.
     await new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector: this.injector }));
     await afterFirstFrame();
     this.settle();
     this.stale.enter({ until: this.destroyRef, reread: () => this.readTiles(false), force: refresh === 'first' || refresh === 'notice' });
+  }
+
+  private drawNow(): void {
+    if (!this.destroyRef.destroyed) this.view.detectChanges();
   }
 
   private async enterOnline(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, WritableSignal, computed, inject, signal } from '@angular/core';
 import { PacketSrv } from '../core/lookups/packet.srv';
 import { PaymentsSrv } from '../core/lookups/payments.srv';
 import { ProfileSrv } from '../core/lookups/profile.srv';
@@ -49,6 +49,8 @@ export class HomeCounters {
   private readonly unreadLanded = signal(false);
   /** True once the stored counts and the unread total have been written at least once (since the last sign-out). */
   readonly countersRead = computed(() => this.countsLanded() && this.unreadLanded());
+  /** Settles when `countersRead` turns true; a new one after the counters are forgotten. */
+  private landing = newLanding();
 
   /** Only the last unread computation started may write, so overlapping ones never mix. */
   private unreadTicket = 0;
@@ -91,11 +93,20 @@ export class HomeCounters {
       this.shared.personProfile.set('');
       this.shared.personProfileLabel.set('');
       // Nothing to count for a user without schools; what the screens show is final.
-      this.countsLanded.set(true);
-      this.unreadLanded.set(true);
+      this.land(this.countsLanded);
+      this.land(this.unreadLanded);
     }
     await this.takeBanners(await banners);
     return 'ok';
+  }
+
+  /**
+   * Settles once the stored counts and the unread total have been written
+   * (at once when they already are); a screen that shows them waits for it
+   * to draw them in the frame it is built in.
+   */
+  whenCounted(): Promise<void> {
+    return this.landing.promise;
   }
 
   /** A later home entry: the unread total again, an assignment without a limit date not counted as due. */
@@ -113,7 +124,7 @@ export class HomeCounters {
     this.shared.packetsnum.set(storedCount(packets));
     this.shared.packetsnumtwo.set(storedCount(rooms));
     this.shared.duepayments.set(storedCount(due));
-    this.countsLanded.set(true);
+    this.land(this.countsLanded);
   }
 
   /**
@@ -140,6 +151,7 @@ export class HomeCounters {
     this.nextLesson.set(null);
     this.countsLanded.set(false);
     this.unreadLanded.set(false);
+    this.landing = newLanding();
     const s = this.shared;
     for (const counter of [s.packetsnum, s.packetsnumtwo, s.duepayments, s.attendancescount, s.recovercount, s.lessonswaiting, s.unreadcount]) {
       counter.set(null);
@@ -161,6 +173,11 @@ export class HomeCounters {
     void this.badge.set(0).catch(() => undefined);
   }
 
+  private land(flag: WritableSignal<boolean>): void {
+    flag.set(true);
+    if (this.countersRead()) this.landing.settle();
+  }
+
   private async computeUnread(undatedIsDue: boolean): Promise<void> {
     const ticket = ++this.unreadTicket;
     // The four rows are independent: read side by side, not one after another.
@@ -173,7 +190,7 @@ export class HomeCounters {
     this.shared.lessonswaiting.set(lengthOf(waiting));
     this.shared.surveyremain.set(due);
     this.shared.unreadcount.set(total);
-    this.unreadLanded.set(true);
+    this.land(this.unreadLanded);
     await this.badge.set(total).catch(() => undefined);
   }
 
@@ -190,4 +207,10 @@ export class HomeCounters {
     this.shared.lastBanners.set(banners.lastupdate ?? null);
     this.shared.appBanners.set(Array.isArray(banners.appbanners) ? banners.appbanners.filter((b) => typeof b === 'string') : []);
   }
+}
+
+function newLanding(): { promise: Promise<void>; settle: () => void } {
+  let settle = () => undefined as void;
+  const promise = new Promise<void>((done) => (settle = done));
+  return { promise, settle };
 }

@@ -21,8 +21,25 @@ export interface StateDef {
 
 type Loader = () => Promise<Type<unknown>>;
 
+/**
+ * A lazy load asked for once: every later call gets the same promise, so
+ * code fetched ahead (or opened before) is at hand within the same task,
+ * where a fresh `import()` would wait for a task of its own, a frame or
+ * more. A failed load is forgotten, so the next call asks again.
+ */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    pending ??= load().catch((err: unknown) => {
+      pending = null;
+      throw err;
+    });
+    return pending;
+  };
+}
+
 function frame(url: string, layout: string, loadComponent: Loader): StateDef {
-  return { frame: null, url, params: {}, address: [], layout, controller: 'MainCtrl', loadComponent };
+  return { frame: null, url, params: {}, address: [], layout, controller: 'MainCtrl', loadComponent: once(loadComponent) };
 }
 
 function screen(
@@ -34,7 +51,7 @@ function screen(
   loadComponent: Loader,
 ): StateDef {
   const address = url.split('/').filter((part) => part.startsWith(':')).map((part) => part.slice(1));
-  return { frame: frameName, url, params, address, layout, controller, loadComponent };
+  return { frame: frameName, url, params, address, layout, controller, loadComponent: once(loadComponent) };
 }
 
 /** Declares parameters without a default of their own (null). */
@@ -48,11 +65,12 @@ const VOTE_PARAMS = [
 ];
 const REGISTER_ADDRESS = '/presenze-inserimento/:type/:merchantid/:classid/:id/:back';
 
-const wizard = () => import('../wizard/wizard.views');
-const welcome = () => import('../wizard/wizard-welcome.view');
-const register = () => import('../../attendance/presenze.views');
-const packets = () => import('../../packets/pagamentilezioni.ctrl').then((m) => m.PagamentilezioniCtrl);
-const legacy = () => import('../../account/legacy/legacy.views');
+// Modules holding several screens: each is asked for once, whichever of its screens asks first.
+const wizard = once(() => import('../wizard/wizard.views'));
+const welcome = once(() => import('../wizard/wizard-welcome.view'));
+const register = once(() => import('../../attendance/presenze.views'));
+const packets = once(() => import('../../packets/pagamentilezioni.ctrl').then((m) => m.PagamentilezioniCtrl));
+const legacy = once(() => import('../../account/legacy/legacy.views'));
 
 /** The router table: every screen of the app, opened by its state name. */
 export const STATES = {
