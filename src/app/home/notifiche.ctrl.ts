@@ -4,9 +4,10 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { alertCircleOutline } from 'ionicons/icons';
+import { SafeHtmlDirective } from '../core/html/safe-html.directive';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
 import { sanitiseHtml } from '../core/html/sanitise';
-import { Loader } from '../core/messages/loader';
+import { Loader, SPINNER_AFTER_MS } from '../core/messages/loader';
 import { nameModalDialog } from '../core/messages/modal-name';
 import { Overlays } from '../core/messages/overlays';
 import type { Notification } from '../core/records/account-data';
@@ -39,7 +40,7 @@ interface NoticeRow {
 /** The notices the school sent, with the due assignments and the lessons waiting for confirmation. */
 @Component({
   selector: 'cv-notifiche',
-  imports: [SearchTitleBar, ...APP_SCREEN_PARTS, IonIcon, IonModal, IonRefresher, IonRefresherContent, TranslatePipe, SafeHtmlPipe],
+  imports: [SearchTitleBar, ...APP_SCREEN_PARTS, IonIcon, IonModal, IonRefresher, IonRefresherContent, TranslatePipe, SafeHtmlPipe, SafeHtmlDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/notifiche.html',
   styleUrl: '../templates/notifiche.scss',
@@ -107,7 +108,8 @@ export class NotificheCtrl extends Screen {
 
   /** Reads the stored list again. */
   async fetchNotifications(showspinner = false): Promise<void> {
-    if (showspinner) this.loader.showloader();
+    // The stored list mostly comes at once: a spinner shows only for a slow read.
+    if (showspinner) this.loader.showloaderAfter(SPINNER_AFTER_MS, true);
     this.currentprofile.set(this.session.getCurrentProfile());
     const list = await this.notices.getNotificationsFromStorageSQL().catch(() => null);
     this.notificationsList.set(Array.isArray(list) ? list.filter((n): n is Notification => !!n && typeof n === 'object') : []);

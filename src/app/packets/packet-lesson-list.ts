@@ -21,6 +21,9 @@ import {
 } from './packet-lesson-rows';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
 
+/** The lesson rows drawn when the list opens. */
+export const FIRST_PACKET_ROWS = 12;
+
 /** What a row of the list shows besides the lesson's own fields. */
 interface PacketRowView {
   labels: RowLabel[];
@@ -76,8 +79,12 @@ export class PacketLessonList {
   /** The download's percentage, shown by its popup. */
   readonly perc = signal(0);
 
-  /** The rows drawn so far: the first ones when the list comes, the rest in steps. Collapsed months draw none. */
-  private readonly drawing = new DrawnRows(() => rowTotal(this.months(), this.openRows), inject(DestroyRef));
+  /**
+   * The rows drawn so far: the first ones when the list comes, the rest in
+   * steps. Collapsed months draw none. A lesson's row is several lines tall
+   * and the packet's card sits above the list, so a dozen fill a phone's screen.
+   */
+  private readonly drawing = new DrawnRows(() => rowTotal(this.months(), this.openRows), inject(DestroyRef), undefined, FIRST_PACKET_ROWS);
   readonly shownMonths = computed(() => drawnGroups(this.months(), this.openRows, this.drawing.count()));
 
   protected readonly checknull = checknull;
