@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, injec
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { checkmarkCircle, chatbubblesOutline, closeCircleOutline, cloudDownloadOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { glyphsOf } from '../core/html/glyphs';
-import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
+import { SafeHtmlDirective } from '../core/html/safe-html.directive';
 import { DrawnRows, drawnGroups, rowTotal } from '../core/lists/drawn-rows';
 import type { DocumentRef, Lesson } from '../core/records/course-lesson';
 import type { Packet } from '../core/records/account-data';
@@ -47,7 +47,7 @@ export interface PacketListHost {
 /** The lessons of the open packet, by month, with what each role may do with them. */
 @Component({
   selector: 'cv-packet-lessons',
-  imports: [IonIcon, TranslatePipe, SafeHtmlPipe],
+  imports: [IonIcon, TranslatePipe, SafeHtmlDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/packet-lessons.html',
   styleUrl: '../templates/pagamentilezioni.scss',
