@@ -27,13 +27,13 @@ export function rowsOnOneScreen(shown: Pick<Screen, 'width' | 'height'> = screen
 
 /**
  * The rows' icons, made when the register's code loads (it is fetched ahead):
- * their pictures are read in the idle moments that follow, before a register
- * first draws them, instead of in the middle of its first drawing.
+ * their pictures are read right after, before a register first draws them,
+ * instead of in the middle of its first drawing.
  */
 const ROW_GLYPHS = glyphsOf({
   note: documentOutline, commented: documentTextOutline, info: informationCircleOutline, removed: personRemoveOutline,
   position: navigateOutline, bin: trashOutline, clock: timeOutline,
-});
+}, { soon: true });
 
 /** Which output a row's button tells, by its `data-action`. */
 const TAPS = {
