@@ -11,7 +11,7 @@ import { LessonsSrv } from '../courses/lessons.srv';
 import { RefreshSrv } from '../home/refresh.srv';
 import { LessonUnits, rowsForEntry } from './lesson-loaders';
 import { LessonRegisterLoader } from './lesson-register-loader.srv';
-import { entryParamsUsable, RegisterDataAhead } from './register-data-ahead';
+import { AskedAhead, entryParamsUsable, RegisterDataAhead, storedLessonOf } from './register-data-ahead';
 import { fieldsWithDraft, reasonsWithChoice, rowsAfterCheckins } from './register-draft';
 import { fieldsOnArrival, ratingLabel, ratingOf, ratingPosition, reasonsOf, RegisterExtras } from './report-fields';
 import type { PresenzeInserimentoView } from './presenze-entry.ctrl';
@@ -63,10 +63,11 @@ export class EntryLoading {
       void this.nav.back();
       return;
     }
-    const extras = await this.fetchExtras(e.params['merchantid'], e.params['id'], this.ahead.take(e.params));
+    const asked = this.ahead.take(e.params);
+    const extras = await this.fetchExtras(e.params['merchantid'], e.params['id'], asked?.extras);
     if (!extras || this.hooks.gone()) return;
     if (e.profile !== 'teacher') return;
-    await this.loadWithExtras(extras, e.params['merchantid'], e.params['id']);
+    await this.loadWithExtras(extras, e.params['merchantid'], e.params['id'], asked);
   }
 
   /**
@@ -74,7 +75,7 @@ export class EntryLoading {
    * asked for while the entry was being opened, else one of its own.
    * Undefined after a failure (told already).
    */
-  private fetchExtras(merchantid: unknown, id: unknown, asked: Promise<RegisterExtras | undefined> | null = null): Promise<RegisterExtras | undefined> {
+  private fetchExtras(merchantid: unknown, id: unknown, asked?: Promise<RegisterExtras | undefined>): Promise<RegisterExtras | undefined> {
     this.loader.showloaderAfter(SPINNER_AFTER_MS);
     if (!asked) return this.lessonsSrv.fetchRegisterData(merchantid, id);
     // The request hides the loader at its end, which may have come before the wait above began.
@@ -84,17 +85,19 @@ export class EntryLoading {
     });
   }
 
-  private async loadWithExtras(extras: RegisterExtras, merchantid: unknown, id: unknown): Promise<void> {
+  /** With `asked`, the draft and the stored lesson read as the entry opened stand for the reads of their own. */
+  private async loadWithExtras(extras: RegisterExtras, merchantid: unknown, id: unknown, asked?: AskedAhead | null): Promise<void> {
     const e = this.entry;
     e.allowlessonshow = extras.enabletakenewlesson;
     e.teachercheckindone = extras.teachercheckindone;
     const rows = Array.isArray(extras.students) && extras.students.length ? (extras.students as Student[]) : undefined;
     e.customfields = extras.customfields ? fieldsOnArrival(extras.customfields.customfields) : [];
     this.takeRating(extras, true);
-    const kept = await e.drafts.find(merchantid, id);
+    const kept = await (asked?.draft ?? e.drafts.find(merchantid, id));
     // A save that may have gone through, or one refused as changed meanwhile: the lesson is read afresh before the draft is offered.
-    const reread = kept && kept.state !== 'typed' ? await this.refreshSrv.refresh({ forceUpdate: true }) : true;
-    if (this.hooks.gone() || !(await this.forEntry(id, rows))) return;
+    const afresh = !!kept && kept.state !== 'typed';
+    const reread = afresh ? await this.refreshSrv.refresh({ forceUpdate: true }) : true;
+    if (this.hooks.gone() || !(await this.forEntry(id, rows, afresh ? undefined : asked?.lesson))) return;
     e.drafts.loadedWith(kept, reread);
   }
 
@@ -126,12 +129,12 @@ export class EntryLoading {
     return entryParamsUsable(this.entry.params);
   }
 
-  /** Loads a lesson for entry; false when it cannot be shown (the user is told). */
-  async forEntry(id: unknown, rows?: Student[]): Promise<boolean> {
+  /** Loads a lesson for entry (the one `stored` gives, else the one read now); false when it cannot be shown (the user is told). */
+  async forEntry(id: unknown, rows?: Student[], stored?: Promise<Lesson | null>): Promise<boolean> {
     const e = this.entry;
     e.postponeonly = false;
     e.attendanceunmutable = false;
-    const found = await this.singleLesson(id);
+    const found = stored ? await stored : await this.singleLesson(id);
     if (!found) return this.cannotShow(found === null);
     const register = await this.registers.load(found, 'entry', rows);
     if (!register) return this.cannotShow(true);
@@ -194,16 +197,7 @@ export class EntryLoading {
       void this.nav.back();
       return undefined;
     }
-    const { merchantid, classid, type } = e.params;
-    let found: Lesson | null | undefined = null;
-    try {
-      if (type === 'lesson') found = await this.lessonsSrv.getLessonByID(merchantid, classid, id);
-      else if (type === 'recover') found = await this.lessonsSrv.getAttendanceByID(id);
-      else if (type === 'packet') found = await this.lessonsSrv.getLessonByPacketID(id);
-    } catch {
-      found = null;
-    }
-    return found && typeof found === 'object' && found.id !== undefined ? found : null;
+    return storedLessonOf(this.lessonsSrv, { ...e.params, id });
   }
 
   students(lesson: Lesson): Promise<Student[]> {

@@ -30,6 +30,8 @@ import { RegisterEditing } from './register-editing';
 import { RegisterDrafts } from './register-drafts.srv';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
 import { signalMembers } from '../core/state/signal-members';
+import { afterPaint } from '../core/html/after-paint';
+import { screenOpening } from '../core/startup/first-screen';
 
 /** The register's members a lesson record of the day carries itself. */
 const DAY_MEMBERS: readonly RegisterMember[] = [
@@ -108,6 +110,14 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
   // ------------------------------------------------------------ loading
 
   private async build(): Promise<void> {
+    // The screen counts as opening until its lessons are drawn: the start's later work (code, device update) waits for them.
+    const shown = screenOpening();
+    this.destroyRef.onDestroy(shown);
+    await this.loadDay();
+    afterPaint(shown);
+  }
+
+  private async loadDay(): Promise<void> {
     const data = Array.isArray(this.params['data']) ? (this.params['data'] as unknown[]).filter((l): l is Lesson => !!l && typeof l === 'object') : [];
     if (data.length === 0) {
       void this.nav.back();

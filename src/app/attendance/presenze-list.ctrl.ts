@@ -33,6 +33,9 @@ import { CheckinBlocks } from '../courses/checkin/checkin-blocks';
 
 const SEARCH_FOCUS_MS = 50;
 
+/** The rows drawn first: a lesson's row is several lines tall, so a dozen fill a phone's screen. */
+export const FIRST_LIST_ROWS = 12;
+
 /** The parts of a row that take some working out. */
 export interface ListRow {
   packet: boolean;
@@ -79,7 +82,7 @@ export class PresenzeView extends PresenzeCtrl implements CheckinHost {
   /** The days with the lessons the search lets through: the search runs over the whole list, drawn or not. */
   private matched: { day: LessonDay; lessons: Lesson[] }[] = [];
   /** The rows drawn so far: the first ones at entry and at each new search, the rest in steps. */
-  private readonly drawing = new DrawnRows(() => rowTotal(this.matched, (m) => m.lessons), this.destroyRef, () => this.cutRows());
+  private readonly drawing = new DrawnRows(() => rowTotal(this.matched, (m) => m.lessons), this.destroyRef, () => this.cutRows(), FIRST_LIST_ROWS);
   declare shownDays: DrawnGroup<{ day: LessonDay; lessons: Lesson[] }, Lesson>[];
   /** Each change of the search matches the rows again. */
   readonly search = new SearchBar(SEARCH_FOCUS_MS, () => this.matchRows(true));

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, inject } from '@angular/core';
+import { DestroyRef, Directive, inject, Injector } from '@angular/core';
 import { CC } from '../core/cc';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
@@ -20,7 +20,6 @@ import { signalMembers } from '../core/state/signal-members';
  */
 @Directive()
 export abstract class PresenzeCtrl extends Screen {
-  protected readonly cc = inject(CC);
   protected readonly session = inject(SessionState);
   protected readonly sync = inject(AccountSync);
   protected readonly shared = inject(SharedState);
@@ -32,6 +31,12 @@ export abstract class PresenzeCtrl extends Screen {
   protected readonly refreshSrv = inject(RefreshSrv);
   private readonly reopening = inject(CourseReopening);
   protected readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+
+  /** The app-wide helpers, made on first use (a message, the account stored after a save): building a register needs none of them. */
+  protected get cc(): CC {
+    return this.injector.get(CC);
+  }
 
   /** The role when the screen was built. */
   readonly profile: string = this.session.getCurrentProfile();

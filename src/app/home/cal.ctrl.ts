@@ -15,7 +15,7 @@ import { calendarOutline, chevronBack, chevronForward, listOutline, pricetagOutl
 import { CC } from '../core/cc';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
 import { readRow } from '../core/lookups/stored-rows';
-import { Loader } from '../core/messages/loader';
+import { Loader, SPINNER_AFTER_MS } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
 import type { MerchantProfile } from '../core/records/account-data';
 import type { Lesson } from '../core/records/course-lesson';
@@ -150,7 +150,8 @@ export class CalCtrl extends Screen {
   }
 
   private async enter(): Promise<void> {
-    this.loader.showloaderWithoutBackdrop();
+    // The stored lessons mostly come at once: a spinner shows only for a slow read.
+    this.loader.showloaderAfter(SPINNER_AFTER_MS);
     try {
       // Fetched ahead from the home tabs as a rule; linked and awaited here when it is not.
       await linkCalendarStyles(this.document);

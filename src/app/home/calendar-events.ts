@@ -109,11 +109,7 @@ export function buildEvents(
   return events;
 }
 
-/** The calendar's language: the mirrored language code without its quotes, "en" when none is stored. */
-export function calendarLanguage(mirrored: string | null | undefined): string {
-  if (mirrored === null || mirrored === undefined) return 'en';
-  return mirrored.replace(/"/g, '');
-}
+export { calendarLanguage } from './calendar-language';
 
 export function storedView(value: string | null | undefined): CalendarView {
   return value === 'week' || value === 'day' ? value : 'month';

@@ -1,4 +1,6 @@
 import { prefetchState } from '../core/router/prefetch-state';
+import { webEntry } from '../core/storage/web-entry';
+import { calendarLanguage } from './calendar-language';
 
 const STYLES_ID = 'cv-calendar-styles';
 /** Waits no longer than this for the style sheet; the calendar is drawn either way. */
@@ -34,7 +36,33 @@ export function linkCalendarStyles(document: Document): Promise<void> {
  * failed fetch is left to the opening too.
  */
 export function prefetchCalendar(document: Document): void {
+  warmFormats(calendarLanguage(webEntry('cv_prefferedLanguage')));
   if (globalThis.navigator?.onLine === false) return;
   prefetchState('app.calendar');
   void linkCalendarStyles(document);
+}
+
+let warmed = false;
+
+/**
+ * The calendar library makes a number format and date formats of the
+ * language as it first draws; the first such formats a page makes load the
+ * browser's formatting tables, a long moment on a slow phone. Made once here,
+ * in an idle moment before the calendar is opened, that drawing finds them
+ * loaded.
+ */
+function warmFormats(language: string): void {
+  if (warmed || typeof Intl === 'undefined') return;
+  warmed = true;
+  const onIdle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => unknown }).requestIdleCallback;
+  const warm = () => {
+    try {
+      new Intl.NumberFormat(language).format(1);
+      new Intl.DateTimeFormat(language, { month: 'long', year: 'numeric' }).format(new Date());
+    } catch {
+      // A language the browser does not know: the library falls back on its own.
+    }
+  };
+  if (onIdle) onIdle(warm, { timeout: 2000 });
+  else setTimeout(warm, 50);
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, ViewEncapsulation } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -6,7 +6,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { alertCircleOutline } from 'ionicons/icons';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
 import { sanitiseHtml } from '../core/html/sanitise';
-import { Loader } from '../core/messages/loader';
+import { Loader, SPINNER_AFTER_MS } from '../core/messages/loader';
 import { nameModalDialog } from '../core/messages/modal-name';
 import { Overlays } from '../core/messages/overlays';
 import type { Notification } from '../core/records/account-data';
@@ -18,6 +18,7 @@ import { Catalogue } from '../texts/catalogue';
 import { sprintf } from '../texts/sprintf';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { isPush, isUnread, noticeDate, noticeMatches, openedBody, pushPreview } from './notice-rows';
+import { NoticeRows, type NoticeRow } from './notice-list';
 import { NotificationsSrv } from './notifications.srv';
 import { RefreshSrv } from './refresh.srv';
 import { SearchBar } from '../core/lists/search-bar';
@@ -26,21 +27,13 @@ import { SearchTitleBar } from '../core/lists/search-title-bar';
 /** The search field takes the focus this long after the bar opens. */
 export const SEARCH_FOCUS_DELAY_MS = 30;
 
-/** One notice as a row shows it. */
-interface NoticeRow {
-  notice: Notification;
-  unread: boolean;
-  push: boolean;
-  date: string;
-  /** A push notice's start, as text. */
-  preview: string;
-}
-
 /** The notices the school sent, with the due assignments and the lessons waiting for confirmation. */
 @Component({
   selector: 'cv-notifiche',
-  imports: [SearchTitleBar, ...APP_SCREEN_PARTS, IonIcon, IonModal, IonRefresher, IonRefresherContent, TranslatePipe, SafeHtmlPipe],
+  imports: [SearchTitleBar, ...APP_SCREEN_PARTS, IonIcon, IonModal, IonRefresher, IonRefresherContent, TranslatePipe, SafeHtmlPipe, NoticeRows],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Not encapsulated: the rows are plain elements the list builds itself.
+  encapsulation: ViewEncapsulation.None,
   templateUrl: '../templates/notifiche.html',
   styleUrl: '../templates/notifiche.scss',
 })
@@ -107,7 +100,8 @@ export class NotificheCtrl extends Screen {
 
   /** Reads the stored list again. */
   async fetchNotifications(showspinner = false): Promise<void> {
-    if (showspinner) this.loader.showloader();
+    // The stored list mostly comes at once: a spinner shows only for a slow read.
+    if (showspinner) this.loader.showloaderAfter(SPINNER_AFTER_MS, true);
     this.currentprofile.set(this.session.getCurrentProfile());
     const list = await this.notices.getNotificationsFromStorageSQL().catch(() => null);
     this.notificationsList.set(Array.isArray(list) ? list.filter((n): n is Notification => !!n && typeof n === 'object') : []);

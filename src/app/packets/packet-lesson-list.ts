@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, injec
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { checkmarkCircle, chatbubblesOutline, closeCircleOutline, cloudDownloadOutline, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { glyphsOf } from '../core/html/glyphs';
-import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
+import { SafeHtmlDirective } from '../core/html/safe-html.directive';
 import { DrawnRows, drawnGroups, rowTotal } from '../core/lists/drawn-rows';
 import type { DocumentRef, Lesson } from '../core/records/course-lesson';
 import type { Packet } from '../core/records/account-data';
@@ -20,6 +20,9 @@ import {
   subjectLine, type LessonMonth, type ListForm, type RowLabel,
 } from './packet-lesson-rows';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
+
+/** The lesson rows drawn when the list opens. */
+export const FIRST_PACKET_ROWS = 12;
 
 /** What a row of the list shows besides the lesson's own fields. */
 interface PacketRowView {
@@ -44,7 +47,7 @@ export interface PacketListHost {
 /** The lessons of the open packet, by month, with what each role may do with them. */
 @Component({
   selector: 'cv-packet-lessons',
-  imports: [IonIcon, TranslatePipe, SafeHtmlPipe],
+  imports: [IonIcon, TranslatePipe, SafeHtmlDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/packet-lessons.html',
   styleUrl: '../templates/pagamentilezioni.scss',
@@ -76,8 +79,12 @@ export class PacketLessonList {
   /** The download's percentage, shown by its popup. */
   readonly perc = signal(0);
 
-  /** The rows drawn so far: the first ones when the list comes, the rest in steps. Collapsed months draw none. */
-  private readonly drawing = new DrawnRows(() => rowTotal(this.months(), this.openRows), inject(DestroyRef));
+  /**
+   * The rows drawn so far: the first ones when the list comes, the rest in
+   * steps. Collapsed months draw none. A lesson's row is several lines tall
+   * and the packet's card sits above the list, so a dozen fill a phone's screen.
+   */
+  private readonly drawing = new DrawnRows(() => rowTotal(this.months(), this.openRows), inject(DestroyRef), undefined, FIRST_PACKET_ROWS);
   readonly shownMonths = computed(() => drawnGroups(this.months(), this.openRows, this.drawing.count()));
 
   protected readonly checknull = checknull;

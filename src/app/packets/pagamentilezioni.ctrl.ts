@@ -5,7 +5,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { alertCircleOutline, cartOutline, trashOutline } from 'ionicons/icons';
 import { readRow } from '../core/lookups/stored-rows';
-import { Loader } from '../core/messages/loader';
+import { Loader, SPINNER_AFTER_MS } from '../core/messages/loader';
 import { Dialogs } from '../core/messages/dialogs';
 import { Messages } from '../core/messages/messages';
 import { LessonsSrv } from '../courses/lessons.srv';
@@ -260,7 +260,8 @@ export class PagamentilezioniCtrl extends Screen {
 
   /** The packet's lessons, stored for the register; null when they could not be had. */
   private fetchLessons(packet: Packet): Promise<Lesson[] | null> {
-    this.loader.showloaderWithoutBackdrop();
+    // A quick reply opens the list without a spinner flashing over the tap, nor the time drawing one.
+    this.loader.showloaderAfter(SPINNER_AFTER_MS);
     return this.lessonsSrv.loadPacketLessons(packet.merchantid, packet.id);
   }
 

@@ -51,6 +51,29 @@ describe('the rows of a lesson\'s register', () => {
     expect(taps).toEqual(['name Sara', 'presence Sara', 'clock Sara', 'previousTeacher Sara', 'clock Luca']);
   });
 
+  it('takes a tap on a button\'s icon as the button\'s, and none on a switch that is off', () => {
+    const { el, taps } = drawRows({ delays: true, notesAllowed: true, switchesOff: true });
+    const rows = el.querySelectorAll('[data-entry="row"]');
+    rows[1].querySelector<HTMLElement>('[data-action="clock"] .cv-glyph')!.click();
+    rows[0].querySelector<HTMLElement>('[data-action="name"] .cv-glyph')!.click();
+    rows[0].querySelector<HTMLButtonElement>('[data-action="presence"]')!.click();
+    rows[0].querySelector<HTMLElement>('.reg-row-main')!.click();
+    expect(taps).toEqual(['clock Luca', 'name Sara']);
+  });
+
+  it('shows the note icon by the row\'s note where notes are allowed, and the school\'s values after their names', () => {
+    const rows = [
+      { id: 1, studentid: 1, fullName: 'Sara', waspresent: true, comments: 'al mare', custom: [{ name: 'Foto', check: 1, value: 1 }, { name: 'Taglia', value: 'M' }] },
+      { id: 2, studentid: 2, fullName: 'Luca', waspresent: true, custom: [{ name: 'Foto', check: 1, value: '0' }] },
+    ] as Student[];
+    const icons = (el: HTMLElement) => Array.from(el.querySelectorAll('[data-action="name"] .cv-glyph')).map((g) => g.classList.contains('reg-glyph-commented'));
+    const lines = (el: HTMLElement) => Array.from(el.querySelectorAll('[data-entry="row"] .reg-line')).map((p) => p.textContent?.replace(/\s+/g, ' ').trim());
+    const { el } = drawRows({ notesAllowed: true }, rows);
+    expect(icons(el)).toEqual([true, false]);
+    expect(lines(el)).toEqual(['Foto: Yes', 'Taglia: M', 'Foto: No']);
+    expect(icons(drawRows({ notesAllowed: false }, rows).el)).toEqual([]);
+  });
+
   it.each<[string, boolean, Student[], boolean]>([
     ['an empty list that asks for it', true, [], true],
     ['an empty list of an extra activity', false, [], false],

@@ -3,7 +3,7 @@ import {
   documentOutline, documentTextOutline, informationCircleOutline, navigateOutline, personRemoveOutline, timeOutline, trashOutline,
 } from 'ionicons/icons';
 import { glyphsOf } from '../../core/html/glyphs';
-import type { Lesson, Student } from '../../core/records/course-lesson';
+import type { CustomValue, Lesson, Student } from '../../core/records/course-lesson';
 import { customValueShown } from '../../core/records/custom-values';
 import { looseEqual } from '../../core/records/values';
 import { Catalogue } from '../../texts/catalogue';
@@ -26,6 +26,21 @@ export function rowsOnOneScreen(shown: Pick<Screen, 'width' | 'height'> = screen
 }
 
 /**
+ * The rows' icons, made when the register's code loads (it is fetched ahead):
+ * their pictures are read right after, before a register first draws them,
+ * instead of in the middle of its first drawing.
+ */
+const ROW_GLYPHS = glyphsOf({
+  note: documentOutline, commented: documentTextOutline, info: informationCircleOutline, removed: personRemoveOutline,
+  position: navigateOutline, bin: trashOutline, clock: timeOutline,
+}, { soon: true });
+
+/** Which output a row's button tells, by its `data-action`. */
+const TAPS = {
+  name: 'name', presence: 'presence', clock: 'clock', 'previous-teacher': 'previousTeacher', unforce: 'unforce',
+} as const satisfies Record<string, keyof RegisterRows>;
+
+/**
  * One lesson's student rows: the name (a tap opens the personal note or the
  * delay picker), the presence switch, the custom values and the clock. The
  * single entry adds its own lines (`details`): the previous teacher, the
@@ -36,6 +51,13 @@ export function rowsOnOneScreen(shown: Pick<Screen, 'width' | 'height'> = screen
   selector: 'cv-register-rows',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The icons every row repeats are given once to the whole list (see the styles below).
+  host: {
+    // One listener for the whole list: each button says its action, its row says which student.
+    '(click)': 'tapped($event)',
+    '[style.--reg-glyph-note]': 'glyphs.note', '[style.--reg-glyph-commented]': 'glyphs.commented', '[style.--reg-glyph-clock]': 'glyphs.clock', '[style.--reg-glyph-info]': 'glyphs.info', '[style.--reg-glyph-removed]': 'glyphs.removed',
+    '[style.--reg-glyph-position]': 'glyphs.position', '[style.--reg-glyph-bin]': 'glyphs.bin',
+  },
   template: `
     <div class="reg-rows" data-entry="rows">
       <!-- The inputs read once per drawing, not once per row. -->
@@ -49,52 +71,49 @@ export function rowsOnOneScreen(shown: Pick<Screen, 'width' | 'height'> = screen
       @let clockWords = clockTexts();
       @for (row of drawnRows(); track $index) {
         @let present = shownPresent(row);
+        @let retard = retardOf(row);
         <div class="reg-row" data-entry="row" [attr.data-student]="row.studentid ?? row.id">
           <div class="reg-row-main">
-            <button type="button" class="reg-name" data-action="name" (click)="name.emit(row)">
-              @if (withNotes) { <span class="cv-glyph" [style.--glyph]="row.comments ? glyphs.commented : glyphs.note" aria-hidden="true"></span> }
+            <button type="button" class="reg-name" data-action="name">
+              <!-- The note icon, where personal notes are allowed; else an empty span, drawing nothing, in place of a block of its own. -->
+              <span [attr.class]="withNotes ? (row.comments ? 'cv-glyph reg-glyph-commented' : 'cv-glyph reg-glyph-note') : null" aria-hidden="true"></span>
               {{ row.fullName }}
             </button>
             @if (own && row.precedentTeacher) {
-              <button type="button" class="reg-icon" data-action="previous-teacher" [attr.aria-label]="'presenceSetByTeacherOfThePreviousLesson' | translate" (click)="previousTeacher.emit(row)">
-                <span class="cv-glyph" [style.--glyph]="glyphs.info" aria-hidden="true"></span>
+              <button type="button" class="reg-icon" data-action="previous-teacher" [attr.aria-label]="'presenceSetByTeacherOfThePreviousLesson' | translate">
+                <span class="cv-glyph reg-glyph-info" aria-hidden="true"></span>
               </button>
             }
             @if (!noSwitch) {
-              <button type="button" role="switch" class="reg-switch" data-action="presence" [class.reg-on]="present"
-                [attr.aria-checked]="present" [disabled]="off" (click)="presence.emit(row)">
+              <button type="button" role="switch" [attr.class]="present ? 'reg-switch reg-on' : 'reg-switch'" data-action="presence"
+                [attr.aria-checked]="present" [disabled]="off">
                 {{ present ? words.present : words.absent }}
               </button>
             }
           </div>
           @if (own) {
             @if (hasCancellation(row)) {
-              <p class="reg-line"><span class="cv-glyph" [style.--glyph]="glyphs.removed" aria-hidden="true"></span>
+              <p class="reg-line"><span class="cv-glyph reg-glyph-removed" aria-hidden="true"></span>
                 @if (leaving(row); as left) { {{ left.key | translate }} {{ left.date }} }
               </p>
             }
-            @if (checkedIn(row)) { <p class="reg-line" data-entry="checkin-done"><span class="cv-glyph" [style.--glyph]="glyphs.position" aria-hidden="true"></span> {{ 'checkinDone' | translate }}</p> }
+            @if (checkedIn(row)) { <p class="reg-line" data-entry="checkin-done"><span class="cv-glyph reg-glyph-position" aria-hidden="true"></span> {{ 'checkinDone' | translate }}</p> }
             @if (same(l.geolocalaccess, 1) && (same(row.forced, 1) || same(l.forced, 1))) {
               <p class="reg-line reg-forced" data-entry="forced">{{ 'attendanceManuallyForced' | translate }}
-                <button type="button" class="reg-icon" data-action="unforce" [attr.aria-label]="'attendanceManuallyForced' | translate" (click)="unforce.emit(row)"><span class="cv-glyph" [style.--glyph]="glyphs.bin" aria-hidden="true"></span></button>
+                <button type="button" class="reg-icon" data-action="unforce" [attr.aria-label]="'attendanceManuallyForced' | translate"><span class="cv-glyph reg-glyph-bin" aria-hidden="true"></span></button>
               </p>
             }
           }
           @for (custom of row.custom ?? []; track $index) {
-            @let value = customShown(custom);
-            <p class="reg-line">{{ custom.name }}: @if ('key' in value) { {{ value.key | translate }} } @else { {{ value.text }} }</p>
+            <p class="reg-line">{{ custom.name }}: {{ customText(custom) }}</p>
           }
-          @if (clocks) {
-            @if (!present) {
-              <button type="button" class="reg-clock reg-grey" data-action="clock" [attr.aria-label]="clockWords.delayed" (click)="clock.emit(row)"><span class="cv-glyph" [style.--glyph]="glyphs.clock" aria-hidden="true"></span></button>
-            } @else if (!noSwitch) {
-              @let retard = retardOf(row);
-              @if (retard > 0) {
-                <button type="button" class="reg-clock reg-red" data-action="clock" (click)="clock.emit(row)"><span class="cv-glyph" [style.--glyph]="glyphs.clock" aria-hidden="true"></span> {{ retard }} {{ clockWords.min }}</button>
-              } @else {
-                <button type="button" class="reg-clock reg-green" data-action="clock" (click)="clock.emit(row)"><span class="cv-glyph" [style.--glyph]="glyphs.clock" aria-hidden="true"></span> {{ clockWords.inTime }}</button>
-              }
-            }
+          <!-- One block per row for its clock, whichever it shows: hundreds of rows each save two nested ones. -->
+          @if (clocks && !present) {
+            <button type="button" class="reg-clock reg-grey" data-action="clock" [attr.aria-label]="clockWords.delayed"><span class="cv-glyph reg-glyph-clock" aria-hidden="true"></span></button>
+          } @else if (clocks && !noSwitch && retard > 0) {
+            <button type="button" class="reg-clock reg-red" data-action="clock"><span class="cv-glyph reg-glyph-clock" aria-hidden="true"></span> {{ retard }} {{ clockWords.min }}</button>
+          } @else if (clocks && !noSwitch) {
+            <button type="button" class="reg-clock reg-green" data-action="clock"><span class="cv-glyph reg-glyph-clock" aria-hidden="true"></span> {{ clockWords.inTime }}</button>
           }
         </div>
       }
@@ -104,6 +123,13 @@ export function rowsOnOneScreen(shown: Pick<Screen, 'width' | 'height'> = screen
   styleUrls: ['../../templates/register-controls.scss'],
   styles: `
     :host { display: block; }
+    .reg-glyph-note { --glyph: var(--reg-glyph-note); }
+    .reg-glyph-commented { --glyph: var(--reg-glyph-commented); }
+    .reg-glyph-clock { --glyph: var(--reg-glyph-clock); }
+    .reg-glyph-info { --glyph: var(--reg-glyph-info); }
+    .reg-glyph-removed { --glyph: var(--reg-glyph-removed); }
+    .reg-glyph-position { --glyph: var(--reg-glyph-position); }
+    .reg-glyph-bin { --glyph: var(--reg-glyph-bin); }
     .reg-row { padding: 8px 0; border-bottom: 1px solid #e2e8f0; }
     /*
      * A row out of sight is laid out and painted only once it scrolls near:
@@ -153,15 +179,10 @@ export class RegisterRows {
   readonly previousTeacher = output<Student>();
   readonly unforce = output<Student>();
 
-  protected readonly icons = {
-    note: documentOutline, commented: documentTextOutline, info: informationCircleOutline, removed: personRemoveOutline,
-    position: navigateOutline, bin: trashOutline, clock: timeOutline,
-  };
   /** Thirty rows carry sixty of these: masks draw them without an icon component each. */
-  protected readonly glyphs = glyphsOf(this.icons);
+  protected readonly glyphs = ROW_GLYPHS;
   protected readonly shownPresent = shownPresent;
   protected readonly hasCancellation = hasCancellation;
-  protected readonly customShown = customValueShown;
   protected readonly same = looseEqual;
 
   private readonly catalogue = inject(Catalogue);
@@ -179,8 +200,29 @@ export class RegisterRows {
     return this.rows().slice(0, rowsOnOneScreen(screen, least));
   });
 
+  /**
+   * A tap inside the list: the button's action with the row it sits in (a
+   * disabled button takes no taps). The rows are the list's first children,
+   * in the order drawn.
+   */
+  protected tapped(event: Event): void {
+    const button = (event.target as Element | null)?.closest?.('button[data-action]');
+    const row = button?.closest('[data-entry="row"]');
+    const list = row?.parentElement;
+    if (!button || !row || !list || (button as HTMLButtonElement).disabled) return;
+    const action = button.getAttribute('data-action') as keyof typeof TAPS;
+    const student = this.drawnRows()[Array.prototype.indexOf.call(list.children, row)];
+    if (student && Object.hasOwn(TAPS, action)) this[TAPS[action]].emit(student);
+  }
+
   protected leaving(row: Student) {
     return leavingLine(row, new Date());
+  }
+
+  /** A school-defined value as it reads after its name, in the language shown. */
+  protected customText(custom: CustomValue): string {
+    const shown = customValueShown(custom);
+    return 'key' in shown ? this.catalogue.instant(shown.key) : shown.text;
   }
 
   /** The delay of a present row, or none. */

@@ -28,6 +28,21 @@ describe('glyphs', () => {
     expect(read).toEqual([icon('tick'), icon('cross')]);
   });
 
+  it('reads the pictures of icons wanted soon in the tasks that follow, without waiting for an idle page', async () => {
+    const idle = vi.fn();
+    vi.stubGlobal('requestIdleCallback', idle);
+    glyphsOf({ clock: icon('clock'), note: icon('note') }, { soon: true });
+    expect(read).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(read).toEqual([icon('clock'), icon('note')]);
+    glyphsOf({ later: icon('later') });
+    await vi.runAllTimersAsync();
+    expect(read, 'the others still wait for the page to be idle').toEqual([icon('clock'), icon('note')]);
+    expect(idle).toHaveBeenCalledTimes(1);
+    idle.mock.calls[0][0]();
+    expect(read).toEqual([icon('clock'), icon('note'), icon('later')]);
+  });
+
   it('reads a picture once, however many screens draw it', async () => {
     glyphsOf({ book: icon('book') });
     glyphsOf({ book: icon('book'), bin: icon('bin') });

@@ -7,16 +7,19 @@
  * Each icon's picture is read ahead, in the idle moments after the screen is
  * made: the browser reads an icon's picture the first time a style uses it,
  * in the middle of drawing the rows, and on a slow phone that costs more than
- * the rows themselves.
+ * the rows themselves. Icons made with `soon` (a part whose code is fetched
+ * ahead, and which a user may open at any moment after) are read in the
+ * tasks right after, without waiting for the page to be idle.
  */
-export function glyphsOf<K extends string>(icons: Record<K, string>): Record<K, string> {
-  readAhead(Object.values<string>(icons));
+export function glyphsOf<K extends string>(icons: Record<K, string>, options: { soon?: boolean } = {}): Record<K, string> {
+  readAhead(Object.values<string>(icons), options.soon ? nextTask : nextIdle);
   return Object.fromEntries(Object.entries<string>(icons).map(([name, icon]) => [name, `url("${icon}")`])) as Record<K, string>;
 }
 
 /** The pictures read so far, held so that the browser keeps them read. */
 const read = new Map<string, HTMLImageElement>();
-const waiting: string[] = [];
+/** The pictures still to read, each with the way it waits for its turn. */
+const waiting: { source: string; next: (fn: () => void) => void }[] = [];
 
 type IdleCall = (fn: () => void, options?: { timeout: number }) => unknown;
 
@@ -27,20 +30,25 @@ function nextIdle(fn: () => void): void {
   else setTimeout(fn, 50);
 }
 
-function readAhead(sources: readonly string[]): void {
+/** One picture per task. */
+function nextTask(fn: () => void): void {
+  setTimeout(fn);
+}
+
+function readAhead(sources: readonly string[], next: (fn: () => void) => void): void {
   if (typeof Image !== 'function') return;
-  const fresh = sources.filter((s) => s.startsWith('data:image/') && !read.has(s) && !waiting.includes(s));
+  const fresh = sources.filter((s) => s.startsWith('data:image/') && !read.has(s) && !waiting.some((w) => w.source === s));
   if (!fresh.length) return;
   const idle = waiting.length === 0;
-  waiting.push(...fresh);
-  if (idle) nextIdle(readNext);
+  waiting.push(...fresh.map((source) => ({ source, next })));
+  if (idle) next(readNext);
 }
 
 function readNext(): void {
-  const source = waiting.shift();
-  if (source === undefined) return;
+  const first = waiting.shift();
+  if (first === undefined) return;
   const picture = new Image();
-  picture.src = source;
-  read.set(source, picture);
-  if (waiting.length) nextIdle(readNext);
+  picture.src = first.source;
+  read.set(first.source, picture);
+  if (waiting.length) waiting[0].next(readNext);
 }

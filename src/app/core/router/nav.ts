@@ -1,6 +1,7 @@
-import { computed, DestroyRef, inject, Injectable, signal } from '@angular/core';
+import { computed, DestroyRef, inject, Injectable, Injector, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationEnd, Router, UrlSegment, UrlSegmentGroup, UrlTree } from '@angular/router';
 import { createEntry, NavEntry, renewEntry } from './nav-entry';
+import { startOpeningReads } from './opening-reads';
 import { SCREEN_ENTRY_KEY } from './routes';
 import { screenOpening } from '../startup/first-screen';
 import { addressSegments, isScreenName, ParamRecord, ScreenName, STATES } from './states';
@@ -23,6 +24,7 @@ type Arrival = 'push' | 'root' | 'back' | 'replace';
 @Injectable({ providedIn: 'root' })
 export class Nav {
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
   private readonly entries = signal<readonly NavEntry[]>([]);
   private readonly arrivals = new WeakMap<NavEntry, Arrival>();
   private rootNext = false;
@@ -82,6 +84,8 @@ export class Nav {
 
   private async open(entry: NavEntry, arrival: Arrival): Promise<boolean> {
     this.arrivals.set(entry, arrival);
+    // What the screen shows first is asked for now, while the router matches the address and checks the screen left.
+    startOpeningReads(entry, this.injector);
     const shown = screenOpening();
     try {
       return await this.router.navigateByUrl(this.addressOf(entry), {

@@ -3,13 +3,16 @@ import type { NavEntry } from './nav-entry';
 import type { ScreenName } from './states';
 
 /**
- * What a screen's code asks for as soon as the router has accepted to open
- * the screen, before it takes the shown screen down and builds this one. It
- * may answer with the reply its first frame needs: the router then waits
- * for it, at most `OPENING_WAIT_MS`, so that a quick reply has the screen
- * drawn complete in its first frame, and a slow one still lets the screen
- * open at once (with its placeholder) and take the reply when it comes. The
- * screen takes what was started for the entry it is opened with.
+ * What a screen's code asks for as soon as the screen is asked to open,
+ * while the router matches the address, takes the shown screen down and
+ * builds this one. It may answer with the reply its first frame needs: the
+ * router then waits for it before building the screen, at most
+ * `OPENING_WAIT_MS`, so that a quick reply has the screen drawn complete in
+ * its first frame, and a slow one still lets the screen open at once (with
+ * its placeholder) and take the reply when it comes. The screen takes what
+ * was started for the entry it is opened with. Only reads belong here: an
+ * opening refused by the screen left (its leave check) has started one for
+ * nothing.
  */
 export type OpeningRead = (entry: NavEntry, injector: Injector) => Promise<unknown> | void;
 
@@ -26,29 +29,39 @@ export function readOnOpening(states: readonly ScreenName[], read: OpeningRead):
   };
 }
 
+const started = new WeakMap<NavEntry, Promise<unknown> | null>();
+
 /**
- * Starts what the screen about to be built reads first, when its code is in
- * and asks for anything; resolves once its first frame's reply is in, or
- * once the wait is over (null when there is nothing to wait for). A read
- * that fails is left to the screen, which then reads for itself.
+ * Starts what the screen of this entry reads first, when its code is in and
+ * asks for anything, once per entry however often it is asked (Nav asks as
+ * it begins the navigation, the router again once the leave checks have
+ * passed). Gives the reply to wait for, null when there is none. A read that
+ * throws is left to the screen, which then reads for itself.
  */
-export function startOpeningReads(entry: NavEntry, injector: Injector): Promise<void> | null {
+export function startOpeningReads(entry: NavEntry, injector: Injector): Promise<unknown> | null {
+  const known = started.get(entry);
+  if (known !== undefined) return known;
   const read = reads.get(entry.state);
-  if (!read) return null;
-  let reply: Promise<unknown> | void;
+  let reply: Promise<unknown> | null = null;
   try {
-    reply = read(entry, injector);
+    reply = read?.(entry, injector) ?? null;
   } catch {
-    return null;
+    reply = null;
   }
+  started.set(entry, reply);
+  return reply;
+}
+
+/** Resolves once the first reply of the entry's screen is in, or once the wait is over; null when there is nothing to wait for. */
+export function openingReply(entry: NavEntry, injector: Injector): Promise<void> | null {
+  const reply = startOpeningReads(entry, injector);
   if (!reply) return null;
-  const answered = reply;
   return new Promise<void>((done) => {
     const timer = setTimeout(done, OPENING_WAIT_MS);
     const end = () => {
       clearTimeout(timer);
       done();
     };
-    answered.then(end, end);
+    reply.then(end, end);
   });
 }

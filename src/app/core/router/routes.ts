@@ -1,7 +1,7 @@
 import { inject, Injector } from '@angular/core';
 import { CanDeactivateFn, CanMatchFn, ResolveFn, Route, Router, Routes } from '@angular/router';
 import { createEntry, isNavEntry, NavEntry } from './nav-entry';
-import { startOpeningReads } from './opening-reads';
+import { openingReply } from './opening-reads';
 import { FRAME_NAMES, SCREEN_NAMES, ScreenName, STATES, StateDef } from './states';
 
 /** The route data key under which a screen's route holds the entry it was opened with. */
@@ -17,9 +17,9 @@ export const resolveScreenEntry: ResolveFn<NavEntry> = (route) => {
   const states = route.data[STATES_KEY] as ScreenName[];
   const info = inject(Router).currentNavigation()?.extras.info;
   const entry = isNavEntry(info) && states.includes(info.state) ? info : createEntry(states[0], route.params);
-  // The leave checks have passed: what the screen shows first is asked for before the router builds it.
-  const read = startOpeningReads(entry, inject(Injector));
-  return read ? read.then(() => entry) : entry;
+  // The leave checks have passed: the router builds the screen once what it shows first is in, or soon.
+  const reply = openingReply(entry, inject(Injector));
+  return reply ? reply.then(() => entry) : entry;
 };
 
 /**

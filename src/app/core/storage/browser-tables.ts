@@ -179,8 +179,8 @@ export class BrowserTables {
    * row holds a record or a list: a comma followed by a quotation mark
    * starts a member and nothing else (inside a JSON string every quotation
    * mark is escaped). So each changed row is found by its name, from the
-   * start, at most as far as the last changed one: a save of a few small
-   * rows near the start (the sync's markers) reads little of the account.
+   * nearer end: a save of a few small rows near the start (the sync's
+   * markers) or the end (the register's drafts) reads little of the account.
    * Rows keep their order; new ones come last, as `Object.keys` gives them
    * (a key that reads as an index would come first: encoded afresh then).
    */
@@ -229,8 +229,8 @@ function sameOrder(keys: readonly string[], kept: readonly string[]): boolean {
  * text, commas between them, `close`), with the members at
  * `touched` (indices in increasing order) replaced by `replace`'s text or
  * left out (null), and the texts of `added` put last. The untouched members
- * are copied as they are, and only the text up to the last touched member
- * is read. Null when the text is not laid out so.
+ * are copied as they are, and only the text between the touched members and
+ * the nearer end is read. Null when the text is not laid out so.
  */
 function splice(
   text: string, open: string, close: string, count: number, name: (i: number) => string, touched: readonly number[],
@@ -251,13 +251,20 @@ function splice(
     out += (first ? '' : ',') + piece;
     first = false;
   };
+  // A member of the latter half is looked for from the end: a row added
+  // last (the drafts of the register) is found without reading the rest.
+  const find = (i: number, from: number) => {
+    const member = ',' + name(i);
+    const found = 2 * i >= count ? text.lastIndexOf(member, last) : text.indexOf(member, from);
+    return found < from ? -1 : found;
+  };
   let at = open.length;
   for (const i of touched) {
     const opening = name(i);
-    const start = i === 0 ? open.length : text.indexOf(',' + opening, at - 1) + 1;
+    const start = i === 0 ? open.length : find(i, at - 1) + 1;
     if (start === 0) return null;
     const value = start + opening.length;
-    const end = i + 1 === count ? last : text.indexOf(',' + name(i + 1), value);
+    const end = i + 1 === count ? last : find(i + 1, value);
     if (end === -1 || end > last || value >= end || SPACE.test(text[value]) || SPACE.test(text[end - 1])) return null;
     if (start > at) put(text.slice(at, start - 1));
     const replacement = replace(i);

@@ -185,6 +185,8 @@ describe('the browser store kept in memory', () => {
       { kind: 'setData', key: 'unreadcount', value: 0 },
       { kind: 'setData', key: 'k"q\\', value: null },
     ]), (r) => Object.assign(r, { infoUpdatedTime: 17, unreadcount: '0', 'k"q\\': 'null' }), true],
+    ['a row changed to a text of quotation marks and backslashes', (s) => s.setData('unreadcount', 'C:\\dir "x" \\"'), (r) => void (r['unreadcount'] = JSON.stringify('C:\\dir "x" \\"')), true],
+    ['a row changed to a plain text with a line break and a lone surrogate', (s) => s.setDataWithoutJSON('unreadcount', 'a\nb\ud800"\\'), (r) => void (r['unreadcount'] = 'a\nb\ud800"\\'), true],
     ['a row keyed by a number added (it comes first)', (s) => s.setData('12', 'n'), (r) => void (r['12'] = '"n"'), false],
   ];
 
