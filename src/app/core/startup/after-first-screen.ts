@@ -12,7 +12,7 @@ import { PushSetup } from './push-setup';
 import { RatingPrompt, ratingLanguage } from './rating-prompt';
 import { VersionChange } from './version-change';
 import { Catalogue } from '../../texts/catalogue';
-import { afterFirstFrame } from './first-screen';
+import { afterFirstFrame, afterScreensOpened } from './first-screen';
 import { prefetchOverlays } from '../shell/overlay-controllers';
 import { loadLaterParts } from '../shell/registry';
 import { Messages } from '../messages/messages';
@@ -56,8 +56,12 @@ export class AfterFirstScreen {
     // The device's requests wait until the first screen is drawn: no start waits for the network.
     await afterFirstFrame();
     // The code that follows the first screen (popups, the loader, the parts the tests find by
-    // name) first, so that it is in place also for a connection lost later.
-    await Promise.all([prefetchOverlays(), loadLaterParts()]);
+    // name) first, so that it is in place also for a connection lost later. A screen opened
+    // right as this began is drawn before each next step.
+    await prefetchOverlays();
+    await afterScreensOpened();
+    await loadLaterParts();
+    await afterScreensOpened();
     void this.registration.registerDeviceIfNew();
     if (!native) void this.registration.registerDevice('custom1');
   }

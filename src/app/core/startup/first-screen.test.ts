@@ -1,5 +1,5 @@
 import { STATES, StateName } from '../router/states';
-import { afterFirstFrame, preloadFirstScreen, screenOpening, START_SETTLE_MS } from './first-screen';
+import { afterFirstFrame, afterScreensOpened, preloadFirstScreen, screenOpening, START_SETTLE_MS } from './first-screen';
 
 describe('the code of the likely first screen, fetched before the app starts', () => {
   beforeEach(() => localStorage.clear());
@@ -56,6 +56,20 @@ describe('the work that waits for the first screen to settle', () => {
     expect(work.done, 'nor right after it is shown').toBe(false);
     await vi.advanceTimersByTimeAsync(START_SETTLE_MS + 100);
     expect(work.done).toBe(true);
+  });
+
+  it('between its steps, goes on at once unless a screen began opening, which it waits for', async () => {
+    const steps: string[] = [];
+    void afterScreensOpened().then(() => steps.push('nothing opening'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual(['nothing opening']);
+    const shown = screenOpening();
+    void afterScreensOpened().then(() => steps.push('after the screen'));
+    await vi.advanceTimersByTimeAsync(3 * START_SETTLE_MS);
+    expect(steps, 'not while the screen is still opening').toEqual(['nothing opening']);
+    shown();
+    await vi.advanceTimersByTimeAsync(2 * START_SETTLE_MS + 100);
+    expect(steps).toEqual(['nothing opening', 'after the screen']);
   });
 
   it('does not wait for good for a screen that never finishes opening', async () => {

@@ -84,6 +84,15 @@ export async function afterFirstFrame(): Promise<void> {
   }
 }
 
+/**
+ * Between the steps of the work that waited for `afterFirstFrame`: at once,
+ * unless a screen began opening meanwhile (the user went on right as that
+ * work began), which is then waited for as `afterFirstFrame` does.
+ */
+export function afterScreensOpened(): Promise<void> {
+  return opening === 0 ? Promise.resolve() : afterFirstFrame();
+}
+
 function settledOnce(): Promise<void> {
   const settled = new Promise<void>((done) => setTimeout(done, START_SETTLE_MS));
   const idle = new Promise<void>((done) => {
