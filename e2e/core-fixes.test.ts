@@ -270,7 +270,7 @@ describe('the production build, as npm start serves it', () => {
   it('marks the code of the first frames for eager compilation, and no other screen\'s', () => {
     const hinted = (file: string) => readFileSync(join(wwwDir, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
     const scripts = readdirSync(wwwDir).filter((f) => f.endsWith('.js'));
-    const defining = (selector: string) => scripts.filter((f) => readFileSync(join(wwwDir, f), 'utf8').includes(`"${selector}"`));
+    const defining = (selector: string) => scripts.filter((f) => new RegExp(`["'\`]${selector}["'\`]`).test(readFileSync(join(wwwDir, f), 'utf8')));
     const main = /src="(main-[^"]+\.js)"/.exec(readFileSync(join(wwwDir, 'index.html'), 'utf8'))?.[1] ?? '';
     expect(hinted(main), 'the start script').toBe(true);
     const screens: [string, boolean][] = [['cv-root', true], ['cv-wizard', true], ['cv-blank', true], ['cv-menu', true], ['cv-dashboard', true], ['cv-presenze', false]];

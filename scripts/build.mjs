@@ -97,7 +97,8 @@ function statsFile(extra) {
 function hintFirstFrame(extra) {
   const stats = statsFile(extra);
   try {
-    addCompileHints(outputDir(extra), firstFrameFiles(JSON.parse(readFileSync(stats, 'utf8'))));
+    const dir = outputDir(extra);
+    addCompileHints(dir, firstFrameFiles(dir, JSON.parse(readFileSync(stats, 'utf8'))));
   } finally {
     rmSync(stats, { force: true });
   }
@@ -115,7 +116,10 @@ export async function build(env = process.env, extra = [], options = {}) {
   }
   const where = plan.backend ? `the back end ${plan.backend}` : 'the stand-in back end (/api/ of the same origin)';
   console.log(`Building the ${plan.kind} build for ${where}`);
-  const code = await runNode(bin.ng, [...plan.args, '--stats-json'], { env: { ...env, NG_CLI_ANALYTICS: 'false' }, quiet: options.quiet });
+  // The bundler's chunks merged where that loses nothing: the start script comes as one file instead of
+  // dozens (each one a request and a module for the browser to set up), and is smaller compressed.
+  const ngEnv = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...env, NG_CLI_ANALYTICS: 'false' };
+  const code = await runNode(bin.ng, [...plan.args, '--stats-json'], { env: ngEnv, quiet: options.quiet });
   if (code !== 0) return code;
   try {
     hintFirstFrame(plan.args);

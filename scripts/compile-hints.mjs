@@ -23,32 +23,34 @@ export const FIRST_FRAME_SOURCES = [
 ];
 
 /**
- * The output files of the first frame, from the build's stats (esbuild's
- * metafile): the start script with all it imports, and each first-frame
- * source's chunk with all it imports. Throws when the stats lack one of them,
- * so that a renamed file is noticed rather than left without its hint.
+ * The output files of the first frame: the chunk of the start script and of
+ * each first-frame source (found through the build's stats, esbuild's
+ * metafile, which name the sources each output holds), each with every file
+ * it imports statically, as the files themselves import them. Throws when no
+ * output holds one of the sources, so that a renamed file is noticed rather
+ * than left without its hint.
  */
-export function firstFrameFiles(stats, sources = FIRST_FRAME_SOURCES) {
-  const outputs = stats?.outputs ?? {};
-  const chunkOf = new Map();
-  for (const [file, output] of Object.entries(outputs)) {
-    if (output.entryPoint && file.endsWith('.js')) chunkOf.set(output.entryPoint, file);
-  }
-  const roots = [];
-  for (const source of ['src/main.ts', ...sources]) {
-    const chunk = chunkOf.get(source);
-    if (!chunk) throw new Error(`the build's stats name no chunk for ${source}`);
-    roots.push(chunk);
-  }
+export function firstFrameFiles(dir, stats, sources = FIRST_FRAME_SOURCES) {
+  const outputs = Object.entries(stats?.outputs ?? {}).filter(([file]) => file.endsWith('.js') && existsSync(join(dir, file)));
+  const roots = ['src/main.ts', ...sources].map((source) => {
+    const found = outputs.find(([, output]) => Object.hasOwn(output.inputs ?? {}, source));
+    if (!found) throw new Error(`no output of the build holds ${source}`);
+    return found[0];
+  });
   const files = new Set();
   const waiting = [...roots];
   while (waiting.length) {
     const file = waiting.pop();
-    if (files.has(file) || !outputs[file]) continue;
+    if (files.has(file)) continue;
     files.add(file);
-    for (const { path, kind } of outputs[file].imports ?? []) if (kind === 'import-statement') waiting.push(path);
+    waiting.push(...staticImports(readFileSync(join(dir, file), 'utf8')));
   }
   return [...files].sort();
+}
+
+/** The sibling files a built script imports statically (`import "./x.js"`, `... from "./x.js"`); dynamic imports are left out. */
+export function staticImports(code) {
+  return [...code.matchAll(/(?:\bimport|\bfrom)\s*["']\.\/([\w.-]+\.js)["']/g)].map((m) => m[1]);
 }
 
 /** Puts the hint at the top of each file in dir (once); a source map beside a file is moved down one line with it. */
