@@ -1,6 +1,7 @@
 import { prefetchState } from '../core/router/prefetch-state';
 import { webEntry } from '../core/storage/web-entry';
 import { calendarLanguage } from './calendar-language';
+import { afterScreensOpened } from '../core/startup/first-screen';
 
 const STYLES_ID = 'cv-calendar-styles';
 /** Waits no longer than this for the style sheet; the calendar is drawn either way. */
@@ -55,7 +56,7 @@ function warmFormats(language: string): void {
   if (warmed || typeof Intl === 'undefined') return;
   warmed = true;
   const onIdle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => unknown }).requestIdleCallback;
-  const warm = () => {
+  const make = () => {
     try {
       new Intl.NumberFormat(language).format(1);
       new Intl.DateTimeFormat(language, { month: 'long', year: 'numeric' }).format(new Date());
@@ -63,6 +64,8 @@ function warmFormats(language: string): void {
       // A language the browser does not know: the library falls back on its own.
     }
   };
+  // A screen the user opened meanwhile is drawn first: the idle moment may come (or its time run out) during its opening.
+  const warm = () => void afterScreensOpened().then(make);
   if (onIdle) onIdle(warm, { timeout: 2000 });
   else setTimeout(warm, 50);
 }
