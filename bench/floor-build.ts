@@ -4,17 +4,26 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, s
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { REPO_ROOT } from '../server/app';
+import { addCompileHints } from '../scripts/compile-hints.mjs';
 
 /** The two floor apps: sources under bench/floors/, built by the bench only. */
 export const FLOOR_PROJECTS = {
   a: { project: 'floor-a', selector: '[data-testid="floor-a"]', note: 'Angular and Ionic alone, an ion-app with a header and one content element' },
-  b: { project: 'floor-b', selector: '[data-testid="floor-b"]', note: 'floor A plus the router showing one lazy screen, and a text table loaded into a signal before the first frame; same builder, production settings and Ionic style sheets as the app' },
+  b: { project: 'floor-b', selector: '[data-testid="floor-b"]', note: 'floor A plus the router showing one lazy screen, and a text table loaded into a signal before the first frame; same builder, production settings (merged chunks, code marked for eager compilation) and Ionic style sheets as the app' },
 } as const;
 export type FloorName = keyof typeof FLOOR_PROJECTS;
 
 const FLOORS_DIR = join(REPO_ROOT, 'bench', 'floors');
 const NG = join(REPO_ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
 const BUILD_TIMEOUT_MS = 5 * 60_000;
+
+/**
+ * The app's own build merges the bundler's chunks and marks its first frame's
+ * code for eager compilation (scripts/build.mjs): a floor is built the same
+ * way, every file of it being its first frame's code. Part of the builds' hash.
+ */
+const FLOOR_BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+const FLOOR_BUILD_SETTINGS = 'merged chunks, all files marked for eager compilation\0';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -25,7 +34,7 @@ function filesUnder(dir: string): string[] {
 
 /** What a floor build depends on: its sources, the Italian table, the installed packages. */
 function sourceHash(): string {
-  const hash = createHash('sha256');
+  const hash = createHash('sha256').update(FLOOR_BUILD_SETTINGS);
   const inputs = [...filesUnder(FLOORS_DIR), join(REPO_ROOT, 'src/app/texts/it.json'), join(REPO_ROOT, 'package-lock.json')].sort();
   for (const file of inputs) hash.update(relative(REPO_ROOT, file)).update('\0').update(readFileSync(file)).update('\0');
   return hash.digest('hex').slice(0, 16);
@@ -35,7 +44,7 @@ function ngBuild(project: string, outDir: string): Promise<number> {
   return new Promise((done) => {
     const child = spawn(process.execPath, [NG, 'build', project, '--configuration', 'production', `--output-path=${outDir}`], {
       cwd: FLOORS_DIR,
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      env: { ...process.env, ...FLOOR_BUILD_ENV, NG_CLI_ANALYTICS: 'false' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -76,6 +85,8 @@ export async function ensureFloors(log: (line: string) => void): Promise<Record<
       rmSync(building, { recursive: true, force: true });
       throw new Error(`the build of ${FLOOR_PROJECTS[name].project} failed (exit code ${code})`);
     }
+    const browser = join(building, 'browser');
+    addCompileHints(browser, readdirSync(browser).filter((f) => f.endsWith('.js')));
     // Renamed into place whole, so that a run stopped half-way never leaves half a floor to reuse.
     rmSync(join(root, name), { recursive: true, force: true });
     renameSync(building, join(root, name));
