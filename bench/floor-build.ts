@@ -9,7 +9,7 @@ import { addCompileHints } from '../scripts/compile-hints.mjs';
 /** The two floor apps: sources under bench/floors/, built by the bench only. */
 export const FLOOR_PROJECTS = {
   a: { project: 'floor-a', selector: '[data-testid="floor-a"]', note: 'Angular and Ionic alone, an ion-app with a header and one content element' },
-  b: { project: 'floor-b', selector: '[data-testid="floor-b"]', note: 'floor A plus the router showing one lazy screen, and a text table loaded into a signal before the first frame; same builder, production settings (merged chunks, code marked for eager compilation) and Ionic style sheets as the app' },
+  b: { project: 'floor-b', selector: '[data-testid="floor-b"]', note: 'floor A plus the router showing one lazy screen, and a text table loaded into a signal before the first frame; same builder, production settings (code marked for eager compilation) and Ionic style sheets as the app' },
 } as const;
 export type FloorName = keyof typeof FLOOR_PROJECTS;
 
@@ -18,12 +18,11 @@ const NG = join(REPO_ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
 const BUILD_TIMEOUT_MS = 5 * 60_000;
 
 /**
- * The app's own build merges the bundler's chunks and marks its first frame's
- * code for eager compilation (scripts/build.mjs): a floor is built the same
- * way, every file of it being its first frame's code. Part of the builds' hash.
+ * The app's own build marks its first frame's code for eager compilation
+ * (scripts/build.mjs): a floor is built the same way, every file of it being
+ * its first frame's code. Part of the builds' hash.
  */
-const FLOOR_BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
-const FLOOR_BUILD_SETTINGS = 'merged chunks, all files marked for eager compilation\0';
+const FLOOR_BUILD_SETTINGS = 'all files marked for eager compilation\0';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -44,7 +43,7 @@ function ngBuild(project: string, outDir: string): Promise<number> {
   return new Promise((done) => {
     const child = spawn(process.execPath, [NG, 'build', project, '--configuration', 'production', `--output-path=${outDir}`], {
       cwd: FLOORS_DIR,
-      env: { ...process.env, ...FLOOR_BUILD_ENV, NG_CLI_ANALYTICS: 'false' },
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

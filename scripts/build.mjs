@@ -116,9 +116,9 @@ export async function build(env = process.env, extra = [], options = {}) {
   }
   const where = plan.backend ? `the back end ${plan.backend}` : 'the stand-in back end (/api/ of the same origin)';
   console.log(`Building the ${plan.kind} build for ${where}`);
-  // The bundler's chunks merged where that loses nothing: the start script comes as one file instead of
-  // dozens (each one a request and a module for the browser to set up), and is smaller compressed.
-  const ngEnv = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...env, NG_CLI_ANALYTICS: 'false' };
+  // The bundler's chunks are not merged (NG_BUILD_OPTIMIZE_CHUNKS): the start needs fewer files then, but a
+  // register opened while the start's later code loads took half as long again.
+  const ngEnv = { ...env, NG_CLI_ANALYTICS: 'false' };
   const code = await runNode(bin.ng, [...plan.args, '--stats-json'], { env: ngEnv, quiet: options.quiet });
   if (code !== 0) return code;
   try {
