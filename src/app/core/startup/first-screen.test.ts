@@ -72,6 +72,25 @@ describe('the work that waits for the first screen to settle', () => {
     expect(steps).toEqual(['nothing opening', 'after the screen']);
   });
 
+  it('lets the user type and tap first, before it starts and between its steps', async () => {
+    const work = waiting();
+    for (const type of ['keydown', 'pointerdown', 'input']) {
+      await vi.advanceTimersByTimeAsync(START_SETTLE_MS - 100);
+      document.dispatchEvent(new Event(type));
+    }
+    await vi.advanceTimersByTimeAsync(START_SETTLE_MS - 100);
+    expect(work.done, 'not while the user keeps typing').toBe(false);
+    await vi.advanceTimersByTimeAsync(2 * START_SETTLE_MS);
+    expect(work.done).toBe(true);
+    const steps: string[] = [];
+    document.dispatchEvent(new KeyboardEvent('keydown'));
+    void afterScreensOpened().then(() => steps.push('after the keystroke'));
+    await vi.advanceTimersByTimeAsync(START_SETTLE_MS - 100);
+    expect(steps, 'not right after a keystroke').toEqual([]);
+    await vi.advanceTimersByTimeAsync(2 * START_SETTLE_MS);
+    expect(steps).toEqual(['after the keystroke']);
+  });
+
   it('does not wait for good for a screen that never finishes opening', async () => {
     const work = waiting();
     screenOpening();

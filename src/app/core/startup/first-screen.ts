@@ -68,6 +68,31 @@ export function screenOpening(): () => void {
   };
 }
 
+/** When the user last typed or tapped; the work waiting for a settled page lets input be answered first. */
+let lastInput = Number.NEGATIVE_INFINITY;
+let listening = false;
+const INPUTS = ['keydown', 'pointerdown', 'input'] as const;
+
+function now(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
+function noteInput(): void {
+  lastInput = now();
+  changes++;
+}
+
+/** Input is watched from the first wait on: a user typing into a screen she just opened is one going on. */
+function watchInput(): void {
+  if (listening || typeof document === 'undefined') return;
+  listening = true;
+  for (const type of INPUTS) document.addEventListener(type, noteInput, { capture: true, passive: true });
+}
+
+function typedLately(): boolean {
+  return now() - lastInput < START_SETTLE_MS;
+}
+
 /**
  * Settles once the first screen has settled: a frame drawn, the page idle,
  * and at least `START_SETTLE_MS` gone since the call. A start's network calls
@@ -77,6 +102,7 @@ export function screenOpening(): () => void {
  * is waited for in the same way.
  */
 export async function afterFirstFrame(): Promise<void> {
+  watchInput();
   for (let round = 0; round < MOST_ROUNDS; round++) {
     const seen = changes;
     await settledOnce();
@@ -86,11 +112,15 @@ export async function afterFirstFrame(): Promise<void> {
 
 /**
  * Between the steps of the work that waited for `afterFirstFrame`: at once,
- * unless a screen began opening meanwhile (the user went on right as that
- * work began), which is then waited for as `afterFirstFrame` does.
+ * unless a screen began opening meanwhile or the user typed or tapped just
+ * now (she went on right as that work began), which is then waited for as
+ * `afterFirstFrame` does. Typing or tapping while the page settles counts as
+ * going on too: a search typed into the screen just opened is answered
+ * before the start's later work.
  */
 export function afterScreensOpened(): Promise<void> {
-  return opening === 0 ? Promise.resolve() : afterFirstFrame();
+  watchInput();
+  return opening === 0 && !typedLately() ? Promise.resolve() : afterFirstFrame();
 }
 
 function settledOnce(): Promise<void> {
