@@ -2,6 +2,7 @@ import { prefetchState } from '../core/router/prefetch-state';
 import { webEntry } from '../core/storage/web-entry';
 import { calendarLanguage } from './calendar-language';
 import { afterScreensOpened } from '../core/startup/first-screen';
+import { whenIdle } from '../core/html/after-paint';
 
 const STYLES_ID = 'cv-calendar-styles';
 /** Waits no longer than this for the style sheet; the calendar is drawn either way. */
@@ -55,7 +56,6 @@ let warmed = false;
 function warmFormats(language: string): void {
   if (warmed || typeof Intl === 'undefined') return;
   warmed = true;
-  const onIdle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => unknown }).requestIdleCallback;
   const make = () => {
     try {
       new Intl.NumberFormat(language).format(1);
@@ -65,7 +65,5 @@ function warmFormats(language: string): void {
     }
   };
   // A screen the user opened meanwhile is drawn first: the idle moment may come (or its time run out) during its opening.
-  const warm = () => void afterScreensOpened().then(make);
-  if (onIdle) onIdle(warm, { timeout: 2000 });
-  else setTimeout(warm, 50);
+  whenIdle(() => void afterScreensOpened().then(make));
 }

@@ -1,3 +1,5 @@
+import { whenIdle } from './after-paint';
+
 /**
  * Small icons as style-sheet masks, for rows repeated hundreds of times: an
  * icon component in each row costs more than the row itself. Drawn as
@@ -21,13 +23,9 @@ const read = new Map<string, HTMLImageElement>();
 /** The pictures still to read, each with the way it waits for its turn. */
 const waiting: { source: string; next: (fn: () => void) => void }[] = [];
 
-type IdleCall = (fn: () => void, options?: { timeout: number }) => unknown;
-
-/** One picture per idle moment (or a short timer where the browser has no idle callbacks). */
+/** One picture per idle moment. */
 function nextIdle(fn: () => void): void {
-  const onIdle = (globalThis as { requestIdleCallback?: IdleCall }).requestIdleCallback;
-  if (onIdle) onIdle(fn, { timeout: 2000 });
-  else setTimeout(fn, 50);
+  whenIdle(fn);
 }
 
 /** One picture per task. */

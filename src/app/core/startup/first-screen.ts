@@ -1,3 +1,4 @@
+import { whenIdle } from '../html/after-paint';
 import { ScreenName, STATES } from '../router/states';
 
 const HOME_TABS = ['app.dashboard', 'app.subdashboard', 'app.calendar'] as const;
@@ -126,12 +127,11 @@ export function afterScreensOpened(): Promise<void> {
 function settledOnce(): Promise<void> {
   const settled = new Promise<void>((done) => setTimeout(done, START_SETTLE_MS));
   const idle = new Promise<void>((done) => {
-    const onIdle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => unknown }).requestIdleCallback;
-    const whenIdle = () => (onIdle ? onIdle(() => done(), { timeout: 1000 }) : done());
+    const idle = () => whenIdle(done, 1000);
     if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') {
-      requestAnimationFrame(() => whenIdle());
+      requestAnimationFrame(idle);
     } else {
-      whenIdle();
+      idle();
     }
   });
   return Promise.all([settled, idle]).then(() => undefined);
