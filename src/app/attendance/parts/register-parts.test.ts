@@ -25,7 +25,7 @@ function drawRows(inputs: Record<string, unknown>, rows = rowsOf()) {
     fixture.componentInstance[name].subscribe((row: Student) => taps.push(`${name} ${row.fullName}`));
   }
   const actions = (at: number) => Array.from(el.querySelectorAll('[data-entry="row"]')[at]?.querySelectorAll('[data-action]') ?? []).map((b) => b.getAttribute('data-action'));
-  return { el, taps, actions };
+  return { fixture, el, taps, actions };
 }
 
 describe('the rows of a lesson\'s register', () => {
@@ -72,6 +72,34 @@ describe('the rows of a lesson\'s register', () => {
     expect(icons(el)).toEqual([true, false]);
     expect(lines(el)).toEqual(['Foto: Yes', 'Taglia: M', 'Foto: No']);
     expect(icons(drawRows({ notesAllowed: false }, rows).el)).toEqual([]);
+  });
+
+  it('draws a change in place into the same elements, so the tapped switch keeps the focus', () => {
+    const rows = rowsOf();
+    const { fixture, el } = drawRows({ delays: true }, rows);
+    document.body.append(el);
+    const toggle = el.querySelector<HTMLButtonElement>('[data-action="presence"]')!;
+    const clock = el.querySelector('[data-action="clock"]');
+    toggle.focus();
+    rows[0].waspresent = false;
+    fixture.componentRef.setInput('rev', 1);
+    fixture.detectChanges();
+    const row = el.querySelector('[data-entry="row"]')!;
+    expect(row.querySelector('[data-action="presence"]')).toBe(toggle);
+    expect(document.activeElement).toBe(toggle);
+    expect([toggle.getAttribute('aria-checked'), toggle.className, toggle.textContent?.trim()]).toEqual(['false', 'reg-switch', 'Assente']);
+    expect(row.querySelector('[data-action="clock"]')).toBe(clock);
+    expect([clock?.className, clock?.getAttribute('aria-label'), clock?.textContent?.trim()]).toEqual(['reg-clock reg-grey', 'DelayedEntry', '']);
+    el.remove();
+  });
+
+  it('shows what a tap changed in its row in place, though the screen did not tell it', () => {
+    const rows = [{ id: 1, studentid: 1, fullName: 'Sara', waspresent: true, forced: 1 }] as Student[];
+    const { fixture, el } = drawRows({ details: true }, rows);
+    fixture.componentInstance.unforce.subscribe((row: Student) => (row.forced = 0));
+    el.querySelector<HTMLButtonElement>('[data-action="unforce"]')!.click();
+    fixture.detectChanges();
+    expect(el.querySelector('[data-entry="forced"]')).toBeNull();
   });
 
   it.each<[string, boolean, Student[], boolean]>([

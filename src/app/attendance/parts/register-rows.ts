@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal, ViewEncapsulation } from '@angular/core';
 import {
   documentOutline, documentTextOutline, informationCircleOutline, navigateOutline, personRemoveOutline, timeOutline, trashOutline,
 } from 'ionicons/icons';
@@ -7,8 +7,8 @@ import type { CustomValue, Lesson, Student } from '../../core/records/course-les
 import { customValueShown } from '../../core/records/custom-values';
 import { looseEqual } from '../../core/records/values';
 import { Catalogue } from '../../texts/catalogue';
-import { TranslatePipe } from '../../texts/translate.pipe';
 import { hasCancellation, leavingLine, shownPresent } from '../entry-rules';
+import { RowsWriter, type RowLine, type RowShown, type RowsShown } from './row-elements';
 
 /** No row is lower than this (its name button and padding), in CSS pixels. */
 const ROW_MIN_HEIGHT = 56;
@@ -49,7 +49,7 @@ const TAPS = {
  */
 @Component({
   selector: 'cv-register-rows',
-  imports: [TranslatePipe],
+  imports: [RowsWriter],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The icons every row repeats are given once to the whole list (see the styles below).
   host: {
@@ -58,71 +58,12 @@ const TAPS = {
     '[style.--reg-glyph-note]': 'glyphs.note', '[style.--reg-glyph-commented]': 'glyphs.commented', '[style.--reg-glyph-clock]': 'glyphs.clock', '[style.--reg-glyph-info]': 'glyphs.info', '[style.--reg-glyph-removed]': 'glyphs.removed',
     '[style.--reg-glyph-position]': 'glyphs.position', '[style.--reg-glyph-bin]': 'glyphs.bin',
   },
-  template: `
-    <div class="reg-rows" data-entry="rows">
-      <!-- The inputs read once per drawing, not once per row. -->
-      @let l = lesson();
-      @let words = labels();
-      @let withNotes = notesAllowed();
-      @let off = switchesOff();
-      @let clocks = delays();
-      @let noSwitch = nopresence();
-      @let own = details();
-      @let clockWords = clockTexts();
-      @for (row of drawnRows(); track $index) {
-        @let present = shownPresent(row);
-        @let retard = retardOf(row);
-        <div class="reg-row" data-entry="row" [attr.data-student]="row.studentid ?? row.id">
-          <div class="reg-row-main">
-            <button type="button" class="reg-name" data-action="name">
-              <!-- The note icon, where personal notes are allowed; else an empty span, drawing nothing, in place of a block of its own. -->
-              <span [attr.class]="withNotes ? (row.comments ? 'cv-glyph reg-glyph-commented' : 'cv-glyph reg-glyph-note') : null" aria-hidden="true"></span>
-              {{ row.fullName }}
-            </button>
-            @if (own && row.precedentTeacher) {
-              <button type="button" class="reg-icon" data-action="previous-teacher" [attr.aria-label]="'presenceSetByTeacherOfThePreviousLesson' | translate">
-                <span class="cv-glyph reg-glyph-info" aria-hidden="true"></span>
-              </button>
-            }
-            @if (!noSwitch) {
-              <button type="button" role="switch" [attr.class]="present ? 'reg-switch reg-on' : 'reg-switch'" data-action="presence"
-                [attr.aria-checked]="present" [disabled]="off">
-                {{ present ? words.present : words.absent }}
-              </button>
-            }
-          </div>
-          @if (own) {
-            @if (hasCancellation(row)) {
-              <p class="reg-line"><span class="cv-glyph reg-glyph-removed" aria-hidden="true"></span>
-                @if (leaving(row); as left) { {{ left.key | translate }} {{ left.date }} }
-              </p>
-            }
-            @if (checkedIn(row)) { <p class="reg-line" data-entry="checkin-done"><span class="cv-glyph reg-glyph-position" aria-hidden="true"></span> {{ 'checkinDone' | translate }}</p> }
-            @if (same(l.geolocalaccess, 1) && (same(row.forced, 1) || same(l.forced, 1))) {
-              <p class="reg-line reg-forced" data-entry="forced">{{ 'attendanceManuallyForced' | translate }}
-                <button type="button" class="reg-icon" data-action="unforce" [attr.aria-label]="'attendanceManuallyForced' | translate"><span class="cv-glyph reg-glyph-bin" aria-hidden="true"></span></button>
-              </p>
-            }
-          }
-          @for (custom of row.custom ?? []; track $index) {
-            <p class="reg-line">{{ custom.name }}: {{ customText(custom) }}</p>
-          }
-          <!-- One block per row for its clock, whichever it shows: hundreds of rows each save two nested ones. -->
-          @if (clocks && !present) {
-            <button type="button" class="reg-clock reg-grey" data-action="clock" [attr.aria-label]="clockWords.delayed"><span class="cv-glyph reg-glyph-clock" aria-hidden="true"></span></button>
-          } @else if (clocks && !noSwitch && retard > 0) {
-            <button type="button" class="reg-clock reg-red" data-action="clock"><span class="cv-glyph reg-glyph-clock" aria-hidden="true"></span> {{ retard }} {{ clockWords.min }}</button>
-          } @else if (clocks && !noSwitch) {
-            <button type="button" class="reg-clock reg-green" data-action="clock"><span class="cv-glyph reg-glyph-clock" aria-hidden="true"></span> {{ clockWords.inTime }}</button>
-          }
-        </div>
-      }
-      @if (noStudents() && rows().length === 0) { <p class="reg-nostudents">{{ ('NoStudents' | translate).toUpperCase() }}</p> }
-    </div>
-  `,
+  template: `<div class="reg-rows" data-entry="rows" [cvRowsShown]="shown()"></div>`,
   styleUrls: ['../../templates/register-controls.scss'],
+  // The rows are plain elements (see RowsWriter): their styles are the page's while a register shows.
+  encapsulation: ViewEncapsulation.None,
   styles: `
-    :host { display: block; }
+    cv-register-rows { display: block; }
     .reg-glyph-note { --glyph: var(--reg-glyph-note); }
     .reg-glyph-commented { --glyph: var(--reg-glyph-commented); }
     .reg-glyph-clock { --glyph: var(--reg-glyph-clock); }
@@ -181,23 +122,34 @@ export class RegisterRows {
 
   /** Thirty rows carry sixty of these: masks draw them without an icon component each. */
   protected readonly glyphs = ROW_GLYPHS;
-  protected readonly shownPresent = shownPresent;
-  protected readonly hasCancellation = hasCancellation;
-  protected readonly same = looseEqual;
 
   private readonly catalogue = inject(Catalogue);
-  /** The clock's words, looked up once per drawing instead of once in every row; they follow a change of language. */
-  protected readonly clockTexts = computed(() => ({
-    delayed: this.catalogue.instant('DelayedEntry'),
-    min: this.catalogue.instant('Min').toLowerCase(),
-    inTime: this.catalogue.instant('InTime').toLowerCase(),
-  }));
+  /** Counts the taps inside the list: what a tap changed in its row in place shows, even untold. */
+  private readonly taps = signal(0);
 
   protected readonly drawnRows = computed(() => {
     if (!this.screenfulFirst()) return this.rows();
     // With delays taken and switches shown, every row has its clock line under the name.
     const least = this.delays() && !this.nopresence() ? ROW_MIN_HEIGHT + CLOCK_MIN_HEIGHT : ROW_MIN_HEIGHT;
     return this.rows().slice(0, rowsOnOneScreen(screen, least));
+  });
+
+  /**
+   * What every row shows, worked out once per drawing from the inputs (read
+   * once, not once per row) and the rows as they are now. Its texts follow a
+   * change of language.
+   */
+  protected readonly shown = computed<RowsShown>(() => {
+    this.rev();
+    this.taps();
+    const t = (key: string) => this.catalogue.instant(key);
+    const view: RowView = {
+      lesson: this.lesson(), words: this.labels(), withNotes: this.notesAllowed(), off: this.switchesOff(), clocks: this.delays(),
+      noSwitch: this.nopresence(), own: this.details(), t, now: new Date(),
+      delayed: t('DelayedEntry'), min: t('Min').toLowerCase(), inTime: t('InTime').toLowerCase(),
+    };
+    const rows = this.drawnRows();
+    return { rows: rows.map((row) => rowShown(row, view)), empty: this.noStudents() && this.rows().length === 0 ? t('NoStudents').toUpperCase() : null };
   });
 
   /**
@@ -212,25 +164,67 @@ export class RegisterRows {
     if (!button || !row || !list || (button as HTMLButtonElement).disabled) return;
     const action = button.getAttribute('data-action') as keyof typeof TAPS;
     const student = this.drawnRows()[Array.prototype.indexOf.call(list.children, row)];
-    if (student && Object.hasOwn(TAPS, action)) this[TAPS[action]].emit(student);
+    if (!student || !Object.hasOwn(TAPS, action)) return;
+    this[TAPS[action]].emit(student);
+    this.taps.update((n) => n + 1);
   }
+}
 
-  protected leaving(row: Student) {
-    return leavingLine(row, new Date());
-  }
+/** The inputs of one drawing, as every row reads them. */
+interface RowView {
+  lesson: Lesson;
+  words: { present: string; absent: string };
+  withNotes: boolean;
+  off: boolean;
+  clocks: boolean;
+  noSwitch: boolean;
+  own: boolean;
+  t: (key: string) => string;
+  now: Date;
+  delayed: string;
+  min: string;
+  inTime: string;
+}
 
-  /** A school-defined value as it reads after its name, in the language shown. */
-  protected customText(custom: CustomValue): string {
-    const shown = customValueShown(custom);
-    return 'key' in shown ? this.catalogue.instant(shown.key) : shown.text;
-  }
+/** Text of a value as a layout shows it: nothing for null or undefined. */
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
 
-  /** The delay of a present row, or none. */
-  protected retardOf(row: Student): number {
-    return Number(row.retard) || 0;
+/** One row as drawn: the name (with the note icon), the switch, its lines and its clock. */
+function rowShown(row: Student, v: RowView): RowShown {
+  const present = shownPresent(row);
+  const retard = Number(row.retard) || 0;
+  const student = row.studentid ?? row.id;
+  const lines: RowLine[] = [];
+  if (v.own) {
+    if (hasCancellation(row)) {
+      const left = leavingLine(row, v.now);
+      lines.push({ kind: 'left', text: left ? `${v.t(left.key)} ${left.date}` : null });
+    }
+    if (Number(row.checkinid) > 0) lines.push({ kind: 'checkin', text: v.t('checkinDone') });
+    if (looseEqual(v.lesson.geolocalaccess, 1) && (looseEqual(row.forced, 1) || looseEqual(v.lesson.forced, 1))) {
+      lines.push({ kind: 'forced', text: v.t('attendanceManuallyForced') });
+    }
   }
+  for (const custom of row.custom ?? []) lines.push({ kind: 'custom', text: `${textOf(custom.name)}: ${customText(custom, v.t)}` });
+  let clock: RowShown['clock'] = null;
+  if (v.clocks && !present) clock = { tone: 'grey', label: v.delayed, text: null };
+  else if (v.clocks && !v.noSwitch && retard > 0) clock = { tone: 'red', label: null, text: `${retard} ${v.min}` };
+  else if (v.clocks && !v.noSwitch) clock = { tone: 'green', label: null, text: v.inTime };
+  return {
+    student: student === undefined || student === null ? null : String(student),
+    glyph: v.withNotes ? (row.comments ? 'cv-glyph reg-glyph-commented' : 'cv-glyph reg-glyph-note') : null,
+    name: textOf(row.fullName),
+    previous: v.own && row.precedentTeacher ? v.t('presenceSetByTeacherOfThePreviousLesson') : null,
+    presence: v.noSwitch ? null : { on: present, text: present ? v.words.present : v.words.absent, off: v.off },
+    lines,
+    clock,
+  };
+}
 
-  protected checkedIn(row: Student): boolean {
-    return Number(row.checkinid) > 0;
-  }
+/** A school-defined value as it reads after its name, in the language shown. */
+function customText(custom: CustomValue, t: (key: string) => string): string {
+  const shown = customValueShown(custom);
+  return 'key' in shown ? t(shown.key) : shown.text;
 }
