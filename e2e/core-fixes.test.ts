@@ -281,6 +281,35 @@ describe('the production build, as npm start serves it', () => {
     }
   });
 
+  it('asks for the likely first screen\'s files and its text table as the page opens, by the stored sign-in', async () => {
+    const html = readFileSync(join(wwwDir, 'index.html'), 'utf8');
+    expect(html, 'the first script, just before the start script').toMatch(/<script src="first-files-\w+\.js" type="module"><\/script><script src="main-/);
+    const scripts = readdirSync(wwwDir).filter((f) => f.endsWith('.js'));
+    const code = new Map(scripts.map((f) => [f, readFileSync(join(wwwDir, f), 'utf8')]));
+    const defining = (selector: string) => scripts.filter((f) => new RegExp(`["'\`]${selector}["'\`]`).test(code.get(f)!));
+    const italian = JSON.parse(readFileSync(join(REPO_ROOT, 'src/app/texts/it.json'), 'utf8'))['WIZARDHEADING1'] as string;
+    const tables = scripts.filter((f) => /\bWIZARDHEADING1:/.test(code.get(f)!));
+    // The files the first script asked for: the page's module preloads that index.html does not name.
+    const askedAhead = (page: Page) =>
+      page.evaluate((named) => [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href')!).filter((f) => !named.includes(`href="${f}"`)), html);
+
+    const welcome = await welcomePage(app);
+    const forWizard = await askedAhead(welcome);
+    await welcome.context().close();
+    expect(forWizard).toEqual(expect.arrayContaining([...defining('cv-wizard'), ...defining('cv-blank')]));
+    expect(forWizard.filter((f) => defining('cv-dashboard').includes(f) || defining('cv-menu').includes(f))).toEqual([]);
+    expect(forWizard.filter((f) => tables.includes(f)).map((f) => code.get(f)!.includes(JSON.stringify(italian)))).toEqual([true]);
+
+    const { page } = await signedInPage(app, TEACHER_ID);
+    await page.goto('/');
+    await shows(page, 'app.dashboard');
+    const forDashboard = await askedAhead(page);
+    await page.context().close();
+    expect(forDashboard).toEqual(expect.arrayContaining([...defining('cv-dashboard'), ...defining('cv-menu')]));
+    expect(forDashboard.filter((f) => defining('cv-wizard').includes(f))).toEqual([]);
+    for (const file of [...forWizard, ...forDashboard]) expect(scripts, file).toContain(file);
+  });
+
   it('carries no test hook in its code', () => {
     const scripts = readdirSync(wwwDir).filter((f) => f.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(3);

@@ -10,6 +10,7 @@ import { readFileSync, writeFileSync, existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { addCompileHints, firstFrameFiles } from './compile-hints.mjs';
+import { addFirstFilesScript } from './first-files.mjs';
 import { BUILD_INFO, ROOT, WWW, bin, packageVersion, runNode } from './lib.mjs';
 
 /** Build settings passed through as they are given. */
@@ -93,12 +94,18 @@ function statsFile(extra) {
   return join(option ? resolve(ROOT, option.slice('--output-path='.length)) : WWW, 'stats.json');
 }
 
-/** The first frame's files get the eager-compilation hint; the stats are removed, they are not served. */
-function hintFirstFrame(extra) {
+/**
+ * The first frame's files get the eager-compilation hint, and the start page a
+ * first script asking for the first screen's files ahead; the stats are
+ * removed, they are not served.
+ */
+async function prepareFirstFrame(extra) {
   const stats = statsFile(extra);
   try {
     const dir = outputDir(extra);
-    addCompileHints(dir, firstFrameFiles(dir, JSON.parse(readFileSync(stats, 'utf8'))));
+    const metafile = JSON.parse(readFileSync(stats, 'utf8'));
+    addCompileHints(dir, firstFrameFiles(dir, metafile));
+    await addFirstFilesScript(dir, metafile);
   } finally {
     rmSync(stats, { force: true });
   }
@@ -122,9 +129,9 @@ export async function build(env = process.env, extra = [], options = {}) {
   const code = await runNode(bin.ng, [...plan.args, '--stats-json'], { env: ngEnv, quiet: options.quiet });
   if (code !== 0) return code;
   try {
-    hintFirstFrame(plan.args);
+    await prepareFirstFrame(plan.args);
   } catch (err) {
-    console.error(`The first frame's code could not be marked for eager compilation: ${err.message}`);
+    console.error(`The first frame's code could not be prepared (compilation marks, files asked for ahead): ${err.message}`);
     return 1;
   }
   const index = join(outputDir(plan.args), 'index.html');

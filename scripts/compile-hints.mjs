@@ -37,18 +37,28 @@ export const FETCHED_AHEAD_SOURCES = [
  * The output files of the first frame and of the code fetched ahead: the
  * chunk of the start script and of each of those sources (found through the
  * build's stats, esbuild's metafile, which name the sources each output
- * holds), each with every file
- * it imports statically, as the files themselves import them. Throws when no
- * output holds one of the sources, so that a renamed file is noticed rather
- * than left without its hint.
+ * holds), each with every file it imports statically, as the files
+ * themselves import them. Throws when no output holds one of the sources, so
+ * that a renamed file is noticed rather than left without its hint.
  */
 export function firstFrameFiles(dir, stats, sources = [...FIRST_FRAME_SOURCES, ...FETCHED_AHEAD_SOURCES]) {
-  const outputs = Object.entries(stats?.outputs ?? {}).filter(([file]) => file.endsWith('.js') && existsSync(join(dir, file)));
-  const roots = ['src/main.ts', ...sources].map((source) => {
-    const found = outputs.find(([, output]) => Object.hasOwn(output.inputs ?? {}, source));
-    if (!found) throw new Error(`no output of the build holds ${source}`);
-    return found[0];
-  });
+  return [...withStaticImports(dir, ['src/main.ts', ...sources].map((source) => outputHolding(dir, stats, source)))].sort();
+}
+
+/**
+ * The output file (of dir) that holds a source, found through the build's
+ * stats; throws when none does, so that a renamed file is noticed.
+ */
+export function outputHolding(dir, stats, source) {
+  const found = Object.entries(stats?.outputs ?? {}).find(
+    ([file, output]) => file.endsWith('.js') && Object.hasOwn(output.inputs ?? {}, source) && existsSync(join(dir, file)),
+  );
+  if (!found) throw new Error(`no output of the build holds ${source}`);
+  return found[0];
+}
+
+/** The given built files with every file they import statically, as the files themselves import them. */
+export function withStaticImports(dir, roots) {
   const files = new Set();
   const waiting = [...roots];
   while (waiting.length) {
@@ -57,7 +67,7 @@ export function firstFrameFiles(dir, stats, sources = [...FIRST_FRAME_SOURCES, .
     files.add(file);
     waiting.push(...staticImports(readFileSync(join(dir, file), 'utf8')));
   }
-  return [...files].sort();
+  return files;
 }
 
 /** The sibling files a built script imports statically (`import "./x.js"`, `... from "./x.js"`); dynamic imports are left out. */

@@ -13,7 +13,7 @@ type MirrorStore = Pick<Storage, 'getItem' | 'setItem'>;
 export function startingLanguage(store: MirrorStore | null, webViewLanguage: string | undefined): LanguageCode {
   const mirrored = readMirror(store);
   if (mirrored) return mirrored;
-  const code: LanguageCode = webViewLanguage === 'en-US' ? 'en' : 'it';
+  const code = firstRunLanguage(webViewLanguage);
   try {
     store?.setItem(LANGUAGE_MIRROR_KEY, JSON.stringify(code));
   } catch {
@@ -22,7 +22,16 @@ export function startingLanguage(store: MirrorStore | null, webViewLanguage: str
   return code;
 }
 
-function readMirror(store: MirrorStore | null): LanguageCode | null {
+/** The language of a start, as `startingLanguage` will choose it, without mirroring anything. */
+export function expectedLanguage(store: Pick<Storage, 'getItem'> | null, webViewLanguage: string | undefined): LanguageCode {
+  return readMirror(store) ?? firstRunLanguage(webViewLanguage);
+}
+
+function firstRunLanguage(webViewLanguage: string | undefined): LanguageCode {
+  return webViewLanguage === 'en-US' ? 'en' : 'it';
+}
+
+function readMirror(store: Pick<Storage, 'getItem'> | null): LanguageCode | null {
   let raw: string | null = null;
   try {
     raw = store?.getItem(LANGUAGE_MIRROR_KEY) ?? null;

@@ -1,18 +1,9 @@
 import { whenIdle } from '../html/after-paint';
-import { ScreenName, STATES } from '../router/states';
+import { STATES } from '../router/states';
+import { guessFirstScreen } from './first-guess';
 
-const HOME_TABS = ['app.dashboard', 'app.subdashboard', 'app.calendar'] as const;
-export type HomeTab = (typeof HOME_TABS)[number];
-
-/** The home tab stored by the tab bars, when it is one. */
-export function readLastPage(): HomeTab | null {
-  try {
-    const value = localStorage.getItem('last_page');
-    return HOME_TABS.find((tab) => tab === value) ?? null;
-  } catch {
-    return null;
-  }
-}
+export { readLastPage } from './first-guess';
+export type { HomeTab } from './first-guess';
 
 /** The code of the app-wide refresh handler, which the home screens need. */
 export function loadRefreshCode() {
@@ -20,26 +11,21 @@ export function loadRefreshCode() {
 }
 
 /**
- * Starts fetching the code of the screen a start will most likely open, its
- * frame and, for a home screen, the refresh handler: all at once, before the
- * app is even bootstrapped, so the code arrives while the text table loads and
- * the store is read. The guess is the StorageMirror's sign-in flag (its raw
- * web-storage text, read before anything is open) and the stored home tab;
- * the screen actually opened later finds its code loaded, and a wrong guess
- * only costs a fetch.
+ * Starts loading the code of the screen a start will most likely open
+ * (`guessFirstScreen`), its frame and, for a home screen, the refresh
+ * handler: all at once, before the app is even bootstrapped, so the code is
+ * in while the text table loads and the store is read. The start page's first
+ * script (src/first-files.ts) has already asked for the same files by the
+ * same guess; these loads then only take the modules it fetched. The screen
+ * actually opened later finds its code loaded, and a wrong guess only costs a
+ * fetch.
  */
 export function preloadFirstScreen(): void {
-  let signedIn = false;
-  try {
-    signedIn = localStorage.getItem('cv_UserLoggedIn') === '"Yes"';
-  } catch {
-    signedIn = false;
-  }
-  const guess: ScreenName = signedIn ? (readLastPage() ?? 'app.dashboard') : 'w.wizard';
+  const guess = guessFirstScreen();
   const def = STATES[guess];
   const frame = def.frame ? STATES[def.frame] : null;
   for (const load of [def.loadComponent, frame?.loadComponent]) void load?.().catch(() => undefined);
-  if (signedIn) void loadRefreshCode().catch(() => undefined);
+  if (guess !== 'w.wizard') void loadRefreshCode().catch(() => undefined);
 }
 
 /** How long after its first screen a start leaves the page to itself before its network calls. */

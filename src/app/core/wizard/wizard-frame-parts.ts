@@ -1,15 +1,14 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavButtons } from '../router/nav-buttons';
+import { WIZARD_BAR_STYLES, WIZARD_LOGO } from './wizard-band';
 
-/** The app's logo, in the bar and in the footer band: a drawing, sharp on every screen density. */
-export const WIZARD_LOGO = 'img/logo.svg';
+export { WizardBand, WIZARD_LOGO } from './wizard-band';
 
 /**
  * The bar of a wizard screen: the back button, the app's logo and no title;
- * a screen may put buttons at its end (the welcome screen's language flag).
+ * a screen may put buttons at its end.
  */
 @Component({
   selector: 'cv-wizard-bar',
@@ -22,54 +21,8 @@ export const WIZARD_LOGO = 'img/logo.svg';
       <ion-buttons slot="end"><ng-content /></ion-buttons>
     </ion-toolbar>
   `,
-  styles: [
-    `
-      :host { display: block; }
-      ion-toolbar { --background: transparent; --border-width: 0; --min-height: 48px; }
-      .logo { display: flex; justify-content: center; }
-      .logo img { height: 32px; }
-    `,
-  ],
+  styles: [WIZARD_BAR_STYLES],
 })
 export class WizardBar {
   protected readonly logo = WIZARD_LOGO;
-}
-
-/** The coloured band under a wizard screen, out of the way while the keyboard is open. */
-@Component({
-  selector: 'cv-wizard-band',
-  imports: [IonFooter],
-  host: {
-    '(window:ionKeyboardDidShow)': 'keyboardOpen.set(true)',
-    '(window:ionKeyboardDidHide)': 'keyboardOpen.set(false)',
-  },
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    @if (!keyboardOpen()) {
-      <ion-footer class="band" [class.compact]="compact()">
-        <img [src]="logo" alt="" />
-      </ion-footer>
-    }
-  `,
-  styles: [
-    `
-      :host { display: block; }
-      .band {
-        height: 100px;
-        display: flex;
-        align-items: center;
-        justify-content: center;
-        background: var(--ion-color-primary, #3880ff);
-        box-shadow: none;
-      }
-      .band.compact { height: 45px; }
-      .band img { height: 40px; opacity: 0.9; }
-      .band.compact img { height: 28px; }
-    `,
-  ],
-})
-export class WizardBand {
-  readonly compact = input(false);
-  protected readonly logo = WIZARD_LOGO;
-  protected readonly keyboardOpen = signal(false);
 }

@@ -8,7 +8,7 @@ import { TextKey } from '../../texts/text-key';
 import { TranslatePipe } from '../../texts/translate.pipe';
 import { afterFirstFrame } from '../startup/first-screen';
 import type { LanguageSheet } from './language-sheet';
-import { WizardBand, WizardBar } from './wizard-frame-parts';
+import { WelcomeBar, WizardBand } from './wizard-band';
 import { WizardCtrl } from './wizard.ctrl';
 
 /** The home screen's buttons, loaded while the welcome screen shows so the dashboard opens with them. */
@@ -25,7 +25,7 @@ const HOME_PICTURES = [
  */
 @Component({
   selector: 'cv-wizard',
-  imports: [IonHeader, IonContent, WizardBar, WizardBand, TranslatePipe, IonButton],
+  imports: [IonHeader, IonContent, WelcomeBar, WizardBand, TranslatePipe, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../templates/wizard.html',
   styleUrl: '../../templates/wizard.scss',
