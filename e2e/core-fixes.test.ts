@@ -267,13 +267,14 @@ describe('the production build, as npm start serves it', () => {
     expect(withBackendInRule(html, 'http://school.test:8080/api/')).toContain("connect-src 'self' http://school.test:8080 https:");
   });
 
-  it('marks the code of the first frames for eager compilation, and no other screen\'s', () => {
+  it('marks the code of the first frames and of the register fetched ahead for eager compilation, and no other screen\'s', () => {
     const hinted = (file: string) => readFileSync(join(wwwDir, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
     const scripts = readdirSync(wwwDir).filter((f) => f.endsWith('.js'));
     const defining = (selector: string) => scripts.filter((f) => new RegExp(`["'\`]${selector}["'\`]`).test(readFileSync(join(wwwDir, f), 'utf8')));
     const main = /src="(main-[^"]+\.js)"/.exec(readFileSync(join(wwwDir, 'index.html'), 'utf8'))?.[1] ?? '';
     expect(hinted(main), 'the start script').toBe(true);
-    const screens: [string, boolean][] = [['cv-root', true], ['cv-wizard', true], ['cv-blank', true], ['cv-menu', true], ['cv-dashboard', true], ['cv-presenze', false]];
+    const screens: [string, boolean][] = [['cv-root', true], ['cv-wizard', true], ['cv-blank', true], ['cv-menu', true], ['cv-dashboard', true],
+      ['cv-presenze', true], ['cv-presenze-inserimento', true], ['cv-corsi', false], ['cv-notifiche', false], ['cv-calendar', false]];
     for (const [selector, first] of screens) {
       expect(defining(selector).length, selector).toBeGreaterThan(0);
       for (const file of defining(selector)) expect(hinted(file), `${selector} in ${file}`).toBe(first);

@@ -1,9 +1,9 @@
-// Marks the code a start runs before its first frame for eager compilation.
-// A browser compiles each function of a script only when it is first called,
-// on the main thread; a file that begins with the hint below is compiled
-// whole while it downloads, off the main thread. Only the files of the first
-// frame carry it: compiled eagerly, a screen's code that a start never calls
-// would cost the phone time and memory for nothing.
+// Marks the code a start runs before its first frame, and the code fetched
+// ahead of a screen, for eager compilation. A browser compiles each function
+// of a script only when it is first called, on the main thread; a file that
+// begins with the hint below is compiled whole while it downloads, off the
+// main thread. Only those files carry it: compiled eagerly, a screen's code
+// that a start never calls would cost the phone time and memory for nothing.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -23,14 +23,25 @@ export const FIRST_FRAME_SOURCES = [
 ];
 
 /**
- * The output files of the first frame: the chunk of the start script and of
- * each first-frame source (found through the build's stats, esbuild's
- * metafile, which name the sources each output holds), each with every file
- * it imports statically, as the files themselves import them. Throws when no
- * output holds one of the sources, so that a renamed file is noticed rather
- * than left without its hint.
+ * The screens' code the app fetches ahead, while the screen before waits for
+ * a tap: the attendance register's (the list, the single and the all-day
+ * entry), fetched on a teacher's home screen. Compiled as it downloads, its
+ * first opening does not stop to compile each function it calls, some 40 ms
+ * of a cheap phone's time.
  */
-export function firstFrameFiles(dir, stats, sources = FIRST_FRAME_SOURCES) {
+export const FETCHED_AHEAD_SOURCES = [
+  'src/app/attendance/presenze.views.ts',
+];
+
+/**
+ * The output files of the first frame and of the code fetched ahead: the
+ * chunk of the start script and of each of those sources (found through the
+ * build's stats, esbuild's metafile, which name the sources each output
+ * holds), each with every file it imports statically, as the files
+ * themselves import them. Throws when no output holds one of the sources, so
+ * that a renamed file is noticed rather than left without its hint.
+ */
+export function firstFrameFiles(dir, stats, sources = [...FIRST_FRAME_SOURCES, ...FETCHED_AHEAD_SOURCES]) {
   return [...withStaticImports(dir, ['src/main.ts', ...sources].map((source) => outputHolding(dir, stats, source)))].sort();
 }
 

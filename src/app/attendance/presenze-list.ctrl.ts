@@ -28,6 +28,7 @@ import { openPdfViewer } from '../core/viewers/pdf-opening';
 import { SearchBar } from '../core/lists/search-bar';
 import { SearchTitleBar } from '../core/lists/search-title-bar';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
+import type { TakenDownLater } from '../core/router/reuse-strategy';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { CheckinBlocks } from '../courses/checkin/checkin-blocks';
 
@@ -60,7 +61,10 @@ export interface ListRow {
   templateUrl: '../templates/presenze.html',
   styleUrls: ['../templates/lezioni.scss', '../templates/presenze.scss'],
 })
-export class PresenzeView extends PresenzeCtrl implements CheckinHost {
+export class PresenzeView extends PresenzeCtrl implements CheckinHost, TakenDownLater {
+  /** Its rows are destroyed after the first frame of the screen opened from it (an entry), not before. */
+  static readonly takenDownLater = true;
+
   private readonly staleData = inject(StaleData);
   private readonly meetings = inject(Meetings);
   private readonly documents = inject(LessonDocuments);
@@ -112,6 +116,12 @@ export class PresenzeView extends PresenzeCtrl implements CheckinHost {
     } else {
       this.staleData.enter({ until: this.destroyRef, reread: () => this.fetchAttendances() });
     }
+  }
+
+  /** Left: the rest of its rows are not drawn into it any more. */
+  override leave(): void {
+    super.leave();
+    this.drawing.stop();
   }
 
   // ------------------------------------------------------------ the check-in host

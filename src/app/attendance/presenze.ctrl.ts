@@ -54,11 +54,14 @@ export abstract class PresenzeCtrl extends Screen {
     signalMembers<PresenzeCtrl>(this, { postponeonly: false, loadedAttendances: false });
     // Every build starts a new report; a save fills it.
     this.shared.reportdata.set({});
-    this.destroyRef.onDestroy(() => {
-      this.left = true;
-      for (const t of this.timers) clearTimeout(t);
-      this.timers.clear();
-    });
+    this.destroyRef.onDestroy(() => this.leave());
+  }
+
+  /** The screen is left (taken out of the page, or destroyed): late replies and its timers change nothing from now on. */
+  leave(): void {
+    this.left = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
   }
 
   /** Whether the screen has been left: late replies change nothing then. */

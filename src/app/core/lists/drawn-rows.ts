@@ -77,7 +77,8 @@ export class DrawnRows {
     this.timer = setTimeout(this.step, STEP_MS);
   };
 
-  private stop(): void {
+  /** Draws no more steps (the list is left); a restart draws again. */
+  stop(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.timer = null;
