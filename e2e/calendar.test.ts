@@ -147,6 +147,9 @@ describe('the lesson calendar and the dashboard layout, as new users see them', 
     await longPress('documents');
     expect(await page.locator('cv-home-tabs').count()).toBe(0);
     await expect.poll(offers).toEqual(['widen', 'up', 'down', 'right', 'cancel', 'save']);
+    // Each button shows its icon: the icon element and the pictures come once the dashboard has settled.
+    const drawnIcons = () => page.locator('[data-part="edit-bar"] ion-icon').evaluateAll((els) => els.map((e) => !!e.shadowRoot?.querySelector('svg')));
+    await expect.poll(drawnIcons).toEqual([true, true, true, true, true, true]);
     await page.locator('[data-edit="down"]').click();
 
     await expect.poll(order).toEqual(['notification', 'recent-activities', 'my-deadlines', 'documents', 'my-events']);

@@ -3,7 +3,6 @@ import {
 } from '@angular/core';
 import { HeldValue } from '../core/forms/held-value';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuControl } from '../core/shell/menu-control';
 import { ProfileSrv } from '../core/lookups/profile.srv';
 import { readHead, readRow } from '../core/lookups/stored-rows';
@@ -25,7 +24,7 @@ import { TileLayoutEditor } from './tile-editor';
 import { countsUnread, HomeCounters } from './home-counters.srv';
 import { HomeEntry } from './home-entry';
 import { HomeTabBar, HomeTabs, HomeTabWord } from './home-tabs';
-import { PanzoomView } from './panzoom-view';
+import { loadPanzoom, PanzoomView } from './panzoom-view';
 import { PinnedDocuments } from './pinned-documents';
 import { PULL_STOP, UPDATE_DATA } from './refresh.srv';
 import { StaleData } from './stale-data';
@@ -47,8 +46,8 @@ export const DEFAULT_DASH_PICTURE =
 /** The home dashboard: the user's cover, the tiles of the stored layout, the tab bar. */
 @Component({
   selector: 'cv-dashboard',
-  imports: [Swipe, IonContent, IonIcon, HomeTabBar, PanzoomView, LongPress, TranslatePipe, SprintfPipe, SafeImageSrcPipe, HeldValue],
-  // The pull-to-refresh control is Ionic's element itself, defined once the screen has settled.
+  imports: [Swipe, IonContent, HomeTabBar, PanzoomView, LongPress, TranslatePipe, SprintfPipe, SafeImageSrcPipe, HeldValue],
+  // The pull-to-refresh control and the icons are the elements themselves, defined once the screen has settled.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../templates/dashboard.html',
@@ -137,7 +136,14 @@ export class DashCtrl extends Screen {
     void defineRefresher()
       .catch(() => undefined)
       .finally(() => this.settled.set(true));
-    void import('./edit-icons').then((icons) => this.editIcons.set(icons)).catch(() => undefined);
+    void import('./edit-icons')
+      .then((icons) => {
+        icons.defineIconElement();
+        this.editIcons.set(icons);
+      })
+      .catch(() => undefined);
+    // The picture page's zoom, fetched now so that it is there offline too.
+    void loadPanzoom().catch(() => undefined);
   }
 
   /**
