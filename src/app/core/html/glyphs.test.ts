@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenOpening, START_SETTLE_MS } from '../startup/first-screen';
 import { glyphsOf } from './glyphs';
 
 const icon = (name: string) => `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><title>${name}</title></svg>`;
 
 describe('glyphs', () => {
-  let read: string[];
+  /** The pictures drawn ahead, in their order: each once as a mask, out of sight. */
+  const drawnAhead = () => Array.from(document.querySelectorAll<HTMLElement>('body > [aria-hidden="true"] > .cv-glyph'))
+    .map((glyph) => /^url\("(.*)"\)$/.exec(glyph.style.getPropertyValue('--glyph'))?.[1] ?? '');
+  /** Those drawn before the test began: the holder stays from one test to the next. */
+  let before = 0;
+  const read = () => drawnAhead().slice(before);
 
   beforeEach(() => {
-    read = [];
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    vi.stubGlobal('Image', class {
-      set src(value: string) {
-        read.push(value);
-      }
-    });
+    before = drawnAhead().length;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'] });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -23,24 +24,34 @@ describe('glyphs', () => {
   it('gives each icon as a mask and reads its picture ahead, after the screen is made rather than while it is', async () => {
     const glyphs = glyphsOf({ tick: icon('tick'), cross: icon('cross') });
     expect(glyphs).toEqual({ tick: `url("${icon('tick')}")`, cross: `url("${icon('cross')}")` });
-    expect(read, 'nothing read while the screen is being made').toEqual([]);
+    expect(read(), 'nothing read while the screen is being made').toEqual([]);
     await vi.runAllTimersAsync();
-    expect(read).toEqual([icon('tick'), icon('cross')]);
+    expect(read()).toEqual([icon('tick'), icon('cross')]);
   });
 
   it('reads the pictures of icons wanted soon in the tasks that follow, without waiting for an idle page', async () => {
     const idle = vi.fn();
     vi.stubGlobal('requestIdleCallback', idle);
     glyphsOf({ clock: icon('clock'), note: icon('note') }, { soon: true });
-    expect(read).toEqual([]);
+    expect(read()).toEqual([]);
     await vi.runAllTimersAsync();
-    expect(read).toEqual([icon('clock'), icon('note')]);
+    expect(read()).toEqual([icon('clock'), icon('note')]);
     glyphsOf({ later: icon('later') });
     await vi.runAllTimersAsync();
-    expect(read, 'the others still wait for the page to be idle').toEqual([icon('clock'), icon('note')]);
+    expect(read(), 'the others still wait for the page to be idle').toEqual([icon('clock'), icon('note')]);
     expect(idle).toHaveBeenCalledTimes(1);
     idle.mock.calls[0][0]();
-    expect(read).toEqual([icon('clock'), icon('note'), icon('later')]);
+    expect(read()).toEqual([icon('clock'), icon('note'), icon('later')]);
+  });
+
+  it('reads no picture while a screen is being opened, and goes on once it is drawn', async () => {
+    const shown = screenOpening();
+    glyphsOf({ pin: icon('pin'), flag: icon('flag') }, { soon: true });
+    await vi.advanceTimersByTimeAsync(3 * START_SETTLE_MS);
+    expect(read(), 'not while the screen is opening').toEqual([]);
+    shown();
+    await vi.runAllTimersAsync();
+    expect(read()).toEqual([icon('pin'), icon('flag')]);
   });
 
   it('reads a picture once, however many screens draw it', async () => {
@@ -49,6 +60,6 @@ describe('glyphs', () => {
     await vi.runAllTimersAsync();
     glyphsOf({ bin: icon('bin') });
     await vi.runAllTimersAsync();
-    expect(read).toEqual([icon('book'), icon('bin')]);
+    expect(read()).toEqual([icon('book'), icon('bin')]);
   });
 });

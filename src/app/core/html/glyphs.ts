@@ -1,4 +1,5 @@
-import { whenIdle } from './after-paint';
+import { afterScreensOpened, screenBeingOpened } from '../startup/first-screen';
+import { afterPaint, whenIdle } from './after-paint';
 
 /**
  * Small icons as style-sheet masks, for rows repeated hundreds of times: an
@@ -11,7 +12,9 @@ import { whenIdle } from './after-paint';
  * in the middle of drawing the rows, and on a slow phone that costs more than
  * the rows themselves. Icons made with `soon` (a part whose code is fetched
  * ahead, and which a user may open at any moment after) are read in the
- * tasks right after, without waiting for the page to be idle.
+ * tasks right after, without waiting for the page to be idle. No picture is
+ * read while a screen is being opened: reading one costs about as much as
+ * that screen's rows, so the next waits until the screen is drawn.
  */
 export function glyphsOf<K extends string>(icons: Record<K, string>, options: { soon?: boolean } = {}): Record<K, string> {
   readAhead(Object.values<string>(icons), options.soon ? nextTask : nextIdle);
@@ -19,7 +22,7 @@ export function glyphsOf<K extends string>(icons: Record<K, string>, options: { 
 }
 
 /** The pictures read so far, held so that the browser keeps them read. */
-const read = new Map<string, HTMLImageElement>();
+const read = new Map<string, HTMLElement>();
 /** The pictures still to read, each with the way it waits for its turn. */
 const waiting: { source: string; next: (fn: () => void) => void }[] = [];
 
@@ -34,7 +37,7 @@ function nextTask(fn: () => void): void {
 }
 
 function readAhead(sources: readonly string[], next: (fn: () => void) => void): void {
-  if (typeof Image !== 'function') return;
+  if (typeof document === 'undefined' || !document.body) return;
   const fresh = sources.filter((s) => s.startsWith('data:image/') && !read.has(s) && !waiting.some((w) => w.source === s));
   if (!fresh.length) return;
   const idle = waiting.length === 0;
@@ -43,10 +46,38 @@ function readAhead(sources: readonly string[], next: (fn: () => void) => void): 
 }
 
 function readNext(): void {
+  if (screenBeingOpened()) {
+    void afterScreensOpened().then(() => afterPaint(readNext));
+    return;
+  }
   const first = waiting.shift();
   if (first === undefined) return;
-  const picture = new Image();
-  picture.src = first.source;
-  read.set(first.source, picture);
+  read.set(first.source, drawnAhead(first.source));
   if (waiting.length) waiting[0].next(readNext);
+}
+
+/** The out-of-sight element holding the icons drawn ahead; made with the first. */
+let holder: HTMLElement | null = null;
+
+/**
+ * The picture drawn once as a mask, the way a row draws it, in an element
+ * kept out of sight: the browser reads a mask's picture anew for each way it
+ * is given unless one drawing of it is still in place, so an image read
+ * alone would not spare the rows.
+ */
+function drawnAhead(source: string): HTMLElement {
+  const doc = document;
+  if (!holder || !holder.isConnected) {
+    holder = doc.createElement('div');
+    holder.setAttribute('aria-hidden', 'true');
+    holder.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0;pointer-events:none;overflow:hidden';
+    doc.body.append(holder);
+  }
+  const glyph = doc.createElement('span');
+  glyph.className = 'cv-glyph';
+  // All in the holder's one pixel: a picture out of the holder's bounds would not be drawn, nor read.
+  glyph.style.cssText = 'position:absolute;left:0;top:0;width:1px;height:1px';
+  glyph.style.setProperty('--glyph', `url("${source}")`);
+  holder.append(glyph);
+  return glyph;
 }
