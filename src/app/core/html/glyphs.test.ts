@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenOpening, START_SETTLE_MS } from '../startup/first-screen';
 import { glyphsOf } from './glyphs';
 
 const icon = (name: string) => `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><title>${name}</title></svg>`;
@@ -13,7 +14,7 @@ describe('glyphs', () => {
 
   beforeEach(() => {
     before = drawnAhead().length;
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'] });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -41,6 +42,16 @@ describe('glyphs', () => {
     expect(idle).toHaveBeenCalledTimes(1);
     idle.mock.calls[0][0]();
     expect(read()).toEqual([icon('clock'), icon('note'), icon('later')]);
+  });
+
+  it('reads no picture while a screen is being opened, and goes on once it is drawn', async () => {
+    const shown = screenOpening();
+    glyphsOf({ pin: icon('pin'), flag: icon('flag') }, { soon: true });
+    await vi.advanceTimersByTimeAsync(3 * START_SETTLE_MS);
+    expect(read(), 'not while the screen is opening').toEqual([]);
+    shown();
+    await vi.runAllTimersAsync();
+    expect(read()).toEqual([icon('pin'), icon('flag')]);
   });
 
   it('reads a picture once, however many screens draw it', async () => {

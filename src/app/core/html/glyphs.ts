@@ -1,4 +1,5 @@
-import { whenIdle } from './after-paint';
+import { afterScreensOpened, screenBeingOpened } from '../startup/first-screen';
+import { afterPaint, whenIdle } from './after-paint';
 
 /**
  * Small icons as style-sheet masks, for rows repeated hundreds of times: an
@@ -11,7 +12,9 @@ import { whenIdle } from './after-paint';
  * in the middle of drawing the rows, and on a slow phone that costs more than
  * the rows themselves. Icons made with `soon` (a part whose code is fetched
  * ahead, and which a user may open at any moment after) are read in the
- * tasks right after, without waiting for the page to be idle.
+ * tasks right after, without waiting for the page to be idle. No picture is
+ * read while a screen is being opened: reading one costs about as much as
+ * that screen's rows, so the next waits until the screen is drawn.
  */
 export function glyphsOf<K extends string>(icons: Record<K, string>, options: { soon?: boolean } = {}): Record<K, string> {
   readAhead(Object.values<string>(icons), options.soon ? nextTask : nextIdle);
@@ -43,6 +46,10 @@ function readAhead(sources: readonly string[], next: (fn: () => void) => void): 
 }
 
 function readNext(): void {
+  if (screenBeingOpened()) {
+    void afterScreensOpened().then(() => afterPaint(readNext));
+    return;
+  }
   const first = waiting.shift();
   if (first === undefined) return;
   read.set(first.source, drawnAhead(first.source));

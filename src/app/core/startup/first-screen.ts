@@ -55,6 +55,11 @@ export function screenOpening(): () => void {
   };
 }
 
+/** Whether Nav is opening a screen right now (from its request until the screen is shown). */
+export function screenBeingOpened(): boolean {
+  return opening > 0;
+}
+
 /** When the user last typed or tapped; the work waiting for a settled page lets input be answered first. */
 let lastInput = Number.NEGATIVE_INFINITY;
 let listening = false;
