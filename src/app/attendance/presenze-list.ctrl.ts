@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, RendererFactory2 } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { DOCUMENT } from '@angular/common';
@@ -31,6 +31,10 @@ import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import type { TakenDownLater } from '../core/router/reuse-strategy';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { CheckinBlocks } from '../courses/checkin/checkin-blocks';
+import { afterPaint } from '../core/html/after-paint';
+import { stylesAhead } from '../core/html/styles-ahead';
+import { PresenzeInserimentoView } from './presenze-entry.ctrl';
+import { LessonNotes } from './parts/lesson-notes';
 
 const SEARCH_FOCUS_MS = 50;
 
@@ -116,6 +120,9 @@ export class PresenzeView extends PresenzeCtrl implements CheckinHost, TakenDown
     } else {
       this.staleData.enter({ until: this.destroyRef, reread: () => this.fetchAttendances() });
     }
+    // A lesson's entry, opened from here (a tap may come right after the rows show), finds its style sheets in place.
+    const renderers = inject(RendererFactory2);
+    afterPaint(() => stylesAhead(renderers, [PresenzeInserimentoView, LessonNotes]));
   }
 
   /** Left: the rest of its rows are not drawn into it any more. */

@@ -48,7 +48,44 @@ interface DrawnRow {
   presence: HTMLButtonElement | null;
   lines: HTMLElement[];
   clock: HTMLButtonElement | null;
+  /** The clock's text after its icon. */
+  clockText: Text | null;
   shown: RowShown | null;
+}
+
+/** The elements every row starts from, made once per page and copied for each row: one copy costs less than making them. */
+interface Prototypes {
+  row: HTMLElement;
+  presence: HTMLButtonElement;
+  clock: HTMLButtonElement;
+}
+
+const prototypes = new WeakMap<Document, Prototypes>();
+
+function prototypesOf(doc: Document): Prototypes {
+  let made = prototypes.get(doc);
+  if (!made) {
+    const row = element(doc, 'div', 'reg-row');
+    row.dataset['entry'] = 'row';
+    const main = element(doc, 'div', 'reg-row-main');
+    const name = button(doc, 'reg-name', 'name');
+    const icon = element(doc, 'span', null);
+    icon.setAttribute('aria-hidden', 'true');
+    name.append(icon, doc.createTextNode(''));
+    main.append(name);
+    row.append(main);
+    const presence = button(doc, 'reg-switch', 'presence');
+    presence.setAttribute('role', 'switch');
+    const clock = button(doc, 'reg-clock', 'clock');
+    clock.append(glyph(doc, 'reg-glyph-clock'), doc.createTextNode(''));
+    made = { row, presence, clock };
+    prototypes.set(doc, made);
+  }
+  return made;
+}
+
+function copyOf<T extends Node>(node: T): T {
+  return node.cloneNode(true) as T;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string | null): HTMLElementTagNameMap[K] {
@@ -147,18 +184,14 @@ export class RowsWriter {
   }
 
   private make(doc: Document, index: number, into: DocumentFragment): DrawnRow {
-    const box = element(doc, 'div', 'reg-row');
-    box.dataset['entry'] = 'row';
-    const main = element(doc, 'div', 'reg-row-main');
-    const name = button(doc, 'reg-name', 'name');
-    const icon = element(doc, 'span', null);
-    icon.setAttribute('aria-hidden', 'true');
-    const nameText = doc.createTextNode('');
-    name.append(icon, nameText);
-    main.append(name);
-    box.append(main);
+    const box = copyOf(prototypesOf(doc).row);
+    const main = box.firstElementChild as HTMLElement;
+    const name = main.firstElementChild as HTMLButtonElement;
     into.append(box);
-    const drawn: DrawnRow = { box, main, name, glyph: icon, nameText, previous: null, presence: null, lines: [], clock: null, shown: null };
+    const drawn: DrawnRow = {
+      box, main, name, glyph: name.firstElementChild as HTMLElement, nameText: name.lastChild as Text,
+      previous: null, presence: null, lines: [], clock: null, clockText: null, shown: null,
+    };
     this.drawn[index] = drawn;
     return drawn;
   }
@@ -189,8 +222,7 @@ export class RowsWriter {
       const presence = row.presence;
       let toggle = drawn.presence;
       if (!toggle) {
-        toggle = drawn.presence = button(doc, 'reg-switch', 'presence');
-        toggle.setAttribute('role', 'switch');
+        toggle = drawn.presence = copyOf(prototypesOf(doc).presence);
         drawn.main.append(toggle);
       }
       const was = before?.presence;
@@ -211,18 +243,17 @@ export class RowsWriter {
 
     if (row.clock === null) {
       drawn.clock?.remove();
-      drawn.clock = null;
+      drawn.clock = drawn.clockText = null;
     } else {
       const clock = row.clock;
+      const was = drawn.clock ? before?.clock : null;
       if (!drawn.clock) {
-        drawn.clock = button(doc, '', 'clock');
+        drawn.clock = copyOf(prototypesOf(doc).clock);
+        drawn.clockText = drawn.clock.lastChild as Text;
         drawn.box.append(drawn.clock);
       }
-      const was = before?.clock;
-      if (!was || was.tone !== clock.tone || was.text !== clock.text) {
-        drawn.clock.className = `reg-clock reg-${clock.tone}`;
-        drawn.clock.replaceChildren(glyph(doc, 'reg-glyph-clock'), ...(clock.text === null ? [] : [` ${clock.text}`]));
-      }
+      if (was?.tone !== clock.tone) drawn.clock.className = `reg-clock reg-${clock.tone}`;
+      if (was?.text !== clock.text) drawn.clockText!.data = clock.text === null ? '' : ` ${clock.text}`;
       setAttr(drawn.clock, 'aria-label', clock.label);
     }
   }
