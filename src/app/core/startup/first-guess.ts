@@ -55,12 +55,15 @@ export function firstFiles(manifest: FirstFiles, store: StoreReader | null, webV
  * after it has run, one file's imports after the other's.
  */
 export function preloadModules(doc: Document, files: readonly string[]): void {
+  // Put in all at once: each insertion into the page costs it a moment of its own.
+  const links = doc.createDocumentFragment();
   for (const file of files) {
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     link.href = file;
-    doc.head.append(link);
+    links.append(link);
   }
+  doc.head.append(links);
 }
 
 /**
