@@ -5,7 +5,7 @@
 // all at once, instead of once the start script has run and then file by file
 // as each one's imports come to light.
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build as bundle } from 'esbuild';
 import { outputHolding, withStaticImports } from './compile-hints.mjs';
@@ -41,9 +41,21 @@ function startScript(html) {
  */
 export function firstFilesManifest(dir, stats) {
   const initial = withStaticImports(dir, [outputHolding(dir, stats, 'src/main.ts')]);
-  const lazyFiles = (sources) => [...withStaticImports(dir, sources.map((s) => outputHolding(dir, stats, s)))].filter((f) => !initial.has(f)).sort();
+  const roots = (source) => [outputHolding(dir, stats, source), ...entryFiles(dir, stats, source)];
+  const lazyFiles = (sources) => [...withStaticImports(dir, sources.flatMap(roots))].filter((f) => !initial.has(f)).sort();
   const each = (table) => Object.fromEntries(Object.entries(table).map(([name, sources]) => [name, lazyFiles([sources].flat())]));
   return { screens: each(FIRST_SCREEN_SOURCES), tables: each(TABLE_SOURCES) };
+}
+
+/**
+ * The files a lazy import of the source asks for first: the bundler gives a
+ * source that other files share a file of its own that only names what the
+ * source's code (in a shared file) exports.
+ */
+function entryFiles(dir, stats, source) {
+  return Object.entries(stats?.outputs ?? {})
+    .filter(([file, output]) => file.endsWith('.js') && output.entryPoint === source && existsSync(join(dir, file)))
+    .map(([file]) => file);
 }
 
 /** Bundles the first script with the build's file lists and names it in index.html, before the start script. */

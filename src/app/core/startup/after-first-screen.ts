@@ -21,7 +21,7 @@ import { Messages } from '../messages/messages';
  * What a start does once its first screen is open: the phone's bars, the
  * version change, push notices and the rating prompt, the back-button rule,
  * and, once the screen is drawn, the device registration. None of it draws
- * the first frame, so its code loads beside that screen's.
+ * the first frame, so its code loads once that frame has been shown.
  */
 @Injectable({ providedIn: 'root' })
 export class AfterFirstScreen {

@@ -62,3 +62,12 @@ export function preloadModules(doc: Document, files: readonly string[]): void {
     doc.head.append(link);
   }
 }
+
+/**
+ * `preloadModules` on the next turn: each link costs the page a moment as it
+ * goes in, and the start script's own imports, found as it is read, are
+ * asked for first.
+ */
+export function preloadModulesSoon(doc: Document, files: readonly string[]): void {
+  setTimeout(() => preloadModules(doc, files), 0);
+}

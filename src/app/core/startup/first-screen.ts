@@ -1,4 +1,4 @@
-import { whenIdle } from '../html/after-paint';
+import { afterPaint, whenIdle } from '../html/after-paint';
 import { STATES } from '../router/states';
 import { guessFirstScreen } from './first-guess';
 
@@ -26,6 +26,19 @@ export function preloadFirstScreen(): void {
   const frame = def.frame ? STATES[def.frame] : null;
   for (const load of [def.loadComponent, frame?.loadComponent]) void load?.().catch(() => undefined);
   if (guess !== 'w.wizard') void loadRefreshCode().catch(() => undefined);
+}
+
+/**
+ * Settles once the frame being drawn has been shown (at once in a page that
+ * is not visible, which draws no frames): code the first frame does not need
+ * is fetched after it rather than beside it, where it would hold the drawing
+ * up on a phone's busy main thread.
+ */
+export function afterFrameShown(): Promise<void> {
+  return new Promise<void>((shown) => {
+    if (typeof document !== 'undefined' && document.visibilityState !== 'visible') setTimeout(shown);
+    else afterPaint(shown);
+  });
 }
 
 /** How long after its first screen a start leaves the page to itself before its network calls. */

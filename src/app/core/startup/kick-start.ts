@@ -7,7 +7,7 @@ import { GlobalStorage } from '../storage/global-storage';
 import { ScreenCodeFailure } from './screen-code-failure';
 import { dropUntravellableProfile } from '../calls/credentials';
 import { clearSignInColumns } from '../session/sign-in-columns';
-import { afterFirstFrame, loadRefreshCode, readLastPage } from './first-screen';
+import { afterFirstFrame, afterFrameShown, loadRefreshCode, readLastPage } from './first-screen';
 import type { AfterFirstScreen } from './after-first-screen';
 
 /**
@@ -35,6 +35,8 @@ export class KickStart {
     dropUntravellableProfile();
     this.codeFailure.install();
     await this.openFirstScreen();
+    // What follows the first screen is fetched once its first frame has been shown, not beside its drawing.
+    await afterFrameShown();
     try {
       await (await this.afterFirstScreen()).run();
     } finally {
@@ -42,7 +44,7 @@ export class KickStart {
     }
   }
 
-  /** Its code is fetched and run beside the first screen's drawing, not before the screen is built. */
+  /** Its code is fetched once the first screen is open (or by an earlier popup), never before that screen is built. */
   private afterFirstScreen(): Promise<AfterFirstScreen> {
     this.rest ??= import('./after-first-screen').then(
       (m) => this.injector.get(m.AfterFirstScreen),
