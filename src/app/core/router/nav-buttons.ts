@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { Nav } from './nav';
 import { SCREEN_FRAME } from './screen';
 
@@ -32,6 +33,9 @@ export class NavButtons {
 
   constructor() {
     defineBackButton();
+    // The frame defines its menu once its first screen has settled; the menu button of a screen
+    // drawn before that finds the menu at once (it hides itself while there is none).
+    if (this.inMenuFrame) defineMenu();
   }
 
   protected back(event: Event): void {

@@ -9,11 +9,23 @@ import { menuController } from '@ionic/core/components';
  */
 @Injectable({ providedIn: 'root' })
 export class MenuControl {
-  toggle(): Promise<boolean> {
+  async toggle(): Promise<boolean> {
+    await menuDefined();
     return menuController.toggle();
   }
 
   close(): Promise<boolean> {
     return menuController.close();
   }
+}
+
+/**
+ * Settles once the side menu of the frame shown can be used: at once where
+ * there is none or it is defined, otherwise when its element is defined (the
+ * frame defines it once its first screen has settled).
+ */
+function menuDefined(): Promise<unknown> {
+  if (typeof document === 'undefined' || typeof customElements === 'undefined') return Promise.resolve();
+  if (!document.querySelector('ion-menu') || customElements.get('ion-menu')) return Promise.resolve();
+  return customElements.whenDefined('ion-menu');
 }

@@ -1,6 +1,5 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { SCREEN_FRAME } from '../router/screen';
 import { afterFirstFrame } from '../startup/first-screen';
 import { TranslatePipe } from '../../texts/translate.pipe';
@@ -9,8 +8,8 @@ import { MainCtrl } from './main.ctrl';
 /** The side-menu frame, state "app": the menu, and the slot in which its screens appear. */
 @Component({
   selector: 'cv-menu',
-  imports: [RouterOutlet, IonMenu, TranslatePipe],
-  // The contents' parts are Ionic's elements themselves, defined when the contents are first drawn.
+  imports: [RouterOutlet, TranslatePipe],
+  // The menu and its contents' parts are Ionic's elements themselves, defined when the contents are first drawn.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [{ provide: SCREEN_FRAME, useValue: 'app' }],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -20,11 +19,12 @@ import { MainCtrl } from './main.ctrl';
 })
 export class MenuFrame extends MainCtrl {
   /**
-   * The menu's contents are drawn once the first screen has settled: nobody
-   * sees the closed menu, and its rows would cost the first screen a good
-   * part of its frame. Their parts' code (header, list, item, label) comes
-   * then too, not with the frame's; should it fail to load, the rows are
-   * drawn all the same.
+   * The menu and its contents are made once the first screen has settled:
+   * nobody sees the closed menu, and it and its rows would cost the first
+   * screen a good part of its frame. The menu's code and its parts' (header,
+   * list, item, label) come then too, not with the frame's; should they fail
+   * to load, the rows are drawn all the same. A tap on the menu button before
+   * that waits for the menu (`MenuControl`).
    */
   protected readonly drawn = signal(false);
 
@@ -44,9 +44,10 @@ export class MenuFrame extends MainCtrl {
   }
 }
 
-/** The Ionic elements of the menu's contents (the content element is the screens' too). */
+/** The menu and the Ionic elements of its contents (the content element is the screens' too). */
 function defineMenuParts(): Promise<unknown> {
   return Promise.all([
+    import('@ionic/core/components/ion-menu.js').then((m) => m.defineCustomElement()),
     import('@ionic/core/components/ion-header.js').then((m) => m.defineCustomElement()),
     import('@ionic/core/components/ion-toolbar.js').then((m) => m.defineCustomElement()),
     import('@ionic/core/components/ion-content.js').then((m) => m.defineCustomElement()),
