@@ -44,14 +44,20 @@ describe('glyphs', () => {
     expect(read()).toEqual([icon('clock'), icon('note'), icon('later')]);
   });
 
-  it('reads no picture while a screen is being opened, and goes on once it is drawn', async () => {
+  it('reads no picture in an idle moment while a screen is being opened, and goes on once it is drawn; those wanted soon it reads', async () => {
     const shown = screenOpening();
-    glyphsOf({ pin: icon('pin'), flag: icon('flag') }, { soon: true });
+    glyphsOf({ pin: icon('pin'), flag: icon('flag') });
     await vi.advanceTimersByTimeAsync(3 * START_SETTLE_MS);
     expect(read(), 'not while the screen is opening').toEqual([]);
     shown();
     await vi.runAllTimersAsync();
     expect(read()).toEqual([icon('pin'), icon('flag')]);
+
+    const again = screenOpening();
+    glyphsOf({ clip: icon('clip') }, { soon: true });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(read(), 'the screen opening is the one likely to draw it').toEqual([icon('pin'), icon('flag'), icon('clip')]);
+    again();
   });
 
   it('reads a picture once, however many screens draw it', async () => {

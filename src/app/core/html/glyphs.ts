@@ -12,9 +12,10 @@ import { afterPaint, whenIdle } from './after-paint';
  * in the middle of drawing the rows, and on a slow phone that costs more than
  * the rows themselves. Icons made with `soon` (a part whose code is fetched
  * ahead, and which a user may open at any moment after) are read in the
- * tasks right after, without waiting for the page to be idle. No picture is
- * read while a screen is being opened: reading one costs about as much as
- * that screen's rows, so the next waits until the screen is drawn.
+ * tasks right after, without waiting for the page to be idle. The others
+ * are not read while a screen is being opened (in an idle moment while its
+ * reply is awaited): reading one costs about as much as that screen's rows,
+ * so the next waits until the screen is drawn.
  */
 export function glyphsOf<K extends string>(icons: Record<K, string>, options: { soon?: boolean } = {}): Record<K, string> {
   readAhead(Object.values<string>(icons), options.soon ? nextTask : nextIdle);
@@ -46,7 +47,8 @@ function readAhead(sources: readonly string[], next: (fn: () => void) => void): 
 }
 
 function readNext(): void {
-  if (screenBeingOpened()) {
+  // An icon wanted soon is read now: the screen being opened is the one likely to draw it.
+  if (waiting[0]?.next === nextIdle && screenBeingOpened()) {
     void afterScreensOpened().then(() => afterPaint(readNext));
     return;
   }
