@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screenOpening, START_SETTLE_MS } from '../core/startup/first-screen';
-import { prefetchCalendar } from './calendar-styles';
+import { START_SETTLE_MS } from '../core/startup/first-screen';
+
+// The formats are made once per start, and test files share their modules:
+// each case takes a fresh copy, as a fresh start would.
+async function freshStart() {
+  vi.resetModules();
+  const { screenOpening } = await import('../core/startup/first-screen');
+  const { prefetchCalendar } = await import('./calendar-styles');
+  return { screenOpening, prefetchCalendar };
+}
 
 describe('the calendar made ready on the home screen', () => {
   beforeEach(() => {
@@ -14,6 +22,7 @@ describe('the calendar made ready on the home screen', () => {
   });
 
   it('makes the language\'s formats only once a screen the user opened meanwhile is drawn', async () => {
+    const { screenOpening, prefetchCalendar } = await freshStart();
     const made = vi.spyOn(Intl, 'NumberFormat');
     const shown = screenOpening();
     prefetchCalendar(document);

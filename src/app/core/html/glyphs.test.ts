@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screenOpening, START_SETTLE_MS } from '../startup/first-screen';
-import { glyphsOf } from './glyphs';
+import type { glyphsOf as GlyphsOf } from './glyphs';
+import type { screenOpening as ScreenOpening } from '../startup/first-screen';
+import { START_SETTLE_MS } from '../startup/first-screen';
 
 const icon = (name: string) => `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><title>${name}</title></svg>`;
 
@@ -11,8 +12,15 @@ describe('glyphs', () => {
   /** Those drawn before the test began: the holder stays from one test to the next. */
   let before = 0;
   const read = () => drawnAhead().slice(before);
+  // The pictures read and the screens being opened are kept for the whole
+  // page, and test files share their modules: each case takes a fresh copy.
+  let glyphsOf: typeof GlyphsOf;
+  let screenOpening: typeof ScreenOpening;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    vi.resetModules();
+    ({ screenOpening } = await import('../startup/first-screen'));
+    ({ glyphsOf } = await import('./glyphs'));
     before = drawnAhead().length;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'] });
   });
@@ -58,6 +66,17 @@ describe('glyphs', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(read(), 'the screen opening is the one likely to draw it').toEqual([icon('pin'), icon('flag'), icon('clip')]);
     again();
+  });
+
+  it('reads the pictures in the end when a screen never finishes opening', async () => {
+    const shown = screenOpening();
+    glyphsOf({ hour: icon('hour'), door: icon('door') });
+    await vi.advanceTimersByTimeAsync(3 * START_SETTLE_MS);
+    expect(read()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(read()).toEqual([icon('hour'), icon('door')]);
+    expect(vi.getTimerCount(), 'no wait left going round').toBe(0);
+    shown();
   });
 
   it('reads a picture once, however many screens draw it', async () => {

@@ -49,9 +49,14 @@ function readAhead(sources: readonly string[], next: (fn: () => void) => void): 
 function readNext(): void {
   // An icon wanted soon is read now: the screen being opened is the one likely to draw it.
   if (waiting[0]?.next === nextIdle && screenBeingOpened()) {
-    void afterScreensOpened().then(() => afterPaint(readNext));
+    // Waited for once: a screen that never finishes opening holds the pictures back only that long.
+    void afterScreensOpened().then(() => afterPaint(readFirst));
     return;
   }
+  readFirst();
+}
+
+function readFirst(): void {
   const first = waiting.shift();
   if (first === undefined) return;
   read.set(first.source, drawnAhead(first.source));

@@ -93,8 +93,10 @@ describe('the work that waits for the first screen to settle', () => {
 
   it('does not wait for good for a screen that never finishes opening', async () => {
     const work = waiting();
-    screenOpening();
+    const shown = screenOpening();
     await vi.advanceTimersByTimeAsync(20 * (START_SETTLE_MS + 100));
     expect(work.done).toBe(true);
+    // The count is the page's: another test file must not find a screen still opening.
+    shown();
   });
 });

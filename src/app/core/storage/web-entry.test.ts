@@ -1,6 +1,8 @@
 import { webEntry } from './web-entry';
 
 describe('webEntry', () => {
+  // Test files share one page: another file's entries may still be there.
+  beforeEach(() => localStorage.clear());
   afterEach(() => localStorage.clear());
 
   it('reads the page storage, null when absent', () => {
