@@ -102,11 +102,16 @@ describe('the PDF viewer and the place map in a browser', () => {
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 5_000 });
   });
 
+  /** The place map's code comes after the first screen has settled, which a loaded machine may not have reached yet. */
+  const placeMapLoaded = () =>
+    page.waitForFunction(() => (window as any).corvalen.starter.get('PlaceMap') !== undefined, undefined, { timeout: 10_000 });
+
   it('shows a lesson place on a card, its name as text, and hands it to the route planner', async () => {
     await go(page, 'app.calendar', {}, true);
     // The route planner is not reachable from the tests; it answers here instead.
     await page.context().route('https://www.google.com/**', (route) => route.fulfill({ status: 200, body: 'route planner' }));
     const lesson = { latitude: '45.4642', longitude: 9.19, location: '<b>Aula Magna</b>', address: 'Via Roma 1, <i>Milano</i>' };
+    await placeMapLoaded();
     const shown = await page.evaluate((item) => (window as any).corvalen.starter.get('PlaceMap').show(item), lesson);
     expect(shown).toBe(true);
 
@@ -131,6 +136,7 @@ describe('the PDF viewer and the place map in a browser', () => {
   });
 
   it('opens no map for a place without a longitude', async () => {
+    await placeMapLoaded();
     const shown = await page.evaluate(
       () => (window as any).corvalen.starter.get('PlaceMap').show({ latitude: 45.46, longitude: '', location: 'Sede' }),
     );
