@@ -1,5 +1,6 @@
 import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 import type { PanzoomObject } from '@panzoom/panzoom';
+import { loadOnce } from '../core/router/load-once';
 
 /** The picture page attaches the view once the page has been laid out. */
 export const PANZOOM_ATTACH_DELAY_MS = 200;
@@ -10,14 +11,7 @@ export const PANZOOM_ATTACH_DELAY_MS = 200;
  * first frame of a screen that carries the view (the dashboard asks for it
  * once it has settled, so it is there offline too).
  */
-let library: Promise<typeof import('@panzoom/panzoom')> | null = null;
-export function loadPanzoom(): Promise<typeof import('@panzoom/panzoom')> {
-  library ??= import('@panzoom/panzoom').catch((err: unknown) => {
-    library = null;
-    throw err;
-  });
-  return library;
-}
+export const loadPanzoom = loadOnce(() => import('@panzoom/panzoom'));
 
 /** Pan and zoom with the fingers on the host element, with the library's default settings. */
 @Directive({ selector: '[cvPanzoom]' })

@@ -11,7 +11,11 @@ describe('glyphs', () => {
     .map((glyph) => /^url\("(.*)"\)$/.exec(glyph.style.getPropertyValue('--glyph'))?.[1] ?? '');
   /** Those drawn before the test began: the holder stays from one test to the next. */
   let before = 0;
-  const read = () => drawnAhead().slice(before);
+  /**
+   * Those this test drew: another test file's copy of the module may still
+   * draw its own icons late, into the same page, once these tests' timers run.
+   */
+  const read = () => drawnAhead().slice(before).filter((source) => source.includes('<title>'));
   // The pictures read and the screens being opened are kept for the whole
   // page, and test files share their modules: each case takes a fresh copy.
   let glyphsOf: typeof GlyphsOf;

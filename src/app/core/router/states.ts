@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { loadOnce } from './load-once';
 
 /** The two frames in which screens appear; neither can be opened by itself. */
 export type FrameName = 'app' | 'w';
@@ -21,25 +22,8 @@ export interface StateDef {
 
 type Loader = () => Promise<Type<unknown>>;
 
-/**
- * A lazy load asked for once: every later call gets the same promise, so
- * code fetched ahead (or opened before) is at hand within the same task,
- * where a fresh `import()` would wait for a task of its own, a frame or
- * more. A failed load is forgotten, so the next call asks again.
- */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return () => {
-    pending ??= load().catch((err: unknown) => {
-      pending = null;
-      throw err;
-    });
-    return pending;
-  };
-}
-
 function frame(url: string, layout: string, loadComponent: Loader): StateDef {
-  return { frame: null, url, params: {}, address: [], layout, controller: 'MainCtrl', loadComponent: once(loadComponent) };
+  return { frame: null, url, params: {}, address: [], layout, controller: 'MainCtrl', loadComponent: loadOnce(loadComponent) };
 }
 
 function screen(
@@ -51,7 +35,7 @@ function screen(
   loadComponent: Loader,
 ): StateDef {
   const address = url.split('/').filter((part) => part.startsWith(':')).map((part) => part.slice(1));
-  return { frame: frameName, url, params, address, layout, controller, loadComponent: once(loadComponent) };
+  return { frame: frameName, url, params, address, layout, controller, loadComponent: loadOnce(loadComponent) };
 }
 
 /** Declares parameters without a default of their own (null). */
@@ -66,11 +50,11 @@ const VOTE_PARAMS = [
 const REGISTER_ADDRESS = '/presenze-inserimento/:type/:merchantid/:classid/:id/:back';
 
 // Modules holding several screens: each is asked for once, whichever of its screens asks first.
-const wizard = once(() => import('../wizard/wizard.views'));
-const welcome = once(() => import('../wizard/wizard-welcome.view'));
-const register = once(() => import('../../attendance/presenze.views'));
-const packets = once(() => import('../../packets/pagamentilezioni.ctrl').then((m) => m.PagamentilezioniCtrl));
-const legacy = once(() => import('../../account/legacy/legacy.views'));
+const wizard = loadOnce(() => import('../wizard/wizard.views'));
+const welcome = loadOnce(() => import('../wizard/wizard-welcome.view'));
+const register = loadOnce(() => import('../../attendance/presenze.views'));
+const packets = loadOnce(() => import('../../packets/pagamentilezioni.ctrl').then((m) => m.PagamentilezioniCtrl));
+const legacy = loadOnce(() => import('../../account/legacy/legacy.views'));
 
 /** The router table: every screen of the app, opened by its state name. */
 export const STATES = {

@@ -1,5 +1,6 @@
 import type { ScreenName } from '../router/states';
 import { expectedLanguage, localStore } from '../../texts/first-run';
+import { webEntry } from '../storage/web-entry';
 
 const HOME_TABS = ['app.dashboard', 'app.subdashboard', 'app.calendar'] as const;
 export type HomeTab = (typeof HOME_TABS)[number];
@@ -8,12 +9,8 @@ type StoreReader = Pick<Storage, 'getItem'>;
 
 /** The home tab stored by the tab bars, when it is one. */
 export function readLastPage(store: StoreReader | null = localStore()): HomeTab | null {
-  try {
-    const value = store?.getItem('last_page');
-    return HOME_TABS.find((tab) => tab === value) ?? null;
-  } catch {
-    return null;
-  }
+  const value = webEntry('last_page', store);
+  return HOME_TABS.find((tab) => tab === value) ?? null;
 }
 
 /**
@@ -23,12 +20,7 @@ export function readLastPage(store: StoreReader | null = localStore()): HomeTab 
  * a fetch.
  */
 export function guessFirstScreen(store: StoreReader | null = localStore()): HomeTab | Extract<ScreenName, 'w.wizard'> {
-  let signedIn = false;
-  try {
-    signedIn = store?.getItem('cv_UserLoggedIn') === '"Yes"';
-  } catch {
-    signedIn = false;
-  }
+  const signedIn = webEntry('cv_UserLoggedIn', store) === '"Yes"';
   return signedIn ? (readLastPage(store) ?? 'app.dashboard') : 'w.wizard';
 }
 
