@@ -349,17 +349,13 @@ export class GlobalStorage {
   readListHead(key: string, count: number): Promise<unknown> {
     return this.queue.push(async () => {
       let stored: unknown;
-      if (this.sql) {
-        const found = await this.sql.getDataHead(key, HEAD_CHARS);
-        if (found === undefined) return null;
-        if ('value' in found) stored = found.value;
-        else {
-          const head = RAW_READ_KEYS.has(key) ? null : listHead(found.head, count);
-          if (head) return head.entries.slice(0, count);
-          stored = found.whole ? found.head : await this.sql.getData(key);
-        }
-      } else {
-        stored = this.requireBrowser().dataRow(key);
+      const found = this.sql ? await this.sql.getDataHead(key, HEAD_CHARS) : this.requireBrowser().dataHead(key, HEAD_CHARS);
+      if (found === undefined) return null;
+      if ('value' in found) stored = found.value;
+      else {
+        const head = RAW_READ_KEYS.has(key) ? null : listHead(found.head, count);
+        if (head) return head.entries.slice(0, count);
+        stored = found.whole ? found.head : this.sql ? await this.sql.getData(key) : this.requireBrowser().dataRow(key);
       }
       if (stored === undefined || stored === null) return null;
       if (typeof stored === 'string' && !RAW_READ_KEYS.has(key)) {
@@ -369,6 +365,16 @@ export class GlobalStorage {
       const value = RAW_READ_KEYS.has(key) ? stored : fromJson(stored);
       return Array.isArray(value) ? value.slice(0, count) : value;
     });
+  }
+
+  /**
+   * In a browser, decodes the stored tables now, for a quiet moment after
+   * the first screen: until then each read decodes only its own row from
+   * the stored text, and the first write would decode them all while the
+   * user waits. Nothing to do on a phone.
+   */
+  readAhead(): Promise<void> {
+    return this.queue.push(async () => this.browser?.readAhead());
   }
 
   /** Deletes the `DATA` row of the key. */
