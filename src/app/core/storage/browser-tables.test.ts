@@ -122,3 +122,97 @@ describe('rows read from the stored text of DATA', () => {
     expect([tables.dataRow('a'), tables.dataRow('b')]).toEqual(['other tab', undefined]);
   });
 });
+
+describe('a large DATA decoded on another thread', () => {
+  /** A worker running its script in this page, answering only when the test lets it. */
+  class PageWorker {
+    static last: PageWorker | null = null;
+    static failing = false;
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    onerror: (() => void) | null = null;
+    readonly received: unknown[] = [];
+    terminated = false;
+    private answer: (() => void) | null = null;
+    constructor(readonly url: string) {
+      PageWorker.last = this;
+    }
+    postMessage(data: unknown): void {
+      this.received.push(data);
+      void scripts.get(this.url)!.text().then((source) => {
+        let reply: unknown = null;
+        const onmessage = new Function('postMessage', `let onmessage; ${source}; return onmessage;`)((d: unknown) => (reply = d));
+        onmessage({ data });
+        this.answer = () => (PageWorker.failing ? this.onerror?.() : this.onmessage?.({ data: structuredClone(reply) }));
+      });
+    }
+    async release(): Promise<void> {
+      await vi.waitFor(() => expect(this.answer).not.toBeNull());
+      this.answer!();
+    }
+    terminate(): void {
+      this.terminated = true;
+    }
+  }
+  const scripts = new Map<string, Blob>();
+
+  beforeEach(() => {
+    PageWorker.last = null;
+    PageWorker.failing = false;
+    vi.stubGlobal('Worker', PageWorker);
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      const url = `blob:script-${scripts.size}`;
+      scripts.set(url, blob as Blob);
+      return url;
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const bigLessons = Array.from({ length: 3000 }, (_, i) => ({ id: i, note: `"${i}", \\ ü ${'x'.repeat(40)}` }));
+  const rows = { lessons: JSON.stringify(bigLessons), unreadcount: '3', tricky: '","unreadcount":"9' };
+
+  async function opened(): Promise<{ storage: ReturnType<typeof realStore>; web: MemoryWebStorage; worker: PageWorker }> {
+    const web = new MemoryWebStorage({ [STORE_ENTRY]: JSON.stringify({ USER: '{"DeviceID":"d"}', DATA: JSON.stringify(rows) }) });
+    const storage = realStore({ web });
+    expect(await storage.openDatabase()).toBe(true);
+    expect(PageWorker.last).not.toBeNull();
+    return { storage, web, worker: PageWorker.last! };
+  }
+
+  it('gets the stored text; a small row is read at once, a large one once the thread has answered, each as a decode here gives it', async () => {
+    const { storage, worker } = await opened();
+    expect(worker.received).toEqual([storedData(rows)]);
+    expect(await storage.readData('unreadcount')).toBe(3);
+    let lessons: unknown = 'waiting';
+    const read = storage.readData('lessons').then((v) => (lessons = v));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(lessons).toBe('waiting');
+    await worker.release();
+    await read;
+    expect(lessons).toEqual(bigLessons);
+    expect(worker.terminated).toBe(true);
+    expect([await storage.readData('tricky'), await storage.readListHead('lessons', 2)]).toEqual(['","unreadcount":"9', bigLessons.slice(0, 2)]);
+  });
+
+  it('a write made before the thread answers wins over its answer, and saves as always', async () => {
+    const { storage, web, worker } = await opened();
+    await storage.setData('unreadcount', 4);
+    await worker.release();
+    await storage.readAhead();
+    expect([await storage.readData('unreadcount'), await storage.readData('lessons')]).toEqual([4, bigLessons]);
+    expect(web.getItem(STORE_ENTRY)).toBe(JSON.stringify({ USER: '{"DeviceID":"d"}', DATA: JSON.stringify({ ...rows, unreadcount: '4' }) }));
+  });
+
+  it('a thread that fails leaves the decode to the page, which reads the same', async () => {
+    PageWorker.failing = true;
+    const { storage, worker } = await opened();
+    const read = storage.readData('lessons');
+    await worker.release();
+    expect(await read).toEqual(bigLessons);
+    await storage.readAhead();
+    expect(await storage.readData('tricky')).toBe('","unreadcount":"9');
+  });
+});
