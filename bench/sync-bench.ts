@@ -65,8 +65,10 @@ async function prepare(account: GeneratedAccount): Promise<Prepared> {
 
 async function figureRun(path: StorePath, p: Prepared): Promise<{ ms: number; writes: number; chars: number }> {
   const store = await openStore(path, { dbFile: p.dbFile, webEntries: p.webEntries });
-  // A refresh runs after the start has read the store: the browser store's tables are in memory by then.
+  // A refresh runs after the start has read the store and, once its first screen has settled,
+  // decoded the browser store's tables ahead: they are in memory by then.
   await store.storage.readData('savedData');
+  await store.storage.readAhead();
   store.web.writes = 0;
   store.web.charsWritten = 0;
   collectGarbage();

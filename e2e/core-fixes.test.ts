@@ -298,7 +298,7 @@ describe('the production build, as npm start serves it', () => {
     await welcome.context().close();
     expect(forWizard).toEqual(expect.arrayContaining([...defining('cv-wizard'), ...defining('cv-blank')]));
     expect(forWizard.filter((f) => defining('cv-dashboard').includes(f) || defining('cv-menu').includes(f))).toEqual([]);
-    expect(forWizard.filter((f) => tables.includes(f)).map((f) => code.get(f)!.includes(JSON.stringify(italian)))).toEqual([true]);
+    expect(forWizard.filter((f) => tables.includes(f)).map((f) => code.get(f)!.includes(italian))).toEqual([true]);
 
     const { page } = await signedInPage(app, TEACHER_ID);
     await page.goto('/');

@@ -123,9 +123,9 @@ export async function build(env = process.env, extra = [], options = {}) {
   }
   const where = plan.backend ? `the back end ${plan.backend}` : 'the stand-in back end (/api/ of the same origin)';
   console.log(`Building the ${plan.kind} build for ${where}`);
-  // The bundler's chunks are not merged (NG_BUILD_OPTIMIZE_CHUNKS): the start needs fewer files then, but a
-  // register opened while the start's later code loads took half as long again.
-  const ngEnv = { ...env, NG_CLI_ANALYTICS: 'false' };
+  // The bundler's chunks are merged (NG_BUILD_OPTIMIZE_CHUNKS): the start script is then one file instead of
+  // some sixty, and a first screen's code a few dozen instead of about a hundred.
+  const ngEnv = { ...env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' };
   const code = await runNode(bin.ng, [...plan.args, '--stats-json'], { env: ngEnv, quiet: options.quiet });
   if (code !== 0) return code;
   try {

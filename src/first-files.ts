@@ -4,13 +4,14 @@
 // the files of the first screen the start will most likely open and of its
 // text table. Without it those would be asked for only once the start script
 // has run, and each file's own imports only once that file is in.
-import { firstFiles, preloadModulesSoon, type FirstFiles } from './app/core/startup/first-guess';
+import { firstFiles, preloadModules, type FirstFiles } from './app/core/startup/first-guess';
 import { localStore } from './app/texts/first-run';
 
 declare const CV_FIRST_FILES: FirstFiles;
 
 try {
-  preloadModulesSoon(document, firstFiles(CV_FIRST_FILES, localStore(), globalThis.navigator?.language));
+  // At once: the start script is one file, asked for already, and a later turn may come only once it has run.
+  preloadModules(document, firstFiles(CV_FIRST_FILES, localStore(), globalThis.navigator?.language));
 } catch {
   // Nothing asked for ahead: the start loads the same files itself.
 }

@@ -55,6 +55,8 @@ export class AfterFirstScreen {
     this.historyBack?.install();
     // The device's requests wait until the first screen is drawn: no start waits for the network.
     await afterFirstFrame();
+    // The browser store's tables, read row by row so far, are decoded whole now rather than at the first write.
+    void this.storage.readAhead().catch(() => undefined);
     // The code that follows the first screen (popups, the loader, the parts the tests find by
     // name) first, so that it is in place also for a connection lost later. A screen opened
     // right as this began is drawn before each next step.

@@ -57,12 +57,3 @@ export function preloadModules(doc: Document, files: readonly string[]): void {
   }
   doc.head.append(links);
 }
-
-/**
- * `preloadModules` on the next turn: each link costs the page a moment as it
- * goes in, and the start script's own imports, found as it is read, are
- * asked for first.
- */
-export function preloadModulesSoon(doc: Document, files: readonly string[]): void {
-  setTimeout(() => preloadModules(doc, files), 0);
-}

@@ -67,12 +67,26 @@ function memberRecord(text: unknown): Row {
 export class BrowserTables {
   private user: Row | null = null;
   private data: Row | null = null;
+  /** Where each `DATA` row lies in the member's text as "myStorage" holds it, while `DATA` is not decoded. */
+  private rows: { text: string; spans: Map<string, RowSpan> | null } | null = null;
   constructor(readonly store: Storage) {}
 
   /** Forgets the decoded members. */
   drop(): void {
     this.user = null;
     this.data = null;
+    this.rows = null;
+  }
+
+  /**
+   * Decodes both members now, in a quiet moment after the first screen:
+   * until then rows are read from the stored text one by one, and the first
+   * write would otherwise decode the whole account while the user waits.
+   */
+  readAhead(): void {
+    this.store.decodeAll();
+    this.userRow();
+    this.dataRows();
   }
 
   /** A copy of one `USER` column (null when empty). */
@@ -90,8 +104,63 @@ export class BrowserTables {
 
   /** The stored form of a `DATA` row (its JSON text, or a plain value), or undefined when there is none. */
   dataRow(key: string): unknown {
+    const spans = this.data ? null : this.rowSpans();
+    if (spans) {
+      const span = spans.get(key);
+      return span ? this.storedText(key, span) : undefined;
+    }
     const data = this.dataRows();
     return Object.hasOwn(data, key) ? copyOf(data[key]) : undefined;
+  }
+
+  /**
+   * The start of a `DATA` row's JSON text, at most about `chars` characters
+   * (`whole` when that is all of it), or the row's stored form when it is
+   * no text; undefined when there is no row. Before `DATA` is decoded only
+   * that start is decoded, from the stored text.
+   */
+  dataHead(key: string, chars: number): { head: string; whole: boolean } | { value: unknown } | undefined {
+    const spans = this.data ? null : this.rowSpans();
+    if (spans) {
+      const span = spans.get(key);
+      if (!span) return undefined;
+      const text = this.rows!.text;
+      // A text row: `\"` … `\"` in the stored text (a JSON string inside a JSON string).
+      if (span.end - span.value > chars + 4 && text.startsWith('\\"', span.value)) {
+        const head = decodedPrefix(decodedPrefix(text.slice(span.value + 2, span.value + 2 + chars)));
+        if (head !== null) return { head, whole: false };
+      }
+      const stored = this.storedText(key, span);
+      if (stored === undefined) return undefined;
+      return typeof stored === 'string' ? { head: stored, whole: true } : { value: stored };
+    }
+    const stored = this.dataRow(key);
+    if (stored === undefined) return undefined;
+    return typeof stored === 'string' ? { head: stored, whole: true } : { value: stored };
+  }
+
+  /**
+   * Where the rows lie in `DATA`'s text as "myStorage" holds it, while that
+   * member is not decoded yet and its text is laid out as this store saves
+   * it; null otherwise (rows are then read from the decoded member).
+   */
+  private rowSpans(): Map<string, RowSpan> | null {
+    const text = this.store.memberText('DATA');
+    if (text === undefined) return null;
+    if (this.rows?.text !== text) this.rows = { text, spans: rowSpansOf(text) };
+    return this.rows.spans;
+  }
+
+  /** A row's stored form, decoded from its span alone (as decoding all of `DATA` would give it). */
+  private storedText(key: string, span: RowSpan): unknown {
+    const text = this.rows!.text;
+    try {
+      return JSON.parse(JSON.parse('"' + text.slice(span.value, span.end) + '"'));
+    } catch {
+      // Not a row after all: from now on the decoded member answers (and finds the entry unreadable, if it is).
+      this.rows = { text, spans: null };
+      return this.dataRow(key);
+    }
   }
 
   /**
@@ -216,6 +285,95 @@ export class BrowserTables {
   private dataRows(): Row {
     return (this.data ??= memberRecord(this.store.getWithout('DATA')));
   }
+}
+
+/** Where a `DATA` row's value lies in the member's stored text: from `value` up to `end`. */
+interface RowSpan {
+  value: number;
+  end: number;
+}
+
+/**
+ * The rows of `DATA` found in its text as "myStorage" holds it (the JSON
+ * text of the member's JSON text: `"{\"key\":…,\"key\":…}"`), each key
+ * decoded, without decoding any value; null when that text is not laid out
+ * as this store saves it or a row holds a record or a list.
+ *
+ * A quotation mark of the member's own text is `\"` there, and one inside
+ * a row's text (a JSON string inside it) is `\\\"`. So `,\"` (a comma, a
+ * backslash, a quotation mark) is a comma of the member's text followed by
+ * one of its quotation marks: a row starts there when the quotation mark
+ * before the comma closes the previous row's value (no escape before it in
+ * the member's text: a run of backslashes of a length divisible by four).
+ * A name ends at the first `\":` whose quotation mark is likewise
+ * unescaped. A name given twice keeps its last row, as decoding does.
+ */
+export function rowSpansOf(text: string): Map<string, RowSpan> | null {
+  const spans = new Map<string, RowSpan>();
+  if (!text.startsWith('"{') || !text.endsWith('}"')) return null;
+  const last = text.length - 2;
+  if (last === 2) return spans;
+  let at = 2;
+  for (;;) {
+    if (!text.startsWith('\\"', at)) return null;
+    let nameEnd = text.indexOf('\\":', at + 2);
+    while (nameEnd !== -1 && !unescapedQuote(text, nameEnd, at + 2)) nameEnd = text.indexOf('\\":', nameEnd + 1);
+    if (nameEnd === -1) return null;
+    let key: unknown;
+    try {
+      key = JSON.parse(JSON.parse('"\\"' + text.slice(at + 2, nameEnd) + '\\""'));
+    } catch {
+      return null;
+    }
+    if (typeof key !== 'string') return null;
+    const value = nameEnd + 3;
+    const first = text[value];
+    if (first === '{' || first === '[' || value >= last) return null;
+    const isText = text.startsWith('\\"', value);
+    let end = text.indexOf(',\\"', value + 1);
+    // A text row's value ends at its closing quotation mark; any other value has none inside it.
+    while (isText && end !== -1 && !closesRow(text, end, value + 2)) end = text.indexOf(',\\"', end + 1);
+    if (end === -1 || end > last) end = last;
+    if (isText && !closesRow(text, end, value + 2)) return null;
+    spans.set(key, { value, end });
+    if (end === last) return spans;
+    at = end + 1;
+  }
+}
+
+/** Whether a member's quotation mark (`\"`) ends right before `at`, at or after `from`, unescaped in the member's text. */
+function closesRow(text: string, at: number, from: number): boolean {
+  return at - 2 >= from && text[at - 1] === '"' && text[at - 2] === '\\' && unescapedQuote(text, at - 2, from);
+}
+
+/**
+ * Whether the member's quotation mark `\"` whose backslash is at `at` is
+ * unescaped in the member's text: the backslashes right before it (not
+ * before `from`) stand for an even number of the member's backslashes.
+ */
+function unescapedQuote(text: string, at: number, from: number): boolean {
+  let i = at - 1;
+  while (i >= from && text[i] === '\\') i--;
+  return (at - 1 - i) % 4 === 0;
+}
+
+/**
+ * The text a JSON string's content stands for, cut anywhere: decoded up to
+ * the last escape it holds whole (a cut escape is left out). Null when no
+ * such prefix decodes.
+ */
+function decodedPrefix(content: string | null): string | null {
+  if (content === null) return null;
+  // The longest escape, `\uXXXX`, is six characters: a cut one is among the last five.
+  for (let cut = 0; cut <= 6 && cut <= content.length; cut++) {
+    try {
+      const text: unknown = JSON.parse('"' + content.slice(0, content.length - cut) + '"');
+      if (typeof text === 'string') return text;
+    } catch {
+      // cut inside an escape: try one character less
+    }
+  }
+  return null;
 }
 
 /** Whether the keys of the saved rows start with `kept`, in that order. */

@@ -346,6 +346,24 @@ describe('readListHead', () => {
     expect(await store.readListHead('missing', 2)).toBeNull();
   });
 
+  it('in a browser after a restart decodes only the start of a long row, taking more while the entries do not fit', async () => {
+    const web = new MemoryWebStorage();
+    const first = await openBrowserStore(web);
+    await first.setData('lessons', lessons);
+    await first.setData('long', [{ text: 'x"\\'.repeat(30_000) }, 2]);
+    const store = await openBrowserStore(web);
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      expect(await store.readListHead('lessons', 2)).toEqual(lessons.slice(0, 2));
+      expect(Math.max(...parse.mock.calls.map(([t]) => String(t).length))).toBeLessThan(20_000);
+      expect(await store.readListHead('lessons', 400)).toEqual(lessons.slice(0, 400));
+      expect(await store.readListHead('long', 1)).toEqual([{ text: 'x"\\'.repeat(30_000) }]);
+      expect(await store.readListHead('long', 2)).toEqual([{ text: 'x"\\'.repeat(30_000) }, 2]);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   it('on SQLite fetches only the start of a long row', async () => {
     const { store, db } = await paths[1][1]();
     await store.setData('lessons', lessons);

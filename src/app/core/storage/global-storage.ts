@@ -35,6 +35,13 @@ const RAW_READ_KEYS = new Set(['ProfileImage']);
 /** How much of a row `readListHead` takes from SQLite first: enough for a few records of any list. */
 const HEAD_CHARS = 64 * 1024;
 
+/**
+ * In a browser, how much of a row's stored text `readListHead` decodes
+ * first: a few lessons' worth, as a second try costs no query there; then
+ * `HEAD_CHARS`, then the whole row.
+ */
+const BROWSER_HEAD_CHARS = 16 * 1024;
+
 /** JSON text of a value; `undefined` (and anything without JSON text) counts as null. */
 function toJson(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
@@ -349,17 +356,13 @@ export class GlobalStorage {
   readListHead(key: string, count: number): Promise<unknown> {
     return this.queue.push(async () => {
       let stored: unknown;
-      if (this.sql) {
-        const found = await this.sql.getDataHead(key, HEAD_CHARS);
-        if (found === undefined) return null;
-        if ('value' in found) stored = found.value;
-        else {
-          const head = RAW_READ_KEYS.has(key) ? null : listHead(found.head, count);
-          if (head) return head.entries.slice(0, count);
-          stored = found.whole ? found.head : await this.sql.getData(key);
-        }
-      } else {
-        stored = this.requireBrowser().dataRow(key);
+      const found = this.sql ? await this.sql.getDataHead(key, HEAD_CHARS) : this.browserHead(key, count);
+      if (found === undefined) return null;
+      if ('value' in found) stored = found.value;
+      else {
+        const head = RAW_READ_KEYS.has(key) ? null : listHead(found.head, count);
+        if (head) return head.entries.slice(0, count);
+        stored = found.whole ? found.head : this.sql ? await this.sql.getData(key) : this.requireBrowser().dataRow(key);
       }
       if (stored === undefined || stored === null) return null;
       if (typeof stored === 'string' && !RAW_READ_KEYS.has(key)) {
@@ -369,6 +372,24 @@ export class GlobalStorage {
       const value = RAW_READ_KEYS.has(key) ? stored : fromJson(stored);
       return Array.isArray(value) ? value.slice(0, count) : value;
     });
+  }
+
+  /** `dataHead` of the browser store, taking more of the row while the entries asked for do not fit. */
+  private browserHead(key: string, count: number): ReturnType<BrowserTables['dataHead']> {
+    const tables = this.requireBrowser();
+    const first = tables.dataHead(key, BROWSER_HEAD_CHARS);
+    if (!first || 'value' in first || first.whole || RAW_READ_KEYS.has(key) || listHead(first.head, count)) return first;
+    return tables.dataHead(key, HEAD_CHARS);
+  }
+
+  /**
+   * In a browser, decodes the stored tables now, for a quiet moment after
+   * the first screen: until then each read decodes only its own row from
+   * the stored text, and the first write would decode them all while the
+   * user waits. Nothing to do on a phone.
+   */
+  readAhead(): Promise<void> {
+    return this.queue.push(async () => this.browser?.readAhead());
   }
 
   /** Deletes the `DATA` row of the key. */

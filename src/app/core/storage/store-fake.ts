@@ -100,6 +100,8 @@ export class StoreFake {
     }),
   );
 
+  readonly readAhead = vi.fn(async (): Promise<void> => this.open(() => undefined));
+
   readonly setData = vi.fn(async (key: string, value: unknown): Promise<void> => this.open(() => this.putData(key, value)));
 
   readonly setDataWithoutJSON = vi.fn(async (key: string, value: unknown): Promise<void> => this.open(() => this.putData(key, value)));

@@ -1,5 +1,5 @@
 import { MemoryWebStorage } from '../../core/storage/store-fake';
-import { Storage, STORE_ENTRY, WebStorage } from './storage';
+import { Storage, STORE_ENTRY, textMembers, WebStorage } from './storage';
 
 function saved(web: WebStorage): unknown {
   return JSON.parse(web.getItem(STORE_ENTRY)!);
@@ -157,6 +157,96 @@ describe('Storage (browser store "myStorage")', () => {
       await expect(store.init()).rejects.toThrow(/quota/);
       expect(store.isReady).toBe(true);
       await expect(store.has(['USER'])).resolves.toEqual({ USER: false });
+    });
+  });
+
+  describe('an entry read without decoding it', () => {
+    const members = (record: Record<string, string>) => Object.entries(record).map(([n, v]) => [n, JSON.stringify(v)]);
+
+    it.each<[string, Record<string, string>]>([
+      ['the two tables', { USER: '{"DeviceID":"d"}', DATA: '{"lessons":"[{\\"a\\":1}]"}' }],
+      ['a value ending in a comma', { A: 'x,', B: 'y' }],
+      ['an escaped quotation mark before a comma', { A: 'a",', B: 'b' }],
+      ['a value ending in a backslash', { A: 'back\\', B: '\\"', C: '\\' }],
+      ['another member written inside a value', { A: '","B":"fake', B: 'real' }],
+      ['a name that begins another name', { DATA: 'x', DATAX: 'y' }],
+      ['unicode, separators and a lone surrogate', { A: 'Zoë \u2028\u0000 😀', B: '\ud800' }],
+      ['empty values', { A: '', B: '' }],
+    ])('finds each member of %s where a decode finds it', (_what, record) => {
+      expect(textMembers(JSON.stringify(record))).toEqual(members(record));
+    });
+
+    it.each([
+      ['a value that is no text', '{"A":1}'],
+      ['a record as a value', '{"A":{"B":"x"}}'],
+      ['spaces', '{ "A":"x"}'],
+      ['a space at the end', '{"A":"x" }'],
+      ['a name given twice', '{"A":"1","A":"2"}'],
+      ['a name with an escape', '{"A\\"B":"x"}'],
+      ['the name __proto__', '{"__proto__":"x"}'],
+      ['a cut text', '{"A":"x'],
+      ['an empty record', '{}'],
+    ])('leaves %s to a decode of the whole', (_what, text) => {
+      expect(textMembers(text)).toBeNull();
+    });
+
+    it('decodes a member at its first read only, and saves the others as they were, byte for byte', async () => {
+      const data = JSON.stringify({ lessons: JSON.stringify([{ note: 'a "b", \\c' }]), zeta: '1' });
+      const entry = JSON.stringify({ USER: '{"DeviceID":"d"}', DATA: data });
+      const web = new MemoryWebStorage({ [STORE_ENTRY]: entry });
+      const store = new Storage(web);
+      const parse = vi.spyOn(JSON, 'parse');
+      try {
+        await store.init();
+        expect(await store.has(['USER', 'DATA'])).toEqual({ USER: true, DATA: true });
+        expect(parse).not.toHaveBeenCalled();
+        expect(store.memberText('DATA')).toBe(JSON.stringify(data));
+        expect(store.getWithout('USER')).toBe('{"DeviceID":"d"}');
+        await store.set('USER', '{"DeviceID":"e"}');
+        expect(parse.mock.calls.map(([t]) => t)).toEqual([JSON.stringify('{"DeviceID":"d"}')]);
+      } finally {
+        parse.mockRestore();
+      }
+      expect(web.getItem(STORE_ENTRY)).toBe(JSON.stringify({ USER: '{"DeviceID":"e"}', DATA: data }));
+      expect(await store.get('DATA')).toBe(data);
+      expect(store.memberText('DATA')).toBe(JSON.stringify(data));
+    });
+
+    it('a refused save of a member not decoded yet keeps its stored text for the next save', async () => {
+      const entry = JSON.stringify({ USER: 'u', DATA: 'd "q"' });
+      const web = new MemoryWebStorage({ [STORE_ENTRY]: entry });
+      const store = new Storage(web);
+      await store.init();
+      web.refuse = true;
+      await expect(store.set('DATA', 'new')).rejects.toThrow(/quota/);
+      expect(store.memberText('DATA')).toBe(JSON.stringify('d "q"'));
+      web.refuse = null;
+      await store.set('OTHER', 'o');
+      expect(web.getItem(STORE_ENTRY)).toBe(JSON.stringify({ USER: 'u', DATA: 'd "q"', OTHER: 'o' }));
+    });
+
+    it('a member that turns out not to be JSON makes the entry unreadable at its first read, as a decode at start would', async () => {
+      const web = new MemoryWebStorage({ [STORE_ENTRY]: '{"USER":"ok","DATA":"bad \\x escape"}' });
+      const store = new Storage(web);
+      await store.init();
+      expect(store.getWithout('DATA')).toBeUndefined();
+      expect(web.getItem(STORE_ENTRY)).toBe('{}');
+      expect(await store.has(['USER', 'DATA'])).toEqual({ USER: false, DATA: false });
+    });
+
+    it('decodeAll decodes every member, and reload reads another writer\'s entry the same way', async () => {
+      const web = new MemoryWebStorage({ [STORE_ENTRY]: JSON.stringify({ USER: 'u', DATA: 'd' }) });
+      const store = new Storage(web);
+      await store.init();
+      store.decodeAll();
+      const parse = vi.spyOn(JSON, 'parse');
+      expect([store.getWithout('USER'), store.getWithout('DATA')]).toEqual(['u', 'd']);
+      expect(parse).not.toHaveBeenCalled();
+      parse.mockRestore();
+      web.setItem(STORE_ENTRY, JSON.stringify({ DATA: 'other tab' }));
+      store.reload();
+      expect(await store.has(['USER', 'DATA'])).toEqual({ USER: false, DATA: true });
+      expect(store.getWithout('DATA')).toBe('other tab');
     });
   });
 });

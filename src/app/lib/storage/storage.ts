@@ -55,12 +55,7 @@ export class Storage {
     } catch (error) {
       saveError = error;
     }
-    const parsed = text === null ? null : parseRecord(text);
-    if (parsed) {
-      this.record = parsed;
-      this.takeMemberTexts(text!);
-    } else {
-      this.record = {};
+    if (!this.read(text)) {
       try {
         this.save();
       } catch (error) {
@@ -84,9 +79,62 @@ export class Storage {
     } catch {
       text = null;
     }
-    this.record = (text === null ? null : parseRecord(text)) ?? {};
+    this.read(text);
+  }
+
+  /**
+   * Takes the entry's text as the record, false when it is missing or not a
+   * JSON record (the record is then empty). A record laid out as this store
+   * saves it, of text members only, is not decoded here: each member keeps
+   * its JSON text and is decoded at its first read (`Undecoded`), so a start
+   * that reads a few rows of a large account does not decode all of it.
+   * Any other layout is decoded at once, and its text members keep their
+   * texts when `takeMemberTexts` finds them.
+   */
+  private read(text: string | null): boolean {
     this.encoded.clear();
-    if (text !== null) this.takeMemberTexts(text);
+    const members = text === null ? null : textMembers(text);
+    if (members) {
+      this.record = {};
+      for (const [name, member] of members) this.record[name] = new Undecoded(member);
+      return true;
+    }
+    const parsed = text === null ? null : parseRecord(text);
+    this.record = parsed ?? {};
+    if (parsed) this.takeMemberTexts(text!);
+    return parsed !== null;
+  }
+
+  /**
+   * The member's value, decoded now when it had not been yet. A member text
+   * that turns out not to be JSON makes the whole entry unreadable, as a
+   * decode of all of it at once would have found: the store then starts from
+   * an empty record and saves it, as `init` does for an unreadable entry.
+   */
+  private value(name: string): unknown {
+    const value = this.record[name];
+    if (!(value instanceof Undecoded)) return value;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(value.text);
+    } catch {
+      this.record = {};
+      this.encoded.clear();
+      try {
+        this.save();
+      } catch {
+        // Web storage refused the empty record: memory is empty all the same.
+      }
+      return undefined;
+    }
+    this.record[name] = decoded;
+    this.encoded.set(name, { value: decoded, text: value.text });
+    return decoded;
+  }
+
+  /** Decodes every member not decoded yet: in a quiet moment, so that no later read or write waits for it. */
+  decodeAll(): void {
+    for (const name of Object.keys(this.record)) this.value(name);
   }
 
   /**
@@ -94,6 +142,8 @@ export class Storage {
    * still has the value it was read or saved with; undefined otherwise.
    */
   memberText(name: string): string | undefined {
+    const value = this.record[name];
+    if (value instanceof Undecoded && Object.hasOwn(this.record, name)) return value.text;
     const known = this.encoded.get(name);
     return known && Object.hasOwn(this.record, name) && known.value === this.record[name] ? known.text : undefined;
   }
@@ -123,12 +173,12 @@ export class Storage {
   /** After readiness, the member's value, delivered on a later turn (a zero-delay timer). */
   async get(name: string): Promise<unknown> {
     await this.readiness;
-    return new Promise((resolve) => setTimeout(() => resolve(this.record[name]), 0));
+    return new Promise((resolve) => setTimeout(() => resolve(this.value(name)), 0));
   }
 
   /** The member's value at once, without waiting for readiness. */
   getWithout(name: string): unknown {
-    return this.record[name];
+    return this.value(name);
   }
 
   /**
@@ -196,6 +246,10 @@ export class Storage {
     let text = '';
     for (const name of Object.keys(this.record)) {
       const value = this.record[name];
+      if (value instanceof Undecoded) {
+        text += (text === '' ? '' : ',') + JSON.stringify(name) + ':' + value.text;
+        continue;
+      }
       let known = this.encoded.get(name);
       if (!known || known.value !== value) {
         const text = JSON.stringify(value);
@@ -207,6 +261,56 @@ export class Storage {
     }
     this.web.setItem(STORE_ENTRY, '{' + text + '}');
   }
+}
+
+/** A member as "myStorage" holds it, its JSON text not decoded yet. */
+class Undecoded {
+  constructor(readonly text: string) {}
+}
+
+/**
+ * The members of a record's JSON text, each as its name and its value's
+ * JSON text, when the text is laid out as this store saves it: no spaces,
+ * names without escapes, each value a JSON string (`"` … `"`). The end of a
+ * value is found without decoding it: inside a JSON string every quotation
+ * mark is escaped, so the value ends at the first comma followed by a
+ * quotation mark that comes right after an unescaped quotation mark, or at
+ * the record's end. Null for any other layout, and for a name given twice.
+ * The values' own texts are not checked here.
+ */
+export function textMembers(text: string): [string, string][] | null {
+  if (!text.startsWith('{"') || !text.endsWith('"}')) return null;
+  const members: [string, string][] = [];
+  const last = text.length - 1;
+  let at = 1;
+  for (;;) {
+    const nameEnd = text.indexOf('":', at + 1);
+    if (nameEnd === -1) return null;
+    const name = text.slice(at + 1, nameEnd);
+    if (name.includes('\\') || name.includes('"') || name === '__proto__' || members.some(([n]) => n === name)) return null;
+    const value = nameEnd + 2;
+    if (text[value] !== '"') return null;
+    let end = text.indexOf(',"', value + 1);
+    while (end !== -1 && !closesString(text, end, value + 1)) end = text.indexOf(',"', end + 1);
+    if (end === -1) end = last;
+    if (!closesString(text, end, value + 1)) return null;
+    members.push([name, text.slice(value, end)]);
+    if (end === last) return members;
+    at = end + 1;
+  }
+}
+
+/**
+ * Whether the character before `at` is a quotation mark that no backslash
+ * escapes (an even run of backslashes before it) and that comes at or after
+ * `from`: the end of a JSON string.
+ */
+function closesString(text: string, at: number, from: number): boolean {
+  const quote = at - 1;
+  if (quote < from || text[quote] !== '"') return false;
+  let i = quote - 1;
+  while (i >= from && text[i] === '\\') i--;
+  return (quote - 1 - i) % 2 === 0;
 }
 
 /** Where one member of a JSON record's text lies: its name, its value, its end. */
