@@ -55,7 +55,8 @@ export class AfterFirstScreen {
     this.historyBack?.install();
     // The device's requests wait until the first screen is drawn: no start waits for the network.
     await afterFirstFrame();
-    // The browser store's tables, read row by row so far, are decoded whole now rather than at the first write.
+    // The browser store's tables, read row by row for the first screen, are decoded whole now (or
+    // taken from the thread that decoded them meanwhile) rather than at the first write.
     void this.storage.readAhead().catch(() => undefined);
     // The code that follows the first screen (popups, the loader, the parts the tests find by
     // name) first, so that it is in place also for a connection lost later. A screen opened

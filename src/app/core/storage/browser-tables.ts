@@ -1,4 +1,5 @@
 import { memberName, Storage } from '../../lib/storage/storage';
+import { decodeElsewhere } from './decode-elsewhere';
 import { emptyUserRow, UserColumn } from './sql-store';
 
 type Row = Record<string, unknown>;
@@ -40,12 +41,19 @@ function escapeInString(text: string): string {
 function memberRecord(text: unknown): Row {
   if (typeof text !== 'string') return {};
   try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : {};
+    return asRecord(JSON.parse(text));
   } catch {
     return {};
   }
 }
+
+/** A decoded member as a record (`{}` when it is none). */
+function asRecord(value: unknown): Row {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : {};
+}
+
+/** From how long a stored `DATA` text on it is decoded on another thread: below, decoding it here costs less than a thread. */
+const DECODE_ELSEWHERE_CHARS = 256 * 1024;
 
 /**
  * The tables `USER` and `DATA` of the browser store, decoded once and then
@@ -69,6 +77,8 @@ export class BrowserTables {
   private data: Row | null = null;
   /** Where each `DATA` row lies in the member's text as "myStorage" holds it, while `DATA` is not decoded. */
   private rows: { text: string; spans: Map<string, RowSpan> | null } | null = null;
+  /** A decode of `DATA` on another thread, while it runs. */
+  private elsewhere: Promise<void> | null = null;
   constructor(readonly store: Storage) {}
 
   /** Forgets the decoded members. */
@@ -87,6 +97,42 @@ export class BrowserTables {
     this.store.decodeAll();
     this.userRow();
     this.dataRows();
+  }
+
+  /**
+   * Starts decoding a large `DATA` on another thread, where the page can
+   * start workers: rows read meanwhile come from the stored text, and once
+   * the decoded member is back (and the member has not changed since) it
+   * is taken as if decoded here, so neither the next screen's reads nor the
+   * first write decode it on the page.
+   */
+  decodeElsewhere(): void {
+    const text = this.store.memberText('DATA');
+    if (this.data || text === undefined || text.length < DECODE_ELSEWHERE_CHARS) return;
+    const decoding = decodeElsewhere(text);
+    if (!decoding) return;
+    const taken = decoding.then((decoded) => {
+      if (this.elsewhere === taken) this.elsewhere = null;
+      if (!decoded || this.data || this.store.memberText('DATA') !== text) return;
+      if (this.store.takeDecoded('DATA', text, decoded.text)) this.data = asRecord(decoded.rows);
+    });
+    this.elsewhere = taken;
+  }
+
+  /**
+   * Settles when a read of the row is best made: at once, unless `DATA` is
+   * being decoded on another thread and the row is a large one, whose own
+   * decode here would cost the page about what waiting for that thread does.
+   */
+  whenReadable(key: string): Promise<void> | null {
+    if (!this.elsewhere || this.data) return null;
+    const span = this.rowSpans()?.get(key);
+    return span && span.end - span.value >= DECODE_ELSEWHERE_CHARS / 4 ? this.elsewhere : null;
+  }
+
+  /** Settles once a decode on another thread has ended (at once when there is none). */
+  decodedElsewhere(): Promise<void> {
+    return this.elsewhere ?? Promise.resolve();
   }
 
   /** A copy of one `USER` column (null when empty). */

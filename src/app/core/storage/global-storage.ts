@@ -164,6 +164,7 @@ export class GlobalStorage {
         const store = new Storage(this.web);
         this.browser = new BrowserTables(store);
         await store.init();
+        this.browser.decodeElsewhere();
       }
     } catch {
       return false;
@@ -340,7 +341,9 @@ export class GlobalStorage {
       if (this.sql) {
         stored = await this.sql.getData(key);
       } else {
-        stored = this.requireBrowser().dataRow(key);
+        const browser = this.requireBrowser();
+        await browser.whenReadable(key);
+        stored = browser.dataRow(key);
       }
       if (stored === undefined || stored === null) return null;
       return RAW_READ_KEYS.has(key) ? stored : fromJson(stored);
@@ -389,7 +392,10 @@ export class GlobalStorage {
    * user waits. Nothing to do on a phone.
    */
   readAhead(): Promise<void> {
-    return this.queue.push(async () => this.browser?.readAhead());
+    return this.queue.push(async () => {
+      await this.browser?.decodedElsewhere();
+      this.browser?.readAhead();
+    });
   }
 
   /** Deletes the `DATA` row of the key. */

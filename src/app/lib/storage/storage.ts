@@ -132,6 +132,19 @@ export class Storage {
     return decoded;
   }
 
+  /**
+   * Takes `value` as the member's decoded value when the member is still
+   * not decoded and holds the JSON text `text` (decoded elsewhere); false
+   * when it has been decoded or changed meanwhile.
+   */
+  takeDecoded(name: string, text: string, value: unknown): boolean {
+    const current = this.record[name];
+    if (!(current instanceof Undecoded) || current.text !== text) return false;
+    this.record[name] = value;
+    this.encoded.set(name, { value, text });
+    return true;
+  }
+
   /** Decodes every member not decoded yet: in a quiet moment, so that no later read or write waits for it. */
   decodeAll(): void {
     for (const name of Object.keys(this.record)) this.value(name);

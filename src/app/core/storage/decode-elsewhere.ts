@@ -1,0 +1,52 @@
+/**
+ * The browser store's `DATA` member decoded on another thread: its stored
+ * text (the JSON text of a JSON text) is decoded twice, as reading it on
+ * the page would, while the page draws its first screen. What comes back is
+ * that member's own text and its rows, or null when the text does not decode.
+ */
+export interface DecodedMember {
+  text: string;
+  rows: unknown;
+}
+
+/** The thread's whole code: kept as text, it runs from a `blob:` address, which the page's policy allows for workers. */
+const WORKER_SOURCE = `onmessage = (event) => {
+  let decoded = null;
+  try {
+    const text = JSON.parse(event.data);
+    if (typeof text === 'string') decoded = { text, rows: JSON.parse(text) };
+  } catch {}
+  postMessage(decoded);
+};`;
+
+/**
+ * Starts decoding `stored` on a worker thread; null where there are no
+ * workers (the page then decodes it itself, later). The worker ends with
+ * its one answer; a worker that fails answers null.
+ */
+export function decodeElsewhere(stored: string): Promise<DecodedMember | null> | null {
+  if (typeof Worker !== 'function' || typeof Blob !== 'function' || typeof URL?.createObjectURL !== 'function') return null;
+  let address: string | null = null;
+  try {
+    address = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
+    const worker = new Worker(address);
+    const url = address;
+    return new Promise((resolve) => {
+      const end = (decoded: DecodedMember | null) => {
+        worker.terminate();
+        URL.revokeObjectURL(url);
+        resolve(decoded);
+      };
+      worker.onmessage = (event: MessageEvent) => end(isDecoded(event.data) ? event.data : null);
+      worker.onerror = () => end(null);
+      worker.postMessage(stored);
+    });
+  } catch {
+    if (address) URL.revokeObjectURL(address);
+    return null;
+  }
+}
+
+function isDecoded(value: unknown): value is DecodedMember {
+  return value !== null && typeof value === 'object' && typeof (value as DecodedMember).text === 'string' && 'rows' in value;
+}
