@@ -55,6 +55,7 @@ const TAPS = {
   host: {
     // One listener for the whole list: each button says its action, its row says which student.
     '(click)': 'tapped($event)',
+    '[class.reg-rows-first]': 'screenfulFirst()',
     '[style.--reg-glyph-note]': 'glyphs.note', '[style.--reg-glyph-commented]': 'glyphs.commented', '[style.--reg-glyph-clock]': 'glyphs.clock', '[style.--reg-glyph-info]': 'glyphs.info', '[style.--reg-glyph-removed]': 'glyphs.removed',
     '[style.--reg-glyph-position]': 'glyphs.position', '[style.--reg-glyph-bin]': 'glyphs.bin',
   },
@@ -78,6 +79,12 @@ const TAPS = {
      * margin keeps its controls' focus rings from being cut at its edges.
      */
     .reg-row { content-visibility: auto; contain-intrinsic-size: auto 90px; overflow-clip-margin: 4px; }
+    /*
+     * The screenful drawn alone in a first frame is in sight: laid out at
+     * once, it spares that frame a second style and layout pass (the one that
+     * finds which rows are near). The rows below come later, as above.
+     */
+    .reg-rows-first .reg-row { content-visibility: visible; }
     .reg-row-main { display: flex; align-items: center; gap: 8px; }
     .reg-name { flex: 1; min-height: 40px; border: 0; background: none; text-align: left; font-size: 15px; padding: 0; }
     .reg-icon { min-width: 36px; min-height: 36px; border: 0; background: none; font-size: 18px; }

@@ -1,5 +1,6 @@
 import { inject, Provider, Renderer2, RendererFactory2, RendererType2 } from '@angular/core';
 import { ɵDomRendererFactory2 as DomRendererFactory2 } from '@angular/platform-browser';
+import { withLateRemovals } from './late-removal';
 
 /** An inline event-handler attribute ("onsubmit", "onclick", …). */
 const INLINE_HANDLER = /^on/i;
@@ -21,7 +22,11 @@ function withoutInlineHandlers(renderer: Renderer2): Renderer2 {
   return safe;
 }
 
-/** The page's renderer factory, its renderers made as above (each made once, so each keeps its identity). */
+/**
+ * The page's renderer factory, its renderers made as above and putting off
+ * the removals asked for (`removedAfterPaint`); each made once, so each
+ * keeps its identity.
+ */
 export class NoInlineHandlerRendererFactory implements RendererFactory2 {
   private readonly made = new WeakMap<Renderer2, Renderer2>();
 
@@ -30,7 +35,7 @@ export class NoInlineHandlerRendererFactory implements RendererFactory2 {
   createRenderer(hostElement: unknown, type: RendererType2 | null): Renderer2 {
     const renderer = this.delegate.createRenderer(hostElement, type);
     let safe = this.made.get(renderer);
-    if (!safe) this.made.set(renderer, (safe = withoutInlineHandlers(renderer)));
+    if (!safe) this.made.set(renderer, (safe = withoutInlineHandlers(withLateRemovals(renderer))));
     return safe;
   }
 

@@ -1,13 +1,14 @@
 import type { ComponentRef } from '@angular/core';
 import { ActivatedRouteSnapshot, BaseRouteReuseStrategy, destroyDetachedRouteHandle, DetachedRouteHandle } from '@angular/router';
-import { afterPaint } from '../html/after-paint';
+import { afterPaint, whenIdle } from '../html/after-paint';
 import { isScreenRoute } from './routes';
 
 /**
  * A screen taken down only once the screen opened after it has drawn its
  * first frame (its class says so with a static `takenDownLater`): it leaves
- * the page at once, but its views are destroyed after that frame instead of
- * before it. Nothing the next screen reads may wait for its destruction.
+ * the page at once (hidden there until then, see `Screen`), but its views
+ * are destroyed after that frame, in an idle moment, instead of before it.
+ * Nothing the next screen reads may wait for its destruction.
  * `leave()` runs as it leaves the page: from then on it starts nothing more
  * (a late reply changes nothing, no timer of its own runs).
  */
@@ -39,7 +40,7 @@ export class NoScreenReuse extends BaseRouteReuseStrategy {
     // The router's handle holds the screen's component (as its own destroyDetachedRouteHandle reads it).
     const screen = (handle as { componentRef?: ComponentRef<unknown> }).componentRef?.instance as Partial<TakenDownLater> | undefined;
     screen?.leave?.();
-    afterPaint(() => destroyDetachedRouteHandle(handle));
+    afterPaint(() => whenIdle(() => destroyDetachedRouteHandle(handle), 500));
   }
 
   // shouldAttach stays false: a screen kept aside is never attached again, going back builds it anew.

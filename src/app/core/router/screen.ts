@@ -1,7 +1,8 @@
-import { Directive, inject, InjectionToken, Provider } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Directive, ElementRef, inject, InjectionToken, Provider } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { removedAfterPaint, removeHiddenNow } from '../html/late-removal';
 import { Nav } from './nav';
-import { NavEntry } from './nav-entry';
+import { isNavEntry, NavEntry } from './nav-entry';
 import { SCREEN_ENTRY_KEY } from './routes';
 import { FrameName, ParamRecord, ScreenName, screenParams } from './states';
 
@@ -37,4 +38,20 @@ export abstract class Screen {
   private readonly entry = injectScreenEntry();
   readonly state: ScreenName = this.entry.state;
   readonly params: ParamRecord = this.entry.params;
+
+  constructor() {
+    // A screen taken down later (see NoScreenReuse) leaves its elements in the page, hidden and
+    // no longer named as a screen, until the next screen's first frames have been drawn; not when
+    // the next screen is the same one again, nor once it is being built again.
+    if ((this.constructor as { takenDownLater?: unknown }).takenDownLater === true) {
+      removeHiddenNow();
+      const router = inject(Router);
+      removedAfterPaint(inject(ElementRef).nativeElement, (host) => {
+        const next = router.currentNavigation()?.extras.info;
+        if (!isNavEntry(next) || next.state === this.state) return false;
+        host.removeAttribute('data-state');
+        return true;
+      });
+    }
+  }
 }
