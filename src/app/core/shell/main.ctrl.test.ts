@@ -14,6 +14,7 @@ import { Catalogue } from '../../texts/catalogue';
 import { routerHarness } from '../../../testing/router-harness';
 import { DEFAULT_USER_PICTURE } from './main.ctrl';
 import { MenuFrame } from './menu-frame';
+import { screenOpening } from '../startup/first-screen';
 
 const ENGLISH: Record<string, string> = { quizs: 'Quiz/Surveys', Impostazioni: 'Settings', Idocenti: 'Teachers' };
 
@@ -110,6 +111,30 @@ describe('the side menu', () => {
       await nav.back();
       expect(await shownFrame(harness), "the frame stays while the screens change").toBe(frame);
       expect([menu().disabled, menu().swipeGesture]).toEqual([false, true]);
+    });
+  });
+
+  describe('drawing the menu after the first screen', () => {
+    const drawn = (harness: RouterTestingHarness) => !!harness.fixture.nativeElement.querySelector('ion-menu [data-menu="header"]');
+
+    it('is drawn once a screen being opened has been shown, not while it opens', async () => {
+      const { harness, nav } = await setup();
+      await nav.go('app.calendar', {}, { root: true });
+      await harness.fixture.whenStable();
+      harness.detectChanges();
+      expect(harness.fixture.debugElement.query(By.css('cv-menu'))).not.toBeNull();
+      const opened = screenOpening();
+      try {
+        await new Promise((resolve) => setTimeout(resolve, 700));
+        expect(drawn(harness)).toBe(false);
+      } finally {
+        opened();
+      }
+
+      // No change detection asked for by the test: the frame draws its menu itself.
+      await vi.waitFor(() => {
+        if (!drawn(harness)) throw new Error('the menu is not drawn yet');
+      }, { timeout: 5000, interval: 5 });
     });
   });
 

@@ -1,7 +1,7 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, ChangeDetectorRef, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, inject, signal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { SCREEN_FRAME } from '../router/screen';
-import { afterFirstFrame } from '../startup/first-screen';
+import { afterFirstFrame, afterScreensOpened } from '../startup/first-screen';
 import { TranslatePipe } from '../../texts/translate.pipe';
 import { MainCtrl } from './main.ctrl';
 
@@ -24,18 +24,34 @@ export class MenuFrame extends MainCtrl {
    * screen a good part of its frame. The menu's code and its parts' (header,
    * list, item, label) come then too, not with the frame's; should they fail
    * to load, the rows are drawn all the same. A tap on the menu button before
-   * that waits for the menu (`MenuControl`).
+   * that waits for the menu (`MenuControl`). A screen opened while the
+   * menu's code loads is shown before the menu is drawn.
    */
   protected readonly drawn = signal(false);
+  private readonly view = inject(ChangeDetectorRef);
+  private gone = false;
 
   constructor() {
     super();
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
     afterNextRender(() =>
       void afterFirstFrame()
         .then(defineMenuParts)
         .catch(() => undefined)
-        .finally(() => this.drawn.set(true)),
+        // A screen opened while the code came in is drawn first: the menu's rows and pictures would take its frame.
+        .then(afterScreensOpened)
+        .finally(() => this.draw()),
     );
+  }
+
+  /**
+   * Draws the menu at once, in this same task: left to the next frame, the
+   * drawing could land in the middle of a screen the user opens right now.
+   */
+  private draw(): void {
+    if (this.gone) return;
+    this.drawn.set(true);
+    this.view.detectChanges();
   }
 
   /** A picture that cannot be loaded is hidden rather than shown broken. */

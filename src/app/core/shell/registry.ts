@@ -19,18 +19,22 @@ export function registerLaterPart(name: string, load: () => Promise<Type<unknown
   later.set(name, load);
 }
 
-/** Loads the parts registered for later; a part whose code cannot load stays unknown. */
-export async function loadLaterParts(): Promise<void> {
-  await Promise.all(
-    [...later].map(async ([name, load]) => {
-      try {
-        named.set(name, await load());
-        later.delete(name);
-      } catch {
-        /* not found, as before it loaded */
-      }
-    }),
-  );
+/**
+ * Loads the parts registered for later, one after the other, each once
+ * `before` has settled: a screen opened meanwhile is then drawn before the
+ * next part's code is compiled, rather than behind all of it. A part whose
+ * code cannot load stays unknown.
+ */
+export async function loadLaterParts(before: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+  for (const [name, load] of [...later]) {
+    await before();
+    try {
+      named.set(name, await load());
+      later.delete(name);
+    } catch {
+      /* not found, as before it loaded */
+    }
+  }
 }
 
 export function exposeRegistry(injector: Injector): void {

@@ -62,8 +62,7 @@ export class AfterFirstScreen {
     // name) first, so that it is in place also for a connection lost later. A screen opened
     // right as this began is drawn before each next step.
     await prefetchOverlays();
-    await afterScreensOpened();
-    await loadLaterParts();
+    await loadLaterParts(afterScreensOpened);
     await afterScreensOpened();
     void this.registration.registerDeviceIfNew();
     if (!native) void this.registration.registerDevice('custom1');
