@@ -29,11 +29,10 @@ export class MenuFrame extends MainCtrl {
    */
   protected readonly drawn = signal(false);
   private readonly view = inject(ChangeDetectorRef);
-  private gone = false;
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     super();
-    inject(DestroyRef).onDestroy(() => (this.gone = true));
     afterNextRender(() =>
       void afterFirstFrame()
         .then(defineMenuParts)
@@ -49,7 +48,7 @@ export class MenuFrame extends MainCtrl {
    * drawing could land in the middle of a screen the user opens right now.
    */
   private draw(): void {
-    if (this.gone) return;
+    if (this.destroyRef.destroyed) return;
     this.drawn.set(true);
     this.view.detectChanges();
   }

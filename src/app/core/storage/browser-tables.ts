@@ -1,4 +1,4 @@
-import { memberName, Storage } from '../../lib/storage/storage';
+import { backslashesBefore, memberName, Storage } from '../../lib/storage/storage';
 import { decodeElsewhere } from './decode-elsewhere';
 import { emptyUserRow, UserColumn } from './sql-store';
 
@@ -398,9 +398,7 @@ function closesRow(text: string, at: number, from: number): boolean {
  * before `from`) stand for an even number of the member's backslashes.
  */
 function unescapedQuote(text: string, at: number, from: number): boolean {
-  let i = at - 1;
-  while (i >= from && text[i] === '\\') i--;
-  return (at - 1 - i) % 4 === 0;
+  return backslashesBefore(text, at, from) % 4 === 0;
 }
 
 /**

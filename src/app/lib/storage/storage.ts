@@ -320,10 +320,14 @@ export function textMembers(text: string): [string, string][] | null {
  */
 function closesString(text: string, at: number, from: number): boolean {
   const quote = at - 1;
-  if (quote < from || text[quote] !== '"') return false;
-  let i = quote - 1;
+  return quote >= from && text[quote] === '"' && backslashesBefore(text, quote, from) % 2 === 0;
+}
+
+/** How many backslashes come right before `at`, counting none before `from`. */
+export function backslashesBefore(text: string, at: number, from: number): number {
+  let i = at - 1;
   while (i >= from && text[i] === '\\') i--;
-  return (quote - 1 - i) % 2 === 0;
+  return at - 1 - i;
 }
 
 /** Where one member of a JSON record's text lies: its name, its value, its end. */
