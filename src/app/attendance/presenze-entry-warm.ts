@@ -13,18 +13,18 @@ import type { EntryLesson } from './save-rules';
 let warmed = false;
 
 /**
- * Builds a lesson's entry once ahead, out of the page, and throws it away: the first entry of a page otherwise pays, in the middle of
- * its opening, what the framework does only for a component's first build
- * (working out each template's structure and matching its parts) and what
- * the browser's script engine does for code run the first time. The entry
- * is built as the router would build it, but without a lesson to load: it
- * reads nothing, asks for nothing, keeps no draft and leaves the teacher's
- * report as it was; it is given a made-up
- * lesson of a screenful of rows, drawn once into an element that is never
- * put in the page, and destroyed, in one task once the frame being drawn
- * (a list's rows) has been shown; not when a screen is being opened by then
- * (that screen builds its own entry, or another). Resolves with the rows
- * it drew; null when it built nothing.
+ * Builds a lesson's entry once ahead, out of the page, and throws it away:
+ * the first entry of a page otherwise pays, in the middle of its opening,
+ * what the framework does only for a component's first build (working out
+ * each template's structure and matching its parts) and what the browser's
+ * script engine does for code run the first time. The entry is built as the
+ * router would build it, but without a lesson to load: it reads nothing,
+ * asks for nothing, keeps no draft and leaves the teacher's report as it
+ * was. It is given a made-up lesson of a screenful of rows, drawn once into
+ * an element never put in the page, and destroyed, in one task once the
+ * frame being drawn (a list's rows) has been shown; not when a screen is
+ * being opened by then (that screen builds its own entry, or another).
+ * Resolves with the rows it drew; null when it built nothing.
  */
 export function warmEntryAhead(environment: EnvironmentInjector): Promise<number | null> {
   if (warmed || typeof document === 'undefined') return Promise.resolve(null);
