@@ -225,6 +225,8 @@ describe('a large DATA decoded on another thread', () => {
     onerror: (() => void) | null = null;
     readonly received: unknown[] = [];
     terminated = false;
+    /** Whether the page has read the answer's data, which copies it onto the page. */
+    dataRead = false;
     private answer: (() => void) | null = null;
     constructor(readonly url: string) {
       PageWorker.last = this;
@@ -235,7 +237,11 @@ describe('a large DATA decoded on another thread', () => {
         let reply: unknown = null;
         const onmessage = new Function('postMessage', `let onmessage; ${source}; return onmessage;`)((d: unknown) => (reply = d));
         onmessage({ data });
-        this.answer = () => (PageWorker.failing ? this.onerror?.() : this.onmessage?.({ data: structuredClone(reply) }));
+        this.answer = () => {
+          if (PageWorker.failing) return this.onerror?.();
+          const worker = this;
+          this.onmessage?.({ get data() { worker.dataRead = true; return structuredClone(reply); } });
+        };
       });
     }
     async release(): Promise<void> {
@@ -288,6 +294,20 @@ describe('a large DATA decoded on another thread', () => {
     expect(lessons).toEqual(bigLessons);
     expect(worker.terminated).toBe(true);
     expect([await storage.readData('tricky'), await storage.readListHead('lessons', 2)]).toEqual(['","unreadcount":"9', bigLessons.slice(0, 2)]);
+  });
+
+  it.each([
+    ['a read of a large row', (storage: ReturnType<typeof realStore>) => storage.readData('lessons')],
+    ['a write', (storage: ReturnType<typeof realStore>) => storage.setData('unreadcount', 5)],
+    ['the read ahead once the first screen has settled', (storage: ReturnType<typeof realStore>) => storage.readAhead()],
+  ])('takes the answer over only when needed: at %s', async (_what, need) => {
+    const { storage, worker } = await opened();
+    await worker.release();
+    expect([await storage.readData('tricky'), await storage.readListHead('lessons', 1)]).toEqual(['","unreadcount":"9', bigLessons.slice(0, 1)]);
+    expect(worker.dataRead).toBe(false);
+    await need(storage);
+    expect(worker.dataRead).toBe(true);
+    expect(await storage.readData('lessons')).toEqual(bigLessons);
   });
 
   it('a write made before the thread answers wins over its answer, and saves as always', async () => {

@@ -85,10 +85,13 @@ export class BrowserTables {
   private rows: { text: string; spans: Map<string, RowSpan> | null; writable?: boolean; known?: Map<string, unknown> } | null = null;
   /** A decode of `DATA` on another thread, while it runs. */
   private elsewhere: Promise<void> | null = null;
+  /** Takes over that thread's answer, once it has come and until it is taken. */
+  private answer: (() => void) | null = null;
   constructor(readonly store: Storage) {}
 
   /** Forgets the decoded members. */
   drop(): void {
+    this.answer = null;
     this.user = null;
     this.data = null;
     this.rows = null;
@@ -100,6 +103,7 @@ export class BrowserTables {
    * write would otherwise decode the whole account while the user waits.
    */
   readAhead(): void {
+    this.answer?.();
     this.userRow();
     // Rows decoded on another thread come without the member's text: writes copy the stored text.
     if (this.data && this.storedRows()) return;
@@ -122,10 +126,17 @@ export class BrowserTables {
     const withText = this.storedRows() === null;
     const decoding = decodeElsewhere(text, withText);
     if (!decoding) return;
-    const taken = decoding.then((decoded) => {
+    const taken = decoding.then((take) => {
       if (this.elsewhere === taken) this.elsewhere = null;
-      if (!decoded || this.data || this.store.memberText('DATA') !== text) return;
-      if (decoded.text === undefined ? !withText : this.store.takeDecoded('DATA', text, decoded.text)) this.data = asRecord(decoded.rows);
+      if (!take) return;
+      // Taken over when a large row is read, before a write, or once the first screen has settled.
+      const answer = (this.answer = () => {
+        if (this.answer === answer) this.answer = null;
+        if (this.data || this.store.memberText('DATA') !== text) return;
+        const decoded = take();
+        if (!decoded) return;
+        if (decoded.text === undefined ? !withText : this.store.takeDecoded('DATA', text, decoded.text)) this.data = asRecord(decoded.rows);
+      });
     });
     this.elsewhere = taken;
   }
@@ -136,9 +147,15 @@ export class BrowserTables {
    * decode here would cost the page about what waiting for that thread does.
    */
   whenReadable(key: string): Promise<void> | null {
-    if (!this.elsewhere || this.data) return null;
+    if ((!this.elsewhere && !this.answer) || this.data || !this.isLarge(key)) return null;
+    this.answer?.();
+    return this.elsewhere;
+  }
+
+  /** Whether the row is one whose own decode here would cost the page about what waiting for the other thread does. */
+  private isLarge(key: string): boolean {
     const span = this.rowSpans()?.get(key);
-    return span && span.end - span.value >= DECODE_ELSEWHERE_CHARS / 4 ? this.elsewhere : null;
+    return !!span && span.end - span.value >= DECODE_ELSEWHERE_CHARS / 4;
   }
 
   /** Settles once a decode on another thread has ended (at once when there is none). */
@@ -161,6 +178,7 @@ export class BrowserTables {
 
   /** The stored form of a `DATA` row (its JSON text, or a plain value), or undefined when there is none. */
   dataRow(key: string): unknown {
+    if (this.answer && this.isLarge(key)) this.answer();
     const spans = this.data ? null : this.rowSpans();
     if (spans) {
       const span = spans.get(key);
@@ -231,6 +249,7 @@ export class BrowserTables {
    * changes nothing saves nothing.
    */
   async write(changes: readonly TableChange[], overStored = true): Promise<void> {
+    this.answer?.();
     const stored = overStored && changes.some((c) => c.table === 'DATA') ? this.storedRows() : null;
     let user: Row | null = null;
     let data: Row | null = null;
@@ -285,6 +304,7 @@ export class BrowserTables {
 
   /** Deletes a `DATA` row; saves only when there was one. */
   async removeDataRow(key: string): Promise<void> {
+    this.answer?.();
     const stored = this.storedRows();
     if (stored) {
       if (!stored.spans.has(key)) return;

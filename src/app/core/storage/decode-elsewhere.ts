@@ -24,10 +24,12 @@ const WORKER_SOURCE = `onmessage = (event) => {
 /**
  * Starts decoding `stored` on a worker thread, answering the member's text
  * too when `withText`; null where there are no workers (the page then
- * decodes it itself, later). The worker ends with its one answer; a worker
- * that fails answers null.
+ * decodes it itself, later). The worker ends with its one answer, which is
+ * given as a function that takes it over: taking over megabytes costs the
+ * page a few milliseconds, so the caller does it when it needs the rows.
+ * A worker that fails answers null.
  */
-export function decodeElsewhere(stored: string, withText: boolean): Promise<DecodedMember | null> | null {
+export function decodeElsewhere(stored: string, withText: boolean): Promise<(() => DecodedMember | null) | null> | null {
   if (typeof Worker !== 'function' || typeof Blob !== 'function' || typeof URL?.createObjectURL !== 'function') return null;
   let address: string | null = null;
   try {
@@ -35,12 +37,13 @@ export function decodeElsewhere(stored: string, withText: boolean): Promise<Deco
     const worker = new Worker(address);
     const url = address;
     return new Promise((resolve) => {
-      const end = (decoded: DecodedMember | null) => {
+      const end = (take: (() => DecodedMember | null) | null) => {
         worker.terminate();
         URL.revokeObjectURL(url);
-        resolve(decoded);
+        resolve(take);
       };
-      worker.onmessage = (event: MessageEvent) => end(isDecoded(event.data) ? event.data : null);
+      // The message's data is copied onto the page at its first reading only.
+      worker.onmessage = (event: MessageEvent) => end(() => (isDecoded(event.data) ? event.data : null));
       worker.onerror = () => end(null);
       worker.postMessage({ stored, withText });
     });
