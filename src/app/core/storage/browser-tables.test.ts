@@ -138,7 +138,7 @@ describe('rows read from the stored text of DATA', () => {
         const { tables, web } = await startedOver(rows, user);
         const before = web.getItem(STORE_ENTRY);
         if (ahead) tables.readAhead();
-        for (const [key, value] of changes.filter(([, v]) => v === undefined)) await tables.removeDataRow(key);
+        for (const [key] of changes.filter(([, v]) => v === undefined)) await tables.removeDataRow(key);
         await tables.write(changes.filter(([, v]) => v !== undefined).map(([key, stored]) => ({ table: 'DATA', key, stored })));
         const saved = web.getItem(STORE_ENTRY);
         const decoded = JSON.parse(JSON.stringify(expected));
@@ -239,8 +239,11 @@ describe('a large DATA decoded on another thread', () => {
         onmessage({ data });
         this.answer = () => {
           if (PageWorker.failing) return this.onerror?.();
-          const worker = this;
-          this.onmessage?.({ get data() { worker.dataRead = true; return structuredClone(reply); } });
+          const read = () => {
+            this.dataRead = true;
+            return structuredClone(reply);
+          };
+          this.onmessage?.({ get data() { return read(); } });
         };
       });
     }
