@@ -40,6 +40,16 @@ export async function laterWorkDone(mostMs = LATER_WORK_MOST_MS): Promise<void> 
   }
 }
 
+/**
+ * As `laterWorkDone`, once the page's tasks have had a turn: the work that
+ * what has just happened starts (a screen's effect fetching code ahead for
+ * the role a fresh account tells) is counted by then.
+ */
+export async function laterWorkBegunDone(): Promise<void> {
+  await new Promise<void>((turn) => setTimeout(turn));
+  await laterWorkDone();
+}
+
 function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
