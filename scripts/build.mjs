@@ -10,6 +10,7 @@ import { readFileSync, writeFileSync, existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { addCompileHints, firstFrameFiles } from './compile-hints.mjs';
+import { gatherFirstScreens } from './first-chunks.mjs';
 import { addFirstFilesScript } from './first-files.mjs';
 import { BUILD_INFO, ROOT, WWW, bin, packageVersion, runNode } from './lib.mjs';
 
@@ -95,15 +96,16 @@ function statsFile(extra) {
 }
 
 /**
- * The first frame's files get the eager-compilation hint, and the start page a
- * first script asking for the first screen's files ahead; the stats are
- * removed, they are not served.
+ * The first screens' code is gathered into a few files, the first frame's
+ * files get the eager-compilation hint, and the start page a first script
+ * asking for the first screen's files ahead; the stats are removed, they are
+ * not served.
  */
 async function prepareFirstFrame(extra) {
   const stats = statsFile(extra);
   try {
     const dir = outputDir(extra);
-    const metafile = JSON.parse(readFileSync(stats, 'utf8'));
+    const metafile = await gatherFirstScreens(dir, JSON.parse(readFileSync(stats, 'utf8')));
     addCompileHints(dir, firstFrameFiles(dir, metafile));
     await addFirstFilesScript(dir, metafile);
   } finally {
