@@ -109,7 +109,9 @@ function statsOf(output, stats) {
   for (const chunk of output) {
     if (chunk.type !== 'chunk') continue;
     const inputs = {};
-    for (const [id, rendered] of Object.entries(chunk.modules ?? {})) {
+    // The modules whose code is in this file: one that only passes on another file's exports holds none.
+    const modules = Object.entries(chunk.modules ?? {}).filter(([, rendered]) => rendered.renderedLength > 0);
+    for (const [id, rendered] of modules) {
       const old = stats.outputs[id];
       if (!old?.inputs) continue;
       const total = Object.values(old.inputs).reduce((sum, input) => sum + input.bytesInOutput, 0) || 1;
