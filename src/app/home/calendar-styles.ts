@@ -2,6 +2,7 @@ import { prefetchState } from '../core/router/prefetch-state';
 import { webEntry } from '../core/storage/web-entry';
 import { calendarLanguage } from './calendar-language';
 import { afterScreensOpened } from '../core/startup/first-screen';
+import { laterWork } from '../core/startup/later-work';
 import { whenIdle } from '../core/html/after-paint';
 
 const STYLES_ID = 'cv-calendar-styles';
@@ -41,7 +42,7 @@ export function prefetchCalendar(document: Document): void {
   warmFormats(calendarLanguage(webEntry('cv_prefferedLanguage')));
   if (globalThis.navigator?.onLine === false) return;
   prefetchState('app.calendar');
-  void linkCalendarStyles(document);
+  void laterWork(linkCalendarStyles(document));
 }
 
 let warmed = false;

@@ -1,6 +1,7 @@
 import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SessionState } from '../core/session/session';
+import { laterWork } from '../core/startup/later-work';
 import { homeBed, settle } from './home-test-env';
 import { HomeCounters } from './home-counters.srv';
 import { PULL_STOP, RefreshSrv, UPDATE_COMPLETED, UPDATE_DATA } from './refresh.srv';
@@ -87,6 +88,19 @@ describe('the refresh handler', () => {
     await first;
     expect(loader.hides).toBe(1);
     expect(completed).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the loader up while the work the fresh account began (a screen fetching code ahead) is under way', async () => {
+    const { refresh, loader, shared } = await installed();
+    let fetched!: () => void;
+    // As a screen's effect would, a turn after the account told the role.
+    shared.on(UPDATE_COMPLETED, () => setTimeout(() => void laterWork(new Promise<void>((done) => (fetched = done)))));
+    const done = refresh.refresh({ forceUpdate: true });
+    await settle();
+    expect(loader.hides).toBe(0);
+    fetched();
+    expect(await done).toBe(true);
+    expect(loader.hides).toBe(1);
   });
 
   it('warns a user without any school and still completes the refresh', async () => {

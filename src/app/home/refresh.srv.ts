@@ -2,6 +2,7 @@ import { DestroyRef, Injectable, Injector, effect, inject } from '@angular/core'
 import { readRow } from '../core/lookups/stored-rows';
 import { Loader } from '../core/messages/loader';
 import { overlays } from '../core/shell/overlay-controllers';
+import { laterWorkBegunDone } from '../core/startup/later-work';
 import { SharedState } from '../core/state/shared-state';
 import { GlobalStorage } from '../core/storage/global-storage';
 import { AccountSync } from '../core/sync/account-sync';
@@ -77,6 +78,8 @@ export class RefreshSrv {
     let completed = false;
     try {
       completed = await this.run(payload);
+      // What the fresh account starts (a teacher's register code fetched ahead) is done under the loader too.
+      if (completed) await laterWorkBegunDone();
     } catch {
       completed = false;
     } finally {

@@ -2,6 +2,7 @@ import { afterNextRender, ChangeDetectionStrategy, ChangeDetectorRef, Component,
 import { RouterOutlet } from '@angular/router';
 import { SCREEN_FRAME } from '../router/screen';
 import { afterFirstFrame, afterScreensOpened } from '../startup/first-screen';
+import { laterWork } from '../startup/later-work';
 import { TranslatePipe } from '../../texts/translate.pipe';
 import { MainCtrl } from './main.ctrl';
 
@@ -34,12 +35,14 @@ export class MenuFrame extends MainCtrl {
   constructor() {
     super();
     afterNextRender(() =>
-      void afterFirstFrame()
-        .then(defineMenuParts)
-        .catch(() => undefined)
-        // A screen opened while the code came in is drawn first: the menu's rows and pictures would take its frame.
-        .then(afterScreensOpened)
-        .finally(() => this.draw()),
+      void laterWork(
+        afterFirstFrame()
+          .then(defineMenuParts)
+          .catch(() => undefined)
+          // A screen opened while the code came in is drawn first: the menu's rows and pictures would take its frame.
+          .then(afterScreensOpened)
+          .finally(() => this.draw()),
+      ),
     );
   }
 

@@ -15,6 +15,7 @@ import { Catalogue } from '../../texts/catalogue';
 import { afterFirstFrame, afterScreensOpened } from './first-screen';
 import { prefetchOverlays } from '../shell/overlay-controllers';
 import { loadLaterParts } from '../shell/registry';
+import { laterWork } from './later-work';
 import { Messages } from '../messages/messages';
 
 /**
@@ -54,18 +55,25 @@ export class AfterFirstScreen {
     this.backButton.install();
     this.historyBack?.install();
     // The device's requests wait until the first screen is drawn: no start waits for the network.
+    await laterWork(this.codeAfterFirstScreen());
+    void this.registration.registerDeviceIfNew();
+    if (!native) void this.registration.registerDevice('custom1');
+  }
+
+  /**
+   * Once the first screen has settled, the code that follows it (popups, the
+   * loader, the parts the tests find by name), so that it is in place also for
+   * a connection lost later. A screen opened right as this began is drawn
+   * before each next step.
+   */
+  private async codeAfterFirstScreen(): Promise<void> {
     await afterFirstFrame();
     // The browser store's tables, read row by row for the first screen, are decoded whole now (or
     // taken from the thread that decoded them meanwhile) rather than at the first write.
     void this.storage.readAhead().catch(() => undefined);
-    // The code that follows the first screen (popups, the loader, the parts the tests find by
-    // name) first, so that it is in place also for a connection lost later. A screen opened
-    // right as this began is drawn before each next step.
     await prefetchOverlays();
     await loadLaterParts(afterScreensOpened);
     await afterScreensOpened();
-    void this.registration.registerDeviceIfNew();
-    if (!native) void this.registration.registerDevice('custom1');
   }
 
   /** The popup of a change of connection. */

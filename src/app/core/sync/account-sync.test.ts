@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { STORE_ENTRY } from '../../lib/storage/storage';
 import type { AccountData } from '../records/account-data';
 import { SharedState } from '../state/shared-state';
+import { laterWork } from '../startup/later-work';
 import { SQL } from '../storage/sql-store';
 import { AccountSync } from './account-sync';
 import { BrowserEnv, browserEnv, NOW, nextRequest, PhoneEnv, phoneEnv, reply } from './sync-test-env';
@@ -108,6 +109,18 @@ describe.each(envs)('the account sync over %s', (_name, makeEnv) => {
     // The lookups read what the sync wrote.
     expect(await env.storage.readData('count_packetsnumtwo')).toBe(1);
     expect(await env.storage.readData('profile')).toEqual(ACCOUNT.profile);
+  });
+
+  it('downloads at once but stores only once the start\'s later work is over', async () => {
+    let workDone!: () => void;
+    void laterWork(new Promise<void>((done) => (workDone = done)));
+    const done = sync().getDataFromStorage(1);
+    reply(await nextRequest(), { status: true, response: { result: ACCOUNT } });
+    await new Promise((turn) => setTimeout(turn, 20));
+    expect((await env.snapshot()).data['savedData']).toBeUndefined();
+    workDone();
+    expect(await done).toBe(true);
+    expect((await env.snapshot()).data['savedData']).toBe(1);
   });
 
   it('an unforced sync downloads only while no account is stored', async () => {

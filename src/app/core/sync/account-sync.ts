@@ -6,6 +6,7 @@ import { CONNECTION_FAILURE_KEY, Messages } from '../messages/messages';
 import { AccountData, isAccountData } from '../records/account-data';
 import { isSet } from '../records/values';
 import { SharedState } from '../state/shared-state';
+import { laterWorkDone } from '../startup/later-work';
 import { SerialQueue } from '../storage/database';
 import { GlobalStorage } from '../storage/global-storage';
 import { writeInTransaction, writeToBrowserStore } from './store-writes';
@@ -54,6 +55,8 @@ export class AccountSync {
     if (saved !== null && saved !== undefined && !isSet(forcedUpdate)) return saved as boolean | number;
 
     const reply = await this.downloadData();
+    // The start's later work (code fetched ahead, the side menu) is done under the refresh's loader, before the account is stored.
+    await laterWorkDone();
     const body = reply?.data;
     const response = isPlainRecord(body) ? body['response'] : undefined;
     if (!isPlainRecord(response)) return this.failed(CONNECTION_FAILURE_KEY);
