@@ -22,14 +22,16 @@ let warmed = false;
  * asks for nothing, keeps no draft and leaves the teacher's report as it
  * was. It is given a made-up lesson of a screenful of rows, drawn once into
  * an element never put in the page, and destroyed, in one task once the
- * frame being drawn (a list's rows) has been shown; not when a screen is
- * being opened by then (that screen builds its own entry, or another).
+ * frame being drawn (a list's rows) and the next ones have been shown; not
+ * when a screen is being opened by then (that screen builds its own entry,
+ * or another).
  * Resolves with the rows it drew; null when it built nothing.
  */
 export function warmEntryAhead(environment: EnvironmentInjector): Promise<number | null> {
   if (warmed || typeof document === 'undefined') return Promise.resolve(null);
   warmed = true;
-  return new Promise((done) => afterPaint(() => done(screenBeingOpened() ? null : builtOnce(environment))));
+  // Not in the frames right after the one being drawn either: a screen's first rows are followed by more.
+  return new Promise((done) => afterPaint(() => afterPaint(() => done(screenBeingOpened() ? null : builtOnce(environment)))));
 }
 
 /** The entry built and destroyed: the rows it drew, null when it could not be built. */
