@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, RendererFactory2 } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, inject, RendererFactory2 } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { DOCUMENT } from '@angular/common';
@@ -35,6 +35,7 @@ import { afterPaint } from '../core/html/after-paint';
 import { stylesAhead } from '../core/html/styles-ahead';
 import { PresenzeInserimentoView } from './presenze-entry.ctrl';
 import { LessonNotes } from './parts/lesson-notes';
+import { warmEntryAhead } from './presenze-entry-warm';
 
 const SEARCH_FOCUS_MS = 50;
 
@@ -74,6 +75,7 @@ export class PresenzeView extends PresenzeCtrl implements CheckinHost, TakenDown
   private readonly documents = inject(LessonDocuments);
   protected readonly places = inject(PlaceOpeners);
   private readonly document = inject(DOCUMENT);
+  private readonly environment = inject(EnvironmentInjector);
 
   protected readonly icons = {
     alert: alertCircleOutline, archive: archiveOutline, tick: checkmarkCircle, cross: closeCircle, confirmed: checkmarkDoneOutline,
@@ -171,6 +173,8 @@ export class PresenzeView extends PresenzeCtrl implements CheckinHost, TakenDown
     this.loadedAttendances = true;
     this.drawn++;
     this.loader.hideloader();
+    // A teacher may open a lesson's entry from here: it is built once ahead, once the rows have been shown.
+    if (this.profile === 'teacher') void warmEntryAhead(this.environment);
   }
 
   // ------------------------------------------------------------ days and taps

@@ -113,6 +113,99 @@ describe('rows read from the stored text of DATA', () => {
     expect(JSON.parse(JSON.parse(saves[0]).DATA)).toEqual({ ...rows, b: 'changed', new: '"n"' });
   });
 
+  /** Writes that each change the rows in another way: set, add, delete, keep, and the cases left to the decoded rows. */
+  const WRITES: [string, (rows: Rows) => [string, unknown][]][] = [
+    ['the first row changed', (rows) => [[Object.keys(rows)[0] ?? 'first', 'new "first" \\ ü']]],
+    ['the last row changed', (rows) => [[Object.keys(rows).at(-1) ?? 'last', '{"x":",\\"}']]],
+    ['every row set again to what it holds', (rows) => Object.entries(rows)],
+    ['a row added, then changed in the same write', () => [['added', '1'], ['added', '"2",\\']]],
+    ['a row deleted and another added', (rows) => [[Object.keys(rows)[0] ?? 'gone', undefined], ['x,"y', 0]]],
+    ['a key that reads as an index added', () => [['7', 'seven'], ['b', 'changed']]],
+    ['a row set to a record', () => [['rec', { a: ['"', 1] }]]],
+  ];
+
+  it.each(TRICKY.flatMap(([what, rows]) => WRITES.map(([how, make]) => [what, how, rows, make] as const)))(
+    'a write to rows with %s, %s, saves exactly what encoding all the rows afresh saves, and reads back so',
+    async (_what, _how, rows, make) => {
+      const user = { DeviceID: 'd' };
+      const changes = make(rows);
+      const expected: Rows = { ...rows };
+      for (const [key, value] of changes) {
+        if (value === undefined) delete expected[key];
+        else expected[key] = value;
+      }
+      for (const ahead of [false, true]) {
+        const { tables, web } = await startedOver(rows, user);
+        const before = web.getItem(STORE_ENTRY);
+        if (ahead) tables.readAhead();
+        for (const [key] of changes.filter(([, v]) => v === undefined)) await tables.removeDataRow(key);
+        await tables.write(changes.filter(([, v]) => v !== undefined).map(([key, stored]) => ({ table: 'DATA', key, stored })));
+        const saved = web.getItem(STORE_ENTRY);
+        const decoded = JSON.parse(JSON.stringify(expected));
+        expect(saved).toBe(JSON.stringify({ USER: JSON.stringify(user), DATA: JSON.stringify(decoded) }));
+        if (JSON.stringify(decoded) === JSON.stringify(rows)) expect(saved).toBe(before);
+        const keys = [...Object.keys(decoded), ...Object.keys(rows), 'missing'];
+        expect(keys.map((k) => tables.dataRow(k))).toEqual(keys.map((k) => (Object.hasOwn(decoded, k) ? decoded[k] : undefined)));
+        // A later write goes on from the text this one saved.
+        await tables.write([{ table: 'DATA', key: 'later', stored: 'L' }]);
+        expect(JSON.parse(JSON.parse(web.getItem(STORE_ENTRY)!).DATA)).toEqual({ ...decoded, later: 'L' });
+        expect(JSON.parse(web.getItem(STORE_ENTRY)!).DATA).toBe(JSON.stringify({ ...decoded, later: 'L' }));
+      }
+    },
+  );
+
+  // As a decode of the whole saves them: rows kept are copied as they are, unless the text cannot be spliced.
+  it.each([
+    ['a key that reads as an index after another key', '{"b":"1","7":"x"}', '{"7":"x","b":"changed"}', '{"7":"x"}'],
+    ['white space around a row kept', '{"a": 1 ,"b":"2"}', '{"a": 1 ,"b":"changed"}', '{"a": 1 }'],
+    ['white space around the row changed too', '{"a": 1,"b": "2"}', '{"a":1,"b":"changed"}', '{"a":1}'],
+  ])('a DATA text with %s, which this store never writes, is saved as before', async (_what, data, changed, removed) => {
+    const writes: [(tables: BrowserTables) => Promise<void>, string][] = [
+      [(tables) => tables.write([{ table: 'DATA', key: 'b', stored: 'changed' }]), changed],
+      [(tables) => tables.removeDataRow('b'), removed],
+    ];
+    for (const [write, saved] of writes) {
+      const web = new MemoryWebStorage({ [STORE_ENTRY]: JSON.stringify({ USER: '{}', DATA: data }) });
+      const store = new Storage(web);
+      await store.init();
+      const tables = new BrowserTables(store);
+      expect(tables.dataRow('b')).toBe(JSON.parse(data).b);
+      await write(tables);
+      expect(JSON.parse(web.getItem(STORE_ENTRY)!).DATA).toBe(saved);
+    }
+  });
+
+  it('a write that web storage refuses leaves the rows and the entry as they were, and the next write saves from them', async () => {
+    const rows = { a: '1', lessons, z: 'last' };
+    const { tables, web } = await startedOver(rows);
+    const before = web.getItem(STORE_ENTRY);
+    web.refuse = true;
+    await expect(tables.write([{ table: 'DATA', key: 'a', stored: 'lost' }, { table: 'DATA', key: 'n', stored: 'lost' }])).rejects.toThrow();
+    await expect(tables.removeDataRow('z')).rejects.toThrow();
+    expect(web.getItem(STORE_ENTRY)).toBe(before);
+    expect(['a', 'n', 'z'].map((k) => tables.dataRow(k))).toEqual(['1', undefined, 'last']);
+    web.refuse = null;
+    await tables.write([{ table: 'DATA', key: 'z', stored: 'kept' }]);
+    expect(JSON.parse(web.getItem(STORE_ENTRY)!).DATA).toBe(JSON.stringify({ ...rows, z: 'kept' }));
+  });
+
+  it('a write made over the stored text neither decodes the whole of DATA nor encodes the rows it keeps', async () => {
+    const rows = { lessons: JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ id: i, note: `"${i}", \\ ü` }))), unreadcount: '3' };
+    const { tables, web } = await startedOver(rows);
+    const parse = vi.spyOn(JSON, 'parse');
+    const stringify = vi.spyOn(JSON, 'stringify');
+    try {
+      await tables.write([{ table: 'DATA', key: 'unreadcount', stored: '4' }, { table: 'DATA', key: 'drafts', stored: '[1]' }]);
+      await tables.removeDataRow('drafts');
+      const longest = Math.max(...[...parse.mock.calls, ...stringify.mock.calls].map(([t]) => (typeof t === 'string' ? t.length : 0)));
+      expect(longest).toBeLessThan(100);
+    } finally {
+      parse.mockRestore();
+      stringify.mockRestore();
+    }
+    expect(JSON.parse(web.getItem(STORE_ENTRY)!).DATA).toBe(JSON.stringify({ ...rows, unreadcount: '4' }));
+  });
+
   it('after another writer\'s change, rows are read from the new text', async () => {
     const { tables, web } = await startedOver({ a: '1', b: '2' });
     expect(tables.dataRow('a')).toBe('1');
@@ -132,6 +225,8 @@ describe('a large DATA decoded on another thread', () => {
     onerror: (() => void) | null = null;
     readonly received: unknown[] = [];
     terminated = false;
+    /** Whether the page has read the answer's data, which copies it onto the page. */
+    dataRead = false;
     private answer: (() => void) | null = null;
     constructor(readonly url: string) {
       PageWorker.last = this;
@@ -142,7 +237,14 @@ describe('a large DATA decoded on another thread', () => {
         let reply: unknown = null;
         const onmessage = new Function('postMessage', `let onmessage; ${source}; return onmessage;`)((d: unknown) => (reply = d));
         onmessage({ data });
-        this.answer = () => (PageWorker.failing ? this.onerror?.() : this.onmessage?.({ data: structuredClone(reply) }));
+        this.answer = () => {
+          if (PageWorker.failing) return this.onerror?.();
+          const read = () => {
+            this.dataRead = true;
+            return structuredClone(reply);
+          };
+          this.onmessage?.({ get data() { return read(); } });
+        };
       });
     }
     async release(): Promise<void> {
@@ -184,7 +286,7 @@ describe('a large DATA decoded on another thread', () => {
 
   it('gets the stored text; a small row is read at once, a large one once the thread has answered, each as a decode here gives it', async () => {
     const { storage, worker } = await opened();
-    expect(worker.received).toEqual([storedData(rows)]);
+    expect(worker.received).toEqual([{ stored: storedData(rows), withText: false }]);
     expect(await storage.readData('unreadcount')).toBe(3);
     let lessons: unknown = 'waiting';
     const read = storage.readData('lessons').then((v) => (lessons = v));
@@ -195,6 +297,20 @@ describe('a large DATA decoded on another thread', () => {
     expect(lessons).toEqual(bigLessons);
     expect(worker.terminated).toBe(true);
     expect([await storage.readData('tricky'), await storage.readListHead('lessons', 2)]).toEqual(['","unreadcount":"9', bigLessons.slice(0, 2)]);
+  });
+
+  it.each([
+    ['a read of a large row', (storage: ReturnType<typeof realStore>) => storage.readData('lessons')],
+    ['a write', (storage: ReturnType<typeof realStore>) => storage.setData('unreadcount', 5)],
+    ['the read ahead once the first screen has settled', (storage: ReturnType<typeof realStore>) => storage.readAhead()],
+  ])('takes the answer over only when needed: at %s', async (_what, need) => {
+    const { storage, worker } = await opened();
+    await worker.release();
+    expect([await storage.readData('tricky'), await storage.readListHead('lessons', 1)]).toEqual(['","unreadcount":"9', bigLessons.slice(0, 1)]);
+    expect(worker.dataRead).toBe(false);
+    await need(storage);
+    expect(worker.dataRead).toBe(true);
+    expect(await storage.readData('lessons')).toEqual(bigLessons);
   });
 
   it('a write made before the thread answers wins over its answer, and saves as always', async () => {

@@ -1,4 +1,4 @@
-import { backslashesBefore, memberName, Storage } from '../../lib/storage/storage';
+import { backslashesBefore, memberName, Storage, valueOfText } from '../../lib/storage/storage';
 import { decodeElsewhere } from './decode-elsewhere';
 import { emptyUserRow, UserColumn } from './sql-store';
 
@@ -75,14 +75,23 @@ const DECODE_ELSEWHERE_CHARS = 256 * 1024;
 export class BrowserTables {
   private user: Row | null = null;
   private data: Row | null = null;
-  /** Where each `DATA` row lies in the member's text as "myStorage" holds it, while `DATA` is not decoded. */
-  private rows: { text: string; spans: Map<string, RowSpan> | null } | null = null;
+  /**
+   * Where each `DATA` row lies in the member's text as "myStorage" holds it
+   * (read from there while `DATA` is not decoded; a write copies the rows it
+   * keeps from there), whether a write may copy them (`StoredRows`), and the
+   * rows whose saved values are known without decoding them again (read or
+   * written since).
+   */
+  private rows: { text: string; spans: Map<string, RowSpan> | null; writable?: boolean; known?: Map<string, unknown> } | null = null;
   /** A decode of `DATA` on another thread, while it runs. */
   private elsewhere: Promise<void> | null = null;
+  /** Takes over that thread's answer, once it has come and until it is taken. */
+  private answer: (() => void) | null = null;
   constructor(readonly store: Storage) {}
 
   /** Forgets the decoded members. */
   drop(): void {
+    this.answer = null;
     this.user = null;
     this.data = null;
     this.rows = null;
@@ -94,9 +103,13 @@ export class BrowserTables {
    * write would otherwise decode the whole account while the user waits.
    */
   readAhead(): void {
-    this.store.decodeAll();
+    this.answer?.();
     this.userRow();
+    // Rows decoded on another thread come without the member's text: writes copy the stored text.
+    if (this.data && this.storedRows()) return;
+    this.store.decodeAll();
     this.dataRows();
+    this.storedRows();
   }
 
   /**
@@ -109,12 +122,21 @@ export class BrowserTables {
   decodeElsewhere(): void {
     const text = this.store.memberText('DATA');
     if (this.data || text === undefined || text.length < DECODE_ELSEWHERE_CHARS) return;
-    const decoding = decodeElsewhere(text);
+    // Where writes copy the stored text, the member's own text is not needed: only its rows come back.
+    const withText = this.storedRows() === null;
+    const decoding = decodeElsewhere(text, withText);
     if (!decoding) return;
-    const taken = decoding.then((decoded) => {
+    const taken = decoding.then((take) => {
       if (this.elsewhere === taken) this.elsewhere = null;
-      if (!decoded || this.data || this.store.memberText('DATA') !== text) return;
-      if (this.store.takeDecoded('DATA', text, decoded.text)) this.data = asRecord(decoded.rows);
+      if (!take) return;
+      // Taken over when a large row is read, before a write, or once the first screen has settled.
+      const answer = (this.answer = () => {
+        if (this.answer === answer) this.answer = null;
+        if (this.data || this.store.memberText('DATA') !== text) return;
+        const decoded = take();
+        if (!decoded) return;
+        if (decoded.text === undefined ? !withText : this.store.takeDecoded('DATA', text, decoded.text)) this.data = asRecord(decoded.rows);
+      });
     });
     this.elsewhere = taken;
   }
@@ -125,9 +147,15 @@ export class BrowserTables {
    * decode here would cost the page about what waiting for that thread does.
    */
   whenReadable(key: string): Promise<void> | null {
-    if (!this.elsewhere || this.data) return null;
+    if ((!this.elsewhere && !this.answer) || this.data || !this.isLarge(key)) return null;
+    this.answer?.();
+    return this.elsewhere;
+  }
+
+  /** Whether the row is one whose own decode here would cost the page about what waiting for the other thread does. */
+  private isLarge(key: string): boolean {
     const span = this.rowSpans()?.get(key);
-    return span && span.end - span.value >= DECODE_ELSEWHERE_CHARS / 4 ? this.elsewhere : null;
+    return !!span && span.end - span.value >= DECODE_ELSEWHERE_CHARS / 4;
   }
 
   /** Settles once a decode on another thread has ended (at once when there is none). */
@@ -150,6 +178,7 @@ export class BrowserTables {
 
   /** The stored form of a `DATA` row (its JSON text, or a plain value), or undefined when there is none. */
   dataRow(key: string): unknown {
+    if (this.answer && this.isLarge(key)) this.answer();
     const spans = this.data ? null : this.rowSpans();
     if (spans) {
       const span = spans.get(key);
@@ -197,11 +226,15 @@ export class BrowserTables {
     return this.rows.spans;
   }
 
-  /** A row's stored form, decoded from its span alone (as decoding all of `DATA` would give it). */
+  /** A row's stored form, decoded from its span alone (as decoding all of `DATA` would give it), once. */
   private storedText(key: string, span: RowSpan): unknown {
-    const text = this.rows!.text;
+    const rows = this.rows!;
+    const text = rows.text;
+    if (rows.known?.has(key)) return rows.known.get(key);
     try {
-      return JSON.parse(JSON.parse('"' + text.slice(span.value, span.end) + '"'));
+      const value: unknown = JSON.parse(JSON.parse('"' + text.slice(span.value, span.end) + '"'));
+      (rows.known ??= new Map()).set(key, value);
+      return value;
     } catch {
       // Not a row after all: from now on the decoded member answers (and finds the entry unreadable, if it is).
       this.rows = { text, spans: null };
@@ -215,10 +248,14 @@ export class BrowserTables {
    * Changes that leave a member as it is do not save it; a batch that
    * changes nothing saves nothing.
    */
-  async write(changes: readonly TableChange[]): Promise<void> {
+  async write(changes: readonly TableChange[], overStored = true): Promise<void> {
+    this.answer?.();
+    const stored = overStored && changes.some((c) => c.table === 'DATA') ? this.storedRows() : null;
     let user: Row | null = null;
     let data: Row | null = null;
     const changed = new Set<string>();
+    /** With `stored`: each `DATA` row changed, by key, and its saved value. */
+    const pending = new Map<string, unknown>();
     const order: ('USER' | 'DATA')[] = [];
     for (const change of changes) {
       if (change.table === 'USER') {
@@ -229,6 +266,14 @@ export class BrowserTables {
         user ??= { ...current };
         user[change.column] = value;
         if (!order.includes('USER')) order.push('USER');
+      } else if (stored) {
+        const value = asSaved(change.stored);
+        const current = pending.has(change.key) ? { value: pending.get(change.key) } : this.storedRow(change.key, stored);
+        // A row holding a record or a list, a new key that reads as an index, a row that does not decode: over the decoded rows.
+        if ((value !== null && typeof value === 'object') || current === null || (!current && isIndexKey(change.key))) return this.write(changes, false);
+        if (current && sameSaved(current.value, value)) continue;
+        pending.set(change.key, value);
+        if (!order.includes('DATA')) order.push('DATA');
       } else {
         const current = this.dataRows();
         const stored = asSaved(change.stored);
@@ -241,18 +286,34 @@ export class BrowserTables {
       }
     }
     if (!order.length) return;
-    const members = order.map((name): [string, string, string?] => {
+    let next: StoredRows | null = null;
+    const members = order.map((name): [string, unknown, string?] => {
       if (name === 'USER') return [name, JSON.stringify(user)];
+      if (stored) {
+        next = rebuilt(stored, pending);
+        return [name, valueOfText(next.text)];
+      }
       const encoded = this.encodeData(data!, changed);
       return [name, encoded.text, encoded.escaped];
     });
     await this.store.setMany(members);
     if (user) this.user = user;
     if (data) this.data = data;
+    if (next) this.tookStored(next, pending);
   }
 
   /** Deletes a `DATA` row; saves only when there was one. */
   async removeDataRow(key: string): Promise<void> {
+    this.answer?.();
+    const stored = this.storedRows();
+    if (stored) {
+      if (!stored.spans.has(key)) return;
+      const pending = new Map<string, unknown>([[key, REMOVED]]);
+      const next = rebuilt(stored, pending);
+      await this.store.setMany([['DATA', valueOfText(next.text)]]);
+      this.tookStored(next, pending);
+      return;
+    }
     const current = this.dataRows();
     if (!Object.hasOwn(current, key)) return;
     const data = { ...current };
@@ -324,6 +385,56 @@ export class BrowserTables {
     return quoted === null ? null : { text: plain, escaped: quoted };
   }
 
+  /**
+   * The rows' places in `DATA`'s stored text when a write may copy the rows
+   * it keeps from there and encode only those it changes, giving the text
+   * that encoding all the rows would give: the text is laid out as this store
+   * saves it, no row holds a record or a list, no value has white space
+   * around it, and no key reads as an index (decoding would put those
+   * first). Null otherwise.
+   */
+  private storedRows(): StoredRows | null {
+    const spans = this.rowSpans();
+    if (!spans) return null;
+    const rows = this.rows!;
+    rows.writable ??= [...spans].every(([key, { value, end }]) => !isIndexKey(key) && !SPACE.test(rows.text[value]) && !SPACE.test(rows.text[end - 1]));
+    return rows.writable ? { text: rows.text, spans } : null;
+  }
+
+  /**
+   * A row's saved value, from the decoded rows or else from its span:
+   * undefined when there is no row, null when its span does not decode.
+   */
+  private storedRow(key: string, stored: StoredRows): { value: unknown } | undefined | null {
+    if (this.data) return Object.hasOwn(this.data, key) ? { value: this.data[key] } : undefined;
+    const span = stored.spans.get(key);
+    if (!span) return undefined;
+    const known = this.rows?.known;
+    if (known?.has(key)) return { value: known.get(key) };
+    try {
+      return { value: JSON.parse(JSON.parse('"' + stored.text.slice(span.value, span.end) + '"')) };
+    } catch {
+      return null;
+    }
+  }
+
+  /** After a save of `DATA` built over its stored text: that text's rows, and the decoded rows changed alike. */
+  private tookStored(next: StoredRows, pending: ReadonlyMap<string, unknown>): void {
+    const known = new Map(this.rows?.known);
+    for (const [key, value] of pending) {
+      if (value === REMOVED) known.delete(key);
+      else known.set(key, value);
+    }
+    this.rows = { ...next, writable: true, known };
+    if (!this.data) return;
+    const data = { ...this.data };
+    for (const [key, value] of pending) {
+      if (value === REMOVED) delete data[key];
+      else data[key] = value;
+    }
+    this.data = data;
+  }
+
   private userRow(): Row {
     return (this.user ??= memberRecord(this.store.getWithout('USER')));
   }
@@ -333,10 +444,55 @@ export class BrowserTables {
   }
 }
 
-/** Where a `DATA` row's value lies in the member's stored text: from `value` up to `end`. */
+/** Where a `DATA` row lies in the member's stored text: its name from `start`, its value from `value` up to `end`. */
 interface RowSpan {
+  start: number;
   value: number;
   end: number;
+}
+
+/** `DATA`'s text as "myStorage" holds it and where each row lies in it, for a write that copies the rows it keeps. */
+interface StoredRows {
+  text: string;
+  spans: Map<string, RowSpan>;
+}
+
+/** In the rows changed by a write over the stored text: the row is deleted. */
+const REMOVED = Symbol('removed');
+
+/** Whether a key reads as an array index, which a decoded record lists before its other keys. */
+function isIndexKey(key: string): boolean {
+  return /^(?:0|[1-9][0-9]*)$/.test(key) && Number(key) < 2 ** 32 - 1;
+}
+
+/**
+ * `DATA`'s stored text with the rows of `pending` set to their values (or
+ * deleted, `REMOVED`), the new ones last in the order given: the text the
+ * rows encoded afresh would give, each kept row copied from `stored` and
+ * only the changed ones encoded. Each row's text is escaped alone, which
+ * escapes the whole alike: rows meet at commas, and names and values begin
+ * and end with characters that are escaped on their own.
+ */
+function rebuilt(stored: StoredRows, pending: ReadonlyMap<string, unknown>): StoredRows {
+  const spans = new Map<string, RowSpan>();
+  // Joined with `+`, which links the texts rather than copying them: the
+  // one copy is made when web storage takes the entry.
+  let text = '"{';
+  const put = (key: string, piece: string, value: number) => {
+    if (spans.size) text += ',';
+    spans.set(key, { start: text.length, value: text.length + value, end: text.length + piece.length });
+    text += piece;
+  };
+  const encoded = (key: string, value: unknown) => {
+    const name = escapeInString(memberName(key));
+    put(key, name + escapeInString(JSON.stringify(value)), name.length);
+  };
+  for (const [key, span] of stored.spans) {
+    if (!pending.has(key)) put(key, stored.text.slice(span.start, span.end), span.value - span.start);
+    else if (pending.get(key) !== REMOVED) encoded(key, pending.get(key));
+  }
+  for (const [key, value] of pending) if (!stored.spans.has(key) && value !== REMOVED) encoded(key, value);
+  return { text: text + '}"', spans };
 }
 
 /**
@@ -381,7 +537,7 @@ export function rowSpansOf(text: string): Map<string, RowSpan> | null {
     while (isText && end !== -1 && !closesRow(text, end, value + 2)) end = text.indexOf(',\\"', end + 1);
     if (end === -1 || end > last) end = last;
     if (isText && !closesRow(text, end, value + 2)) return null;
-    spans.set(key, { value, end });
+    spans.set(key, { start: at, value, end });
     if (end === last) return spans;
     at = end + 1;
   }

@@ -282,6 +282,15 @@ class Undecoded {
 }
 
 /**
+ * A member's value given by its JSON text alone, for `setMany`: the save
+ * writes that text as it is, and the member is decoded at its first read.
+ * A writer that has built the text without the value saves no decode.
+ */
+export function valueOfText(text: string): unknown {
+  return new Undecoded(text);
+}
+
+/**
  * The members of a record's JSON text, each as its name and its value's
  * JSON text, when the text is laid out as this store saves it: no spaces,
  * names without escapes, each value a JSON string (`"` … `"`). The end of a
