@@ -86,14 +86,26 @@ describe('rows read from the stored text of DATA', () => {
     }
   });
 
-  it('the start of a row cut at any character is a start of its text, the whole row once it all fits', async () => {
-    const row = JSON.stringify([{ a: '"\\\u00e9😀\u2028', b: ['\\"', ','] }]);
+  it.each([
+    ['escapes of two characters', JSON.stringify([{ a: '"\\\u00e9😀\u2028', b: ['\\"', ','] }])],
+    // Control characters and a lone surrogate in the row's own text: six characters each in the stored text.
+    ['escapes of six characters', '["\u0001a\ud800\u001f","\u0000\\u0002"]'],
+  ])('the start of a row with %s cut at any character is a start of its text, the whole row once it all fits', async (_what, row) => {
     const { tables } = await startedOver({ row, next: '1' });
     const stored = JSON.stringify(JSON.stringify(row)).length;
-    for (let chars = 0; chars <= stored; chars++) {
-      const found = tables.dataHead('row', chars) as { head: string; whole: boolean };
-      expect(row.startsWith(found.head)).toBe(true);
-      if (found.whole) expect(found.head).toBe(row);
+    expect(tables.dataRow('next')).toBe('1');
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      for (let chars = 0; chars <= stored; chars++) {
+        parse.mockClear();
+        const found = tables.dataHead('row', chars) as { head: string; whole: boolean };
+        expect(row.startsWith(found.head)).toBe(true);
+        if (found.whole) expect(found.head).toBe(row);
+        // A start is decoded in one try per level of escapes, wherever the cut falls.
+        else expect(parse.mock.calls.length).toBeLessThanOrEqual(2);
+      }
+    } finally {
+      parse.mockRestore();
     }
     expect(tables.dataHead('next', 8)).toEqual({ head: '1', whole: true });
   });

@@ -564,6 +564,12 @@ function unescapedQuote(text: string, at: number, from: number): boolean {
  */
 function decodedPrefix(content: string | null): string | null {
   if (content === null) return null;
+  try {
+    const text: unknown = JSON.parse('"' + content.slice(0, wholeEscapesEnd(content)) + '"');
+    if (typeof text === 'string') return text;
+  } catch {
+    // not a JSON string's content as it stands: left to the tries below
+  }
   // The longest escape, `\uXXXX`, is six characters: a cut one is among the last five.
   for (let cut = 0; cut <= 6 && cut <= content.length; cut++) {
     try {
@@ -574,6 +580,21 @@ function decodedPrefix(content: string | null): string | null {
     }
   }
   return null;
+}
+
+/**
+ * How much of a JSON string's content, cut anywhere, holds only whole
+ * escapes: all of it, or up to the backslash that begins the cut escape
+ * (the last one, if an odd run of backslashes ends there, with less after
+ * it than its escape takes). Decoding just that start needs one try.
+ */
+function wholeEscapesEnd(content: string): number {
+  const end = content.length;
+  let last = end - 1;
+  while (last >= 0 && last >= end - 6 && content[last] !== '\\') last--;
+  if (last < 0 || last < end - 6 || backslashesBefore(content, last + 1, 0) % 2 === 0) return end;
+  const whole = content[last + 1] === 'u' ? last + 6 <= end : last + 2 <= end;
+  return whole ? end : last;
 }
 
 /** Whether the keys of the saved rows start with `kept`, in that order. */
