@@ -232,7 +232,7 @@ export class BrowserTables {
     const text = rows.text;
     if (rows.known?.has(key)) return rows.known.get(key);
     try {
-      const value: unknown = JSON.parse(JSON.parse('"' + text.slice(span.value, span.end) + '"'));
+      const value = spanValue(text, span);
       (rows.known ??= new Map()).set(key, value);
       return value;
     } catch {
@@ -412,7 +412,7 @@ export class BrowserTables {
     const known = this.rows?.known;
     if (known?.has(key)) return { value: known.get(key) };
     try {
-      return { value: JSON.parse(JSON.parse('"' + stored.text.slice(span.value, span.end) + '"')) };
+      return { value: spanValue(stored.text, span) };
     } catch {
       return null;
     }
@@ -449,6 +449,11 @@ interface RowSpan {
   start: number;
   value: number;
   end: number;
+}
+
+/** A row's saved value, decoded from its span alone; throws when the span does not decode. */
+function spanValue(text: string, span: RowSpan): unknown {
+  return JSON.parse(JSON.parse('"' + text.slice(span.value, span.end) + '"'));
 }
 
 /** `DATA`'s text as "myStorage" holds it and where each row lies in it, for a write that copies the rows it keeps. */
