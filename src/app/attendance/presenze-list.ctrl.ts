@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EnvironmentInjector, inject, RendererFactory2 } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, EnvironmentInjector, inject, RendererFactory2, signal } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { DOCUMENT } from '@angular/common';
@@ -90,10 +90,10 @@ export class PresenzeView extends PresenzeCtrl implements CheckinHost, TakenDown
   list: Lesson[] = [];
   days: LessonDay[] = [];
   /** The days with the lessons the search lets through: the search runs over the whole list, drawn or not. */
-  private matched: { day: LessonDay; lessons: Lesson[] }[] = [];
+  private readonly matched = signal<{ day: LessonDay; lessons: Lesson[] }[]>([]);
   /** The rows drawn so far: the first ones at entry and at each new search, the rest in steps. */
-  private readonly drawing = new DrawnRows(() => rowTotal(this.matched, (m) => m.lessons), this.destroyRef, () => this.cutRows(), FIRST_LIST_ROWS);
-  declare shownDays: DrawnGroup<{ day: LessonDay; lessons: Lesson[] }, Lesson>[];
+  private readonly drawing = new DrawnRows(() => rowTotal(this.matched(), (m) => m.lessons), this.destroyRef, undefined, FIRST_LIST_ROWS);
+  readonly shownDays = computed((): DrawnGroup<{ day: LessonDay; lessons: Lesson[] }, Lesson>[] => drawnGroups(this.matched(), (m) => m.lessons, this.drawing.count()));
   /** Each change of the search matches the rows again. */
   readonly search = new SearchBar(SEARCH_FOCUS_MS, () => this.matchRows(true));
   readonly showFilterBar = this.search.open;
@@ -107,7 +107,7 @@ export class PresenzeView extends PresenzeCtrl implements CheckinHost, TakenDown
 
   constructor() {
     super();
-    signalMembers<PresenzeView>(this, { shownDays: [], openDay: null, drawn: 0 });
+    signalMembers<PresenzeView>(this, { openDay: null, drawn: 0 });
     // Select boxes of an entry's report never outlive it.
     for (const panel of Array.from(this.document.querySelectorAll('ng-dropdown-panel'))) panel.remove();
     this.shared.on(PULL_STOP, () => this.stopPull(), this.destroyRef);
@@ -212,17 +212,13 @@ export class PresenzeView extends PresenzeCtrl implements CheckinHost, TakenDown
 
   /** Runs the search over the whole list; `restart` draws from the first rows again. */
   private matchRows(restart: boolean): void {
-    this.matched = [];
+    const matched: { day: LessonDay; lessons: Lesson[] }[] = [];
     for (const day of this.days) {
       const lessons = day.lessons.filter((l) => this.lessonShownFiltered(l));
-      if (lessons.length) this.matched.push({ day, lessons: lessons.length === day.lessons.length ? day.lessons : lessons });
+      if (lessons.length) matched.push({ day, lessons: lessons.length === day.lessons.length ? day.lessons : lessons });
     }
     if (restart) this.drawing.restart();
-    this.cutRows();
-  }
-
-  private cutRows(): void {
-    this.shownDays = drawnGroups(this.matched, (m) => m.lessons, this.drawing.count());
+    this.matched.set(matched);
   }
 
   lessonShownFiltered(lesson: Lesson): boolean {

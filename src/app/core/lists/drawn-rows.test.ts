@@ -1,5 +1,6 @@
 import type { DestroyRef } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenOpening } from '../startup/first-screen';
 import { DrawnRows, FIRST_ROWS, ROWS_PER_STEP } from './drawn-rows';
 
 /** Frames the test hands out itself: a slow phone's frames come late. */
@@ -70,5 +71,38 @@ describe('rows drawn a step at a time', () => {
     destroy();
     await vi.runAllTimersAsync();
     expect(rows.count()).toBe(12);
+  });
+
+  it('holds a step not drawn yet while another screen opens, and draws it once that screen is open', async () => {
+    const { rows } = drawing(1000);
+    rows.restart();
+    await vi.advanceTimersByTimeAsync(200);
+    const drawn = rows.count();
+    expect(drawn).toBeGreaterThan(FIRST_ROWS);
+    // The next step is taken right before a tap that opens the entry; the drawing reads the count after it.
+    await vi.advanceTimersToNextTimerAsync();
+    const opened = screenOpening();
+    try {
+      expect(rows.count(), 'a step taken before the tap waits').toBe(drawn);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(rows.count(), 'and no step is taken meanwhile').toBe(drawn);
+    } finally {
+      opened();
+    }
+    expect(rows.count(), 'the step held back').toBe(drawn + ROWS_PER_STEP);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(rows.count(), 'and the next ones').toBeGreaterThan(drawn + ROWS_PER_STEP);
+  });
+
+  it('never holds the rows of a new list or search', () => {
+    const { rows } = drawing(1000, 12);
+    rows.restart();
+    const opened = screenOpening();
+    try {
+      rows.restart();
+      expect(rows.count()).toBe(12);
+    } finally {
+      opened();
+    }
   });
 });

@@ -1,4 +1,5 @@
-import { DestroyRef, signal, type Signal, type WritableSignal } from '@angular/core';
+import { computed, DestroyRef, signal, type Signal, type WritableSignal } from '@angular/core';
+import { screenBeingOpened } from '../startup/first-screen';
 
 /** Rows drawn at entry; the rest follow in steps, a frame apart, so a long list shows at once. */
 export const FIRST_ROWS = 40;
@@ -25,6 +26,8 @@ export class DrawnRows {
   /** How many rows may be drawn now. */
   readonly count: Signal<number>;
   private readonly first: number;
+  /** The count last given to the drawing. */
+  private given: number;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private frame: number | null = null;
 
@@ -41,7 +44,16 @@ export class DrawnRows {
   ) {
     this.first = first;
     this.shown = signal(first);
-    this.count = this.shown.asReadonly();
+    this.given = first;
+    // A step due just before a tap that opens another screen would otherwise be drawn in the middle
+    // of that screen's opening, before its own rows: what the drawing reads is held until it is open.
+    // A new list or search (fewer rows) is never held.
+    this.count = computed(() => {
+      const wanted = this.shown();
+      if (wanted > this.given && screenBeingOpened()) return this.given;
+      this.given = wanted;
+      return wanted;
+    });
     until.onDestroy(() => this.stop());
   }
 
@@ -72,6 +84,11 @@ export class DrawnRows {
   private readonly step = (): void => {
     this.timer = null;
     if (this.shown() >= this.total()) return;
+    if (screenBeingOpened()) {
+      // Another screen is opening (this one is being left, or it comes back once that one failed).
+      this.timer = setTimeout(this.step, FIRST_STEP_MS);
+      return;
+    }
     this.shown.update((n) => n + ROWS_PER_STEP);
     this.grown?.();
     this.timer = setTimeout(this.step, STEP_MS);

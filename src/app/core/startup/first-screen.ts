@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { afterPaint, whenIdle } from '../html/after-paint';
 import { STATES } from '../router/states';
 import { guessFirstScreen } from './first-guess';
@@ -44,8 +45,12 @@ export function afterFrameShown(): Promise<void> {
 /** How long after its first screen a start leaves the page to itself before its network calls. */
 export const START_SETTLE_MS = 300;
 
-/** Screens Nav is opening right now, and how many screens began or ended opening so far. */
-let opening = 0;
+/**
+ * Screens Nav is opening right now, and how many screens began or ended
+ * opening so far. The first is a signal: what is drawn while a screen opens
+ * (a list's next rows) can wait for it in the middle of a drawing.
+ */
+const opening = signal(0);
 let changes = 0;
 /** A screen that never finishes opening holds the waiting work back at most this many rounds. */
 const MOST_ROUNDS = 8;
@@ -57,20 +62,24 @@ const MOST_ROUNDS = 8;
  * to wait for that work in the middle of the next screen's drawing.
  */
 export function screenOpening(): () => void {
-  opening++;
+  opening.update((n) => n + 1);
   changes++;
   let ended = false;
   return () => {
     if (ended) return;
     ended = true;
-    opening--;
+    opening.update((n) => n - 1);
     changes++;
   };
 }
 
-/** Whether Nav is opening a screen right now (from its request until the screen is shown). */
+/**
+ * Whether Nav is opening a screen right now (from its request until the
+ * screen is shown). Read in a drawing or a computed value, it is read again
+ * when that changes.
+ */
 export function screenBeingOpened(): boolean {
-  return opening > 0;
+  return opening() > 0;
 }
 
 /** When the user last typed or tapped; the work waiting for a settled page lets input be answered first. */
@@ -111,7 +120,7 @@ export async function afterFirstFrame(): Promise<void> {
   for (let round = 0; round < MOST_ROUNDS; round++) {
     const seen = changes;
     await settledOnce();
-    if (changes === seen && opening === 0) return;
+    if (changes === seen && opening() === 0) return;
   }
 }
 
@@ -125,7 +134,7 @@ export async function afterFirstFrame(): Promise<void> {
  */
 export function afterScreensOpened(): Promise<void> {
   watchInput();
-  return opening === 0 && !typedLately() ? Promise.resolve() : afterFirstFrame();
+  return opening() === 0 && !typedLately() ? Promise.resolve() : afterFirstFrame();
 }
 
 function settledOnce(): Promise<void> {
