@@ -92,7 +92,7 @@ export class PresenzeView extends PresenzeCtrl implements CheckinHost, TakenDown
   /** The days with the lessons the search lets through: the search runs over the whole list, drawn or not. */
   private readonly matched = signal<{ day: LessonDay; lessons: Lesson[] }[]>([]);
   /** The rows drawn so far: the first ones at entry and at each new search, the rest in steps. */
-  private readonly drawing = new DrawnRows(() => rowTotal(this.matched(), (m) => m.lessons), this.destroyRef, undefined, FIRST_LIST_ROWS);
+  private readonly drawing = new DrawnRows(() => rowTotal(this.matched(), (m) => m.lessons), this.destroyRef, FIRST_LIST_ROWS);
   readonly shownDays = computed((): DrawnGroup<{ day: LessonDay; lessons: Lesson[] }, Lesson>[] => drawnGroups(this.matched(), (m) => m.lessons, this.drawing.count()));
   /** Each change of the search matches the rows again. */
   readonly search = new SearchBar(SEARCH_FOCUS_MS, () => this.matchRows(true));

@@ -84,7 +84,7 @@ export class PacketLessonList {
    * steps. Collapsed months draw none. A lesson's row is several lines tall
    * and the packet's card sits above the list, so a dozen fill a phone's screen.
    */
-  private readonly drawing = new DrawnRows(() => rowTotal(this.months(), this.openRows), inject(DestroyRef), undefined, FIRST_PACKET_ROWS);
+  private readonly drawing = new DrawnRows(() => rowTotal(this.months(), this.openRows), inject(DestroyRef), FIRST_PACKET_ROWS);
   readonly shownMonths = computed(() => drawnGroups(this.months(), this.openRows, this.drawing.count()));
 
   protected readonly checknull = checknull;

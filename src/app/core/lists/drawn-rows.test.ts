@@ -19,9 +19,8 @@ function heldFrames() {
 function drawing(total: number, first?: number) {
   const ends: (() => void)[] = [];
   const until = { onDestroy: (end: () => void) => ends.push(end) } as unknown as DestroyRef;
-  const grown = vi.fn();
-  const rows = new DrawnRows(() => total, until, grown, first);
-  return { rows, grown, destroy: () => ends.forEach((end) => end()) };
+  const rows = new DrawnRows(() => total, until, first);
+  return { rows, destroy: () => ends.forEach((end) => end()) };
 }
 
 describe('rows drawn a step at a time', () => {
@@ -53,13 +52,13 @@ describe('rows drawn a step at a time', () => {
     ['a long list', 500, undefined],
     ['a list of tall rows, a dozen first', 500, 12],
   ])('draws all of %s, then stops', async (_case, total, first) => {
-    const { rows, grown } = drawing(total, first);
+    const { rows } = drawing(total, first);
     rows.restart();
     expect(rows.count()).toBe(first ?? FIRST_ROWS);
     await vi.runAllTimersAsync();
     expect(rows.count(), 'every row').toBeGreaterThanOrEqual(total);
     expect(rows.count() - ROWS_PER_STEP, 'no step past the last row').toBeLessThan(Math.max(total, first ?? FIRST_ROWS));
-    expect(grown).toHaveBeenCalledTimes((rows.count() - (first ?? FIRST_ROWS)) / ROWS_PER_STEP);
+    expect((rows.count() - (first ?? FIRST_ROWS)) % ROWS_PER_STEP, 'whole steps only').toBe(0);
   });
 
   it('starts again from the first rows on a new list, and draws nothing more once its screen is gone', async () => {

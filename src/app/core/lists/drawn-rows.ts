@@ -33,13 +33,11 @@ export class DrawnRows {
 
   /**
    * `total` is how many rows the list holds (read at each step);
-   * `grown`, for a screen without signals, redraws it after a step;
    * `first`, for a list of tall rows, how many of them fill a screen.
    */
   constructor(
     private readonly total: () => number,
     until: DestroyRef,
-    private readonly grown?: () => void,
     first = FIRST_ROWS,
   ) {
     this.first = first;
@@ -90,7 +88,6 @@ export class DrawnRows {
       return;
     }
     this.shown.update((n) => n + ROWS_PER_STEP);
-    this.grown?.();
     this.timer = setTimeout(this.step, STEP_MS);
   };
 

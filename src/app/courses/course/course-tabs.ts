@@ -50,7 +50,7 @@ export class CourseLessonsTab {
    * rest in steps. A lesson's row is several lines tall and the course's card
    * sits above them, so a dozen fill a phone's screen.
    */
-  private readonly drawing = new DrawnRows(() => rowTotal(this.groups(), openLessons), inject(DestroyRef), undefined, FIRST_COURSE_ROWS);
+  private readonly drawing = new DrawnRows(() => rowTotal(this.groups(), openLessons), inject(DestroyRef), FIRST_COURSE_ROWS);
   readonly shownGroups = computed(() => drawnGroups(this.groups(), openLessons, this.drawing.count()));
 
   constructor(private readonly host: CourseTabsHost) {
