@@ -564,27 +564,17 @@ function unescapedQuote(text: string, at: number, from: number): boolean {
 
 /**
  * The text a JSON string's content stands for, cut anywhere: decoded up to
- * the last escape it holds whole (a cut escape is left out). Null when no
- * such prefix decodes.
+ * the last escape it holds whole (a cut escape is left out). Null when that
+ * start does not decode (the row is then read whole).
  */
 function decodedPrefix(content: string | null): string | null {
   if (content === null) return null;
   try {
     const text: unknown = JSON.parse('"' + content.slice(0, wholeEscapesEnd(content)) + '"');
-    if (typeof text === 'string') return text;
+    return typeof text === 'string' ? text : null;
   } catch {
-    // not a JSON string's content as it stands: left to the tries below
+    return null;
   }
-  // The longest escape, `\uXXXX`, is six characters: a cut one is among the last five.
-  for (let cut = 0; cut <= 6 && cut <= content.length; cut++) {
-    try {
-      const text: unknown = JSON.parse('"' + content.slice(0, content.length - cut) + '"');
-      if (typeof text === 'string') return text;
-    } catch {
-      // cut inside an escape: try one character less
-    }
-  }
-  return null;
 }
 
 /**
