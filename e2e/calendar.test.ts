@@ -133,13 +133,22 @@ describe('the lesson calendar and the dashboard layout, as new users see them', 
     const order = () => page.locator('[data-tile]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')));
     const offers = () => page.locator('[data-part="edit-bar"] [data-edit]').evaluateAll((els) => els.map((e) => e.getAttribute('data-edit')));
     const longPress = async (name: string) => {
-      await waitForNoLoader(page, 20_000);
-      const tile = page.locator(`[data-tile="${name}"]`);
-      const box = (await tile.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + 10);
-      await page.mouse.down();
-      // Held until the press has taken the tile.
-      await page.locator(`[data-tile="${name}"].dash-tile-held`).waitFor();
+      const held = page.locator(`[data-tile="${name}"].dash-tile-held`);
+      // A press the start's refresh takes (its loader put up over the tiles as the press begins,
+      // or the tiles drawn again under it) ends as the finger would leave the tile: pressed again.
+      for (let tries = 1; ; tries++) {
+        await waitForNoLoader(page, 20_000);
+        const box = (await page.locator(`[data-tile="${name}"]`).boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + 10);
+        await page.mouse.down();
+        // Held until the press has taken the tile.
+        const taken = await held.waitFor({ timeout: tries < 3 ? 5_000 : 30_000 }).then(() => true, () => false);
+        if (taken) break;
+        // Let go away from the tile: the release is no tap on it.
+        await page.mouse.move(1, 1);
+        await page.mouse.up();
+        if (tries >= 3) throw new Error(`the long press never took the ${name} tile`);
+      }
       await page.mouse.up();
       await page.locator('[data-part="edit-bar"]').waitFor();
     };
