@@ -19,6 +19,9 @@ const SAVED_ACCOUNT_LESSONS = 1000;
 const LIST_ROWS = '[data-presenze="lesson"]';
 const ENTRY_ROWS = '[data-entry="row"]';
 const ENTRY_SCREEN = '[data-state="app.presenze-inserimento"]';
+/** A near-empty screen (a header, a picture, a few lines) opened the way the entry is: what the router's opening costs by itself. */
+const PLAIN_SCREEN = 'app.informazioni';
+const PLAIN_SCREEN_ROW = '[data-state="app.informazioni"] [data-info="follow"]';
 
 type Rec = Record<string, any>;
 
@@ -115,9 +118,10 @@ async function saveToList(page: Page, accountText: string): Promise<{ save: numb
 /**
  * The attendance register: the list with 2,000 stored lessons from entry to
  * rows, the entry of a thirty-student lesson from the tap to its rows and
- * for one switch, beside a plain static page of the same rows; and a save
- * whose reply brings a 1,000-lesson account, to the list shown, beside the
- * store step of that account.
+ * for one switch, beside a plain static page of the same rows (the entry
+ * also beside a near-empty screen opened the same way, for the share of the
+ * router's opening); and a save whose reply brings a 1,000-lesson account,
+ * to the list shown, beside the store step of that account.
  */
 export const registerBench: ScreenBench = {
   name: 'attendance register',
@@ -142,7 +146,7 @@ export const registerBench: ScreenBench = {
         app!.standIn.state.demo.devices.get(String(deviceId))!.user_id = teacher.id;
         return signedInStorage(teacher, { deviceId });
       };
-      const runs = { list: [] as number[], listFloor: [] as number[], entry: [] as number[], entryFloor: [] as number[], toggle: [] as number[], toggleFloor: [] as number[], save: [] as number[], saveFloor: [] as number[] };
+      const runs = { list: [] as number[], listFloor: [] as number[], entry: [] as number[], entryFloor: [] as number[], pushed: [] as number[], toggle: [] as number[], toggleFloor: [] as number[], save: [] as number[], saveFloor: [] as number[] };
       const rounds = ctx.repeats + (ctx.warmUp ? 1 : 0);
       let entryMarkup: string | null = null;
       for (let r = 0; r < rounds; r++) {
@@ -176,6 +180,16 @@ export const registerBench: ScreenBench = {
         const saved = await saveToList(entryPage, savedText);
         await entryPage.context().close();
 
+        // The near-empty screen opened over the same list, its code fetched and built once before, as the entry's is.
+        const pushPage = await newPage(app, app.baseUrl, await signedInTeacher(), '[data-state="app.dashboard"]', ctx.cpuThrottling);
+        await pushPage.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: PAGE_TIMEOUT_MS });
+        await pushPage.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
+        await untilRows(pushPage, `window.corvalen.starter.get('Nav').go('${PLAIN_SCREEN}')`, PLAIN_SCREEN_ROW);
+        await untilRows(pushPage, "window.corvalen.starter.get('Nav').go('app.presenze')", LIST_ROWS);
+        await pushPage.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
+        const pushed = await untilRows(pushPage, `window.corvalen.starter.get('Nav').go('${PLAIN_SCREEN}')`, PLAIN_SCREEN_ROW);
+        await pushPage.context().close();
+
         const floorPage = await newPage(app, floorUrl, undefined, '#ready', ctx.cpuThrottling);
         const listFloor = await untilRows(floorPage, "window.__open('list')", LIST_ROWS);
         const savedListFloor = await untilRows(floorPage, "window.__open('saved')", LIST_ROWS);
@@ -187,6 +201,7 @@ export const registerBench: ScreenBench = {
         runs.listFloor.push(listFloor);
         runs.entry.push(entry);
         runs.entryFloor.push(entryFloor);
+        runs.pushed.push(pushed);
         runs.toggle.push(toggle);
         runs.toggleFloor.push(toggleFloor);
         runs.save.push(saved.save);
@@ -200,6 +215,7 @@ export const registerBench: ScreenBench = {
       return [
         row(`${STORED_LESSONS} stored lessons, entry to rows`, runs.list, runs.listFloor, 'the same rows as a static page'),
         row('30-student lesson, tap to rows', runs.entry, runs.entryFloor, 'the entry as drawn (card, thirty rows, note fields) as a static page pushed over the list'),
+        row('30-student lesson, tap to rows, beside a near-empty screen opened the same way', runs.entry, runs.pushed, 'the information screen (a header, a picture, a few lines) opened over the same list, through the router as the entry is: the opening\'s own cost, not a target'),
         row('30-student lesson, one switch to the summary', runs.toggle, runs.toggleFloor, 'a static switch'),
         row(`save to list shown, ${SAVED_ACCOUNT_LESSONS}-lesson account`, runs.save, runs.saveFloor, 'its store step\'s floor (the reply parsed, the record written once) plus the list\'s rows as a static page'),
       ];

@@ -56,6 +56,21 @@ describe('glyphs', () => {
     expect(read()).toEqual([icon('clock'), icon('note'), icon('later')]);
   });
 
+  it('reads icons wanted soon in the next tasks even while others wait for an idle moment, and those others after', async () => {
+    const idle = vi.fn();
+    vi.stubGlobal('requestIdleCallback', idle);
+    glyphsOf({ tag: icon('tag'), star: icon('star') });
+    glyphsOf({ clock: icon('clock'), note: icon('note') }, { soon: true });
+    await vi.runAllTimersAsync();
+    expect(read(), 'not held behind the idle ones').toEqual([icon('clock'), icon('note')]);
+    expect(idle).toHaveBeenCalledTimes(2);
+    idle.mock.calls[0][0]();
+    expect(read(), 'the idle moment asked before they came does nothing').toEqual([icon('clock'), icon('note')]);
+    idle.mock.calls[1][0]();
+    idle.mock.calls[2][0]();
+    expect(read()).toEqual([icon('clock'), icon('note'), icon('tag'), icon('star')]);
+  });
+
   it('reads no picture in an idle moment while a screen is being opened, and goes on once it is drawn; those wanted soon it reads', async () => {
     const shown = screenOpening();
     glyphsOf({ pin: icon('pin'), flag: icon('flag') });

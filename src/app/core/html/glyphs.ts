@@ -18,49 +18,67 @@ import { afterPaint, whenIdle } from './after-paint';
  * so the next waits until the screen is drawn.
  */
 export function glyphsOf<K extends string>(icons: Record<K, string>, options: { soon?: boolean } = {}): Record<K, string> {
-  readAhead(Object.values<string>(icons), options.soon ? nextTask : nextIdle);
+  readAhead(Object.values<string>(icons), options.soon ? soon : later);
   return Object.fromEntries(Object.entries<string>(icons).map(([name, icon]) => [name, `url("${icon}")`])) as Record<K, string>;
 }
 
 /** The pictures read so far, held so that the browser keeps them read. */
 const read = new Map<string, HTMLElement>();
-/** The pictures still to read, each with the way it waits for its turn. */
-const waiting: { source: string; next: (fn: () => void) => void }[] = [];
+/** The pictures still to read: those wanted soon, one per task, go before the others, one per idle moment. */
+const soon: string[] = [];
+const later: string[] = [];
+/**
+ * The turn asked for, if any: one at a time. A picture wanted soon never
+ * waits behind the others' idle moment (the register's row icons would
+ * otherwise be read right as a teacher opens the list and taps a lesson):
+ * its turn replaces that wait, whose call then does nothing.
+ */
+let turn: { soon: boolean } | null = null;
 
-/** One picture per idle moment. */
-function nextIdle(fn: () => void): void {
-  whenIdle(fn);
-}
-
-/** One picture per task. */
-function nextTask(fn: () => void): void {
-  setTimeout(fn);
-}
-
-function readAhead(sources: readonly string[], next: (fn: () => void) => void): void {
+function readAhead(sources: readonly string[], queue: string[]): void {
   if (typeof document === 'undefined' || !document.body) return;
-  const fresh = sources.filter((s) => s.startsWith('data:image/') && !read.has(s) && !waiting.some((w) => w.source === s));
+  const fresh = sources.filter((s) => s.startsWith('data:image/') && !read.has(s) && !soon.includes(s) && !later.includes(s));
   if (!fresh.length) return;
-  const idle = waiting.length === 0;
-  waiting.push(...fresh.map((source) => ({ source, next })));
-  if (idle) next(readNext);
+  queue.push(...fresh);
+  askTurn();
 }
 
-function readNext(): void {
-  // An icon wanted soon is read now: the screen being opened is the one likely to draw it.
-  if (waiting[0]?.next === nextIdle && screenBeingOpened()) {
-    // Waited for once: a screen that never finishes opening holds the pictures back only that long.
-    void afterScreensOpened().then(() => afterPaint(readFirst));
+function askTurn(): void {
+  if (soon.length) {
+    if (turn?.soon) return;
+    const mine = (turn = { soon: true });
+    setTimeout(() => takeTurn(mine));
+  } else if (later.length && !turn) {
+    const mine = (turn = { soon: false });
+    whenIdle(() => takeTurn(mine));
+  }
+}
+
+function takeTurn(mine: { soon: boolean }): void {
+  if (turn !== mine) return;
+  turn = null;
+  // An icon wanted soon is read even while a screen is being opened: that screen is the one likely to draw it.
+  if (soon.length) {
+    readOne(soon);
     return;
   }
-  readFirst();
+  if (screenBeingOpened()) {
+    // Waited for once: a screen that never finishes opening holds the pictures back only that long.
+    const waited = (turn = { soon: false });
+    void afterScreensOpened().then(() => afterPaint(() => {
+      if (turn !== waited) return;
+      turn = null;
+      readOne(later);
+    }));
+    return;
+  }
+  readOne(later);
 }
 
-function readFirst(): void {
-  const first = waiting.shift();
-  if (first === undefined) return;
-  read.set(first.source, drawnAhead(first.source));
-  if (waiting.length) waiting[0].next(readNext);
+function readOne(queue: string[]): void {
+  const source = queue.shift();
+  if (source !== undefined) read.set(source, drawnAhead(source));
+  askTurn();
 }
 
 /** The out-of-sight element holding the icons drawn ahead; made with the first. */
