@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { CC } from '../core/cc';
+import { afterPaint } from '../core/html/after-paint';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
 import type { Student } from '../core/records/course-lesson';
@@ -9,6 +10,15 @@ import { LessonsSrv } from '../courses/lessons.srv';
 import { sprintf } from '../texts/sprintf';
 import type { EntryDrafts } from './entry-drafts';
 import { checkSave, lessonChangedText, readSaveReply, SaveInput } from './save-rules';
+
+/**
+ * Tells that the attendance went through, once the screen a save returns to
+ * has been drawn: the popup's own drawing, begun earlier, held that screen's
+ * first frame back (on a slow phone about as long as drawing its rows).
+ */
+export function tellSaved(cc: Pick<CC, 'showErrorMessage'>): void {
+  afterPaint(() => cc.showErrorMessage('AttendancesSent'));
+}
 
 /** The members of the entry a save reads and the refusal it may lock. */
 export interface SaveHost extends SaveInput {
@@ -70,15 +80,18 @@ export class EntrySave {
     const outcome = readSaveReply(reply);
     switch (outcome.kind) {
       case 'saved': {
-        this.cc.showErrorMessage('AttendancesSent');
-        await host.drafts.settle(null);
-        const account = outcome.timetable;
-        const stored = account && typeof account === 'object' && !Array.isArray(account)
-          ? await this.sync.updatetimetabledata(account as never).catch(() => false)
-          : false;
-        // A list reached without the fresh account stored must download it itself.
-        if (stored) this.shared.lessonattendenceupdate.set(true);
-        await host.afterSave();
+        try {
+          await host.drafts.settle(null);
+          const account = outcome.timetable;
+          const stored = account && typeof account === 'object' && !Array.isArray(account)
+            ? await this.sync.updatetimetabledata(account as never).catch(() => false)
+            : false;
+          // A list reached without the fresh account stored must download it itself.
+          if (stored) this.shared.lessonattendenceupdate.set(true);
+          await host.afterSave();
+        } finally {
+          tellSaved(this.cc);
+        }
         return;
       }
       case 'changed':

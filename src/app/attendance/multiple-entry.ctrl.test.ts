@@ -107,16 +107,17 @@ describe('the all-day entry', () => {
     expect(nav.back).toHaveBeenCalled();
   });
 
-  it('saves in time order, the account asked for by the last, and leaves for the list', async () => {
+  it('saves in time order, the account asked for by the last, leaves for the list and then tells', async () => {
     const { screen, events, shared, nav, messages, timetables, sync } = await open({ replies: [{ success: 1 }, { success: '1' }, { success: 1, timetable: ACCOUNT }] });
     await screen.saveAttendancesall();
     expect(events.filter((e) => e.startsWith('send'))).toEqual(['send 1', 'send 2', 'send 3']);
     expect(timetables).toEqual([null, null, '1']);
-    expect(messages.shown).toEqual(['AttendancesSent']);
     expect(shared.sendtimetable()).toBe('1');
     expect([shared.lessonattendenceupdate(), shared.requestedDataReload()]).toEqual([true, true]);
     expect((sync as unknown as { updatetimetabledata: ReturnType<typeof vi.fn> }).updatetimetabledata).toHaveBeenCalledWith(ACCOUNT);
     expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(messages.shown, 'not before the list is drawn').toEqual([]);
+    await vi.waitFor(() => expect(messages.shown).toEqual(['AttendancesSent']));
   });
 
   it('after a failed store of the last reply asks the list only to download the account', async () => {
