@@ -12,12 +12,27 @@ import type { EntryDrafts } from './entry-drafts';
 import { checkSave, lessonChangedText, readSaveReply, SaveInput } from './save-rules';
 
 /**
- * Tells that the attendance went through, once the screen a save returns to
- * has been drawn: the popup's own drawing, begun earlier, held that screen's
+ * What follows a save that went through, in either entry: the account its
+ * reply brings stored, the way back (`leave`), and the popup that says so,
+ * whatever became of the store or the way back. The popup comes once the
+ * screen returned to has been drawn: drawn before, it held that screen's
  * first frame back (on a slow phone about as long as drawing its rows).
  */
-export function tellSaved(cc: Pick<CC, 'showErrorMessage'>): void {
-  afterPaint(() => cc.showErrorMessage('AttendancesSent'));
+export async function leaveSaved(
+  on: { cc: Pick<CC, 'showErrorMessage'>; sync: Pick<AccountSync, 'updatetimetabledata'>; shared: SharedState },
+  account: unknown,
+  leave: () => Promise<void>,
+): Promise<void> {
+  try {
+    const stored = account && typeof account === 'object' && !Array.isArray(account)
+      ? await on.sync.updatetimetabledata(account as never).catch(() => false)
+      : false;
+    // A list reached without the fresh account stored must download it itself.
+    if (stored) on.shared.lessonattendenceupdate.set(true);
+    await leave();
+  } finally {
+    afterPaint(() => on.cc.showErrorMessage('AttendancesSent'));
+  }
 }
 
 /** The members of the entry a save reads and the refusal it may lock. */
@@ -79,21 +94,10 @@ export class EntrySave {
     const { host, hooks } = this;
     const outcome = readSaveReply(reply);
     switch (outcome.kind) {
-      case 'saved': {
-        try {
-          await host.drafts.settle(null);
-          const account = outcome.timetable;
-          const stored = account && typeof account === 'object' && !Array.isArray(account)
-            ? await this.sync.updatetimetabledata(account as never).catch(() => false)
-            : false;
-          // A list reached without the fresh account stored must download it itself.
-          if (stored) this.shared.lessonattendenceupdate.set(true);
-          await host.afterSave();
-        } finally {
-          tellSaved(this.cc);
-        }
+      case 'saved':
+        await host.drafts.settle(null);
+        await leaveSaved({ cc: this.cc, sync: this.sync, shared: this.shared }, outcome.timetable, () => host.afterSave());
         return;
-      }
       case 'changed':
       case 'deleted': {
         this.loader.hideloader();

@@ -30,7 +30,7 @@ import { RegisterEditing } from './register-editing';
 import { RegisterDrafts } from './register-drafts.srv';
 import { openPdfViewer } from '../core/viewers/pdf-opening';
 import { signalMembers } from '../core/state/signal-members';
-import { tellSaved } from './entry-save';
+import { leaveSaved } from './entry-save';
 import { afterPaint } from '../core/html/after-paint';
 import { screenOpening } from '../core/startup/first-screen';
 
@@ -370,17 +370,8 @@ export class PresenzeInserimentomultipleView extends PresenzeCtrl {
     }
   }
 
-  private async finished(account: unknown): Promise<void> {
-    try {
-      const stored = account && typeof account === 'object' && !Array.isArray(account)
-        ? await this.sync.updatetimetabledata(account as never).catch(() => false)
-        : false;
-      // A list reached without the fresh account stored must download it itself.
-      if (stored) this.shared.lessonattendenceupdate.set(true);
-      await this.afterSave();
-    } finally {
-      tellSaved(this.cc);
-    }
+  private finished(account: unknown): Promise<void> {
+    return leaveSaved({ cc: this.cc, sync: this.sync, shared: this.shared }, account, () => this.afterSave());
   }
 
   /** The chain stopped at a lesson: the ones saved before it stay saved, and the account is downloaded for them. */
