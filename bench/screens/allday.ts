@@ -11,7 +11,8 @@ import { startApp, type AppUnderTest } from '../../e2e/support/app';
 import { registerDevice, signedInStorage } from '../../e2e/support/session';
 import { ratioOf, statOf } from '../stats';
 import type { ScreenBench, ScreenBenchContext, ScreenRow } from './index';
-import { entryMs as untilRows, PAGE_TIMEOUT_MS, plainMarkup, throttledPage as newPage } from './timing';
+import { waitForNoLoader } from '../../e2e/support/aftermath';
+import { afterRefresh, entryMs as untilRows, PAGE_TIMEOUT_MS, plainMarkup, throttledPage as newPage } from './timing';
 
 const TEACHER_ID = 7101;
 const LESSONS = 6;
@@ -127,10 +128,9 @@ export const alldayBench: ScreenBench = {
         const deviceId = await registerDevice(app.baseUrl);
         app.standIn.state.demo.devices.get(String(deviceId))!.user_id = teacher.id;
         const page = await newPage(app, app.baseUrl, signedInStorage(teacher, { deviceId }), '[data-state="app.dashboard"]', ctx.cpuThrottling);
-        await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: PAGE_TIMEOUT_MS });
-        await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
+        await afterRefresh(page);
         const entry = await untilRows(page, OPEN, LAST_ROW);
-        await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
+        await waitForNoLoader(page, PAGE_TIMEOUT_MS);
         // The floor holds what this entry drew, before any switch is touched.
         if (!entryMarkup) {
           entryMarkup = await plainMarkup(page, '[data-state="app.presenze-inserimentomultiple"]');

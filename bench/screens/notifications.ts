@@ -4,6 +4,7 @@ import { registerDevice, signedInStorage } from '../../e2e/support/session';
 import { findUserById } from '../../server/data/demo';
 import { ratioOf, statOf } from '../stats';
 import type { ScreenBench, ScreenBenchContext, ScreenRow } from './index';
+import { waitForNoLoader } from '../../e2e/support/aftermath';
 
 const STUDENT_ID = 7103;
 const PAGE_TIMEOUT_MS = 45_000;
@@ -100,7 +101,7 @@ export const notificationsBench: ScreenBench = {
       await page.locator('[data-state="app.dashboard"]').waitFor({ state: 'visible', timeout: PAGE_TIMEOUT_MS });
       // Functions, not texts: the app's content-security rule refuses evaluating a text in the page.
       await page.waitForFunction((n) => (localStorage.getItem('myStorage') ?? '').split('messageSubject').length > n, count, { timeout: PAGE_TIMEOUT_MS });
-      await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
+      await waitForNoLoader(page, PAGE_TIMEOUT_MS);
 
       const figures: number[] = [];
       const floors: number[] = [];

@@ -4,6 +4,7 @@ import { findUserById } from '../../server/data/demo';
 import { registerDevice, signedInStorage } from '../../e2e/support/session';
 import { ratioOf, statOf } from '../stats';
 import type { ScreenBench, ScreenBenchContext, ScreenRow } from './index';
+import { waitForNoLoader } from '../../e2e/support/aftermath';
 import { entryMs, escapeHtml, throttledPage, writeRowsFloor } from './timing';
 
 const STUDENT_ID = 7103;
@@ -65,7 +66,7 @@ export const packetLessonsBench: ScreenBench = {
         const counted = !ctx.warmUp || r > 0;
         ctx.log(`packet lessons: round ${r + 1} of ${rounds}${counted ? '' : ' (warm-up)'}`);
         const page = await throttledPage(app, app.baseUrl, storage, '[data-testid="dashboard-tiles"]', 1);
-        await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: 30_000 });
+        await waitForNoLoader(page, 30_000);
         await page.evaluate("window.corvalen.starter.get('Nav').go('app.pagamentilezioni')");
         await page.locator(`[data-state="app.pagamentilezioni"] [data-packet="${PACKET_ID}"] [data-action="showhide"]`).waitFor({ timeout: 30_000 });
         await app.faults({ path: '/api/lesson/packetlessons/*', mode: 'status', status: 200, body: lessons, times: 1 });

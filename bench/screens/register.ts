@@ -10,7 +10,8 @@ import { registerDevice, signedInStorage } from '../../e2e/support/session';
 import { accountOf, generateAccount } from '../accounts';
 import { ratioOf, statOf } from '../stats';
 import type { ScreenBench, ScreenBenchContext, ScreenRow } from './index';
-import { entryMs as untilRows, escapeHtml, PAGE_TIMEOUT_MS, plainMarkup, storedAccount, throttledPage as newPage } from './timing';
+import { waitForNoLoader } from '../../e2e/support/aftermath';
+import { afterRefresh, entryMs as untilRows, escapeHtml, PAGE_TIMEOUT_MS, plainMarkup, storedAccount, throttledPage as newPage } from './timing';
 
 const TEACHER_ID = 7101;
 const STORED_LESSONS = 2000;
@@ -103,7 +104,7 @@ async function saveToList(page: Page, accountText: string): Promise<{ save: numb
   const body = `{"success":1,"timetable":${accountText}}`;
   await page.route('**/api/lesson/attendances', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
   const save = await untilRows(page, "document.querySelector('[data-action=\"save\"]').click()", `[data-state="app.presenze"] ${LIST_ROWS}`);
-  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
+  await waitForNoLoader(page, PAGE_TIMEOUT_MS);
   const store = await page.evaluate(`(() => {
     const body = ${JSON.stringify(body)};
     const record = localStorage.getItem('myStorage');
@@ -163,14 +164,13 @@ export const registerBench: ScreenBench = {
         // The demo account itself, for the thirty students of the intensive course (the reset forgot the device).
         const demoStore = await signedInTeacher();
         const entryPage = await newPage(app, app.baseUrl, demoStore, '[data-state="app.dashboard"]', ctx.cpuThrottling);
-        await entryPage.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: PAGE_TIMEOUT_MS });
-        await entryPage.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
+        await afterRefresh(entryPage);
         // From the list, where a save returns.
         await untilRows(entryPage, "window.corvalen.starter.get('Nav').go('app.presenze')", LIST_ROWS);
-        await entryPage.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
+        await waitForNoLoader(entryPage, PAGE_TIMEOUT_MS);
         const open = `window.corvalen.starter.get('Nav').go('app.presenze-inserimento', { type: 'recover', merchantid: 501, classid: 9008, id: ${LARGE_LESSON}, back: 'presences' })`;
         const entry = await untilRows(entryPage, open, ENTRY_ROWS);
-        await entryPage.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
+        await waitForNoLoader(entryPage, PAGE_TIMEOUT_MS);
         // The floor's entry is what this entry drew, before any switch is touched.
         if (!entryMarkup) {
           entryMarkup = await plainMarkup(entryPage, ENTRY_SCREEN);
@@ -182,11 +182,10 @@ export const registerBench: ScreenBench = {
 
         // The near-empty screen opened over the same list, its code fetched and built once before, as the entry's is.
         const pushPage = await newPage(app, app.baseUrl, await signedInTeacher(), '[data-state="app.dashboard"]', ctx.cpuThrottling);
-        await pushPage.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: PAGE_TIMEOUT_MS });
-        await pushPage.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
+        await afterRefresh(pushPage);
         await untilRows(pushPage, `window.corvalen.starter.get('Nav').go('${PLAIN_SCREEN}')`, PLAIN_SCREEN_ROW);
         await untilRows(pushPage, "window.corvalen.starter.get('Nav').go('app.presenze')", LIST_ROWS);
-        await pushPage.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: PAGE_TIMEOUT_MS });
+        await waitForNoLoader(pushPage, PAGE_TIMEOUT_MS);
         const pushed = await untilRows(pushPage, `window.corvalen.starter.get('Nav').go('${PLAIN_SCREEN}')`, PLAIN_SCREEN_ROW);
         await pushPage.context().close();
 

@@ -6,6 +6,7 @@ import { startApp, type AppUnderTest } from '../../e2e/support/app';
 import { registerDevice, signedInStorage } from '../../e2e/support/session';
 import { ratioOf, statOf } from '../stats';
 import type { ScreenBench, ScreenBenchContext, ScreenRow } from './index';
+import { afterRefresh } from './timing';
 
 const STUDENT = 7103;
 const LIMIT_MS = 45_000;
@@ -101,8 +102,7 @@ async function signedIn(app: AppUnderTest, throttling: number): Promise<Page> {
   );
   await page.goto('/');
   await page.locator('[data-state="app.dashboard"]').waitFor({ state: 'visible', timeout: LIMIT_MS });
-  await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout: LIMIT_MS });
-  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: LIMIT_MS });
+  await afterRefresh(page, LIMIT_MS);
   return page;
 }
 

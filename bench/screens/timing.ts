@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { waitForNoLoader } from '../../e2e/support/aftermath';
 import type { AppUnderTest } from '../../e2e/support/app';
 import { buildSyncPlan } from '../../src/app/core/sync/sync-rows';
 
@@ -51,6 +52,12 @@ export async function untilSettled(page: Page): Promise<void> {
     };
     requestIdleCallback(step);
   })`);
+}
+
+/** Until the start's refresh has stored the account and its loader has gone: the page as a user finds it once the start is over. */
+export async function afterRefresh(page: Page, timeout = PAGE_TIMEOUT_MS): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('myStorage')?.includes('savedData'), undefined, { timeout });
+  await waitForNoLoader(page, timeout);
 }
 
 /** A page of the app (or of a floor), loaded until `ready` shows, then CPU-throttled as the run asks. */
