@@ -163,6 +163,33 @@ describe('the attendance register as its users work with it', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it('draws the rows\' icons as the icons they are: outlines, not filled shapes', async () => {
+    const page = await signedIn(TEACHER);
+    await openScreen(page, 'app.presenze-inserimento', { type: 'recover', merchantid: 501, classid: LARGE_COURSE, id: LARGE_LESSON, back: 'presences' });
+    await page.locator(`[data-testid="entry"][data-lesson-id="${LARGE_LESSON}"]`).waitFor({ timeout: 10_000 });
+    await waitForNoLoader(page);
+    // The share of its box a clock icon's picture covers, as its mask draws it: a ring and two hands about a quarter, a filled disc about four fifths.
+    const covered = await page.evaluate(`(async () => {
+      const glyph = document.querySelector('[data-entry="row"] .reg-glyph-clock');
+      const picture = new Image();
+      picture.src = /^url\\("(.*)"\\)$/.exec(getComputedStyle(glyph).getPropertyValue('--glyph').trim())[1];
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 64;
+      const context = canvas.getContext('2d');
+      context.drawImage(picture, 0, 0, 64, 64);
+      const alpha = context.getImageData(0, 0, 64, 64).data.filter((_, i) => i % 4 === 3);
+      // Within the box of what is drawn, whatever size the picture was drawn at.
+      const inked = [...alpha.keys()].filter((i) => alpha[i] > 127);
+      const xs = inked.map((i) => i % 64);
+      const ys = inked.map((i) => Math.floor(i / 64));
+      return inked.length / ((Math.max(...xs) - Math.min(...xs) + 1) * (Math.max(...ys) - Math.min(...ys) + 1));
+    })()`);
+    expect(covered).toBeGreaterThan(0.1);
+    expect(covered).toBeLessThan(0.4);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('fetches a teacher\'s register code on the settled home screen, so the list and an entry open without fetching any', async () => {
     const page = await signedIn(TEACHER);
     await shows(page, 'app.dashboard');

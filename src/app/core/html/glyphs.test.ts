@@ -106,4 +106,17 @@ describe('glyphs', () => {
     await vi.runAllTimersAsync();
     expect(read()).toEqual([icon('book'), icon('bin')]);
   });
+
+  it.each([
+    ['an outline icon of the icon set, with the set\'s own style', "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path class='ionicon-fill-none ionicon-stroke-width'/></svg>", true],
+    ['a picture of no icon set, as it is', "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path/></svg>", false],
+  ])('gives %s', async (_case, svg, styled) => {
+    const source = `data:image/svg+xml;utf8,${svg}`;
+    const given = glyphsOf({ icon: source }).icon;
+    const { drawable } = await import('./glyphs');
+    expect(given).toBe(`url("${drawable(source)}")`);
+    expect(drawable(source) === source).toBe(!styled);
+    if (styled) expect(drawable(source)).toBe(source.replace("class='ionicon'>", "class='ionicon'><style>.ionicon{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>"));
+    expect(drawable(drawable(source)), 'given its style once').toBe(drawable(source));
+  });
 });

@@ -18,8 +18,34 @@ import { afterPaint, whenIdle } from './after-paint';
  * so the next waits until the screen is drawn.
  */
 export function glyphsOf<K extends string>(icons: Record<K, string>, options: { soon?: boolean } = {}): Record<K, string> {
-  readAhead(Object.values<string>(icons), options.soon ? soon : later);
-  return Object.fromEntries(Object.entries<string>(icons).map(([name, icon]) => [name, `url("${icon}")`])) as Record<K, string>;
+  const sources = Object.entries<string>(icons).map(([name, icon]) => [name, drawable(icon)] as const);
+  readAhead(sources.map(([, source]) => source), options.soon ? soon : later);
+  return Object.fromEntries(sources.map(([name, source]) => [name, `url("${source}")`])) as Record<K, string>;
+}
+
+/**
+ * What the icon component's own style sheet gives the parts of an outline
+ * icon (no fill, a stroke of the icon's width): a picture drawn alone, as a
+ * mask draws it, has none of it, and its outlines would show as filled
+ * shapes (a clock as a disc). Black, as a mask reads only where the picture
+ * is drawn, not its colour.
+ */
+const OUTLINE_STYLE = '<style>.ionicon{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
+/** The icon's picture as a mask draws it right: an outline icon of the icon set with the set's own style in it. */
+export function drawable(icon: string): string {
+  let given = drawables.get(icon);
+  if (given === undefined) drawables.set(icon, (given = styled(icon)));
+  return given;
+}
+
+/** The pictures as `drawable` gives them, by icon: a screen makes its set each time it is built. */
+const drawables = new Map<string, string>();
+
+function styled(icon: string): string {
+  if (!icon.startsWith('data:image/svg+xml;utf8,') || !icon.includes('ionicon') || icon.includes(OUTLINE_STYLE)) return icon;
+  const opened = icon.indexOf('>', icon.indexOf('<svg'));
+  return opened < 0 ? icon : icon.slice(0, opened + 1) + OUTLINE_STYLE + icon.slice(opened + 1);
 }
 
 /** The pictures read so far, held so that the browser keeps them read. */
