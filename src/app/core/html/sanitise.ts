@@ -14,8 +14,15 @@ const ALLOWED_TAGS = [
 ];
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'target', 'rel'];
 
-/** Links and pictures keep only addresses that cannot run or reach the phone's files. */
-const SAFE_URL = /^(?:https?:|mailto:|tel:|data:image\/(?:png|jpe?g|gif|webp);base64,)/i;
+/**
+ * A link keeps only a secure web address: whatever a note links to is opened
+ * only over https. A picture keeps only an address that cannot run or reach
+ * the phone's files.
+ */
+const SAFE_ADDRESS: Record<'href' | 'src', RegExp> = {
+  href: /^https:/i,
+  src: /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);base64,)/i,
+};
 
 type Purifier = ReturnType<typeof DOMPurify>;
 let purifier: Purifier | null = null;
@@ -30,9 +37,9 @@ function ownPurifier(): Purifier {
   const made = typeof window === 'undefined' ? DOMPurify : DOMPurify(window);
   made.setConfig({ ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false, KEEP_CONTENT: true });
   made.addHook('afterSanitizeAttributes', (node) => {
-    for (const name of ['href', 'src']) {
+    for (const name of ['href', 'src'] as const) {
       const value = node.getAttribute(name);
-      if (value !== null && !SAFE_URL.test(value.trim())) node.removeAttribute(name);
+      if (value !== null && !SAFE_ADDRESS[name].test(value.trim())) node.removeAttribute(name);
     }
     // A picture the school sent without a description is decoration to a screen reader.
     if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
