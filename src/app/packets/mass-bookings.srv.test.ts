@@ -38,6 +38,8 @@ describe('clearing a recurring booking', () => {
 
   it.each([
     { name: 'cleared', answer: { ok: true, reply: status(200), body: { success: 1 } }, cleared: true, popups: [] },
+    { name: 'cleared, its flag as text', answer: { ok: true, reply: status(200), body: { success: '1' } }, cleared: true, popups: [] },
+    { name: 'cleared, its flag as true', answer: { ok: true, reply: status(200), body: { success: true } }, cleared: true, popups: [] },
     { name: 'refused', answer: { ok: true, reply: status(200), body: { success: 0 } }, cleared: false, popups: [] },
     { name: 'answered with a body that cannot be read', answer: { ok: false, reply: status(200), body: undefined }, cleared: false, popups: [] },
     { name: 'answered with an error status', answer: { ok: false, reply: status(500), body: undefined }, cleared: false, popups: ['Error: AProblemOccurred'] },

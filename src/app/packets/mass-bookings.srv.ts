@@ -44,7 +44,7 @@ export class MassBookings {
     this.loader.showloaderWithoutBackdrop();
     const answer = await this.calls.directFormCall(
       { method: 'POST', path: 'lesson/clearmassreservation', fields: { merchantid: booking.merchantid, bookingid: booking.id } },
-      { read: 'record', accept: (body) => isRecord(body) && isSuccessful(body) && String(body['success']) === '1', failurePopup: false },
+      { read: 'record', accept: (body) => isRecord(body) && isSuccessful(body), failurePopup: false },
     );
     if (answer.ok) return cleared();
     // A reply that refuses, or that cannot be read, says nothing; only a request that never got its reply is told.

@@ -42,6 +42,17 @@ function setUp(options: { page?: 'pagamentilezioni' | 'prenotazione'; role?: str
 }
 
 describe('the booking planner', () => {
+  it('is open for its packet whether the id comes as a number or as a text, and for no other', () => {
+    const { planner } = setUp();
+    expect(planner.plansFor({ id: 8101 } as Packet)).toBe(true);
+    expect(planner.plansFor({ id: '8101' } as unknown as Packet)).toBe(true);
+    expect(planner.plansFor({ id: 8102 } as Packet)).toBe(false);
+    planner.restore({ id: '8101', merchantid: 501 } as unknown as Packet);
+    expect(planner.plansFor({ id: 8101 } as Packet)).toBe(true);
+    planner.close();
+    expect(planner.plansFor({ id: 8101 } as Packet)).toBe(false);
+  });
+
   it('puts the previous day back when the day query fails, and keeps the reply of that day', async () => {
     const { planner, calls } = setUp({ replies: [REPLY, null] });
     await planner.selectedNewDate({ newdate: '2026-03-05' });

@@ -140,6 +140,16 @@ export class PacketPlanner {
     this.startAfresh();
   }
 
+  /**
+   * Whether the planner is open for this packet. Ids are compared by value:
+   * the packet kept from before the register and the list read again after
+   * its save may give the same id as a number and as a text.
+   */
+  plansFor(packet: Packet): boolean {
+    const booked = this.selectedpacket();
+    return this.creatingnewlesson() && !!booked && String(booked.id) === String(packet.id);
+  }
+
   close(): void {
     this.creatingnewlesson.set(false);
     this.selectedpacket.set(null);

@@ -169,8 +169,7 @@ export class PagamentilezioniCtrl extends Screen {
   cardShown(index: number, packet: Packet): boolean {
     const state = this.showhidelesson()[index];
     if (!state?.value) return false;
-    const booked = this.selectedpacket();
-    return !this.creatingnewlesson() || (!!booked && String(booked.id) === String(packet.id));
+    return !this.creatingnewlesson() || this.planner.plansFor(packet);
   }
 
   /** Opens or closes a packet's lessons; opening shows its card alone. */
