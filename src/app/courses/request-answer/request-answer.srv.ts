@@ -41,6 +41,8 @@ export class RequestAnswer {
   private readonly refresh = inject(RefreshSrv);
 
   private readonly text = (key: string) => this.catalogue.instant(key);
+  /** A refusal's reason whose sending failed, by lesson: asked again, the reason is there as typed. */
+  private readonly unsentReasons = new Map<string, string>();
 
   /** The answer sheet: accept, refuse or cancel; each choice closes the sheet first. */
   async showoptions(lesson: Lesson, host: RequestAnswerHost): Promise<void> {
@@ -61,13 +63,17 @@ export class RequestAnswer {
 
   /** Asks for the reason; a reason of blanks only is refused here and nothing is sent. */
   async refuse(lesson: Lesson, host: RequestAnswerHost): Promise<AnswerOutcome> {
-    const reason = await this.askReason();
+    const key = String(lesson.id);
+    const reason = await this.askReason(this.unsentReasons.get(key));
     if (reason === null) return 'cancelled';
     if (reason.trim() === '') {
       await this.dialogs.popup('Error', 'AProblemOccurred');
       return 'cancelled';
     }
-    return this.lessonacceptance(acceptanceFields(host.place, lesson, 0, reason), host);
+    const outcome = await this.lessonacceptance(acceptanceFields(host.place, lesson, 0, reason), host);
+    if (outcome === 'failed') this.unsentReasons.set(key, reason);
+    else this.unsentReasons.delete(key);
+    return outcome;
   }
 
   /** Sends the answer; `accepted` of the fields chooses the toast. */
@@ -117,9 +123,10 @@ export class RequestAnswer {
   }
 
   /** The reason popup; null when "Annulla2" closes it. */
-  private askReason(): Promise<string | null> {
+  private askReason(value?: string): Promise<string | null> {
     return this.overlays.prompt({
       title: 'rejectreason',
+      value,
       cancel: 'Annulla2',
       cssClass: ['cv-reason'],
       attributes: { autofocus: true, 'data-input': 'reason' },

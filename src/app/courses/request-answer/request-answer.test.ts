@@ -6,6 +6,7 @@ import { DirectCalls, DirectReply } from '../../core/calls/direct-calls';
 import { isSuccessful } from '../../core/calls/replies';
 import { Dialogs } from '../../core/messages/dialogs';
 import { Loader } from '../../core/messages/loader';
+import { Overlays } from '../../core/messages/overlays';
 import type { Lesson } from '../../core/records/course-lesson';
 import { AccountSync } from '../../core/sync/account-sync';
 import { RefreshSrv } from '../../home/refresh.srv';
@@ -71,12 +72,14 @@ describe('reading the reply', () => {
 });
 
 describe('sending an answer', () => {
-  function setUp(stored: boolean, given?: DirectReply) {
+  function setUp(stored: boolean, given?: DirectReply, replies: DirectReply[] = [], typed: (string | null)[] = []) {
     const events: string[] = [];
     const reply: DirectReply = given ?? { ok: true, reply: null, body: { success: 1, timetable: { lessons: [] } }, titledError: null };
+    const prompted: (string | undefined)[] = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: DirectCalls, useValue: { directFormCall: vi.fn(async (r: { path: string }) => (events.push(`send ${r.path}`), reply)) } },
+        { provide: DirectCalls, useValue: { directFormCall: vi.fn(async (r: { path: string }) => (events.push(`send ${r.path}`), replies.shift() ?? reply)) } },
+        { provide: Overlays, useValue: { prompt: vi.fn(async (o: { value?: string }) => (prompted.push(o.value), typed.shift() ?? null)) } },
         { provide: Loader, useValue: { showloaderWithoutBackdrop: vi.fn(), hideloader: vi.fn() } },
         {
           provide: Dialogs,
@@ -96,8 +99,19 @@ describe('sending an answer', () => {
       ],
     });
     const host: RequestAnswerHost = { place: given ? PACKETS : LIST, afterStored: () => void events.push('reload') };
-    return { service: TestBed.inject(RequestAnswer), host, events };
+    return { service: TestBed.inject(RequestAnswer), host, events, prompted };
   }
+
+  it('keeps a refusal\'s reason whose sending failed, for that lesson only, until it is sent', async () => {
+    const failed: DirectReply = { ok: false, reply: null, body: undefined, titledError: null };
+    const env = setUp(true, undefined, [failed], ['non posso venire', 'non posso venire', 'altro']);
+    expect(await env.service.refuse(CLASS_LESSON, env.host)).toBe('failed');
+    expect(await env.service.refuse(PACKET_LESSON, env.host)).toBe('stored');
+    expect(await env.service.refuse(CLASS_LESSON, env.host)).toBe('stored');
+    expect(await env.service.refuse(CLASS_LESSON, env.host)).toBe('cancelled');
+    // Asked again after the failure, the reason is there as typed; once sent, it is gone.
+    expect(env.prompted).toEqual([undefined, undefined, 'non posso venire', undefined]);
+  });
 
   it('shows the toast before the store has finished, then reloads', async () => {
     const env = setUp(true);
