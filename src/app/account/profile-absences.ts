@@ -39,6 +39,8 @@ export class ProfileAbsences {
   protected readonly times = ABSENCE_TIMES;
   readonly menuOpen = signal(false);
   readonly popup = signal<Popup>(null);
+  /** An absence is on its way: the popup's OK sends nothing more. */
+  readonly sending = signal(false);
   startDay = '';
   endDay = '';
   day = '';
@@ -82,7 +84,7 @@ export class ProfileAbsences {
   }
 
   async confirmDays(): Promise<void> {
-    this.popup.set(null);
+    if (this.sending()) return;
     const error = checkWholeDays(this.startDay, this.endDay);
     if (error) {
       void this.messages.showTitled('Error', error);
@@ -92,16 +94,26 @@ export class ProfileAbsences {
   }
 
   async confirmTime(): Promise<void> {
-    this.popup.set(null);
+    if (this.sending()) return;
     if (!canSendTimeRange(this.day)) return;
     await this.add({ startDay: this.day, starttime: this.starttime, endtime: this.endtime });
   }
 
+  /** The popup, and what was typed in it, stays until the school took the absence, so a failed save can be sent again. */
   private async add(absence: Parameters<ProfileRequests['addAbsence']>[1]): Promise<void> {
-    this.loader.showloaderWithoutBackdrop();
-    const outcome = await this.requests.addAbsence(this.merchantid(), absence);
-    if (outcome === 'ok') this.changed.emit('profilesuccess');
-    else void this.messages.showTitled('Error', 'AProblemOccurred');
+    this.sending.set(true);
+    try {
+      this.loader.showloaderWithoutBackdrop();
+      const outcome = await this.requests.addAbsence(this.merchantid(), absence);
+      if (outcome !== 'ok') {
+        void this.messages.showTitled('Error', 'AProblemOccurred');
+        return;
+      }
+      this.popup.set(null);
+      this.changed.emit('profilesuccess');
+    } finally {
+      this.sending.set(false);
+    }
   }
 
   async deleteabsence(absence: TeacherAbsence): Promise<void> {

@@ -82,17 +82,22 @@ describe('the settings screen', () => {
     expect(((await store.readData('profile')) as { sharecontacts?: unknown }[]).map((p) => p.sharecontacts)).toEqual([true, 0, undefined]);
   });
 
+  // A failed connection has had its popup from the call layer already; a refusal says nothing.
   it.each([
-    ['refused', async () => ({ success: 0 })],
-    ['without a body', async () => null],
-    ['failed', async () => Promise.reject('ErrorReqConnection')],
-  ])('keeps the button and the store when the save is %s', async (_name, save) => {
+    ['refused', async () => ({ success: 0 }), []],
+    ['an empty record', async () => ({}), ['AProblemOccurred']],
+    ['a text that is no JSON', async () => '<html>busy</html>', ['AProblemOccurred']],
+    ['without a body', async () => null, ['AProblemOccurred']],
+    ['failed', async () => Promise.reject('ErrorReqConnection'), []],
+  ])('keeps the switch, the button and the store when the save is %s', async (_name, save, shown) => {
     const { ctrl, fixture, el, messages, store } = await enter({ profile: PROFILE }, { save });
     ctrl.changeSharing(0, true);
     await ctrl.saveSettings();
     fixture.detectChanges();
     expect(el.querySelector('[data-action="save-settings"]')).not.toBeNull();
-    expect(messages.shown).toEqual([]);
+    expect(messages.shown).toEqual(shown);
+    expect(messages.showRequestFailure.mock.calls.flat()).toEqual([]);
+    expect(ctrl.profiles()[0].sharecontacts).toBe(true);
     expect(((await store.readData('profile')) as { sharecontacts?: unknown }[])[0].sharecontacts).toBe(false);
   });
 });

@@ -106,7 +106,12 @@ export class SettingsCtrl extends Screen {
     } finally {
       this.saving.set(false);
     }
-    if (!isRecord(reply) || !isSet(reply['success'])) return;
+    if (!isRecord(reply) || !isSet(reply['success'])) {
+      // The switches and the button stay as after a failed connection. A refusal is the school's
+      // answer and says nothing more; a reply that cannot be read is told.
+      if (!isRecord(reply) || reply['success'] === undefined || reply['success'] === null) void this.messages.showRequestFailure();
+      return;
+    }
     this.saveFlag.set(false);
     this.messages.showErrorMessage(SETTINGS_SAVED);
     const stored = await readRow(this.storage, 'profile');
