@@ -94,6 +94,38 @@ describe('the report fields', () => {
     expect(dayOfValue('2024-05-06T00:00:00.000Z')).toBe('2024-05-06');
   });
 
+  it.each<[string, unknown, NonNullable<CustomField['selectvalues']>, unknown[], unknown[]]>([
+    ['numeric options keep numeric ids', ['3', 7], [{ id: 3 }, { id: 7 }, { id: 9 }], [3, 7], [3, 7]],
+    ['options with text ids', ['12'], [{ id: '12', name: 'Lab' }, { id: '13', name: 'Aula' }], ['12'], ['12']],
+    ['a map over options with text ids', { 12: true }, [{ id: '12' }, { id: '13' }], ['12'], ['12']],
+    ['an id no option has stays a number', ['5', '12'], [{ id: '12' }], [5, '12'], ['12']],
+  ])('holds a multiple choice in its options\' own id form: %s', (_name, value, selectvalues, held, shown) => {
+    const [field] = fieldsOnArrival([{ id: 1, type: 'multiselect', value, selectvalues }]);
+    expect(field.value).toEqual(held);
+    // The select box shows the options whose id is held exactly.
+    expect(selectvalues.filter((o) => (field.value as unknown[]).includes(o.id)).map((o) => o.id)).toEqual(shown);
+  });
+
+  describe('reads a day as the phone\'s own calendar day', () => {
+    const ZONES = ['Europe/Rome', 'America/New_York', 'Asia/Tokyo'];
+    const original = process.env['TZ'];
+    afterEach(() => {
+      if (original === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = original;
+    });
+
+    // Just after and just before local midnight, so a UTC reading moves the day in any zone off Greenwich.
+    it.each(ZONES)('in %s', (zone) => {
+      process.env['TZ'] = zone;
+      expect(new Date(2024, 4, 10).getTimezoneOffset(), 'the zone is in force').toBe({ 'Europe/Rome': -120, 'America/New_York': 240, 'Asia/Tokyo': -540 }[zone]);
+      const values = [new Date(2024, 4, 10, 0, 30), new Date(2024, 4, 10, 23, 30), '2024-05-10 00:00:00', '2024-05-10 23:30:00', '2024-05-10T00:30'];
+      expect(values.map(dayOfValue)).toEqual(values.map(() => '2024-05-10'));
+      expect(dayOfValue('2024-05-10T00:00:00.000Z'), 'the app\'s own midnight UTC').toBe('2024-05-10');
+      const [field] = fieldsOnArrival([{ id: 1, type: 'date', value: '2024-05-10 00:00:00' }]);
+      expect(reportFields([field])[0].value).toBe('2024-05-10T00:00:00.000Z');
+    });
+  });
+
   it('moves arguments between choices and badges, back to their place', () => {
     const subject: CustomField = { id: 5, type: 'subject', name: 'Subject', required: 1, value: '9' };
     const args = [{ id: 'a', argument: 'A' }, { id: 'b', argument: 'B' }, { id: 'c', argument: 'C' }];
@@ -155,6 +187,10 @@ describe('the checks of a save, in order', () => {
     ['UTF-16 units', { lesson: { mincomment: 4, publiccomments: '😀😀' } }, undefined],
     ['required field', { customfields: [{ id: 1, type: 'text', required: '1', value: '' }] }, 'customfields'],
     ['an empty list counts', { customfields: [{ id: 1, type: 'multiselect', required: 1, value: [] }] }, undefined],
+    ['a required box sent as "0" is unticked', { customfields: [{ id: 1, type: 'checkbox', required: 1, value: '0' }] }, 'customfields'],
+    ['a required box sent as "1" is ticked', { customfields: [{ id: 1, type: 'checkbox', required: 1, value: '1' }] }, undefined],
+    ['a required box ticked', { customfields: [{ id: 1, type: 'checkbox', required: 1, value: true }] }, undefined],
+    ['a text answer "0" is an answer', { customfields: [{ id: 1, type: 'text', required: 1, value: '0' }] }, undefined],
     ['required field, all absent', { students: [{ waspresent: false }], customfields: [{ id: 1, required: 1 }] }, undefined],
     ['rating not moved', { ratingbar: true }, 'ratingmandatory'],
     ['no rows count as absent', { students: [], ratingbar: true, allowlessonshow: '1' }, 'selecttab'],

@@ -4,6 +4,7 @@
  * marks, the rating and the reasons for planning no new lesson.
  */
 import { looseEqual } from '../core/records/values';
+import { formatDate, toLocalDate } from '../courses/lesson-dates';
 
 export { readRegisterExtras, type RegisterExtras } from '../core/records/register-extras';
 
@@ -49,18 +50,19 @@ const DAY = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /**
  * The calendar day "yyyy-mm-dd" a date value names: a day text as it is, a
- * UTC date-time by its UTC day (how the app itself sends one). Empty when
- * it names none.
+ * midnight UTC as its UTC day (how the app itself sends one), any other
+ * moment as its local day, so a zone-less "2024-05-10 00:00:00" stays the
+ * 10th east of Greenwich. Empty when it names none.
  */
 export function dayOfValue(value: unknown): string {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : value.toISOString().slice(0, 10);
+  if (value instanceof Date) return formatDate(value);
   if (typeof value !== 'string') return '';
   const text = value.trim();
   const plain = DAY.exec(text);
   if (plain && (text.length === 10 || /T00:00:00(\.0+)?Z$/.test(text))) return plain[0];
-  const parsed = new Date(text);
+  const parsed = toLocalDate(text) ?? new Date(text);
   if (Number.isNaN(parsed.getTime())) return plain ? plain[0] : '';
-  return parsed.toISOString().slice(0, 10);
+  return formatDate(parsed);
 }
 
 /** What a date field sends for a day: that day's midnight UTC, so the day comes back as it went. */
@@ -79,6 +81,14 @@ export function filterAndConvertToIntegers(list: readonly unknown[]): number[] {
   return out;
 }
 
+/**
+ * Each id in the form its option gives it ("12" for an option sent as "12"),
+ * since the select box matches ids exactly; an id no option has stays as it is.
+ */
+export function idsOfOptions(ids: readonly unknown[], options: readonly FieldChoice[] | undefined): unknown[] {
+  return ids.map((id) => (options ?? []).find((o) => looseEqual(o?.id, id))?.id ?? id);
+}
+
 /** The fields of a reply as the entry holds them: a date as its day, a multiple choice as its chosen ids. */
 export function fieldsOnArrival(list: unknown): CustomField[] {
   if (!Array.isArray(list)) return [];
@@ -88,11 +98,12 @@ export function fieldsOnArrival(list: unknown): CustomField[] {
       const field: CustomField = { ...f };
       if (field.type === 'date' && field.value) field.value = dayOfValue(field.value);
       if (field.type === 'multiselect' && field.value) {
-        field.value = Array.isArray(field.value)
+        const ids = Array.isArray(field.value)
           ? filterAndConvertToIntegers(field.value)
           : typeof field.value === 'object'
             ? filterAndConvertToIntegers(Object.keys(field.value))
             : [];
+        field.value = idsOfOptions(ids, field.selectvalues);
       }
       return field;
     });

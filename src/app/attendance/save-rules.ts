@@ -41,6 +41,12 @@ export type SaveCheck =
 
 const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 
+/** A required field is answered by any list, a ticked box ("0" is unticked) or any other value but empty. */
+function answered(field: CustomField): boolean {
+  if (field.type === 'checkbox') return isSet(field.value);
+  return Array.isArray(field.value) || !!field.value;
+}
+
 /** Every row absent, or no row at all: the report's demands are relaxed. */
 export function allAbsent(students: readonly Student[]): boolean {
   return students.filter((s) => !s?.waspresent).length === students.length;
@@ -117,7 +123,7 @@ export function checkSave(input: SaveInput): SaveCheck {
   if (input.customfields.length > 0) {
     report['customfields'] = reportFields(sentFields);
     if (!absent) {
-      const missing = input.customfields.find((f) => looseEqual(f.required, 1) && !(Array.isArray(f.value) || !!f.value));
+      const missing = input.customfields.find((f) => looseEqual(f.required, 1) && !answered(f));
       if (missing) return { refusal: 'customfields', report };
     }
   }

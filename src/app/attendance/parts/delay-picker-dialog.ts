@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { looseEqual } from '../../core/records/values';
+import { Catalogue } from '../../texts/catalogue';
 import { TranslatePipe } from '../../texts/translate.pipe';
-import type { DelayPicker } from '../delay-picker';
+import { delayTitle, type DelayPicker } from '../delay-picker';
 
 /**
  * The delay and early-exit picker of one row while it is open: a selector
@@ -20,13 +21,13 @@ import type { DelayPicker } from '../delay-picker';
         @if (same(school()?.['lateentrance'], '1')) {
           <label class="reg-label" for="reg-delay">{{ 'DelayedEntry' | translate }}</label>
           <select id="reg-delay" class="reg-select" data-picker="delay" (change)="choose('delay', $event)">
-            @for (c of p.choices; track c.value) { <option [value]="c.value" [selected]="c.value === p.delay">{{ c.title }}</option> }
+            @for (c of delayChoices(); track c.value) { <option [value]="c.value" [selected]="same(c.value, p.delay)">{{ c.title }}</option> }
           </select>
         }
         @if (same(school()?.['earlyexit'], '1')) {
           <label class="reg-label" for="reg-exit">{{ 'EarlyExit' | translate }}</label>
           <select id="reg-exit" class="reg-select" data-picker="earlyleave" (change)="choose('earlyleave', $event)">
-            @for (c of p.choices; track c.value) { <option [value]="c.value" [selected]="c.value === p.earlyleave">{{ c.title }}</option> }
+            @for (c of exitChoices(); track c.value) { <option [value]="c.value" [selected]="same(c.value, p.earlyleave)">{{ c.title }}</option> }
           </select>
         }
         <div class="reg-picker-buttons">
@@ -54,6 +55,20 @@ export class DelayPickerDialog {
   readonly accepted = output<void>();
 
   protected readonly same = looseEqual;
+  private readonly catalogue = inject(Catalogue);
+
+  // Taken from the values the picker opened on, so a saved 5 minutes stays on offer after another choice.
+  protected readonly delayChoices = computed(() => this.withHeld(this.picker().delay));
+  protected readonly exitChoices = computed(() => this.withHeld(this.picker().earlyleave));
+
+  /** The choices with the held value among them, in order: a saved 5 or 7 minutes shows as itself and goes back unchanged. */
+  private withHeld(held: number): DelayPicker['choices'] {
+    const choices = this.picker().choices;
+    if (choices.some((c) => looseEqual(c.value, held))) return choices;
+    const t = (key: string) => this.catalogue.instant(key);
+    const extra = { value: held, title: delayTitle(held, { inTime: t('InTime'), minutes: t('minutes'), hour: t('Ora') }) };
+    return [...choices, extra].sort((a, b) => a.value - b.value);
+  }
 
   protected choose(which: 'delay' | 'earlyleave', event: Event): void {
     this.picker()[which] = Number((event.target as HTMLSelectElement).value) || 0;

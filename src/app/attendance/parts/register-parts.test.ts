@@ -158,6 +158,27 @@ describe('the delay picker', () => {
   });
 });
 
+describe('a saved delay the choices lack', () => {
+  it('is offered in its place and shown, and stays on offer after another choice', () => {
+    const fixture = TestBed.createComponent(DelayPickerDialog);
+    const picker = openDelayPicker({ fullName: 'Sara', delay: 5, earlyleave: '7' } as Student, 60, (k) => k);
+    fixture.componentRef.setInput('picker', picker);
+    fixture.componentRef.setInput('school', { lateentrance: 1, earlyexit: 1 });
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const select = (which: string) => el.querySelector<HTMLSelectElement>(`[data-picker="${which}"]`)!;
+    const values = (which: string) => Array.from(select(which).options).map((o) => o.value);
+    expect([select('delay').value, select('earlyleave').value]).toEqual(['5', '7']);
+    expect(values('delay').slice(0, 3)).toEqual(['0', '5', '10']);
+    expect(values('earlyleave').slice(0, 3)).toEqual(['0', '7', '10']);
+    select('delay').value = '10';
+    select('delay').dispatchEvent(new Event('change'));
+    fixture.detectChanges();
+    expect([picker.delay, select('delay').value]).toEqual([10, '10']);
+    expect(values('delay')).toContain('5');
+  });
+});
+
 describe('the book and unit choice', () => {
   const books: DidacticBook[] = [{ id: 1, bookName: 'Programma', shortcut: 1 }, { id: 2, bookName: 'Altro', shortcut: 0 }];
   const units: Record<string, DidacticUnit[]> = { '1': [{ id: 10, name: 'U1', shortcut: 1 }, { id: 11, name: 'U2', shortcut: 0 }] };
