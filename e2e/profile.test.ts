@@ -177,6 +177,10 @@ describe('the profile as a new user sees it', () => {
     await page.locator('[data-popup="absence-days"] [data-action="popup-ok"]').click();
     await closePopup(page, IT.startdatebefore);
     expect((await app.requests()).slice(before).filter((r) => r.path.startsWith('/api/teachers/absence'))).toEqual([]);
+    // The days stay to be corrected; cancelling closes the popup.
+    expect(await page.locator('[data-popup="absence-days"] [data-input="start"]').inputValue()).toBe(localDay(-1));
+    await page.locator('[data-popup="absence-days"] [data-action="popup-cancel"]').click();
+    await page.locator('[data-popup="absence-days"]').waitFor({ state: 'detached' });
 
     // The data editor sends the tax code in upper case.
     await profile(page).locator('[data-action="profileedit"]').click();
@@ -369,6 +373,10 @@ describe('the profile as a new user sees it', () => {
     await closePopups(page);
     await waitForNoLoader(page);
     expect(await lines()).toEqual(listed);
+    // What was typed stays in its popup, to be sent again.
+    expect(await page.locator('[data-popup="absence-days"] [data-input="start"]').inputValue()).toBe(localDay());
+    await page.locator('[data-popup="absence-days"] [data-action="popup-cancel"]').click();
+    await page.locator('[data-popup="absence-days"]').waitFor({ state: 'detached' });
 
     // A failed week save keeps the screen and its selection.
     await profile(page).locator('[data-action="weekedit"]').click();

@@ -229,34 +229,40 @@ describe('study plans, the secretariat and the internship facilities', () => {
   it('faults: each failure tells what it must, leaves no loader, frees the back button and keeps the store', async () => {
     const page = await elena();
     const nav = (state: string) => page.evaluate((s) => (window as any).corvalen.starter.get('Nav').go(s), state);
-    const cases = [
-      { state: 'app.studyplans', path: '/api/studyplans/list/501', shows: [] },
-      { state: 'app.secretariat', path: '/api/studyplans/secretariat/501', shows: [] },
-      { state: 'app.internship', path: '/api/students/fetchsuppliersinternshipsList/501', shows: [PROBLEM] },
+    type Mode = 'hang' | 'status' | 'malformed' | 'missing-fields';
+    const cases: { state: string; path: string; shows: (mode: Mode) => (typeof PROBLEM)[] }[] = [
+      { state: 'app.studyplans', path: '/api/studyplans/list/501', shows: () => [PROBLEM] },
+      // A list without its fields is an empty list: a school with no documents, told nothing.
+      { state: 'app.secretariat', path: '/api/studyplans/secretariat/501', shows: (mode) => (mode === 'missing-fields' ? [] : [PROBLEM]) },
+      { state: 'app.internship', path: '/api/students/fetchsuppliersinternshipsList/501', shows: () => [PROBLEM] },
     ];
     for (const c of cases) {
       for (const mode of ['hang', 'status', 'malformed', 'missing-fields'] as const) {
         const label = `${c.path} ${mode}`;
+        const told = c.shows(mode);
         const before = await storeSnapshot(page);
         await app.faults(faultFor(c.path, mode));
         await nav(c.state);
         await shows(page, c.state);
-        if (c.shows.length) await waitForPopupCount(page, c.shows.length, 10_000);
+        if (told.length) await waitForPopupCount(page, told.length, 10_000);
         await waitForNoLoader(page, 10_000).catch((err) => {
           throw new Error(`${label}: ${err.message}`);
         });
-        expect(await shownPopups(page), `${label}: popups`).toEqual(c.shows);
+        expect(await shownPopups(page), `${label}: popups`).toEqual(told);
         expect(await backButtonAllowed(page), `${label}: back button`).toBe(true);
         expect(await storeSnapshot(page), `${label}: store`).toEqual(before);
-        if (c.shows.length) await closePopups(page);
+        if (told.length) await closePopups(page);
         await nav('app.dashboard');
         await shows(page, 'app.dashboard');
         await waitForNoLoader(page, 10_000);
       }
     }
-    // The plans list held open: after its time-out only the heading is left.
+    // The plans list held open: after its time-out the problem is told, and only the heading is left.
     await app.faults(faultFor('/api/studyplans/list/501', 'hang'));
     await nav('app.studyplans');
+    await waitForPopupCount(page, 1, 10_000);
+    expect(await shownPopups(page)).toEqual([PROBLEM]);
+    await closePopups(page);
     await waitForNoLoader(page, 10_000);
     const screen = page.locator('[data-state="app.studyplans"]');
     expect(await screen.locator('.sp-heading').innerText()).toBe('Piani di studio a cui sei iscritto');

@@ -8,7 +8,7 @@ import { NoteLinks } from '../core/html/note-links';
 import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
-import { isSet } from '../core/records/values';
+import { isRecord, isSet } from '../core/records/values';
 import { SafeImageSrcPipe } from '../core/router/safe-image';
 import { Screen } from '../core/router/screen';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
@@ -57,19 +57,22 @@ export class SecretariatCtrl extends Screen {
     void this.getdata();
   }
 
+  /** Fetches the documents; a failed or unreadable reply is told and keeps the list shown before. */
   async getdata(): Promise<void> {
     this.loader.showloader();
+    let list: SecretariatDocument[] | null = null;
     try {
       const school = await this.srv.schoolId();
-      const reply = await this.srv.fetchavailableDocuments(school);
-      this.documents.set(Array.isArray(reply) ? reply.filter((d): d is SecretariatDocument => !!d && typeof d === 'object') : null);
+      list = documentList(await this.srv.fetchavailableDocuments(school));
     } catch {
-      this.documents.set(null);
+      /* told below, as an unreadable reply */
     } finally {
+      if (list !== null) this.documents.set(list);
       this.selected.set({});
       this.loadDocuments.set(true);
       this.loader.hideloader();
     }
+    if (list === null) void this.messages.showRequestFailure();
   }
 
   hasItems(doc: SecretariatDocument): boolean {
@@ -87,20 +90,27 @@ export class SecretariatCtrl extends Screen {
     this.selected.update((all) => ({ ...all, [index]: value }));
   }
 
-  /** "Ricevi per email": only a success is confirmed, naming the address as text. */
+  /** "Ricevi per email": a success is confirmed, naming the address as text; a refusal says nothing; a failed or unreadable reply is told. */
   async sendToEmail(doc: SecretariatDocument, index: number): Promise<void> {
     this.loader.showloader();
     let reply: Record<string, unknown> | null = null;
     try {
       const school = await this.srv.schoolId();
       reply = await this.srv.sendDocumentViaEmail(school, this.withChoice(doc, index));
+    } catch {
+      /* told below, as a failed request */
     } finally {
       this.loader.hideloader();
     }
-    if (reply && typeof reply === 'object' && isSet(reply['success'])) {
-      const email = reply['email'];
-      await this.messages.showTitled(EMAIL_SENT_TITLE, EMAIL_SENT_TEXT + (typeof email === 'string' || typeof email === 'number' ? email : ''));
+    if (!isRecord(reply)) {
+      // No reply, or one that cannot be read: told like a failed download.
+      await this.messages.showRequestFailure();
+      return;
     }
+    // The school's refusal is its answer: only a success is confirmed.
+    if (!isSet(reply['success'])) return;
+    const email = reply['email'];
+    await this.messages.showTitled(EMAIL_SENT_TITLE, EMAIL_SENT_TEXT + (typeof email === 'string' || typeof email === 'number' ? email : ''));
   }
 
   /** "Scarica/visualizza": a picture on the second page, a PDF in the viewer, any other file to the preview. */
@@ -147,4 +157,14 @@ export class SecretariatCtrl extends Screen {
     const chosen = this.selected()[index];
     return chosen === undefined || chosen === '' ? { ...doc } : { ...doc, selecteditem: chosen };
   }
+}
+
+/**
+ * The documents of a reply, or null when it is no list, or a list none of
+ * whose entries is a document: an empty list is a school with none.
+ */
+export function documentList(reply: unknown): SecretariatDocument[] | null {
+  if (!Array.isArray(reply)) return null;
+  const documents = reply.filter((d): d is SecretariatDocument => isRecord(d));
+  return documents.length === 0 && reply.length > 0 ? null : documents;
 }

@@ -9,6 +9,7 @@ import { SafeHtmlPipe } from '../core/html/safe-html.pipe';
 import { Loader } from '../core/messages/loader';
 import { Messages } from '../core/messages/messages';
 import { Overlays } from '../core/messages/overlays';
+import { isRecord } from '../core/records/values';
 import { Screen } from '../core/router/screen';
 import { APP_SCREEN_PARTS } from '../core/router/screen-parts';
 import { TranslatePipe } from '../texts/translate.pipe';
@@ -70,20 +71,26 @@ export class StudyplansCtrl extends Screen {
     void this.getdata();
   }
 
-  /** Fetches the plans and shows them; a failure leaves the heading alone. */
+  /**
+   * Fetches the plans and shows them; a failed or unreadable reply is told
+   * and keeps the plans shown before (none at the first fetch: the heading).
+   */
   async getdata(): Promise<void> {
     this.loader.showloader();
+    let list: StudyPlanList | null = null;
     try {
       const school = await this.srv.schoolId();
-      const reply = await this.srv.fetchStudyPlans(school);
-      this.studyplans.set(reply && typeof reply === 'object' && !Array.isArray(reply) ? reply : null);
+      list = planList(await this.srv.fetchStudyPlans(school));
     } catch {
-      this.studyplans.set(null);
+      /* told below, as an unreadable reply */
     } finally {
+      if (list !== null) this.studyplans.set(list);
       this.choices.set({});
       this.loadedPlans.set(true);
       this.loader.hideloader();
     }
+    // Not awaited: a change waits for the list only, never for the popup to close.
+    if (list === null) void this.messages.showRequestFailure();
   }
 
   /** "Iscriviti all'esame": the sessions the student may join, offered in a choice. */
@@ -182,4 +189,15 @@ export class StudyplansCtrl extends Screen {
   private setChoice(key: string, choice: SessionChoice): void {
     this.choices.update((all) => ({ ...all, [key]: choice }));
   }
+}
+
+/**
+ * The plans of a reply, or null when it is no record, has no list of
+ * subscriptions, or one none of whose entries is a plan: an empty list is
+ * a student with no plan.
+ */
+export function planList(reply: unknown): StudyPlanList | null {
+  if (!isRecord<StudyPlanList>(reply) || !Array.isArray(reply.subscriptions)) return null;
+  const plans: unknown[] = reply.subscriptions;
+  return plans.length > 0 && !plans.some((p) => isRecord(p)) ? null : reply;
 }
