@@ -76,6 +76,20 @@ describe('device registration, sign-out and notices of the stand-in', () => {
       expect(device(id)).toMatchObject({ token: 'custom1', version: 'custom2', type: 'GCM' });
     });
 
+    it.each([
+      ['no credentials', () => ({}), false],
+      ['another user\'s credentials', (id: number) => ({ ...TEACHER, device_id: String(id) }), false],
+      ['its user\'s credentials for another device', (_id: number, other: number) => ({ ...PARENT, device_id: String(other) }), false],
+      ['its user\'s credentials', (id: number) => ({ ...PARENT, device_id: String(id) }), true],
+    ])('changes a device someone signed in on only with its user\'s credentials: %s', async (_case, credentials, taken) => {
+      const id = await register({ token: 'push-old', version: '1', type: 'GCM' });
+      const other = await register();
+      device(id)!.user_id = 7102;
+      const r = await post(`devices/false/${id}`, { ...POSTFORM, ...credentials(id, other), token: 'push-new', version: '2', type: 'GCM' });
+      expect(r.body).toEqual({ status: true, response: taken ? { success: 1, update: 1 } : { success: 0 } });
+      expect(device(id)!.token).toBe(taken ? 'push-new' : 'push-old');
+    });
+
     it.each([['9999'], ['abc'], ['1001.0']])('answers errorcode 1 for the unknown id %s', async (id) => {
       await register();
       const r = await post(`devices/false/${id}`, { token: 'custom1', version: 'custom1', type: 'GCM' });

@@ -112,6 +112,8 @@ export function deviceRoutes(api: ApiRouter): void {
     if (!device) return { status: true, response: { errorcode: 1 } };
     const report = readReport(req.body);
     if (isRefusal(report)) return report;
+    // A device someone signed in on is theirs: only their own credentials for it change its push token.
+    if (device.user_id !== null && sessionFrom(req, 'body')?.device !== device) return { status: true, response: { success: 0 } };
     device.type = report.type;
     if (report.token !== null) device.token = report.token;
     if (report.version !== null) device.version = report.version;
