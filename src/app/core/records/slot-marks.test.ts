@@ -22,6 +22,10 @@ describe('marks reply', () => {
     [[1, 2], 'malformed'],
     [42, 'malformed'],
     ['', 'malformed'],
+    [{ status: false, response: { error: 1, result: 'fail', message: 'Corso non trovato' } }, 'malformed'],
+    [{ status: false, response: { error: 403, message: '403 Forbidden' } }, 'malformed'],
+    [{}, 'malformed'],
+    ['{}', 'malformed'],
   ])('reads %j as %s, never throwing', (data, kind) => {
     expect(readClassVotes(data).kind).toBe(kind);
   });

@@ -5,7 +5,7 @@
  */
 import type { SubjectOption } from './course-lesson';
 import type { DayText, Flag, Id, LooseNumber } from './values';
-import { looseEqual } from './values';
+import { isRecord, looseEqual } from './values';
 
 interface MoreFields {
   [field: string]: unknown;
@@ -187,11 +187,17 @@ export type ClassVotesReading =
   | { kind: 'none' }
   | { kind: 'malformed' };
 
+/** The fields of a ClassVotes: a marks record carries some of them, a refusal ({ status, response }) or an emptied record none. */
+const CLASS_VOTES_FIELDS: readonly (keyof ClassVotes & string)[] = [
+  'limitvote', 'minnumericvote', 'maxnumericvote', 'attitudes', 'hasCustomVotesAttitudes', 'allowcustomattitudelabel', 'subjects',
+  'terms', 'lessons', 'votes', 'judgments', 'judgmentsvalues', 'allowjudgment', 'allowaddvotes', 'alloweditvotes',
+];
+
 /** Reads the `data` of a marks reply: the record, no marks, or a body that is neither. */
 export function readClassVotes(data: unknown): ClassVotesReading {
   if (isNoMarksReply(data)) return { kind: 'none' };
   const record = typeof data === 'string' ? parsedText(data) : data;
-  if (record && typeof record === 'object' && !Array.isArray(record)) {
+  if (isRecord(record) && CLASS_VOTES_FIELDS.some((field) => field in record)) {
     return { kind: 'votes', votes: record as ClassVotes };
   }
   return { kind: 'malformed' };

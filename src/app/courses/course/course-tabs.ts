@@ -123,6 +123,9 @@ export class CourseLessonsTab {
   }
 }
 
+/** A block the tab draws something for: one of the kinds it lays out, or any with a title. */
+const hasContent = (block: StatisticsBlock): boolean => block.type !== 'other' || block.title !== '';
+
 /** The statistics tab of a student or parent: the blocks of the course's statistics, a parent's for the child. */
 export class CourseStatisticsTab {
   private readonly lessonsSrv = inject(LessonsSrv);
@@ -142,12 +145,14 @@ export class CourseStatisticsTab {
     this.loader.hideloader();
     if (this.host.course() !== course) return;
     const body = reply?.data;
-    if (!reply || isFailResult(body) || (isSuccessStatus(reply.status) && (!body || typeof body !== 'object'))) {
+    const blocks = statisticsBlocks(body);
+    // A refusal without "fail", an emptied reply or a text builds no block worth drawing: the tab would open blank.
+    if (!reply || isFailResult(body) || (isSuccessStatus(reply.status) && !blocks.some(hasContent))) {
       await this.dialogs.popup(this.host.text('ErroreFetchingLessons'), 'CheckTempraryProblem');
       return;
     }
     if (isSuccessStatus(reply.status)) {
-      this.statistics.set(statisticsBlocks(body));
+      this.statistics.set(blocks);
       this.host.tab.set(COURSE_TAB.statistics);
     }
   }

@@ -60,5 +60,7 @@ describe('the training hours form', () => {
     ['JSON text', '{"suppliers":[]}', { suppliers: [] }],
     ['no JSON text', '<html>', undefined],
     ['an empty list', '[]', null],
+    ['an emptied record', '{}', undefined],
+    ['a refusal', { status: false, response: { error: 403, message: '403 Forbidden' } }, undefined],
   ])('%s', (_, body, read) => expect(readInternshipHours(body)).toEqual(read));
 });

@@ -85,12 +85,16 @@ export function readTrainingReply(body: unknown): unknown {
   return typeof body === 'object' ? body : undefined;
 }
 
-/** The reply of "class/internshiphours": the record, or null for an empty one. */
+/**
+ * The reply of "class/internshiphours": the record, or null for an empty one;
+ * undefined when unreadable, a record without the hours' fields (a refusal,
+ * an emptied record) included.
+ */
 export function readInternshipHours(body: unknown): InternshipHours | null | undefined {
   const read = readTrainingReply(body);
   if (read === undefined) return undefined;
   if (read === null || typeof read !== 'object' || Array.isArray(read)) return read === null || Array.isArray(read) && read.length === 0 ? null : undefined;
-  return read as InternshipHours;
+  return 'suppliers' in read || 'studentDetailedTrainingData' in read ? (read as InternshipHours) : undefined;
 }
 
 export function entriesOf(data: InternshipHours | null, supplierid: unknown): TrainingEntry[] {

@@ -56,7 +56,7 @@ export class TrainingTab {
     }
     const data = readInternshipHours(reply.data);
     if (data === undefined) {
-      // A reply that is no JSON text leaves the tab as it was.
+      // A reply that is no JSON text, or no hours record, leaves the tab as it was.
       this.loads.set(true);
       await this.dialogs.popup('Error', 'AProblemOccurred');
       return;
