@@ -145,7 +145,9 @@ describe('start-up in a plain browser', () => {
       await page.goto('/');
       await shows(page, 'app.calendar');
       // The start's update stores the token and then the version; after that nothing else is on its way.
-      await waitForUserColumn(page, 'AppVersion', 'custom1');
+      // Credentials the back end refuses have the update refused too, which stores nothing: its request is the sign.
+      if (token) await expect.poll(async () => (await app.requests()).some((r) => r.path.startsWith('/api/devices/false/'))).toBe(true);
+      else await waitForUserColumn(page, 'AppVersion', 'custom1');
       return { page, deviceId };
     }
 
